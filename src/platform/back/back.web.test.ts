@@ -1,0 +1,78 @@
+/** @jest-environment jsdom */
+import { addBackHandler, resetBackForTests } from './back.web';
+import { isExited, onExit, resetExited } from './exitState';
+
+function browserBack(): void {
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+}
+
+function escape(init: KeyboardEventInit = {}): KeyboardEvent {
+  const event = new KeyboardEvent('keyup', { key: 'Escape', cancelable: true, ...init });
+  window.dispatchEvent(event);
+  return event;
+}
+
+afterEach(() => {
+  resetBackForTests();
+  resetExited();
+  document.body.innerHTML = '';
+});
+
+describe('back on the web', () => {
+  test.each([
+    ['the browser back action', browserBack],
+    ['the Escape key', () => escape()],
+  ])('%s runs the latest handler first and stops at the first that takes it', (_, press) => {
+    const calls: string[] = [];
+    addBackHandler(() => (calls.push('root'), true));
+    const removeMiddle = addBackHandler(() => (calls.push('middle'), true));
+    addBackHandler(() => (calls.push('top'), false));
+
+    press();
+    removeMiddle();
+    press();
+
+    expect(calls).toEqual(['top', 'middle', 'top', 'root']);
+    expect(isExited()).toBe(false);
+  });
+
+  test('a back action that no handler takes leaves the app, once', () => {
+    const exits = jest.fn();
+    onExit(exits);
+    addBackHandler(() => false);
+    browserBack();
+    browserBack();
+    expect(isExited()).toBe(true);
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  test('every browser back action puts a fresh history entry in place to catch the next', () => {
+    const pushState = jest.spyOn(window.history, 'pushState');
+    addBackHandler(() => true);
+    addBackHandler(() => true);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    browserBack();
+    browserBack();
+    expect(pushState).toHaveBeenCalledTimes(3);
+    pushState.mockRestore();
+  });
+
+  test('going forward onto our own entry, other keys and handled Escapes do not count', () => {
+    const handler = jest.fn(() => true);
+    addBackHandler(handler);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { __appBackSentinel: true } }));
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    const taken = new KeyboardEvent('keyup', { key: 'Escape', cancelable: true });
+    taken.preventDefault();
+    window.dispatchEvent(taken);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('with a modal open, Escape is left to the modal', () => {
+    const handler = jest.fn(() => true);
+    addBackHandler(handler);
+    document.body.innerHTML = '<div role="dialog" aria-modal="true"></div>';
+    escape();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

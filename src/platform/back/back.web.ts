@@ -1,0 +1,64 @@
+import { markExited, isExited } from './exitState';
+import { createHandlerStack, type BackPressHandler } from './handlerStack';
+
+// react-native-web's BackHandler only logs an error, so the web build keeps its own stack and
+// feeds it from the browser: the back action (seen as leaving a history entry we pushed) and the
+// Escape key.
+
+const SENTINEL = '__appBackSentinel';
+const stack = createHandlerStack();
+let listening = false;
+
+function pushSentinel(): void {
+  window.history.pushState({ [SENTINEL]: true }, '');
+}
+
+/** Runs the handlers; with none taking the press the app is left, as on Android. */
+function dispatchBack(): void {
+  if (isExited()) return;
+  if (!stack.dispatch()) exitApp();
+}
+
+function onPopState(event: PopStateEvent): void {
+  // Coming forward onto a sentinel is not a back action.
+  if ((event.state as Record<string, unknown> | null)?.[SENTINEL]) return;
+  if (isExited()) return;
+  // The back action used up the sentinel; put a new one in place for the next press.
+  pushSentinel();
+  dispatchBack();
+}
+
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  // An open modal closes itself on Escape (react-native-web calls its onRequestClose), which is
+  // what Android's back button does with a modal open: the handlers are not asked.
+  if (document.querySelector('[aria-modal="true"]')) return;
+  dispatchBack();
+}
+
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  pushSentinel();
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('keyup', onKeyUp);
+}
+
+export function addBackHandler(handler: BackPressHandler): () => void {
+  listen();
+  return stack.add(handler);
+}
+
+export function exitApp(): void {
+  markExited();
+}
+
+/** For tests: forget the handlers and stop listening to the browser. */
+export function resetBackForTests(): void {
+  stack.clear();
+  if (listening) {
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('keyup', onKeyUp);
+    listening = false;
+  }
+}

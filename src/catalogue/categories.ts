@@ -1,0 +1,167 @@
+import { Global } from '../core/Global';
+import { collectionValues, type AppInfo, type CategoryRecord, type Id } from '../core/AppInfo';
+import {
+  ancestry,
+  categoriesByIds,
+  childCategories,
+  findCategory,
+  hasChildren,
+  topLevelCategories,
+} from './categoryTree';
+
+/** What a category rule asks the screen to do next. */
+export type NavStep =
+  | { type: 'navigate'; route: string; params?: Record<string, unknown> }
+  | { type: 'reset'; route: string; params?: Record<string, unknown> };
+
+/**
+ * The home category list: the ids of the last "Mobile Home" and "Mobile - Home" blocks.
+ * Entries are not trimmed; blocks without either page leave one empty entry.
+ */
+export function homeCategoryIds(doc: AppInfo | '' | undefined | null): { mresult: string[]; mresultSpl: string[] } {
+  const blocks = doc && typeof doc === 'object' ? doc['mobile-blocks'] : undefined;
+  if (!blocks || (Array.isArray(blocks) && blocks.length === 0)) return { mresult: [], mresultSpl: [] };
+  let home = '';
+  let spl = '';
+  for (const b of collectionValues(blocks)) {
+    if (!b || typeof b !== 'object') continue;
+    const text = typeof b.categories === 'string' ? b.categories : '';
+    if (b.page === 'Mobile Home') home = text;
+    if (b.page === 'Mobile - Home') spl = text;
+  }
+  return { mresult: home.split(','), mresultSpl: spl.split(',') };
+}
+
+export function computeHomeCategoryList(doc = Global.data): void {
+  const { mresult, mresultSpl } = homeCategoryIds(doc);
+  Global.mresult = mresult;
+  Global.mresultSpl = mresultSpl;
+}
+
+/** The home grid; empties the category path as a new choice starts. */
+export function loadHomeGrid(doc = Global.data): CategoryRecord[] {
+  Global.CategoryName = [];
+  Global.Categories = [];
+  return Global.mresult.length > 0 ? categoriesByIds(doc, Global.mresult) : topLevelCategories(doc);
+}
+
+export function tapHomeTile(record: CategoryRecord, index: number): NavStep {
+  Global.FlatListIndex = index;
+  Global.Categories = [record];
+  Global.CategoryName = [record.name ?? ''];
+  Global.ProductCategoriesData = record;
+  return { type: 'navigate', route: 'SubCategory', params: { sourcePage: 'Products', data: record.categoryId } };
+}
+
+/** The current id a child grid starts from. */
+export function startCategoryId(params: { sourcePage?: unknown; data?: unknown } | undefined): Id | '' {
+  if (params?.sourcePage === 'Products') return (params.data as Id) ?? '';
+  const top = Global.ProductCategoriesData;
+  return top && typeof top === 'object' ? (top.categoryId ?? '') : '';
+}
+
+export interface ChildGrid {
+  currentId: Id | '';
+  /** The empty text until a tap inside the grid sets it. */
+  parentId: Id | '';
+  list: CategoryRecord[];
+}
+
+export function toProducts(sourcePage: string, record: CategoryRecord | ''): NavStep {
+  return { type: 'reset', route: 'Products', params: { sourcePage, data: record } };
+}
+
+/**
+ * Shows the children of the current category; a leaf opens its product list instead and the
+ * grid keeps what it showed.
+ */
+export function loadChildGrid(grid: ChildGrid, doc = Global.data): { grid: ChildGrid; step?: NavStep } {
+  const children = childCategories(doc, grid.currentId);
+  if (children.length > 0) return { grid: { ...grid, list: children } };
+  Global.Categories = Global.Categories.slice(0, -1);
+  Global.Product_PrentId = grid.parentId;
+  Global.ProductData = findCategory(doc, grid.currentId) ?? '';
+  return { grid, step: toProducts('SubCategory', Global.ProductData) };
+}
+
+export function startSubCategory(params: { sourcePage?: unknown; data?: unknown } | undefined, doc = Global.data) {
+  const grid: ChildGrid = { currentId: startCategoryId(params), parentId: '', list: [] };
+  Global.ProductData = '';
+  return loadChildGrid(grid, doc);
+}
+
+export function tapSubCategoryTile(grid: ChildGrid, record: CategoryRecord, index: number, doc = Global.data) {
+  const path = ancestry(doc, record);
+  Global.Categories = path.categories;
+  Global.CategoryName = path.names;
+  Global.FlatListIndex = index;
+  Global.Categories = [...Global.Categories, record];
+  Global.ProductData = record;
+  Global.CategoryName = [...Global.CategoryName, record.name ?? ''];
+  return loadChildGrid({ ...grid, currentId: record.categoryId ?? '', parentId: record.parent ?? '' }, doc);
+}
+
+function dropLast(): void {
+  Global.Categories = Global.Categories.slice(0, -1);
+  Global.CategoryName = Global.CategoryName.slice(0, -1);
+}
+
+/** One step up the path; at the top the user returns to the tabs. */
+export function backSubCategory(grid: ChildGrid, doc = Global.data): { grid: ChildGrid; step?: NavStep } {
+  const last = Global.Categories[Global.Categories.length - 1];
+  if (last && String(last.categoryId) === String(grid.currentId)) dropLast();
+  const up = Global.Categories[Global.Categories.length - 1];
+  if (up) {
+    dropLast();
+    return loadChildGrid({ ...grid, currentId: up.categoryId ?? '', list: [] }, doc);
+  }
+  Global.Categories = [];
+  Global.CategoryName = [];
+  return { grid, step: { type: 'navigate', route: 'BottomTabNavigatorN' } };
+}
+
+export function focusCategory(params: { sourcePage?: unknown; data?: unknown } | undefined, doc = Global.data) {
+  const grid: ChildGrid = { currentId: startCategoryId(params), parentId: '', list: [] };
+  Global.ProductData = '';
+  return loadChildGrid(grid, doc);
+}
+
+export function tapCategoryTile(record: CategoryRecord, doc = Global.data): NavStep {
+  if (!hasChildren(doc, record.categoryId)) {
+    Global.ProductData = record;
+    Global.Product_PrentId = record.parent ?? '';
+    return toProducts('SubCategory', record);
+  }
+  Global.Categories = [...Global.Categories, record];
+  Global.CategoryName = [...Global.CategoryName, record.name ?? ''];
+  return { type: 'navigate', route: 'SubCategory', params: { sourcePage: 'Products', data: record.categoryId } };
+}
+
+export function backCategory(): NavStep {
+  Global.Categories = [];
+  Global.CategoryName = [];
+  return { type: 'navigate', route: 'BottomTabNavigatorN' };
+}
+
+export function childGridFooterTitle(): string {
+  const names = Global.CategoryName;
+  if (names.length > 0) return names[names.length - 1] ?? '';
+  const top = Global.ProductCategoriesData;
+  return top && typeof top === 'object' ? (top.name ?? '') : '';
+}
+
+/** Tiles show names unless the company setting is something other than a zero-like value. */
+export function tilesShowNames(hideCategoryName: unknown): boolean {
+  return (
+    hideCategoryName === undefined ||
+    hideCategoryName === null ||
+    hideCategoryName === false ||
+    hideCategoryName === 0 ||
+    hideCategoryName === '0' ||
+    hideCategoryName === ''
+  );
+}
+
+export function documentHasStores(doc = Global.data): boolean {
+  return !!doc && typeof doc === 'object' && Array.isArray(doc.stores) && doc.stores.length > 0;
+}

@@ -1,0 +1,100 @@
+import { AppConfig } from '../core/AppConfig';
+import { Global } from '../core/Global';
+import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
+import type { NavStep } from './categories';
+import { categoriesByIds, childCategories } from './categoryTree';
+
+export type ProductsMode = 'category' | 'wishlist';
+
+export function productsMode(sourcePage: unknown): ProductsMode {
+  return sourcePage === 'SubCategory' || sourcePage === 'CategoriesSub' ? 'category' : 'wishlist';
+}
+
+/** Arguments of `getProductList`, in its order: endpoint, category id, cid, base, name, suffix. */
+export type ProductListArgs = [string, string, string, string, string, string];
+
+export function categoryListArgs(category: CategoryRecord | '' = Global.ProductData): ProductListArgs {
+  const id = category && typeof category === 'object' && category.categoryId !== undefined ? String(category.categoryId) : '';
+  return ['GetProductList?', id, AppConfig.Cid, AppConfig.Basepath, '', ''];
+}
+
+export function allProductsArgs(): ProductListArgs {
+  return ['GetProductList?', '', AppConfig.Cid, AppConfig.Basepath, '', '&hidecategories=yes'];
+}
+
+/** Only `products` of a 200 answer counts; anything else is an empty list. */
+export function productsFromAnswer(status: number | undefined, body: unknown): ProductRecord[] {
+  if (status !== 200 || !body || typeof body !== 'object') return [];
+  const list = (body as { products?: unknown }).products;
+  return Array.isArray(list) ? list.filter((p): p is ProductRecord => !!p && typeof p === 'object') : [];
+}
+
+export const EMPTY_TEXTS = {
+  category: { key: 'mbl-ProductsAvailability', fallback: 'No products available' },
+  wishlist: {
+    key: 'mbl-ProductsWishlistAvailability',
+    fallback:
+      'You have not added any product to your wishlist. Please add and come back to see your products added here. ',
+  },
+} as const;
+
+/** The categories of the strip above the list: the siblings, else the home categories. */
+export function siblingCategories(parentId: Id | '', doc: AppInfo | '' = Global.data): CategoryRecord[] {
+  const siblings = childCategories(doc, parentId);
+  if (siblings.length === 0 && Global.mresult.length > 0) return categoriesByIds(doc, Global.mresult);
+  return siblings;
+}
+
+export const CHIP_WIDTH = 160;
+
+export function stripStartOffset(index = Global.FlatListIndex): number {
+  return Math.max(0, Number(index) || 0) * CHIP_WIDTH;
+}
+
+/** Back from `Products`: one step up the category path, or to the tabs. */
+export function productsBack(mode: ProductsMode, openedFrom: unknown): NavStep {
+  if (mode === 'wishlist') return { type: 'reset', route: 'BottomTabNavigatorN' };
+  const last = Global.Categories[Global.Categories.length - 1];
+  if (!last) return { type: 'navigate', route: 'BottomTabNavigatorN' };
+  Global.Categories = Global.Categories.slice(0, -1);
+  Global.CategoryName = Global.CategoryName.slice(0, -1);
+  return {
+    type: 'navigate',
+    route: openedFrom === 'CategoriesSub' ? 'CategoriesSub' : 'SubCategory',
+    params: { sourcePage: 'Products', data: last.categoryId },
+  };
+}
+
+export function isWishlisted(productId: Id | undefined): boolean {
+  return productId !== undefined && Global.favouriteProducts.some((id) => String(id) === String(productId));
+}
+
+export function openFromProducts(record: ProductRecord): NavStep {
+  return {
+    type: 'navigate',
+    route: 'Description',
+    params: { sourcePage: 'Products', data: record, wishlisted: isWishlisted(record.productId) },
+  };
+}
+
+export function openFromAllProduct(record: ProductRecord, index: number): NavStep {
+  Global.FlatListIndex = index;
+  Global.SearchProduct = 'AllProduct';
+  Global.SearchSourceNavKey = 'AllProduct';
+  return {
+    type: 'navigate',
+    route: 'SearchDescription',
+    params: { sourcePage: 'AllProduct', data: record, wishlisted: isWishlisted(record.productId) },
+  };
+}
+
+export function productsFooterTitle(mode: ProductsMode, backLabel: string): string {
+  if (mode === 'wishlist') return backLabel;
+  const c = Global.ProductData;
+  return c && typeof c === 'object' ? (c.name ?? '') : '';
+}
+
+/** A key for list rows: the product id when there is one, else the position. */
+export function productKey(p: ProductRecord, index: number): string {
+  return p.productId !== undefined && p.productId !== null ? `${p.productId}:${index}` : `#${index}`;
+}

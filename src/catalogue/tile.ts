@@ -1,0 +1,100 @@
+import { decodeHTML } from 'entities';
+import { Global } from '../core/Global';
+import type { AppInfo, ProductRecord, VariantRecord } from '../core/AppInfo';
+import { hasVariants, money } from './ordering';
+
+export type ActionKind = 'whatsapp' | 'whatsapp1' | 'phone' | 'mobile' | 'wishlist' | 'share';
+
+export interface ActionCell {
+  kind: ActionKind;
+  /** An unlisted entry keeps an empty cell so the other icons keep their places. */
+  shown: boolean;
+}
+
+/** The action row by `custom1`; entries compare exactly, so " phone" is not "phone". */
+export function actionCells(custom1: unknown): ActionCell[] {
+  const listed = typeof custom1 === 'string' && custom1 !== '' ? custom1.split(',') : [];
+  const has = (k: ActionKind) => listed.includes(k);
+  const cells: ActionCell[] = [];
+  for (const kind of ['whatsapp', 'whatsapp1', 'phone', 'mobile', 'wishlist', 'share'] as ActionKind[]) {
+    if ((kind === 'whatsapp1' || kind === 'mobile') && !has(kind)) continue;
+    cells.push({ kind, shown: has(kind) });
+  }
+  return cells;
+}
+
+export type PriceRow =
+  | { kind: 'callForPrice' }
+  | { kind: 'price'; left: 'variants' | 'uom'; uom: string; price: string };
+
+export function priceValue(p: ProductRecord): number {
+  const n = Number(p.price?.value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Prices are shown as the server sends them: no rate, suffix or thousands separator. */
+export function priceRow(p: ProductRecord, prefix = Global.CurrencyPrefix): PriceRow {
+  if (priceValue(p) === 0) return { kind: 'callForPrice' };
+  const symbol = prefix === '' ? '₹' : prefix;
+  return {
+    kind: 'price',
+    left: hasVariants(p) ? 'variants' : 'uom',
+    uom: `${p.uom?.value ?? ''} `,
+    price: `${symbol} ${money(p.price?.value)} `,
+  };
+}
+
+export type CartButton =
+  | { kind: 'call'; label: { key: string; fallback: string } | string }
+  | { kind: 'dialog'; label: { key: string; fallback: string } | string }
+  | { kind: 'outOfStock'; label: { key: string; fallback: string } };
+
+export const OUT_OF_STOCK_COLOUR = '#C0C0C0';
+
+/** The cart button, or none when the shop offers no checkout. Rows are tested in order. */
+export function cartButton(p: ProductRecord, doc: AppInfo | '' = Global.data): CartButton | null {
+  const company = doc && typeof doc === 'object' ? doc.company : undefined;
+  if (company?.enable_checkout !== 'Yes') return null;
+  const own = typeof p.CartButtonName === 'string' && p.CartButtonName !== '' ? p.CartButtonName : undefined;
+  if (priceValue(p) === 0) return { kind: 'call', label: own ?? { key: 'mbl-CallForPrice', fallback: 'Call for Price' } };
+  if (Number(p.quantity?.value ?? 0) !== 0) {
+    return { kind: 'dialog', label: own ?? { key: 'mbl-AddtoCart', fallback: 'Add to Cart' } };
+  }
+  return { kind: 'outOfStock', label: { key: 'mbl-OutOfStock', fallback: 'Out of Stock' } };
+}
+
+/** The record as a variant choice rewrites it: price, stock, picture (when given) and unit. */
+export function applyVariant(p: ProductRecord, v: VariantRecord): ProductRecord {
+  return {
+    ...p,
+    price: { ...p.price, value: v.variantPrice },
+    quantity: { ...p.quantity, value: v.variantQuantity },
+    thumbnail: v.variantImage !== '' && v.variantImage !== undefined ? v.variantImage : p.thumbnail,
+    uom: { ...p.uom, value: v.variantValue },
+  };
+}
+
+/** Replaces the record at one position of the host's list. */
+export function rewriteAt(list: ProductRecord[], index: number, record: ProductRecord): ProductRecord[] {
+  if (index < 0 || index >= list.length) return list;
+  const next = list.slice();
+  next[index] = record;
+  return next;
+}
+
+/** The model text split into runs, each marked when it matches an entry of the search text. */
+export function highlightRuns(text: string, searchTexts: unknown[] = Global.SearchText): { text: string; mark: boolean }[] {
+  const needles = searchTexts.filter((s): s is string => typeof s === 'string' && s !== '');
+  if (needles.length === 0 || text === '') return text === '' ? [] : [{ text, mark: false }];
+  const escaped = needles.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const re = new RegExp(`(${escaped.join('|')})`, 'g');
+  return text
+    .split(re)
+    .filter((t) => t !== '')
+    .map((t) => ({ text: t, mark: needles.includes(t) }));
+}
+
+export function modelText(p: ProductRecord): string {
+  const v = p.model?.value;
+  return typeof v === 'string' ? decodeHTML(v) : v === undefined || v === null ? '' : String(v);
+}

@@ -1,0 +1,153 @@
+import { Platform } from 'react-native';
+
+import { secureStorage, storage } from '../platform/storage';
+
+/**
+ * Every key the app keeps on the device. Values are texts: numbers as decimal text,
+ * lists and documents as JSON text. '' is the cleared value; a never-written key reads
+ * as null. Keys are overwritten, never removed.
+ */
+export const DeviceKey = {
+  // Start-up and the app-info cache
+  /** "true" once a language was chosen on the first-start flow; absent means first start. */
+  AppStaringKey: 'AppStaringKey',
+  /** "true" once the fallback fetch found no cached document. */
+  AppLoadingKey: 'AppLoadingKey',
+  /** JSON of the last app-info document received with status 200. */
+  offlineAppData: 'offlineAppData',
+  /** The `ETag` cookie of the last app-info response, or '' before a forced re-fetch. */
+  IfNoneMatch: 'IfNoneMatch',
+  /** The full push token text. */
+  Device_token: 'Device_token',
+  /** The last request time stamp cut to minutes, YYYYMMDDHHmm. */
+  StoreTimeStamp: 'StoreTimeStamp',
+
+  // Language and currency
+  /** "True" once a language was chosen. */
+  selectLanguage: 'selectLanguage',
+  /** The language's name, or name + "/" + label when the label is not empty. */
+  Language: 'Language',
+  /** The language code, e.g. "ta". */
+  LanguageCode: 'LanguageCode',
+  CurrencyCode: 'CurrencyCode',
+  /** The currency's rate as text. */
+  CurrencyRate: 'CurrencyRate',
+  CurrencyPrefix: 'CurrencyPrefix',
+  CurrencySuffix: 'CurrencySuffix',
+  CurrencyDelimeter: 'CurrencyDelimeter',
+
+  // The shop in use
+  /** "https://" + host + "/" of the shop in use; '' for the marketplace itself. */
+  childBasepath: 'childBasepath',
+  /** Client identifier of the shop in use, without a leading "+". */
+  childID: 'childID',
+  /** Same as `childID` at shop entry; '' when reset. */
+  childIDSearch: 'childIDSearch',
+  /** JSON of the marketplace's list of shops. */
+  StoreChildData: 'StoreChildData',
+  /** JSON list of the favourite shops' `phone` texts. */
+  FavouriteStores: 'FavouriteStores',
+
+  // Location
+  /** Decimal text. */
+  Latitude: 'Latitude',
+  /** Decimal text. */
+  Longitude: 'Longitude',
+  LocationAddress: 'LocationAddress',
+
+  // Identity reported by the shop's pages at log-in
+  /** The log-in token (secure store on Android and iOS). */
+  LoginToken: 'LoginToken',
+  /** The buyer identifier. */
+  Bid: 'Bid',
+  bUserName: 'bUserName',
+  bEmail: 'bEmail',
+  status: 'status',
+  role: 'role',
+  /** The user tag that signs the customer's pages (secure store on Android and iOS). */
+  utag: 'utag',
+  membership: 'membership',
+
+  // Enquiry details, typed once
+  Name: 'Name',
+  /** The phone number as typed. */
+  Phone: 'Phone',
+  /** Country calling code with "+". */
+  CountryCde: 'CountryCde',
+  /** The pin (postal) code. */
+  Location: 'Location',
+  ProfileTypeId: 'ProfileTypeId',
+  /** Name of the chosen profile type. */
+  ProfileTypes: 'ProfileTypes',
+
+  // Local lists
+  /** JSON list of wishlisted product ids. */
+  favouriteProducts: 'favouriteProducts',
+  /** JSON of the starred events (the whole events list with `starred` flags). */
+  favouriteEvents: 'favouriteEvents',
+  /** JSON list of product ids; "[]" after log-out. */
+  CartProducts: 'CartProducts',
+  /** JSON list of recent search texts. */
+  searchHistoryData: 'searchHistoryData',
+  /** JSON of the cart count each time it changes. */
+  bcount: 'bcount',
+} as const;
+
+export type DeviceKeyName = (typeof DeviceKey)[keyof typeof DeviceKey];
+
+/** Keys kept in the platform's secure store on Android and iOS. */
+const SECURE_KEYS: ReadonlySet<DeviceKeyName> = new Set<DeviceKeyName>([
+  DeviceKey.utag,
+  DeviceKey.LoginToken,
+]);
+
+function storeFor(key: DeviceKeyName) {
+  return SECURE_KEYS.has(key) && Platform.OS !== 'web' ? secureStorage : storage;
+}
+
+/** Reads a key: its text, or null when absent or when the read fails. */
+export async function readKey(key: DeviceKeyName): Promise<string | null> {
+  try {
+    return await storeFor(key).getItem(key);
+  } catch (error) {
+    console.log(`Reading ${key} failed`, error);
+    return null;
+  }
+}
+
+/** Reads several keys at once; each failed read gives null. */
+export async function readKeys<K extends DeviceKeyName>(
+  keys: readonly K[],
+): Promise<Record<K, string | null>> {
+  const values = await Promise.all(keys.map((k) => readKey(k)));
+  return Object.fromEntries(keys.map((k, i) => [k, values[i]])) as Record<K, string | null>;
+}
+
+/**
+ * Writes a key without waiting; a failed write is logged and otherwise ignored.
+ * The returned promise settles when the write is done (tests and ordering-sensitive callers).
+ */
+export function writeKey(key: DeviceKeyName, value: string): Promise<void> {
+  return storeFor(key)
+    .setItem(key, value)
+    .catch((error: unknown) => {
+      console.log(`Writing ${key} failed`, error);
+    });
+}
+
+/** Writes the JSON text of a value without waiting. */
+export function writeJSONKey(key: DeviceKeyName, value: unknown): Promise<void> {
+  return writeKey(key, JSON.stringify(value));
+}
+
+/** Reads and parses a JSON key: null when absent, '' , unparsable, JSON null, or when the read fails. */
+export async function readJSONKey<T = unknown>(key: DeviceKeyName): Promise<T | null> {
+  const text = await readKey(key);
+  if (text === null || text === '') return null;
+  try {
+    const value = JSON.parse(text) as T | null;
+    return value ?? null;
+  } catch {
+    return null;
+  }
+}

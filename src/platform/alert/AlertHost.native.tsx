@@ -1,0 +1,4 @@
+/** System alerts need no host on Android and iOS. */
+export function AlertHost() {
+  return null;
+}

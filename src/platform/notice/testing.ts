@@ -1,0 +1,1 @@
+export { captureNotices } from './index';

@@ -1,0 +1,44 @@
+import { setPushForTests } from './index';
+import type { NotificationData, PermissionStatus, PushFacility } from './types';
+
+export interface FakePush extends PushFacility {
+  device: boolean;
+  status: PermissionStatus;
+  /** What the user answers when asked. */
+  answer: PermissionStatus;
+  token: string;
+  asked: number;
+  /** Delivers an opened notification to the listeners. */
+  open(data: NotificationData): void;
+}
+
+/** Installs a controllable push service: a device that has granted permission, by default. */
+export function useFakePush(
+  overrides: Partial<Pick<FakePush, 'device' | 'status' | 'answer' | 'token'>> = {},
+): FakePush {
+  const listeners = new Set<(d: NotificationData) => void>();
+  const fake: FakePush = {
+    device: true,
+    status: 'granted',
+    answer: 'granted',
+    token: 'ExponentPushToken[abcDEF123]',
+    asked: 0,
+    ...overrides,
+    isDevice: () => fake.device,
+    getPermissionStatus: async () => fake.status,
+    requestPermission: async () => {
+      fake.asked++;
+      fake.status = fake.answer;
+      return fake.status;
+    },
+    getPushToken: async () => fake.token,
+    setForegroundPresentation: () => {},
+    addOpenedNotificationListener(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    open: (data) => listeners.forEach((l) => l(data)),
+  };
+  setPushForTests(fake);
+  return fake;
+}

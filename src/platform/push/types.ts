@@ -1,0 +1,18 @@
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/** The data a notification carries (a deep link under `url`, for this app). */
+export type NotificationData = Record<string, unknown>;
+
+export interface PushFacility {
+  /** False on simulators and emulators. */
+  isDevice(): boolean;
+  getPermissionStatus(): Promise<PermissionStatus>;
+  /** Asks the user; yields the answer. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** The device's push token text, or '' when none can be had (the reason is logged). */
+  getPushToken(): Promise<string>;
+  /** Notifications that arrive while the app is open are shown, with sound and badge. */
+  setForegroundPresentation(): void;
+  /** Calls back with the data of each notification the user opens; yields the unsubscribe. */
+  addOpenedNotificationListener(listener: (data: NotificationData) => void): () => void;
+}

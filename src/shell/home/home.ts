@@ -1,0 +1,115 @@
+import { Global } from '../../core/Global';
+import type { AppInfo, CompanySettings, EventRecord } from '../../core/AppInfo';
+
+/** Reads "DD/MM/YYYY" and "HH:mm:ss" as a local time; NaN when either is unreadable. */
+export function eventTime(e: EventRecord): number {
+  const d = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec((e.date ?? '').trim());
+  const t = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec((e.timestamp ?? '').trim());
+  if (!d) return NaN;
+  const [h, m, s] = t ? [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)] : [0, 0, 0];
+  return new Date(Number(d[3]), Number(d[2]) - 1, Number(d[1]), h, m, s).getTime();
+}
+
+/**
+ * Fills `Global.EnabledEvents` (placeholder when the document has no news), clears the star
+ * marks and points `Global.EventKey` at the latest event (the last one among equals).
+ */
+export function selectLatestEvent(doc: AppInfo | '' = Global.data): void {
+  const news = doc && typeof doc === 'object' && Array.isArray(doc.news) ? doc.news : [];
+  const source = news.length === 0 ? Global.EmptyEvent : news.filter((e) => e && e.enabled === true);
+  for (const e of source) if (!Global.EnabledEvents.includes(e)) Global.EnabledEvents.push(e);
+  for (const e of Global.EnabledEvents) e.starred = 'false';
+  if (Global.EnabledEvents.length === 0) return;
+  let best = -Infinity;
+  let key = 0;
+  Global.EnabledEvents.forEach((e, i) => {
+    const t = eventTime(e);
+    if (!Number.isNaN(t) && t >= best) {
+      best = t;
+      key = i;
+    }
+  });
+  Global.EventKey = key;
+}
+
+export function latestEvent(): EventRecord | undefined {
+  const key = Global.EventKey;
+  return key === '' ? undefined : Global.EnabledEvents[key];
+}
+
+export function showEventCard(doc: AppInfo | '' = Global.data): boolean {
+  const news = doc && typeof doc === 'object' && Array.isArray(doc.news) ? doc.news : [];
+  return news.length > 0 && Global.EnabledEvents.length > 0 && latestEvent() !== undefined;
+}
+
+export function starIcon(): 'star' | 'star-o' {
+  return latestEvent()?.starred === 'true' ? 'star' : 'star-o';
+}
+
+/**
+ * Toggles the star of an event by id. Yields what to store and to say, or null offline, when
+ * starring does nothing.
+ */
+export function toggleStar(
+  record: EventRecord,
+  online = Global.NetworkInfo,
+): { icon: 'star' | 'star-o'; stored: string; message: { key: string; fallback: string } } | null {
+  if (online !== true) return null;
+  const starring = record.starred === 'false' || record.starred === undefined;
+  const target = Global.EnabledEvents.find((e) => e.id === record.id) ?? record;
+  target.starred = starring ? 'true' : 'false';
+  return {
+    icon: starring ? 'star' : 'star-o',
+    stored: JSON.stringify(Global.EnabledEvents),
+    message: starring
+      ? { key: 'mbl-EventsStarAlert', fallback: 'Event starred successfully' }
+      : { key: 'mbl-EventsUnstarAlert', fallback: 'Successfully removed starred event' },
+  };
+}
+
+/** The call action: the second number, set from the main one for the rest of the run when empty. */
+export function eventCallLink(company: CompanySettings | undefined): string {
+  if (!company) return 'tel:';
+  if (company.secondary_phone === '' || company.secondary_phone === undefined) company.secondary_phone = company.phone ?? '';
+  return `tel:${company.secondary_phone}`;
+}
+
+export function eventShareMessage(e: EventRecord): string {
+  return `${e.brief ?? ''} \n ${e.clean_url ?? ''}`;
+}
+
+export interface SocialLink {
+  key: 'facebook' | 'twitter' | 'pinterest' | 'linkedin' | 'youtube' | 'instagram';
+  url: string;
+  icon: string;
+  colour?: string;
+}
+
+const SOCIAL: Omit<SocialLink, 'url'>[] = [
+  { key: 'facebook', icon: 'facebook-square', colour: '#3b5998' },
+  { key: 'twitter', icon: 'twitter', colour: '#1da1f2' },
+  { key: 'pinterest', icon: 'pinterest', colour: '#c8232c' },
+  { key: 'linkedin', icon: 'linkedin', colour: '#0e76a8' },
+  { key: 'youtube', icon: 'youtube-play', colour: '#c4302b' },
+  { key: 'instagram', icon: 'instagram' },
+];
+
+/** The social links in their fixed order, each when the company gives a non-empty address. */
+export function socialLinks(company: CompanySettings | undefined): SocialLink[] {
+  return SOCIAL.flatMap((s) => {
+    const url = company?.[s.key];
+    return typeof url === 'string' && url !== '' ? [{ ...s, url }] : [];
+  });
+}
+
+export type HomeKind = 'HomeScreen' | 'AboutUs';
+
+/** Hardware back on the home screen and its twin. */
+export function homeBack(
+  kind: HomeKind,
+  doc: AppInfo | '' = Global.data,
+): { type: 'navigate'; route: string; consume: boolean } | { type: 'exit' } {
+  const stores = doc && typeof doc === 'object' && Array.isArray(doc.stores) ? doc.stores : [];
+  if (stores.length > 0) return { type: 'navigate', route: 'ChildCategory', consume: true };
+  return kind === 'HomeScreen' ? { type: 'exit' } : { type: 'navigate', route: 'BottomTabNavigatorN', consume: false };
+}

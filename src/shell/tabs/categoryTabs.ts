@@ -1,0 +1,120 @@
+import { AppConfig } from '../../core/AppConfig';
+import { Global } from '../../core/Global';
+import type { AppInfo, CategoryRecord, Id } from '../../core/AppInfo';
+
+// The category list of the Categories tab and its drill-down screen. Ids arrive as numbers or
+// texts, so they compare by their text.
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+function categories(doc: AppInfo | ''): CategoryRecord[] {
+  return doc && typeof doc === 'object' && Array.isArray(doc.categories)
+    ? doc.categories.filter((c): c is CategoryRecord => !!c && typeof c === 'object')
+    : [];
+}
+
+const removed = (c: CategoryRecord) => same(c.categoryId, AppConfig.LocationRemoveId);
+
+export type TabStep =
+  | { type: 'navigate'; route: string; params?: Record<string, unknown> }
+  | { type: 'reset'; route: string; params?: Record<string, unknown> };
+
+/** The list of the Categories tab; empties the category path first. */
+export function categoryTabList(doc: AppInfo | '' = Global.data): CategoryRecord[] {
+  Global.CategoryName = [];
+  Global.Categories = [];
+  const all = categories(doc);
+  if (Global.mresult.length > 0) {
+    return Global.mresult.flatMap((id) => all.filter((c) => same(c.categoryId, id) && !removed(c)));
+  }
+  const own = doc && typeof doc === 'object' ? doc.company?.hideCategory : undefined;
+  const hidden = typeof own === 'string' && own !== '' ? own : AppConfig.hideCategory;
+  return all.filter((c) => same(c.parent, 1) && !removed(c) && c.name !== hidden);
+}
+
+export function tapCategoryRow(record: CategoryRecord, index: number): TabStep {
+  Global.FlatListIndex = index;
+  Global.CategoryName = [record.name ?? ''];
+  Global.Categories = [record];
+  Global.ProductCategoriesData = record;
+  return { type: 'navigate', route: 'CategoriesSub', params: { sourcePage: 'Categories', data: record.categoryId } };
+}
+
+export interface SubState {
+  categoryId: Id | '';
+  parentId: Id | '';
+  list: CategoryRecord[];
+  /** Null until the first back step: the footer then shows the home category's name. */
+  footer: string | null;
+}
+
+export function focusCategoriesSub(params: { sourcePage?: unknown; data?: unknown } | undefined, state?: SubState) {
+  const top = Global.ProductCategoriesData;
+  const categoryId =
+    params?.sourcePage === 'Products' ? ((params.data as Id) ?? '') : top && typeof top === 'object' ? (top.categoryId ?? '') : '';
+  Global.ProductData = '';
+  return refreshSub({ categoryId, parentId: state?.parentId ?? '', list: state?.list ?? [], footer: state?.footer ?? null });
+}
+
+/** Lists the children; a leaf resets the stack to its product list. */
+export function refreshSub(state: SubState, doc: AppInfo | '' = Global.data): { state: SubState; step?: TabStep } {
+  const children = categories(doc).filter((c) => same(c.parent, state.categoryId) && !removed(c));
+  if (children.length > 0) return { state: { ...state, list: children } };
+  Global.Categories = Global.Categories.slice(0, -1);
+  Global.Product_PrentId = state.parentId;
+  Global.ProductData = categories(doc).find((c) => same(c.categoryId, state.categoryId)) ?? '';
+  return {
+    state,
+    step: {
+      type: 'reset',
+      route: 'Products',
+      params: { sourcePage: 'CategoriesSub', data: Global.ProductData, cateId: state.categoryId, parent: state.parentId },
+    },
+  };
+}
+
+export function tapSubRow(state: SubState, record: CategoryRecord, index: number, doc: AppInfo | '' = Global.data) {
+  const all = categories(doc);
+  Global.CategoryName = [];
+  Global.Categories = [];
+  const seen = new Set<CategoryRecord>([record]);
+  let parent = all.find((c) => same(c.categoryId, record.parent));
+  while (parent && !seen.has(parent)) {
+    seen.add(parent);
+    Global.CategoryName.unshift(parent.name ?? '');
+    Global.Categories.unshift(parent);
+    parent = all.find((c) => same(c.categoryId, parent!.parent));
+  }
+  Global.FlatListIndex = index;
+  Global.Categories.push(record);
+  Global.ProductData = record;
+  Global.CategoryName.push(record.name ?? '');
+  return refreshSub({ ...state, categoryId: record.categoryId ?? '', parentId: record.parent ?? '' }, doc);
+}
+
+function dropLast(): string {
+  Global.Categories = Global.Categories.slice(0, -1);
+  Global.CategoryName = Global.CategoryName.slice(0, -1);
+  return Global.CategoryName.join('');
+}
+
+export function backCategoriesSub(state: SubState, doc: AppInfo | '' = Global.data): { state: SubState; step?: TabStep } {
+  let footer = state.footer;
+  const last = Global.Categories[Global.Categories.length - 1];
+  if (last && same(last.categoryId, state.categoryId)) footer = dropLast();
+  const up = Global.Categories[Global.Categories.length - 1];
+  if (up) {
+    const categoryId = up.categoryId ?? '';
+    footer = dropLast();
+    return refreshSub({ ...state, categoryId, footer }, doc);
+  }
+  Global.Categories = [];
+  Global.CategoryName = [];
+  return { state: { ...state, footer }, step: { type: 'navigate', route: 'BottomTabNavigatorN' } };
+}
+
+export function subFooterLabel(state: SubState): string {
+  if (state.footer !== null) return state.footer;
+  const top = Global.ProductCategoriesData;
+  return top && typeof top === 'object' ? (top.name ?? '') : '';
+}

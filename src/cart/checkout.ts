@@ -1,0 +1,119 @@
+/**
+ * The rules of the `Checkout` screen, free of React: what a posted message means, what the back
+ * button does, what a navigation report changes and when the page is rebuilt.
+ */
+import { withoutPlus } from './cartAddress';
+
+/** The customer profile a shop's checkout page reports at log-in, in the order it posts it. */
+export interface LoginProfile {
+  name: string;
+  phone: string;
+  email: string;
+  status: string;
+  role: string;
+  utag: string;
+  membership: string;
+}
+
+/** The login message: JSON {method: "login", params: [{value}, ... seven entries]}; anything else is not one. */
+export function parseLoginMessage(text: string): LoginProfile | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!message || typeof message !== 'object') return null;
+  const { method, params } = message as { method?: unknown; params?: unknown };
+  if (method !== 'login' || !Array.isArray(params) || params.length < 7) return null;
+  const v = (i: number): string => {
+    const entry = params[i] as { value?: unknown } | null;
+    const value = entry && typeof entry === 'object' ? entry.value : undefined;
+    return value === undefined || value === null ? '' : String(value);
+  };
+  return { name: v(0), phone: v(1), email: v(2), status: v(3), role: v(4), utag: v(5), membership: v(6) };
+}
+
+/**
+ * Whether a page address belongs to the shop whose base is given: same scheme and host, and a path
+ * inside the base's path. A page of any other site must not be able to log a customer in.
+ */
+export function isPageOfShop(pageUrl: string | null | undefined, base: string): boolean {
+  if (!pageUrl) return false;
+  let page: URL;
+  let shop: URL;
+  try {
+    page = new URL(pageUrl);
+    shop = new URL(base);
+  } catch {
+    return false;
+  }
+  if (page.protocol !== shop.protocol || page.host.toLowerCase() !== shop.host.toLowerCase()) return false;
+  const shopPath = shop.pathname.endsWith('/') ? shop.pathname : `${shop.pathname}/`;
+  return page.pathname === shop.pathname || page.pathname.startsWith(shopPath);
+}
+
+export type MessageOutcome =
+  | { kind: 'count'; value: string }
+  | { kind: 'login'; profile: LoginProfile; reload: boolean }
+  | { kind: 'ignore'; reason?: string };
+
+export interface MessageContext {
+  /** The address the web view last reported. */
+  currentAddress: string;
+  /** The screen's buyer id (stored `Bid`, possibly with "+"). */
+  buyerId: string;
+  /** The base of the shop in use, as the cart address was built on. */
+  base: string;
+  /** The address of the page that posted, as the web view reports it. */
+  senderUrl?: string | null;
+}
+
+/** What a message posted by the page means on the current address (`onChangeCart`). */
+export function checkoutMessage(text: string, ctx: MessageContext): MessageOutcome {
+  if (ctx.currentAddress.includes('?target=cart')) return { kind: 'count', value: text };
+  if (!ctx.currentAddress.includes('?target=checkout')) return { kind: 'ignore' };
+  const profile = parseLoginMessage(text);
+  if (!profile) return { kind: 'ignore' };
+  if (!isPageOfShop(ctx.senderUrl, ctx.base)) {
+    return { kind: 'ignore', reason: `login message from ${ctx.senderUrl ?? 'an unknown page'} is not from the shop` };
+  }
+  return { kind: 'login', profile, reload: withoutPlus(profile.phone) !== withoutPlus(ctx.buyerId) };
+}
+
+/** Device keys and values a login message writes, in the order they are written. */
+export function loginKeyWrites(profile: LoginProfile): [string, string][] {
+  return [
+    ['LoginToken', 'login'],
+    ['Bid', profile.phone],
+    ['bUserName', profile.name],
+    ['bEmail', profile.email],
+    ['status', profile.status],
+    ['role', profile.role],
+    ['utag', profile.utag],
+    ['membership', profile.membership],
+  ];
+}
+
+/**
+ * Back on the cart page or the order-success page leaves the screen; elsewhere the web view goes
+ * one page back. Before any page has been reported there is nothing to go back to: leave.
+ */
+export function backAction(currentAddress: string): 'leave' | 'webBack' {
+  if (!currentAddress) return 'leave';
+  if (currentAddress.includes('?target=cart') || currentAddress.includes('target=checkoutSuccess')) return 'leave';
+  return 'webBack';
+}
+
+/** Reaching the order-success page empties the badge. */
+export function isOrderSuccess(address: string): boolean {
+  return address.includes('target=checkoutSuccess');
+}
+
+/** What the reload rule does at an update: nothing, show the log-out page first, or rebuild the cart. */
+export function reloadPlan(g: { cartRefresh: boolean; LogoffStatus: number }): 'none' | 'logoff' | 'refresh' {
+  if (g.cartRefresh) return 'none';
+  return g.LogoffStatus === 1 ? 'logoff' : 'refresh';
+}
+
+export const LOGOFF_PAGE_MS = 2000;

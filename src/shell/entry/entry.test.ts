@@ -1,0 +1,146 @@
+import type { AppInfo } from '../../core/AppInfo';
+import { initialDecision, landingRoute } from './initialLoading';
+import { categoryPicture, enterShop, rememberedCount, type DocumentAnswer } from './loading';
+
+describe('landing route', () => {
+  test.each<[AppInfo['company'], string]>([
+    [{ apptheme: 'ECOMMERCE', display_cats: 'No' }, 'AllProduct'],
+    [{ apptheme: 'ECOMMERCE', display_cats: 'Yes' }, 'BottomTabNavigatorN'],
+    [{ apptheme: 'ECOMMERCE' }, 'BottomTabNavigatorN'],
+    [{ apptheme: 'BUSINESS', display_cats: 'No' }, 'HomeScreen'],
+    [{ apptheme: 'ecommerce' }, 'HomeScreen'],
+    [undefined, 'HomeScreen'],
+  ])('%p -> %s', (company, route) => {
+    expect(landingRoute(company ? { company } : {})).toBe(route);
+  });
+});
+
+describe('InitialLoading decision', () => {
+  const doc: AppInfo = {
+    company: { apptheme: 'ECOMMERCE', display_cats: 'No' },
+    stores: [
+      { phone: '+91000', domain: 'a.example', name: 'First', categories: 'Dairy' },
+      { phone: '91000', domain: 'a.example', name: 'Second', categories: 'Fish' },
+      { phone: '91000', domain: 'b.example', name: 'Other host' },
+    ],
+  };
+  const base = { doc, deepLinkNavToken: false, deepLinkStoreID: '', deepLinkBasepath: '', childCategories: false };
+
+  test('a deep link enters the last listed shop with that id and domain', () => {
+    expect(initialDecision({ ...base, deepLinkNavToken: true, deepLinkStoreID: '91000', deepLinkBasepath: 'a.example' })).toEqual({
+      kind: 'deepLink',
+      params: { cid: '91000', bpath: 'a.example', cName: 'Second', category: 'Fish' },
+    });
+  });
+
+  test('a deep link to an unlisted shop goes without name or category', () => {
+    expect(initialDecision({ ...base, deepLinkNavToken: true, deepLinkStoreID: '5', deepLinkBasepath: 'c.example' })).toEqual({
+      kind: 'deepLink',
+      params: { cid: '5', bpath: 'c.example' },
+    });
+  });
+
+  test.each([
+    ['a marketplace goes to the directory', {}, 'ChildCategory'],
+    ['after the first-start directory, the landing route', { childCategories: true }, 'AllProduct'],
+    ['a single shop lands at once', { doc: { company: { apptheme: 'BUSINESS' }, stores: [] } }, 'HomeScreen'],
+    ['a document without stores lands at once', { doc: {} }, 'HomeScreen'],
+  ])('%s', (_, change, route) => {
+    expect(initialDecision({ ...base, ...change })).toMatchObject({ kind: 'route', route });
+  });
+});
+
+describe('category picture', () => {
+  test.each([
+    ['Fruit Shops, Vegetable Shops', 'FruitShops'],
+    ['Fish Market', 'Fish'],
+    ['OrganicShopsWater', 'OrganicShops'],
+    ['Grocery Stores', 'GroceryStores'],
+    ['grocerystores', 'Default'],
+    ['', 'Default'],
+    [undefined, 'Default'],
+  ])('%p -> %s', (category, picture) => {
+    expect(categoryPicture(category)).toBe(picture);
+  });
+});
+
+describe('entering a shop', () => {
+  const shopDoc: AppInfo = { company: { name: 'Shop', apptheme: 'ECOMMERCE' } };
+
+  function device(stored: Record<string, string>, answers: DocumentAnswer[]) {
+    const keys = new Map(Object.entries(stored));
+    const requests: { cid: string; base: string; etag: string | undefined }[] = [];
+    const state = { installed: undefined as AppInfo | undefined, ifNoneMatch: 'old', eventsEmptied: false };
+    const deps = {
+      fetchDocument: async (cid: string, base: string) => {
+        requests.push({ cid, base, etag: keys.get('IfNoneMatch') });
+        return answers.shift() ?? { status: 0, etag: null };
+      },
+      readKey: async (k: string) => keys.get(k) ?? null,
+      writeKey: async (k: string, v: string) => {
+        keys.set(k, v);
+      },
+      install: (d: AppInfo) => {
+        state.installed = d;
+      },
+      setResponseStatus: () => {},
+      setIfNoneMatch: (v: string) => {
+        state.ifNoneMatch = v;
+      },
+      emptyEnabledEvents: () => {
+        state.eventsEmptied = true;
+      },
+    };
+    return { deps, keys, requests, state };
+  }
+
+  test('a "+" id is requested and stored without it, on the shop base', async () => {
+    const d = device({}, [{ status: 200, document: shopDoc, etag: 'e1' }]);
+    const out = await enterShop('+91000', 'shop.example', d.deps);
+    expect(out).toEqual({ kind: 'entered', doc: shopDoc });
+    expect(d.requests[0]).toMatchObject({ cid: '91000', base: 'https://shop.example/' });
+    expect(Object.fromEntries(d.keys)).toMatchObject({
+      childBasepath: 'https://shop.example/',
+      childID: '91000',
+      childIDSearch: '91000',
+      IfNoneMatch: 'e1',
+      offlineAppData: JSON.stringify(shopDoc),
+    });
+    expect(d.state.eventsEmptied).toBe(true);
+  });
+
+  test('304 with a stored copy installs it without storing again', async () => {
+    const stored = { company: { name: 'Stored' } };
+    const d = device({ offlineAppData: JSON.stringify(stored), IfNoneMatch: 'e1' }, [{ status: 304, etag: null }]);
+    expect(await enterShop('1', 'shop.example', d.deps)).toEqual({ kind: 'entered', doc: stored });
+    expect(d.state.eventsEmptied).toBe(false);
+    expect(d.requests).toHaveLength(1);
+  });
+
+  test('304 without a stored copy asks again without an entity tag and takes the answer as new', async () => {
+    const d = device({ IfNoneMatch: 'e1' }, [
+      { status: 304, etag: null },
+      { status: 200, document: shopDoc, etag: 'e2' },
+    ]);
+    expect(await enterShop('1', 'shop.example', d.deps)).toEqual({ kind: 'entered', doc: shopDoc });
+    expect(d.requests.map((r) => r.etag)).toEqual(['e1', '']);
+    expect(d.keys.get('IfNoneMatch')).toBe('e2');
+    expect(d.state.installed).toEqual(shopDoc);
+  });
+
+  test.each([
+    ['an error status', [{ status: 500, etag: null }]],
+    ['no response', [{ status: 0, etag: null }]],
+    ['a second 304', [{ status: 304, etag: null }, { status: 304, etag: null }]],
+  ])('%s fails and installs nothing', async (_, answers) => {
+    const d = device({}, answers as DocumentAnswer[]);
+    expect((await enterShop('1', 'shop.example', d.deps)).kind).toBe('failed');
+    expect(d.state.installed).toBeUndefined();
+  });
+
+  test('the remembered count of a shop, or 0', () => {
+    const counts = [{ id: '91000', value: '4' }];
+    expect(rememberedCount(counts, '91000')).toBe('4');
+    expect(rememberedCount(counts, '5')).toBe(0);
+  });
+});

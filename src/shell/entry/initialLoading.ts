@@ -1,0 +1,67 @@
+/** Where `InitialLoading` sends the user each time it gains focus, free of React. */
+import type { AppInfo, StoreRecord } from '../../core/AppInfo';
+
+export type LandingRoute = 'AllProduct' | 'BottomTabNavigatorN' | 'HomeScreen';
+
+/** The landing screen of a document: catalogue shops land on products, others on the home screen. */
+export function landingRoute(doc: AppInfo | undefined): LandingRoute {
+  const company = doc?.company;
+  if (company?.apptheme !== 'ECOMMERCE') return 'HomeScreen';
+  return company.display_cats === 'No' ? 'AllProduct' : 'BottomTabNavigatorN';
+}
+
+export interface LoadingParams {
+  cid: string;
+  bpath: string;
+  cName?: string;
+  category?: string;
+}
+
+/** The listed shop a deep link names (id without "+" and domain); the last one when several match. */
+export function findLinkedShop(
+  stores: StoreRecord[] | undefined,
+  storeId: string,
+  basepath: string,
+): StoreRecord | undefined {
+  let found: StoreRecord | undefined;
+  for (const store of Array.isArray(stores) ? stores : []) {
+    if ((store?.phone ?? '').replace('+', '') === storeId && store?.domain === basepath) found = store;
+  }
+  return found;
+}
+
+export type InitialDecision =
+  | { kind: 'deepLink'; params: LoadingParams }
+  | { kind: 'route'; route: LandingRoute | 'ChildCategory'; rememberMarketplace: true };
+
+export interface InitialInputs {
+  doc: AppInfo | undefined;
+  deepLinkNavToken: boolean;
+  deepLinkStoreID: string;
+  deepLinkBasepath: string;
+  childCategories: boolean;
+}
+
+/**
+ * A resolved deep link enters its shop through `Loading`; otherwise the marketplace becomes the shop
+ * in use and the user goes to the directory, or straight to the landing screen when the directory
+ * was passed already or the document lists no shops.
+ */
+export function initialDecision(input: InitialInputs): InitialDecision {
+  if (input.deepLinkNavToken) {
+    const shop = findLinkedShop(input.doc?.stores, input.deepLinkStoreID, input.deepLinkBasepath);
+    const params: LoadingParams = { cid: input.deepLinkStoreID, bpath: input.deepLinkBasepath };
+    if (shop) {
+      params.cName = shop.name;
+      params.category = shop.categories;
+    }
+    return { kind: 'deepLink', params };
+  }
+  const stores = input.doc?.stores;
+  const noShops = !Array.isArray(stores) || stores.length === 0;
+  return {
+    kind: 'route',
+    route: input.childCategories || noShops ? landingRoute(input.doc) : 'ChildCategory',
+    rememberMarketplace: true,
+  };
+}

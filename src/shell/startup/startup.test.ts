@@ -1,0 +1,267 @@
+import type { AppInfo } from '../../core/AppInfo';
+import type { DocumentAnswer } from '../entry/loading';
+import {
+  handleConnectivityChange,
+  isTrustedShopHost,
+  passDeepLink,
+  readDeepLink,
+  rootView,
+  type RootViewInputs,
+  type StartupContext,
+  type StartupGlobal,
+} from './startup';
+
+const MARKET = 'https://market.example/m/';
+const marketDoc: AppInfo = {
+  company: { name: 'Market' },
+  stores: [{ phone: '+9100', domain: 'bakery.example', name: 'Bakery', categories: 'Bakeries' }],
+};
+
+function query(address: string): Record<string, unknown> {
+  return Object.fromEntries(new URL(address).searchParams.entries());
+}
+
+/** A device and a server in memory; `answers` are consumed one per document request. */
+function setup(opts: {
+  stored?: Record<string, string>;
+  answers?: DocumentAnswer[];
+  language?: DocumentAnswer;
+  launch?: string | null;
+  testMode?: boolean;
+  marketStores?: AppInfo['stores'] | null;
+}) {
+  const stored = new Map(Object.entries(opts.stored ?? {}));
+  const answers = [...(opts.answers ?? [])];
+  const requests: { cid: string; base: string; etag: string | null | undefined }[] = [];
+  const alerts: string[] = [];
+  const ready: string[] = [];
+  const global: StartupGlobal = {
+    data: '',
+    NetworkInfo: false,
+    ResponseStatus: '',
+    IfNoneMatch: '',
+    Language: '',
+    DeepLinkBasepath: '',
+    DeepLinkStoreID: '',
+    DeepLinkProductID: '',
+    DeepLinkNavToken: false,
+  };
+  const languageRequests: string[] = [];
+  const ctx: StartupContext = {
+    deps: {
+      fetchDocument: async (cid, base) => {
+        requests.push({ cid, base, etag: stored.get('IfNoneMatch') });
+        return answers.shift() ?? { status: 0, etag: null };
+      },
+      fetchLanguageDocument: async (cid, base) => {
+        languageRequests.push(base + cid);
+        return opts.language ?? { status: 200, document: { languages: [] }, etag: null };
+      },
+      fetchMarketplaceStores: async () => opts.marketStores ?? null,
+      readKey: async (k) => stored.get(k) ?? null,
+      writeKey: async (k, v) => {
+        stored.set(k, v);
+      },
+      alert: (m) => alerts.push(m),
+      initialURL: async () => opts.launch ?? null,
+      parseQuery: query,
+      setFontSize: () => {},
+      install: (doc) => {
+        global.data = doc;
+      },
+      log: () => {},
+    },
+    config: { Basepath: MARKET, Cid: '100', TestMode: opts.testMode ?? false, TrustedShopHosts: ['partner.example'] },
+    global,
+    root: { childID: '', childBasepath: '', languageCode: 'en' },
+    ready: (k) => ready.push(k),
+    changed: () => {},
+  };
+  return { ctx, stored, requests, alerts, ready, global, languageRequests };
+}
+
+const returning = { AppStaringKey: 'true' };
+
+describe('the marketplace document at start', () => {
+  test('a 200 answer is installed, cached, and its ETag cookie kept', async () => {
+    const t = setup({ stored: returning, answers: [{ status: 200, document: marketDoc, etag: 'v1' }] });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.global.data).toEqual(marketDoc);
+    expect(JSON.parse(t.stored.get('offlineAppData')!)).toEqual(marketDoc);
+    expect(t.stored.get('IfNoneMatch')).toBe('v1');
+    expect(t.requests[0]).toMatchObject({ cid: '100', base: MARKET });
+    expect(t.ready).toEqual(['document']);
+  });
+
+  test('a 304 installs the cached copy and leaves the stored entity tag alone', async () => {
+    const t = setup({
+      stored: { ...returning, offlineAppData: JSON.stringify(marketDoc), IfNoneMatch: 'v1' },
+      answers: [{ status: 304, etag: null }],
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.global.data).toEqual(marketDoc);
+    expect(t.stored.get('IfNoneMatch')).toBe('v1');
+    expect(t.ready).toEqual(['document']);
+  });
+
+  test.each([
+    ['no response', { status: 0, etag: null }],
+    ['a server error', { status: 500, etag: null }],
+    ['a 200 whose body is not a document', { status: 200, etag: 'x' }],
+  ])('with nothing cached, %s keeps the root waiting, and the next connection retries without an entity tag', async (_, first) => {
+    const t = setup({
+      stored: { ...returning, IfNoneMatch: 'stale' },
+      answers: [first as DocumentAnswer, { status: 200, document: marketDoc, etag: 'v2' }],
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.ready).toEqual([]);
+    expect(t.global.data).toBe('');
+    expect(t.stored.get('AppLoadingKey')).toBe('true');
+
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.requests[1].etag).toBe('stale');
+    expect(t.global.data).toEqual(marketDoc);
+    expect(t.ready).toEqual(['document']);
+  });
+
+  test('a later failure with nothing cached re-requests without an entity tag at once', async () => {
+    const t = setup({
+      stored: { ...returning, AppLoadingKey: 'true', IfNoneMatch: 'stale' },
+      answers: [{ status: 304, etag: null }, { status: 200, document: marketDoc, etag: 'v2' }],
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.requests.map((r) => r.etag)).toEqual(['stale', '']);
+    expect(t.global.data).toEqual(marketDoc);
+    expect(t.ready).toEqual(['document']);
+  });
+
+  test('offline: the alert, and no request', async () => {
+    const t = setup({ stored: returning });
+    await handleConnectivityChange(t.ctx, false);
+    expect(t.alerts).toEqual(['Your internet is unstable, Please connect to Internet ']);
+    expect(t.requests).toHaveLength(0);
+    expect(t.global.NetworkInfo).toBe(false);
+  });
+});
+
+describe('first start', () => {
+  test('loads the language document, not the app-info document', async () => {
+    const t = setup({});
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.languageRequests).toEqual([`${MARKET}100`]);
+    expect(t.requests).toHaveLength(0);
+    expect(t.global.Language).toEqual({ languages: [] });
+    expect(t.ready).toEqual(['firstStart']);
+  });
+
+  test('test mode makes no request', async () => {
+    const t = setup({ testMode: true });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.languageRequests).toHaveLength(0);
+    expect(t.ready).toEqual(['firstStart']);
+  });
+
+  test('a failed language document alerts and stays', async () => {
+    const t = setup({ language: { status: 500, etag: null } });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.alerts).toEqual(['Something went wrong, please try again later']);
+    expect(t.ready).toEqual([]);
+  });
+});
+
+describe('deep links', () => {
+  const cached = { ...returning, offlineAppData: JSON.stringify(marketDoc) };
+  const ok: DocumentAnswer = { status: 200, document: marketDoc, etag: null };
+
+  test('a launch link to a listed shop sets its host and id, not the product', async () => {
+    const t = setup({
+      stored: cached,
+      answers: [ok],
+      launch: 'https://app.example/?basepath=bakery.example&storeid=9100&productid=7',
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.global).toMatchObject({ DeepLinkBasepath: 'bakery.example', DeepLinkStoreID: '9100', DeepLinkProductID: '', DeepLinkNavToken: true });
+    expect(t.languageRequests).toEqual(['https://bakery.example/9100']);
+  });
+
+  test('a notification link sets the product too', async () => {
+    const t = setup({ stored: cached, answers: [ok] });
+    await passDeepLink(t.ctx, 'https://x.example/?basepath=bakery.example&storeid=9100&productid=7');
+    expect(t.global.DeepLinkProductID).toBe('7');
+    expect(t.global.DeepLinkNavToken).toBe(true);
+  });
+
+  test('an unknown host is not contacted and the start goes on as without a link', async () => {
+    const t = setup({ stored: cached, answers: [ok], launch: 'https://app.example/?basepath=evil.example&storeid=1' });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.languageRequests).toEqual([]);
+    expect(t.global.DeepLinkNavToken).toBe(false);
+    expect(t.global.DeepLinkBasepath).toBe('');
+    expect(t.ready).toEqual(['document']);
+  });
+
+  test('a host the cached lists do not know is checked against the marketplace\'s current shops', async () => {
+    const t = setup({
+      stored: returning,
+      answers: [ok],
+      marketStores: [{ phone: '5', domain: 'new.example' }],
+      launch: 'https://app.example/?basepath=new.example&storeid=5',
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.global.DeepLinkNavToken).toBe(true);
+  });
+
+  test('a link without basepath is no link', async () => {
+    const t = setup({ stored: cached, answers: [ok], launch: 'https://app.example/?storeid=9100' });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.global.DeepLinkStoreID).toBe('');
+    expect(t.ready).toEqual(['document']);
+  });
+
+  test.each([
+    ['market.example', true],
+    ['market.example/shops/a', true],
+    ['MARKET.example/', true],
+    ['bakery.example', true],
+    ['partner.example', true],
+    ['bakery.example.evil.com', false],
+    ['evil.example', false],
+    ['market.example@evil.example', false],
+    ['', false],
+  ])('host %p trusted: %p', (host, expected) => {
+    expect(
+      isTrustedShopHost(host, { marketplaceBase: MARKET, trustedHosts: ['partner.example'], stores: marketDoc.stores! }),
+    ).toBe(expected);
+  });
+
+  test('readDeepLink takes the keys of the query only', () => {
+    expect(readDeepLink('storefront://open?basepath=a.example&storeid=1', (a) => ({ basepath: 'a.example', storeid: '1', a }))).toEqual({
+      basepath: 'a.example',
+      storeid: '1',
+      productid: '',
+    });
+    expect(readDeepLink(null, query)).toBeNull();
+  });
+});
+
+describe('what the root shows', () => {
+  const base: RootViewInputs = {
+    deepLinkNavToken: false,
+    isLoadingComplete: false,
+    isLoading: true,
+    testMode: false,
+    langKey: 'True',
+    hasDocument: false,
+  };
+  test.each<[Partial<RootViewInputs>, string]>([
+    [{}, 'splash'],
+    [{ isLoading: false }, 'loading'],
+    [{ isLoadingComplete: true, hasDocument: true }, 'main'],
+    [{ isLoadingComplete: true, hasDocument: false, isLoading: false }, 'loading'],
+    [{ isLoadingComplete: true, langKey: '' }, 'firstStart'],
+    [{ isLoadingComplete: true, hasDocument: true, testMode: true }, 'firstStart'],
+    [{ deepLinkNavToken: true }, 'deepLinkFirstStart'],
+  ])('%p -> %s', (change, view) => {
+    expect(rootView({ ...base, ...change })).toBe(view);
+  });
+});

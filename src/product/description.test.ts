@@ -1,0 +1,45 @@
+import { ApiClient, urlEncode } from '../core/ApiClient';
+import { Global, resetGlobalForTests } from '../core/Global';
+import { descriptionBack, footerSlots, productAddress, productPageAddress, searchDescriptionBack } from './description';
+
+beforeEach(() => resetGlobalForTests());
+
+test('the product page is the decoded address with appview, signed over its URL-encoded form', () => {
+  const decoded = productAddress({ url: 'https%3A%2F%2Fshop.example%2Ftea.html' });
+  expect(decoded).toBe('https://shop.example/tea.html');
+  const signed = productPageAddress(decoded);
+  expect(signed).toBe(
+    `https://shop.example/tea.html?appview=2&qslc=${ApiClient.getQslc(urlEncode('https://shop.example/tea.html?appview=2'))}`,
+  );
+  expect(signed).toMatch(/&qslc=[0-9a-f]{64}$/);
+  expect(productAddress({})).toBe('');
+});
+
+test.each([
+  ['whatsapp,share', ['whatsapp', '_', '_', 'share']],
+  ['mobile,phone', ['_', 'phone', 'mobile', '_', '_']],
+  [undefined, ['_', '_', '_', '_']],
+])('footer slots for custom1 %p', (custom1, slots) => {
+  expect(footerSlots(custom1).map((s) => (s.shown ? s.kind : '_'))).toEqual(slots);
+});
+
+test.each([
+  ['Products', { route: 'Products', params: { sourcePage: 'SubCategory', data: { parent: 9 } } }],
+  ['Wishlist', { route: 'Products' }],
+  ['Search', { route: 'Products' }],
+])('Description back when the list was %s', (searchProduct, target) => {
+  Global.SearchProduct = searchProduct;
+  expect(descriptionBack('Products', { categoryId: 9 })).toEqual(target);
+});
+
+test('SearchDescription back returns to the search source with its text and tab', () => {
+  Global.SearchProduct = 'Search';
+  Global.SearchSourceNavKey = 'HomeScreen';
+  Global.SearchKey = 'tea';
+  Global.SearchText = ['tea'];
+  expect(searchDescriptionBack('products')).toEqual({
+    route: 'Search',
+    params: { sourcePage: 'HomeScreen', data: 'tea', tabOption: 'products' },
+  });
+  expect(Global.SearchText).toEqual([]);
+});

@@ -1,0 +1,65 @@
+import { ApiClient, urlEncode } from '../core/ApiClient';
+import { Global } from '../core/Global';
+import type { ProductRecord } from '../core/AppInfo';
+
+export type DescriptionKind = 'Description' | 'SearchDescription';
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The product's page address with its URL-encoding undone. */
+export function productAddress(p: ProductRecord | undefined): string {
+  return decode(typeof p?.url === 'string' ? p.url : '');
+}
+
+/** The signed product page: the address with "?appview=2", signed over its URL-encoded form. */
+export function productPageAddress(decoded: string): string {
+  const text = `${decoded}?appview=2`;
+  return `${text}&qslc=${ApiClient.getQslc(urlEncode(text))}`;
+}
+
+/** The share text of the product pages: the address decoded once more. */
+export function pageShareMessage(decoded: string): string {
+  return decode(decoded);
+}
+
+export type FooterSlot = 'whatsapp' | 'phone' | 'mobile' | 'wishlist' | 'share';
+
+/** Footer slots after Back: an unlisted action leaves its slot empty, except "mobile". */
+export function footerSlots(custom1: unknown): { kind: FooterSlot; shown: boolean }[] {
+  const listed = typeof custom1 === 'string' && custom1 !== '' ? custom1.split(',') : [];
+  return (['whatsapp', 'phone', 'mobile', 'wishlist', 'share'] as FooterSlot[])
+    .filter((k) => k !== 'mobile' || listed.includes(k))
+    .map((kind) => ({ kind, shown: listed.includes(kind) }));
+}
+
+export interface BackTarget {
+  route: string;
+  params?: Record<string, unknown>;
+}
+
+export function descriptionBack(sourcePage: unknown, product: ProductRecord | undefined): BackTarget {
+  const route = typeof sourcePage === 'string' && sourcePage !== '' ? sourcePage : 'Products';
+  if (Global.SearchProduct === 'Products') {
+    return { route, params: { sourcePage: 'SubCategory', data: { parent: product?.categoryId } } };
+  }
+  if (Global.SearchProduct === 'Wishlist') return { route };
+  return { route: 'Products' };
+}
+
+export function searchDescriptionBack(tabOption: unknown): BackTarget {
+  Global.SearchText = [];
+  return {
+    route: Global.SearchProduct,
+    params: { sourcePage: Global.SearchSourceNavKey, data: Global.SearchKey, tabOption },
+  };
+}
+
+export function mountSearchDescription(): void {
+  if (Global.DeepLinkNavToken) Global.DeepLinkProductID = '';
+}

@@ -1,0 +1,269 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ApiClient } from '../../core/ApiClient';
+import { AppConfig } from '../../core/AppConfig';
+import { DeviceKey } from '../../core/DeviceKeys';
+import { Global } from '../../core/Global';
+import { addBackHandler } from '../../platform/back';
+import { CartCountStore } from '../store/CartCountStore';
+
+import {
+  drawn,
+  notifyNavigationActivity,
+  onNavigationActivity,
+  wantedMainVariant,
+} from './drawn';
+import { navigationRef } from './navigationRef';
+import {
+  bottomTabSettings,
+  drawerSettings,
+  firstStartVariant,
+  routes,
+  type FirstStartVariant,
+  type NavigatorId,
+} from './routes';
+import { drawerContent, screenFor, tabScreens } from './screens';
+import { DrawerOwnerContext, type Navigation } from './useAppNavigation';
+
+const SwitchNav = createStackNavigator();
+const StackNav = createStackNavigator();
+const DrawerNav = createDrawerNavigator();
+const TabsNav = createBottomTabNavigator();
+
+// A switch shows one route with no animation and no way back: moving on replaces it.
+const switchOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  gestureEnabled: false,
+};
+
+// Screens draw their own header bar.
+const stackOptions: StackNavigationOptions = { headerShown: false };
+
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerPosition: drawerSettings.position,
+  drawerStyle: { width: drawerSettings.width },
+  drawerActiveTintColor: drawerSettings.activeTintColor,
+  drawerActiveBackgroundColor: drawerSettings.activeBackgroundColor,
+  drawerInactiveTintColor: drawerSettings.inactiveTintColor,
+  drawerInactiveBackgroundColor: drawerSettings.inactiveBackgroundColor,
+};
+
+const tabIcons: Record<string, keyof typeof MaterialIcons.glyphMap> = {
+  Home: 'home',
+  Categories: 'apps',
+  SearchProduct: 'search',
+  Language: 'language',
+};
+
+/** The side menu, told which drawer it belongs to so its buttons open and close that one. */
+function renderDrawerContent(props: DrawerContentComponentProps) {
+  const Content = drawerContent.SideMenuContent;
+  return (
+    <DrawerOwnerContext.Provider value={props.navigation as unknown as Navigation}>
+      <Content {...props} />
+    </DrawerOwnerContext.Provider>
+  );
+}
+
+function BottomTabs() {
+  return (
+    <TabsNav.Navigator
+      id="bottomTabs"
+      backBehavior="history"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        title: bottomTabSettings.titles[route.name] ?? route.name,
+        tabBarActiveTintColor: bottomTabSettings.activeTintColor,
+        tabBarInactiveTintColor: bottomTabSettings.inactiveTintColor,
+        tabBarLabelStyle: { fontSize: bottomTabSettings.labelFontSize },
+        tabBarIcon: ({ color }) => (
+          <MaterialIcons name={tabIcons[route.name]} size={bottomTabSettings.iconSize} color={color} />
+        ),
+      })}
+    >
+      {routes.bottomTabs.routes.map(({ name }) => (
+        <TabsNav.Screen
+          key={name}
+          name={name}
+          component={tabScreens[name as keyof typeof tabScreens] ?? screenFor(name)}
+        />
+      ))}
+    </TabsNav.Navigator>
+  );
+}
+
+function NestedDrawer({ id }: { id: 'catSideMennu' | 'sideMenu' }) {
+  return (
+    <DrawerNav.Navigator
+      id={id}
+      initialRouteName="HomeScreen"
+      drawerContent={renderDrawerContent}
+      screenOptions={drawerOptions}
+    >
+      {routes[id].routes.map(({ name }) => (
+        <DrawerNav.Screen key={name} name={name} component={screenFor(name)} />
+      ))}
+    </DrawerNav.Navigator>
+  );
+}
+
+const CatSideMennu = () => <NestedDrawer id="catSideMennu" />;
+const SideMenu = () => <NestedDrawer id="sideMenu" />;
+
+const nestedComponents: Partial<Record<NavigatorId, ComponentType>> = {
+  bottomTabs: BottomTabs,
+  catSideMennu: CatSideMennu,
+  sideMenu: SideMenu,
+};
+
+function MainStack({ id }: { id: 'mainStackA' | 'mainStackB' }) {
+  return (
+    <StackNav.Navigator id={id} initialRouteName="InitialLoading" screenOptions={stackOptions}>
+      {routes[id].routes.map(({ name, child }) => (
+        <StackNav.Screen
+          key={name}
+          name={name}
+          component={(child && nestedComponents[child as NavigatorId]) || screenFor(name)}
+        />
+      ))}
+    </StackNav.Navigator>
+  );
+}
+
+const MainStackA = () => <MainStack id="mainStackA" />;
+const MainStackB = () => <MainStack id="mainStackB" />;
+
+function MainDrawer({ id }: { id: 'mainDrawerA' | 'mainDrawerB' }) {
+  return (
+    <DrawerNav.Navigator
+      id={id}
+      initialRouteName="HomeScreen"
+      drawerContent={renderDrawerContent}
+      screenOptions={drawerOptions}
+    >
+      <DrawerNav.Screen name="HomeScreen" component={id === 'mainDrawerA' ? MainStackA : MainStackB} />
+    </DrawerNav.Navigator>
+  );
+}
+
+const MainDrawerA = () => <MainDrawer id="mainDrawerA" />;
+const MainDrawerB = () => <MainDrawer id="mainDrawerB" />;
+
+/**
+ * The main navigator: one route `Main` showing the drawer around stack A or B, chosen by
+ * the document's `display_cats`. After entering a shop whose document wants the other
+ * variant, the next navigation mounts that variant from `InitialLoading`.
+ */
+function MainSwitch({ asRoot }: { asRoot: boolean }) {
+  // Read on every draw, so a redraw of the root picks a new document's variant up at once.
+  const shown = wantedMainVariant();
+  const [, redraw] = useState(0);
+  useEffect(
+    () =>
+      onNavigationActivity(() => {
+        if (wantedMainVariant() !== shown) redraw((n) => n + 1);
+      }),
+    [shown],
+  );
+
+  useLayoutEffect(() => {
+    drawn.main = shown;
+    if (asRoot) drawn.root = shown;
+    return () => {
+      if (drawn.main === shown) drawn.main = null;
+      if (drawn.root === shown) drawn.root = null;
+    };
+  }, [shown, asRoot]);
+
+  return (
+    <SwitchNav.Navigator key={shown} id={shown} screenOptions={switchOptions}>
+      <SwitchNav.Screen name="Main" component={shown === 'mainA' ? MainDrawerA : MainDrawerB} />
+    </SwitchNav.Navigator>
+  );
+}
+
+const MainInFirstStart = () => <MainSwitch asRoot={false} />;
+
+/** The one navigation container; browser history and the address bar are left alone. */
+function NavigationRoot({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    // The web has no hardware back: the platform's back handling (browser back, Escape)
+    // ends here when no screen took the press.
+    if (Platform.OS !== 'web') return undefined;
+    return addBackHandler(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+  }, []);
+  return (
+    <Provider store={CartCountStore}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={notifyNavigationActivity}
+        documentTitle={{ enabled: false }}
+      >
+        {children}
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+/** The main navigator at the root of the app, inside the cart-count store's provider. */
+export function MainNavigator() {
+  return (
+    <NavigationRoot>
+      <MainSwitch asRoot />
+    </NavigationRoot>
+  );
+}
+
+function FirstStartSwitch() {
+  const variant: FirstStartVariant = firstStartVariant(AppConfig.TestMode, Global.DeepLinkNavToken);
+  useLayoutEffect(() => {
+    drawn.root = variant;
+    return () => {
+      if (drawn.root === variant) drawn.root = null;
+    };
+  }, [variant]);
+  useEffect(() => {
+    void ApiClient.getItem(DeviceKey.favouriteProducts);
+  }, []);
+  const screens = useMemo(
+    () =>
+      routes[variant].routes.map(({ name, child }) => (
+        <SwitchNav.Screen key={name} name={name} component={child ? MainInFirstStart : screenFor(name)} />
+      )),
+    [variant],
+  );
+  return (
+    <SwitchNav.Navigator key={variant} id={variant} screenOptions={switchOptions}>
+      {screens}
+    </SwitchNav.Navigator>
+  );
+}
+
+/**
+ * The first-start navigator: test-mode, deep-link or normal variant, chosen when drawn; its
+ * `AppNavigator` route shows the main navigator.
+ */
+export function FirstStartNavigator() {
+  return (
+    <NavigationRoot>
+      <FirstStartSwitch />
+    </NavigationRoot>
+  );
+}

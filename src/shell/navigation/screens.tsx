@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+
+import { Placeholder, PlaceholderSideMenu } from './Placeholder';
+
+/**
+ * The screen under each route name, one line per route: replace a line with the real
+ * screen. A name used by several navigators (e.g. `HomeScreen` in the stacks and the
+ * nested drawers) shows the same screen in all of them.
+ *
+ * Screens import navigation from './useAppNavigation' (not from the folder's index) so
+ * that this registry never waits on itself while loading.
+ */
+export type ScreenComponent = ComponentType<any>;
+
+export const screens: Record<string, ScreenComponent> = {
+  InitialLoading: Placeholder('InitialLoading'),
+  HomeScreen: Placeholder('HomeScreen'),
+  AboutUs: Placeholder('AboutUs'),
+  Products: Placeholder('Products'),
+  AllProduct: Placeholder('AllProduct'),
+  ProductCategories: Placeholder('ProductCategories'),
+  SubCategory: Placeholder('SubCategory'),
+  Category: Placeholder('Category'),
+  CategoriesSub: Placeholder('CategoriesSub'),
+  MoreScreen: Placeholder('MoreScreen'),
+  Events: Placeholder('Events'),
+  EventDescription: Placeholder('EventDescription'),
+  StarEvents: Placeholder('StarEvents'),
+  StaticPageDescription: Placeholder('StaticPageDescription'),
+  ContactUs: Placeholder('ContactUs'),
+  ProvideFeedback: Placeholder('ProvideFeedback'),
+  Description: Placeholder('Description'),
+  SearchDescription: Placeholder('SearchDescription'),
+  OthersSearchDescription: Placeholder('OthersSearchDescription'),
+  Search: Placeholder('Search'),
+  SearchProduct: Placeholder('SearchProduct'),
+  Checkout: Placeholder('Checkout'),
+  CustomerProfilesView: Placeholder('CustomerProfilesView'),
+  LanguageScreen: Placeholder('LanguageScreen'),
+  CurrencyScreen: Placeholder('CurrencyScreen'),
+  Language: Placeholder('Language'),
+  Currency: Placeholder('Currency'),
+  ChildCategory: Placeholder('ChildCategory'),
+  ChildCategoriesScreen: Placeholder('ChildCategoriesScreen'),
+  Geolocation: Placeholder('Geolocation'),
+  Loading: Placeholder('Loading'),
+  TestMode: Placeholder('TestMode'),
+  Header: Placeholder('Header'),
+};
+
+/** The screens of the bottom tabs `BottomTabNavigatorN`, one line per tab. */
+export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Language', ScreenComponent> = {
+  Home: Placeholder('Home'),
+  Categories: Placeholder('Categories'),
+  SearchProduct: Placeholder('SearchProduct'),
+  Language: Placeholder('Language'),
+};
+
+/** The content of every drawer (the side menu). */
+export const drawerContent: { SideMenuContent: ScreenComponent } = {
+  SideMenuContent: PlaceholderSideMenu,
+};
+
+/** The screen registered under `name`, or a marked placeholder when none is. */
+export const screenFor = (name: string): ScreenComponent => screens[name] ?? Placeholder(name);

@@ -1,0 +1,166 @@
+import {
+  CommonActions,
+  DrawerActions,
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { createContext, useContext, useMemo } from 'react';
+
+import { drawn, mainInUse, notifyNavigationActivity } from './drawn';
+import { levelsFromNavigation, levelsFromState, type NavigationHandle } from './levels';
+import { navigationRef } from './navigationRef';
+import { resolveNavigation, type NavLevel, type NavRequest, type ResolveContext } from './resolve';
+import { drawerActionRoutes, routes, type DrawerActionRoute, type MainVariant } from './routes';
+
+export type RouteParams = Record<string, unknown>;
+
+/** A navigation handle as the navigators hand it out (screen prop, drawer content prop). */
+export interface Navigation extends NavigationHandle {
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+/** The drawer whose content (the side menu) is being drawn. */
+export const DrawerOwnerContext = createContext<Navigation | null>(null);
+
+export interface AppNavigation {
+  /** Resolved by the app's rules; false when no navigator knows the name (ignored). */
+  navigate(name: string, params?: object): boolean;
+  /** Back to the previous entry; false when there is none. */
+  goBack(): boolean;
+  /** Leaves the stack holding only this route; false when no stack on the way has it. */
+  reset(name: string, params?: object): boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+  toggleDrawer(): void;
+  /** The value the opener passed under `name`, or undefined. */
+  getParam<T = unknown>(name: string): T | undefined;
+  /** All params the screen received. */
+  readonly params: RouteParams;
+}
+
+interface Caller {
+  params?: () => RouteParams | undefined;
+  /** The calling screen's navigation handle. */
+  navigation?: Navigation;
+  /** Set for drawer content: the drawer it belongs to. */
+  drawer?: Navigation | null;
+}
+
+const isMain = (id: string): id is MainVariant => id === 'mainA' || id === 'mainB';
+
+function where(caller: Caller): { levels: NavLevel[]; ctx: ResolveContext; via?: Navigation } {
+  const fallback: ResolveContext = { main: mainInUse() };
+  const via = caller.drawer ?? caller.navigation;
+  let levels: NavLevel[] = [];
+  if (via) levels = levelsFromNavigation(via, fallback, !!caller.drawer);
+  else if (navigationRef.isReady() && drawn.root)
+    levels = levelsFromState(navigationRef.getRootState(), drawn.root, fallback);
+  // The main variant on the way is the one `AppNavigator` shows.
+  const main = levels.map((l) => l.navigator).find(isMain);
+  return { levels, ctx: main ? { main } : fallback, via };
+}
+
+function send(action: NavigationAction, via?: Navigation): boolean {
+  if (via) {
+    via.dispatch(action);
+    return true;
+  }
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(action);
+  return true;
+}
+
+function run(request: NavRequest, caller: Caller): boolean {
+  const { levels, ctx, via } = where(caller);
+  const resolved = resolveNavigation(levels, request, ctx);
+  const sent = resolved
+    ? send({ ...resolved.action, target: resolved.target } as NavigationAction, via)
+    : false;
+  if (!resolved) console.log(`Navigation to "${request.name}" ignored: no navigator on the way knows it`);
+  // Also after an ignored request: a newly installed document may want the other variant.
+  notifyNavigationActivity();
+  return sent;
+}
+
+function drawerCommand(route: DrawerActionRoute, caller: Caller): void {
+  const kind = drawerActionRoutes[route];
+  const action =
+    kind === 'openDrawer'
+      ? DrawerActions.openDrawer()
+      : kind === 'closeDrawer'
+        ? DrawerActions.closeDrawer()
+        : DrawerActions.toggleDrawer();
+  if (caller.drawer) {
+    caller.drawer.dispatch(action);
+    return;
+  }
+  const { levels, via } = where(caller);
+  const drawer = levels.find((l) => routes[l.navigator].kind === 'drawer');
+  if (drawer) send({ ...action, target: drawer.key }, via);
+}
+
+export function makeAppNavigation(caller: Caller): AppNavigation {
+  const params = () => caller.params?.() ?? {};
+  return {
+    navigate(name, navParams) {
+      if (name in drawerActionRoutes) {
+        drawerCommand(name as DrawerActionRoute, caller);
+        return true;
+      }
+      return run({ type: 'navigate', name, params: navParams }, caller);
+    },
+    goBack() {
+      const nav = caller.drawer ?? caller.navigation;
+      if (nav) {
+        if (!nav.canGoBack()) return false;
+        nav.goBack();
+        return true;
+      }
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.dispatch(CommonActions.goBack());
+      return true;
+    },
+    reset(name, navParams) {
+      return run({ type: 'reset', name, params: navParams }, caller);
+    },
+    openDrawer: () => drawerCommand('LeftSideMenu', caller),
+    closeDrawer: () => drawerCommand('LeftSideMenuClose', caller),
+    toggleDrawer: () => drawerCommand('LeftSideMenuToggle', caller),
+    getParam: <T>(name: string) => params()[name] as T | undefined,
+    get params() {
+      return params();
+    },
+  };
+}
+
+/**
+ * Navigation for screens, the side menu and widgets: use it instead of the raw
+ * `navigation` prop, whose `navigate` pushes duplicates and cannot find nested names.
+ */
+export function useAppNavigation(): AppNavigation {
+  const route = useContext(NavigationRouteContext);
+  const navigation = useContext(NavigationContext) as Navigation | undefined;
+  const drawer = useContext(DrawerOwnerContext);
+  const routeParams = route?.params as RouteParams | undefined;
+  return useMemo(
+    () =>
+      makeAppNavigation({
+        // Drawer content has no params of its own.
+        params: () => (drawer ? undefined : routeParams),
+        navigation: drawer ? undefined : navigation,
+        drawer,
+      }),
+    [routeParams, navigation, drawer],
+  );
+}
+
+/** For code outside components: acts from the screen shown. */
+export const appNavigation: AppNavigation = makeAppNavigation({
+  params: () =>
+    navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute()?.params as RouteParams | undefined)
+      : undefined,
+});

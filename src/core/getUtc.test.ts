@@ -9,16 +9,28 @@ const zone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 const cases: { clock: number[]; expected: Record<string, string> }[] = [
   {
     clock: [2024, 1, 15, 10, 0, 0],
-    expected: { UTC: '20240115100000', 'Asia/Kolkata': '20240115153000', 'America/New_York': '20240115050000' },
+    expected: {
+      UTC: '20240115100000',
+      'Asia/Kolkata': '20240115153000',
+      'America/New_York': '20240115050000',
+    },
   },
   {
     // Crossing midnight: forward at +05:30, backward at -05:00.
     clock: [2024, 12, 31, 23, 45, 9],
-    expected: { UTC: '20241231234509', 'Asia/Kolkata': '20250101051509', 'America/New_York': '20241231184509' },
+    expected: {
+      UTC: '20241231234509',
+      'Asia/Kolkata': '20250101051509',
+      'America/New_York': '20241231184509',
+    },
   },
   {
     clock: [2024, 1, 1, 2, 5, 7],
-    expected: { UTC: '20240101020507', 'Asia/Kolkata': '20240101073507', 'America/New_York': '20231231210507' },
+    expected: {
+      UTC: '20240101020507',
+      'Asia/Kolkata': '20240101073507',
+      'America/New_York': '20231231210507',
+    },
   },
 ];
 

@@ -45,6 +45,10 @@ function chunkKeys(key: string, m: Manifest): string[] {
 
 let generation = 0;
 
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
 /** A store of texts of any length over an entry store with a per-entry size limit. */
 export function chunkedStore(entries: EntryStore, chunkChars = CHUNK_CHARS): KeyValueStore {
   // Writes of one key run one after another so that a later write always wins and
@@ -61,8 +65,13 @@ export function chunkedStore(entries: EntryStore, chunkChars = CHUNK_CHARS): Key
         count: 0,
       };
       const pairs: [string, string][] = [];
-      for (let at = 0; at < value.length || pairs.length === 0; at += chunkChars) {
-        pairs.push([chunkKey(key, m.gen, pairs.length), value.slice(at, at + chunkChars)]);
+      for (let at = 0; at < value.length || pairs.length === 0;) {
+        let end = Math.min(at + chunkChars, value.length);
+        // Never split a surrogate pair: native stores would save each half as U+FFFD.
+        if (end < value.length && end - at > 1 && isHighSurrogate(value.charCodeAt(end - 1))) end--;
+        pairs.push([chunkKey(key, m.gen, pairs.length), value.slice(at, end)]);
+        at = end;
+        if (end === value.length) break;
       }
       m.count = pairs.length;
       // Chunks first, manifest last: a reader never sees a manifest without its chunks.

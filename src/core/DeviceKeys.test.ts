@@ -1,0 +1,49 @@
+import { Platform } from 'react-native';
+
+import { flushStorage, useMemoryStorage } from '../platform/storage/testing';
+import { DeviceKey, readJSONKey, readKey, writeKey } from './DeviceKeys';
+
+const os = Platform.OS;
+afterEach(() => {
+  Platform.OS = os;
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ['ios', 'secure'],
+  ['android', 'secure'],
+  ['web', 'plain'],
+] as const)(
+  'on %s the user tag and the log-in token live in the %s store',
+  async (platform, where) => {
+    Platform.OS = platform;
+    const stores = useMemoryStorage();
+    void writeKey(DeviceKey.utag, 'UT-1');
+    void writeKey(DeviceKey.LoginToken, 'login');
+    void writeKey(DeviceKey.Bid, '9198');
+    await flushStorage();
+    expect(stores[where].values.get('utag')).toBe('UT-1');
+    expect(stores[where].values.get('LoginToken')).toBe('login');
+    expect(stores.plain.values.get('Bid')).toBe('9198');
+    expect(await readKey(DeviceKey.utag)).toBe('UT-1');
+  },
+);
+
+test('a failed read is absent and a failed write is not reported', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { plain } = useMemoryStorage({ Name: 'Ann' });
+  plain.failReads = true;
+  plain.failWrites = true;
+  await expect(readKey(DeviceKey.Name)).resolves.toBeNull();
+  await expect(writeKey(DeviceKey.Name, 'Bob')).resolves.toBeUndefined();
+});
+
+test.each([
+  [undefined, null],
+  ['', null],
+  ['{broken', null],
+  ['[1,2]', [1, 2]],
+])('readJSONKey of %p gives %p', async (stored, expected) => {
+  useMemoryStorage(stored === undefined ? {} : { searchHistoryData: stored });
+  await expect(readJSONKey(DeviceKey.searchHistoryData)).resolves.toEqual(expected);
+});

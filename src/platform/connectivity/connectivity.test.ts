@@ -9,12 +9,10 @@ describe('subscribe', () => {
   const unsubscribe = jest.fn();
 
   beforeEach(() => {
-    jest
-      .spyOn(NetInfo, 'addEventListener')
-      .mockImplementation((callback) => {
-        emit = callback as unknown as NetInfoCallback;
-        return unsubscribe;
-      });
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((callback) => {
+      emit = callback as unknown as NetInfoCallback;
+      return unsubscribe;
+    });
   });
 
   test('passes on known states and only when connectedness changes', () => {

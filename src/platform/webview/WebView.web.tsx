@@ -1,0 +1,350 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type {
+  AutoHeightWebViewProps,
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewProps,
+  WebViewSource,
+} from './types';
+
+/*
+ * The web build's web view: an <iframe>.
+ *
+ * Pages of the app's own origin (the demo server serves the app and its shops from one origin)
+ * get everything the native view gives: `window.ReactNativeWebView.postMessage` is installed in
+ * each page, injected script runs after each load, navigations are reported with the page's
+ * address and title, and going back walks the frame's own history.
+ *
+ * Pages of another origin are loaded and shown, but the browser keeps them out of our reach:
+ * nothing can be injected, they cannot post messages to us, their address after the first load
+ * is unknown (navigations report the address we loaded), going back cannot walk their history and
+ * their height cannot be measured.
+ *
+ * Cache: an iframe cannot be told to bypass the cache, and the page addresses are signed, so
+ * nothing may be added to them. Fresh pages depend on the server sending no-cache headers.
+ * `originWhitelist` cannot be enforced either: an iframe offers no hook before it navigates.
+ */
+
+type FrameWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
+
+const BLANK_URL = 'about:blank';
+
+/** The frame's window when its page is of our origin, else null. */
+function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
+  const win = frame?.contentWindow as FrameWindow | null | undefined;
+  if (!win) return null;
+  try {
+    // Reading the document of a page of another origin throws.
+    return win.document ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+function sourceKey(source: WebViewSource): string {
+  return 'uri' in source ? `uri:${source.uri}` : `html:${source.baseUrl ?? ''}:${source.html}`;
+}
+
+function sourceUrl(source: WebViewSource): string {
+  return 'uri' in source ? source.uri : (source.baseUrl ?? BLANK_URL);
+}
+
+/** The HTML with a <base> element, so its relative addresses resolve against the base address. */
+export function withBase(html: string, baseUrl?: string): string {
+  if (!baseUrl) return html;
+  const base = `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => head + base);
+  if (/<html[^>]*>/i.test(html))
+    return html.replace(/<html[^>]*>/i, (tag) => `${tag}<head>${base}</head>`);
+  return base + html;
+}
+
+function runScript(win: FrameWindow, script: string): void {
+  try {
+    // Indirect eval runs the text in the page's own global scope.
+    (win as unknown as { eval(code: string): unknown }).eval(script);
+  } catch (error) {
+    console.log(`Injected script stopped: ${String(error)}`);
+  }
+}
+
+interface FrameProps extends WebViewProps {
+  /** Height of the frame itself (auto-height); otherwise it fills its box. */
+  frameHeight?: number;
+  onContentHeight?: (height: number) => void;
+}
+
+const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView(props, ref) {
+  const { source, hidden, style, testID, startInLoadingState, frameHeight } = props;
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  // The handlers read the latest props without re-binding anything on the frame.
+  const latest = useRef(props);
+  latest.current = props;
+  // Addresses of the pages shown in this frame, oldest first: the native view's back list.
+  const history = useRef<string[]>([]);
+  const pending = useRef<'back' | 'reload' | null>(null);
+  const cleanupPage = useRef<(() => void) | null>(null);
+  const [loading, setLoading] = useState(!!startInLoadingState);
+
+  const key = sourceKey(source);
+  const sourceAddress = sourceUrl(source);
+
+  /** The address of what the frame shows; a page of another origin keeps the address we loaded. */
+  const currentUrl = useCallback(
+    (win: FrameWindow | null): string => {
+      if (!win) return sourceAddress;
+      const url = win.document.URL;
+      // An HTML text has no address of its own; the native views report its base address.
+      return url === 'about:srcdoc' ? sourceAddress : url;
+    },
+    [sourceAddress],
+  );
+
+  const report = useCallback((navigation: WebViewNavigation) => {
+    latest.current.onNavigationStateChange?.(navigation);
+  }, []);
+
+  /** Puts the message channel into the page now showing in the frame. */
+  const installBridge = useCallback(
+    (win: FrameWindow) => {
+      const doc = win.document;
+      if (win.ReactNativeWebView) return;
+      win.ReactNativeWebView = {
+        postMessage(data: unknown) {
+          // The sender is the document that posted, whatever the frame shows by now.
+          const url = doc.URL === 'about:srcdoc' ? sourceAddress : doc.URL;
+          try {
+            latest.current.onMessage?.(String(data), { url });
+          } catch (error) {
+            console.error(error);
+          }
+        },
+      };
+    },
+    [sourceAddress],
+  );
+
+  const measure = useCallback((win: FrameWindow) => {
+    const onHeight = latest.current.onContentHeight;
+    if (!onHeight) return;
+    const doc = win.document;
+    const height = Math.ceil(
+      Math.max(doc.body?.scrollHeight ?? 0, doc.documentElement?.offsetHeight ?? 0),
+    );
+    onHeight(height);
+  }, []);
+
+  /**
+   * Same-origin pages: watch the page for leaving, so the next page gets the message channel as
+   * soon as its document exists (pages may post before they finish loading), for navigations
+   * inside the document, and for size changes.
+   */
+  const watchPage = useCallback(
+    (win: FrameWindow) => {
+      cleanupPage.current?.();
+      const frame = frameRef.current;
+      const doc = win.document;
+      let polling: ReturnType<typeof setTimeout> | null = null;
+      const onPageHide = () => {
+        const started = Date.now();
+        const poll = () => {
+          const next = scriptableWindow(frame);
+          if (next && next.document !== doc) {
+            installBridge(next);
+            return;
+          }
+          if (Date.now() - started < 30000) polling = setTimeout(poll, 0);
+        };
+        poll();
+      };
+      const onInnerNavigation = () => {
+        const url = currentUrl(win);
+        const list = history.current;
+        if (list[list.length - 2] === url) list.pop();
+        else if (list[list.length - 1] !== url) list.push(url);
+        report({ url, loading: false, canGoBack: list.length > 1, title: doc.title });
+      };
+      const onResize = () => measure(win);
+      const observer =
+        'ResizeObserver' in win && doc.body
+          ? new (win as unknown as { ResizeObserver: typeof ResizeObserver }).ResizeObserver(
+              onResize,
+            )
+          : null;
+      if (observer && doc.body) observer.observe(doc.body);
+      win.addEventListener('pagehide', onPageHide);
+      win.addEventListener('hashchange', onInnerNavigation);
+      win.addEventListener('popstate', onInnerNavigation);
+      window.addEventListener('resize', onResize);
+      cleanupPage.current = () => {
+        if (polling) clearTimeout(polling);
+        observer?.disconnect();
+        win.removeEventListener('pagehide', onPageHide);
+        win.removeEventListener('hashchange', onInnerNavigation);
+        win.removeEventListener('popstate', onInnerNavigation);
+        window.removeEventListener('resize', onResize);
+      };
+    },
+    [currentUrl, installBridge, measure, report],
+  );
+
+  const handleLoad = useCallback(() => {
+    const win = scriptableWindow(frameRef.current);
+    const url = currentUrl(win);
+    const list = history.current;
+    const cause = pending.current;
+    pending.current = null;
+    if (cause === 'reload' && list.length > 0) list[list.length - 1] = url;
+    // Back through our goBack or the browser's own back button both land on the previous page.
+    else if (cause === 'back' || (list.length > 1 && list[list.length - 2] === url)) list.pop();
+    else list.push(url);
+
+    if (win) {
+      installBridge(win);
+      watchPage(win);
+      if (latest.current.injectedJavaScript) runScript(win, latest.current.injectedJavaScript);
+      measure(win);
+    }
+    setLoading(false);
+    report({ url, loading: false, canGoBack: list.length > 1, title: win?.document.title });
+    latest.current.onLoad?.({ url });
+    latest.current.onLoadEnd?.({ url });
+  }, [currentUrl, installBridge, measure, report, watchPage]);
+
+  // A new source is loaded into the same frame, a new entry of its history, as the native views do.
+  // Like them, a source whose address the frame already shows is not loaded again: screens that
+  // keep the reported address as their source would otherwise reload every page they reach.
+  const [firstSource] = useState(source);
+  const shownKey = useRef(key);
+  useEffect(() => {
+    if (shownKey.current === key) return;
+    shownKey.current = key;
+    const frame = frameRef.current;
+    if (!frame) return;
+    if ('uri' in source) {
+      const win = scriptableWindow(frame);
+      const showing = win ? currentUrl(win) : history.current[history.current.length - 1];
+      if (showing === source.uri) return;
+      frame.removeAttribute('srcdoc');
+      frame.src = source.uri;
+    } else {
+      frame.srcdoc = withBase(source.html, source.baseUrl);
+    }
+    report({ url: sourceAddress, loading: true, canGoBack: history.current.length > 0 });
+  });
+
+  useEffect(() => {
+    report({ url: sourceUrl(firstSource), loading: true, canGoBack: false });
+    return () => cleanupPage.current?.();
+  }, [firstSource, report]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload() {
+        const frame = frameRef.current;
+        if (!frame) return;
+        pending.current = 'reload';
+        const win = scriptableWindow(frame);
+        if (win) win.location.reload();
+        // Another origin: load the address again (it is the one we gave).
+        else if (frame.src) frame.src = frame.src;
+      },
+      goBack() {
+        const win = scriptableWindow(frameRef.current);
+        if (!win || history.current.length < 2) return;
+        pending.current = 'back';
+        win.history.back();
+      },
+      injectJavaScript(script: string) {
+        const win = scriptableWindow(frameRef.current);
+        if (win) runScript(win, script);
+        else console.log('A page of another origin cannot be scripted.');
+      },
+    }),
+    [],
+  );
+
+  const frameStyle: CSSProperties = {
+    border: 0,
+    display: 'block',
+    width: '100%',
+    height: frameHeight ?? '100%',
+    visibility: hidden ? 'hidden' : 'visible',
+  };
+
+  return (
+    <View style={hidden ? styles.hidden : [styles.box, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        title={testID ?? 'web view'}
+        data-testid={testID ? `${testID}-frame` : undefined}
+        style={frameStyle}
+        src={'uri' in firstSource ? firstSource.uri : undefined}
+        srcDoc={'html' in firstSource ? withBase(firstSource.html, firstSource.baseUrl) : undefined}
+        onLoad={handleLoad}
+      />
+      {loading && !hidden ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  return <FrameWebView {...props} ref={ref} />;
+});
+
+export const AutoHeightWebView = forwardRef<WebViewHandle, AutoHeightWebViewProps>(
+  function AutoHeightWebView(props, ref) {
+    const { minHeight = 0, onHeightChange, style, ...rest } = props;
+    const [height, setHeight] = useState(minHeight);
+    const onHeight = useRef(onHeightChange);
+    onHeight.current = onHeightChange;
+
+    const shown = useRef(minHeight);
+
+    const onContentHeight = useCallback(
+      (measured: number) => {
+        const next = Math.max(minHeight, measured);
+        if (next === shown.current) return;
+        shown.current = next;
+        setHeight(next);
+        onHeight.current?.(next);
+      },
+      [minHeight],
+    );
+
+    return (
+      <View style={[style, { height }]}>
+        <FrameWebView {...rest} ref={ref} frameHeight={height} onContentHeight={onContentHeight} />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

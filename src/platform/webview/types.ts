@@ -1,0 +1,57 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An address to load, or an HTML text whose relative addresses resolve against `baseUrl`. */
+export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
+
+export interface WebViewNavigation {
+  url: string;
+  loading: boolean;
+  canGoBack: boolean;
+  title?: string;
+}
+
+/** Who sent a message: the address of the page that posted it. */
+export interface WebViewMessageInfo {
+  url: string;
+}
+
+export interface WebViewLoadInfo {
+  url: string;
+}
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** Script text run in the page after each load. */
+  injectedJavaScript?: string;
+  /** A text the page posted with `window.ReactNativeWebView.postMessage(text)`. */
+  onMessage?: (data: string, info: WebViewMessageInfo) => void;
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
+  /** A page finished loading. */
+  onLoad?: (info: WebViewLoadInfo) => void;
+  /** A page finished loading or failed to. */
+  onLoadEnd?: (info: WebViewLoadInfo) => void;
+  /** Off unless asked for: shop pages (carts, counts) must never come from a cache. */
+  cacheEnabled?: boolean;
+  cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  /** Schemes or origins the view may load; default http and https. Static HTML needs ['*']. */
+  originWhitelist?: string[];
+  /** Shows an activity indicator over the view until the first page has loaded. */
+  startInLoadingState?: boolean;
+  /** Keeps the view loaded and running but takes no room and shows nothing. */
+  hidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface AutoHeightWebViewProps extends Omit<WebViewProps, 'hidden'> {
+  /** Height before the content has been measured. */
+  minHeight?: number;
+  onHeightChange?: (height: number) => void;
+}
+
+export interface WebViewHandle {
+  reload(): void;
+  /** One page back in the view's own history. */
+  goBack(): void;
+  injectJavaScript(script: string): void;
+}

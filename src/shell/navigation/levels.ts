@@ -122,3 +122,15 @@ export function levelsFromNavigation(
   const below = descend ? focusedBelow(up[0], ctx).reverse() : [];
   return [...below, ...up].map(toLevel);
 }
+
+/** Key of the first live navigator state (depth first) whose only route is `routeName`. */
+export function findSingleRouteNavigator(state: AnyState | undefined, routeName: string): string | null {
+  if (!isLive(state)) return null;
+  if (state.routes.length === 1 && state.routeNames.length === 1 && state.routeNames[0] === routeName)
+    return state.key;
+  for (const route of state.routes) {
+    const found = findSingleRouteNavigator(route.state as AnyState | undefined, routeName);
+    if (found) return found;
+  }
+  return null;
+}

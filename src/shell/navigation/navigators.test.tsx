@@ -7,8 +7,25 @@ import type { AppInfo } from '../../core/AppInfo';
 
 import { FirstStartNavigator, MainNavigator } from './navigators';
 import { navigationRef } from './navigationRef';
-import { screens } from './screens';
 import { appNavigation } from './useAppNavigation';
+
+// The navigators are tested with every route on its marked placeholder, whatever screens
+// are registered by now.
+jest.mock('./screens', () => {
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./Placeholder');
+  const { screenRouteNames } = jest.requireActual('./routes');
+  const screens: Record<string, unknown> = {};
+  for (const name of screenRouteNames()) screens[name] = Placeholder(name);
+  const tabScreens: Record<string, unknown> = {};
+  for (const name of ['Home', 'Categories', 'SearchProduct', 'Language'])
+    tabScreens[name] = Placeholder(name);
+  return {
+    screens,
+    tabScreens,
+    drawerContent: { SideMenuContent: PlaceholderSideMenu },
+    screenFor: (name: string) => screens[name] ?? Placeholder(name),
+  };
+});
 
 type State = NavigationState;
 
@@ -37,11 +54,9 @@ async function go(name: string, params?: object) {
   return result;
 }
 
-const originalInitial = screens.InitialLoading;
 const originalTestMode = AppConfig.TestMode;
 
 afterEach(() => {
-  screens.InitialLoading = originalInitial;
   AppConfig.TestMode = originalTestMode;
   resetGlobalForTests();
 });

@@ -5,9 +5,9 @@ import {
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -24,6 +24,7 @@ import {
   onNavigationActivity,
   wantedMainVariant,
 } from './drawn';
+import { findSingleRouteNavigator } from './levels';
 import { navigationRef } from './navigationRef';
 import {
   bottomTabSettings,
@@ -31,6 +32,7 @@ import {
   firstStartVariant,
   routes,
   type FirstStartVariant,
+  type MainVariant,
   type NavigatorId,
 } from './routes';
 import { drawerContent, screenFor, tabScreens } from './screens';
@@ -168,16 +170,38 @@ const MainDrawerB = () => <MainDrawer id="mainDrawerB" />;
  * variant, the next navigation mounts that variant from `InitialLoading`.
  */
 function MainSwitch({ asRoot }: { asRoot: boolean }) {
-  // Read on every draw, so a redraw of the root picks a new document's variant up at once.
-  const shown = wantedMainVariant();
-  const [, redraw] = useState(0);
+  const [shown, setShown] = useState<MainVariant>(wantedMainVariant);
+
+  // The navigation state outlives the navigator: drop the old variant's history so the
+  // new one starts from its first route.
+  const switchTo = useCallback((wanted: MainVariant) => {
+    const key = navigationRef.isReady()
+      ? findSingleRouteNavigator(navigationRef.getRootState(), 'Main')
+      : null;
+    if (key) {
+      navigationRef.dispatch({
+        ...CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }),
+        target: key,
+      });
+    }
+    setShown(wanted);
+  }, []);
+
   useEffect(
     () =>
       onNavigationActivity(() => {
-        if (wantedMainVariant() !== shown) redraw((n) => n + 1);
+        const wanted = wantedMainVariant();
+        if (wanted !== shown) switchTo(wanted);
       }),
-    [shown],
+    [shown, switchTo],
   );
+  // A redraw from above (the app root) picks a new document's variant up too. `Global`
+  // is outside React, so it is compared after each draw.
+  useEffect(() => {
+    const wanted = wantedMainVariant();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (wanted !== shown) switchTo(wanted);
+  });
 
   useLayoutEffect(() => {
     drawn.main = shown;

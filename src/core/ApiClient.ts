@@ -46,7 +46,7 @@ export function urlEncode(text: string): string {
 // Query values are carried percent-encoded in the address: a "+", "&", "#" or "%" in a
 // search text or in a Base64 name would otherwise reach the server as another value than
 // the one signed. For the letters, digits and "-_.!~*'()" the address is unchanged.
-const v = (value: string) => urlEncode(value);
+const carried = (value: string) => urlEncode(value);
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -84,7 +84,7 @@ function withHttps(base: string): string {
 function pageQuery(bid: string | null | undefined, language: string, currency: string, ts: string) {
   const b = bid ? bid.replace('+', '') : '';
   const signed = `bid=${b}&language=${language}&ts=${ts}&currency_code=${currency}`;
-  const sent = `bid=${v(b)}&language=${v(language)}&ts=${ts}&currency_code=${v(currency)}`;
+  const sent = `bid=${carried(b)}&language=${carried(language)}&ts=${ts}&currency_code=${carried(currency)}`;
   return { signed, sent };
 }
 
@@ -195,7 +195,7 @@ export class ApiClient {
       const etag = Global.DeepLinkStoreID !== '' ? '' : await readKey(DeviceKey.IfNoneMatch);
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&lang=${lang}&tkn=${tkn}`));
-      const address = `${base}${endpoint}cid=${v(cid)}&lang=${v(lang)}&ts=${ts}&tkn=${v(tkn)}&qslc=${qslc}&hideproducts=yes`;
+      const address = `${base}${endpoint}cid=${carried(cid)}&lang=${carried(lang)}&ts=${ts}&tkn=${carried(tkn)}&qslc=${qslc}&hideproducts=yes`;
       return await send(address, {
         method: 'POST',
         headers: {
@@ -224,7 +224,7 @@ export class ApiClient {
       await readLocationIntoGlobal();
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&lang=${lang}&tkn=${tkn}`));
-      const address = `${base}${endpoint}cid=${v(cid)}&lang=${v(lang)}&ts=${ts}&tkn=${v(tkn)}&qslc=${qslc}`;
+      const address = `${base}${endpoint}cid=${carried(cid)}&lang=${carried(lang)}&ts=${ts}&tkn=${carried(tkn)}&qslc=${qslc}`;
       return await send(address, {
         method: 'POST',
         headers: {
@@ -251,9 +251,12 @@ export class ApiClient {
       void ApiClient.getItem(DeviceKey.offlineAppData);
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&tkn=${tkn}`));
-      return await send(`${base}${endpoint}cid=${v(cid)}&ts=${ts}&tkn=${v(tkn)}&qslc=${qslc}`, {
-        method: 'GET',
-      });
+      return await send(
+        `${base}${endpoint}cid=${carried(cid)}&ts=${ts}&tkn=${carried(tkn)}&qslc=${qslc}`,
+        {
+          method: 'GET',
+        },
+      );
     } catch (error) {
       logFailure('Language request', error);
       return { kind: 'no-response', error };
@@ -266,7 +269,7 @@ export class ApiClient {
    */
   static async getProductList(
     endpoint: string,
-    categoryid: Id | '',
+    categoryid: Id | '' | null | undefined,
     cid: string,
     base: string,
     productname: string,
@@ -280,7 +283,7 @@ export class ApiClient {
         `categoryid=${category}&cid=${cid}&productname=${productname}&ts=${ts}`,
       ).replace(/%20/g, '+');
       const qslc = ApiClient.getQslc(signing);
-      const address = `${base}${endpoint}categoryid=${v(category)}&cid=${v(cid)}&productname=${v(productname)}&ts=${ts}&qslc=${qslc}${suffix}`;
+      const address = `${base}${endpoint}categoryid=${carried(category)}&cid=${carried(cid)}&productname=${carried(productname)}&ts=${ts}&qslc=${qslc}${suffix}`;
       return await send(address, { method: 'GET' });
     } catch (error) {
       logFailure('Product list request', error);
@@ -300,7 +303,7 @@ export class ApiClient {
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`suggestname=${suggestname}&cid=${cid}&ts=${ts}`));
       return await send(
-        `${base}${endpoint}suggestname=${v(suggestname)}&cid=${v(cid)}&ts=${ts}&qslc=${qslc}`,
+        `${base}${endpoint}suggestname=${carried(suggestname)}&cid=${carried(cid)}&ts=${ts}&qslc=${qslc}`,
         {
           method: 'GET',
         },
@@ -342,7 +345,7 @@ export class ApiClient {
         ['types', stored.ProfileTypeId ?? ''],
       ];
       const signed = fields.map(([k, x]) => `${k}=${x}`).join('&');
-      const sent = fields.map(([k, x]) => `${k}=${v(x)}`).join('&');
+      const sent = fields.map(([k, x]) => `${k}=${carried(x)}`).join('&');
       const qslc = ApiClient.getQslc(urlEncode(signed));
       // The configured base ends in "/", so the address has "//" before the endpoint; servers accept it.
       return await send(`${withHttps(AppConfig.Basepath)}/${endpoint}${sent}&qslc=${qslc}`, {
@@ -394,8 +397,8 @@ export class ApiClient {
         ? `${contact}?action=send&returnURL=%2F%3Ftarget%3Dadvanced_contact_us`
         : AppConfig.FeedBackUrl;
     const address =
-      `${base}&field-id-1=${v(name ?? '')}&field-id-5=${v(phone ?? '')}` +
-      `&field-id-3=${v(subject ?? '')}&field-id-4=${v(message ?? '')}&field-id-2=&field-id-6=`;
+      `${base}&field-id-1=${carried(name ?? '')}&field-id-5=${carried(phone ?? '')}` +
+      `&field-id-3=${carried(subject ?? '')}&field-id-4=${carried(message ?? '')}&field-id-2=&field-id-6=`;
     fetch(address, { method: 'GET' }).catch((error: unknown) => logFailure('Feedback', error));
   }
 

@@ -12,6 +12,7 @@ export const push: PushFacility = {
   requestPermission: () => active.requestPermission(),
   getPushToken: () => active.getPushToken(),
   setForegroundPresentation: () => active.setForegroundPresentation(),
+  getLaunchNotificationData: () => active.getLaunchNotificationData(),
   addOpenedNotificationListener: (l) => active.addOpenedNotificationListener(l),
 };
 

@@ -45,6 +45,20 @@ export const platformPush: PushFacility = {
       }),
     });
   },
+  async getLaunchNotificationData() {
+    try {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response
+        ? ((response.notification.request.content.data ?? {}) as NotificationData)
+        : null;
+    } catch (error) {
+      console.log(
+        'Launch notification unavailable:',
+        error instanceof Error ? error.message : String(error),
+      );
+      return null;
+    }
+  },
   addOpenedNotificationListener(listener) {
     const sub = Notifications.addNotificationResponseReceivedListener((response) => {
       listener((response.notification.request.content.data ?? {}) as NotificationData);

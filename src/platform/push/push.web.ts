@@ -64,6 +64,9 @@ export const platformPush: PushFacility = {
     }
   },
   setForegroundPresentation() {},
+  async getLaunchNotificationData() {
+    return null;
+  },
   addOpenedNotificationListener() {
     return () => {};
   },

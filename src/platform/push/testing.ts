@@ -7,6 +7,8 @@ export interface FakePush extends PushFacility {
   /** What the user answers when asked. */
   answer: PermissionStatus;
   token: string;
+  /** Data of the notification that launched the app. */
+  launchData: NotificationData | null;
   asked: number;
   /** Delivers an opened notification to the listeners. */
   open(data: NotificationData): void;
@@ -14,7 +16,7 @@ export interface FakePush extends PushFacility {
 
 /** Installs a controllable push service: a device that has granted permission, by default. */
 export function useFakePush(
-  overrides: Partial<Pick<FakePush, 'device' | 'status' | 'answer' | 'token'>> = {},
+  overrides: Partial<Pick<FakePush, 'device' | 'status' | 'answer' | 'token' | 'launchData'>> = {},
 ): FakePush {
   const listeners = new Set<(d: NotificationData) => void>();
   const fake: FakePush = {
@@ -22,6 +24,7 @@ export function useFakePush(
     status: 'granted',
     answer: 'granted',
     token: 'ExponentPushToken[abcDEF123]',
+    launchData: null,
     asked: 0,
     ...overrides,
     isDevice: () => fake.device,
@@ -33,6 +36,7 @@ export function useFakePush(
     },
     getPushToken: async () => fake.token,
     setForegroundPresentation: () => {},
+    getLaunchNotificationData: async () => fake.launchData,
     addOpenedNotificationListener(l) {
       listeners.add(l);
       return () => listeners.delete(l);

@@ -13,6 +13,8 @@ export interface PushFacility {
   getPushToken(): Promise<string>;
   /** Notifications that arrive while the app is open are shown, with sound and badge. */
   setForegroundPresentation(): void;
+  /** The data of the notification whose opening started the app, if any. */
+  getLaunchNotificationData(): Promise<NotificationData | null>;
   /** Calls back with the data of each notification the user opens; yields the unsubscribe. */
   addOpenedNotificationListener(listener: (data: NotificationData) => void): () => void;
 }

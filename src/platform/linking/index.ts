@@ -1,0 +1,2 @@
+export { getInitialURL, subscribeToURLs } from './linking';
+export { parseQuery } from './query';

@@ -168,7 +168,6 @@ describe('postCartCount', () => {
     const posted: string[] = [];
     const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } };
     const doc = { getElementsByClassName: (name: string) => (name === 'minicart-items-number' && counter ? [counter] : []) };
-    // eslint-disable-next-line no-new-func
     const run = new Function('window', 'document', 'setTimeout', 'clearTimeout', postCartCount);
     const inject = () => run(win, doc, setTimeout, clearTimeout);
     return { posted, inject };

@@ -1,7 +1,8 @@
 /**
  * Addresses of the shop's cart pages: the signed cart (and, after a log-in, checkout) address that
- * `Checkout` and the hidden cart page of `InitialLoading` load, and the unsigned-by-user `Services`
- * address. Values go into the query as they are; only the signing text is URL-encoded.
+ * `Checkout` and the hidden cart page of `InitialLoading` load, and the `Services` address.
+ * The signature covers the values as they are; in the address each value is percent-encoded (as
+ * every signed request does), so a "+" or "&" in a value reaches the server as the value signed.
  */
 import { AppConfig } from '../core/AppConfig';
 
@@ -36,6 +37,10 @@ export function cartBuyerId(storedBid: string | null | undefined, loginToken: st
   return withoutPlus(storedBid);
 }
 
+const signedQuery = (fields: [string, string][]) => fields.map(([k, v]) => `${k}=${v}`).join('&');
+const sentQuery = (fields: [string, string][], encode: (t: string) => string) =>
+  fields.map(([k, v]) => `${k}=${encode(v)}`).join('&');
+
 export interface CartAddressInput {
   base: string;
   buyerId: string;
@@ -52,11 +57,15 @@ export async function buildCartAddress(input: CartAddressInput, kit: SigningKit)
   const token = await kit.pushToken();
   const tkn = kit.tokenId(token);
   const ts = await kit.timestamp();
-  const query =
-    `bid=${input.buyerId}&language=${input.language ?? ''}&ts=${ts}` +
-    `&currency_code=${input.currency ?? ''}&tkn=${tkn}`;
-  const qslc = await kit.sign(kit.encode(query) + (input.utag ? input.utag : ''));
-  const address = `${input.base}?target=cart&appview=2&${query}&qslc=${qslc}`;
+  const fields: [string, string][] = [
+    ['bid', input.buyerId],
+    ['language', input.language ?? ''],
+    ['ts', ts],
+    ['currency_code', input.currency ?? ''],
+    ['tkn', tkn],
+  ];
+  const qslc = await kit.sign(kit.encode(signedQuery(fields)) + (input.utag ? input.utag : ''));
+  const address = `${input.base}?target=cart&appview=2&${sentQuery(fields, kit.encode)}&qslc=${qslc}`;
   return input.checkout ? address.replace('target=cart', 'target=checkout') : address;
 }
 
@@ -73,9 +82,12 @@ export async function buildServicesAddress(
   kit: Pick<SigningKit, 'timestamp' | 'encode' | 'sign'>,
 ): Promise<string> {
   const ts = await kit.timestamp();
-  const query =
-    `bid=${withoutPlus(input.buyerId)}&language=${input.language ?? ''}&ts=${ts}` +
-    `&currency_code=${input.currency ?? ''}`;
-  const qslc = await kit.sign(kit.encode(query));
-  return `${input.base}?target=cart&appview=2&${query}&qslc=${qslc}`;
+  const fields: [string, string][] = [
+    ['bid', withoutPlus(input.buyerId)],
+    ['language', input.language ?? ''],
+    ['ts', ts],
+    ['currency_code', input.currency ?? ''],
+  ];
+  const qslc = await kit.sign(kit.encode(signedQuery(fields)));
+  return `${input.base}?target=cart&appview=2&${sentQuery(fields, kit.encode)}&qslc=${qslc}`;
 }

@@ -1,9 +1,50 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../platform/alert';
+import { AppClosed, useAppExited } from '../platform/back';
+import { NoticeHost } from '../platform/notice';
+import { push } from '../platform/push';
+import { FirstStartNavigator, MainNavigator } from './navigation';
+import { LoadingView, SplashView } from './startup/SplashView';
+import { useStartup } from './startup/useStartup';
+
+// Set once when the code loads: how a notification that arrives in the foreground is shown.
+push.setForegroundPresentation();
+
+function Root() {
+  const view = useStartup();
+  switch (view) {
+    case 'main':
+      return <MainNavigator />;
+    case 'firstStart':
+    case 'deepLinkFirstStart':
+      // A new key mounts the other variant from its first route.
+      return <FirstStartNavigator key={view} />;
+    case 'splash':
+      return <SplashView />;
+    default:
+      return <LoadingView />;
+  }
+}
+
+/** The app root: start-up, then one of the two navigators; alerts and notices above everything. */
 export default function App() {
+  const exited = useAppExited();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Loading...</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          {exited ? <AppClosed /> : <Root />}
+          <NoticeHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

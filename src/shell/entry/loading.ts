@@ -1,6 +1,9 @@
 /** The rules of `Loading`, the store-entry screen, free of React. */
 import type { AppInfo } from '../../core/AppInfo';
 import type { CartCountEntry } from '../../core/Global';
+import type { DocumentAnswer } from '../startup/documentAnswer';
+
+export type { DocumentAnswer } from '../startup/documentAnswer';
 
 /** The category pictures, in the order their names are tested. */
 export const CATEGORY_PICTURES = [
@@ -47,16 +50,6 @@ export function shopTarget(cid: unknown, bpath: unknown): { shopId: string; base
 export function rememberedCount(cartCount: CartCountEntry[] | undefined, shopId: string): number | string {
   const entry = (Array.isArray(cartCount) ? cartCount : []).find((e) => String(e?.id) === shopId);
   return entry ? entry.value : 0;
-}
-
-/** An app-info answer as the entry and start-up rules see it. */
-export interface DocumentAnswer {
-  /** HTTP status; 0 when no response came at all. */
-  status: number;
-  /** The parsed document of a 200 answer; undefined when the body was not a JSON object. */
-  document?: AppInfo;
-  /** The value of the `ETag` cookie the answer set, or null. */
-  etag: string | null;
 }
 
 export interface ShopEntryDeps {

@@ -8,7 +8,7 @@
  * report that the device is connected tries again.
  */
 import type { AppInfo, StoreRecord } from '../../core/AppInfo';
-import type { DocumentAnswer } from '../entry/loading';
+import type { DocumentAnswer } from './documentAnswer';
 
 export const OFFLINE_ALERT = 'Your internet is unstable, Please connect to Internet ';
 export const FAILED_ALERT = 'Something went wrong, please try again later';

@@ -1,0 +1,53 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DeviceKey, writeKey } from '../core/DeviceKeys';
+import { Global } from '../core/Global';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useCartCount } from '../shell/store';
+import { badgeLabel, bcountText } from './header';
+
+/** The cart button of the header: the count of the shop's web cart; pressing it opens `Checkout`. */
+export function CartBadge({ color }: { color?: string }) {
+  const count = useCartCount();
+  const navigation = useAppNavigation();
+
+  // Every delivery of the store's state is written down, the first one included.
+  useEffect(() => {
+    void writeKey(DeviceKey.bcount, bcountText(count));
+  }, [count]);
+
+  const open = () => {
+    Global.cartRefresh = false;
+    navigation.navigate('Checkout');
+  };
+
+  return (
+    <Pressable onPress={open} style={styles.button} accessibilityRole="button" accessibilityLabel="Cart" testID="cart-badge">
+      <FontAwesome name="shopping-cart" size={20} color={color} />
+      <View style={styles.badge}>
+        <Text style={styles.count} testID="cart-badge-count">
+          {badgeLabel(count)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: '#e53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: '#ffffff', fontSize: 11, fontWeight: 'bold' },
+});

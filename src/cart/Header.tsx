@@ -1,0 +1,94 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../core/AppConfig';
+import { DeviceKey, readKey } from '../core/DeviceKeys';
+import { currentDocument, Global } from '../core/Global';
+import { Theme } from '../core/Theme';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { CartBadge } from './CartBadge';
+import { applyHeaderPictureSwitch, headerMiddle, showsCartBadge } from './header';
+import { Services } from './Services';
+
+/** The bar at the top of most screens: the menu button, the shop's name or picture, the cart. */
+export function Header() {
+  const navigation = useAppNavigation();
+  const [buyerId, setBuyerId] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    void readKey(DeviceKey.Bid).then((bid) => {
+      if (alive) setBuyerId(bid ?? '');
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const company = currentDocument()?.company;
+  applyHeaderPictureSwitch(company, AppConfig);
+  const middle = headerMiddle(company, AppConfig);
+  const background = Theme.setHeaderAndFooterColor('header-backgroundColor') ?? AppConfig.HeaderBackgroundColor;
+  const statusColor = Theme.setHeaderAndFooterColor('status-backgroundColor');
+  const insets = useSafeAreaInsets();
+  const iconColor = Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor;
+
+  return (
+    <View testID="header">
+      {Global.ServicesState ? <Services buyerId={buyerId} /> : null}
+      <StatusBar barStyle="light-content" backgroundColor={statusColor} hidden={false} />
+      {/* Drawn edge to edge, the status bar shows what lies under it: its colour. */}
+      {insets.top > 0 ? <View style={{ height: insets.top, backgroundColor: statusColor }} /> : null}
+      <View style={[styles.bar, { backgroundColor: background }]}>
+        <Pressable
+          onPress={() => navigation.openDrawer()}
+          style={styles.side}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          testID="header-menu"
+        >
+          <FontAwesome name="navicon" size={20} color={iconColor} />
+        </Pressable>
+        <View style={styles.middle}>
+          {middle.kind === 'picture' ? (
+            <Image source={{ uri: middle.uri }} style={styles.picture} resizeMode="stretch" testID="header-picture" />
+          ) : (
+            <Text
+              style={[
+                styles.title,
+                {
+                  color: Theme.setHeaderAndFooterColor('header-titleColor') ?? AppConfig.HeaderTitleColor,
+                  fontFamily: Theme.setFont(),
+                },
+              ]}
+              testID="header-title"
+            >
+              {middle.text}
+            </Text>
+          )}
+        </View>
+        {showsCartBadge(company) ? <CartBadge color={iconColor} /> : <View style={styles.side} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    zIndex: 1,
+  },
+  side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: 35 },
+  title: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+});

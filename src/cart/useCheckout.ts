@@ -1,0 +1,200 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { DeviceKey, readKeys, writeKey, type DeviceKeyName } from '../core/DeviceKeys';
+import { Global } from '../core/Global';
+import type { WebViewHandle, WebViewMessageInfo, WebViewNavigation } from '../platform/webview';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useCartCount, useChangeCount } from '../shell/store';
+import { useBackHandler } from '../shell/widgets';
+import { buildCartAddress, cartBuyerId, shopBase } from './cartAddress';
+import {
+  backAction,
+  checkoutMessage,
+  isOrderSuccess,
+  LOGOFF_PAGE_MS,
+  loginKeyWrites,
+  reloadPlan,
+  type LoginProfile,
+} from './checkout';
+import { postCartCount } from './postCartCount';
+import { signingKit } from './signing';
+
+interface View {
+  /** What the web view is to show; '' means no web view. */
+  pageAddress: string;
+  /** The address handed to the web view (pages it moves to by itself do not change it). */
+  source: string;
+  loading: boolean;
+  firstLoad: boolean;
+}
+
+/**
+ * The `Checkout` screen's state and handlers: the shop's cart and checkout pages in a web view.
+ * The values the page's callbacks compare against (the reported address, the buyer, the shop's
+ * base) live in a ref, so a message is judged by the page that is showing when it arrives.
+ */
+export function useCheckout(webView: RefObject<WebViewHandle | null>) {
+  const navigation = useAppNavigation();
+  const changeCount = useChangeCount();
+  const count = useCartCount();
+  const [view, setView] = useState<View>({ pageAddress: '', source: '', loading: true, firstLoad: true });
+  const [focusCount, setFocusCount] = useState(0);
+  const page = useRef({ currentAddress: '', buyerId: '', base: '' });
+  const building = useRef(0);
+  const alive = useRef(false);
+  const logoffTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  /** Reads the stored values and shows a freshly signed cart (or checkout) address. */
+  const refresh = useCallback(async (checkout = false) => {
+    building.current += 1;
+    try {
+      const keys = await readKeys([
+        DeviceKey.LanguageCode,
+        DeviceKey.CurrencyCode,
+        DeviceKey.Bid,
+        DeviceKey.utag,
+        DeviceKey.childBasepath,
+      ]);
+      const base = shopBase(keys.childBasepath);
+      page.current.base = base;
+      page.current.buyerId = keys.Bid ?? '';
+      const address = await buildCartAddress(
+        {
+          base,
+          buyerId: cartBuyerId(keys.Bid, Global.LoginToken),
+          language: keys.LanguageCode,
+          currency: keys.CurrencyCode,
+          utag: keys.utag,
+          checkout,
+        },
+        signingKit,
+      );
+      Global.ViewCart = address;
+      if (!alive.current) return;
+      setView((v) => ({ ...v, source: address, pageAddress: address, loading: false }));
+      Global.cartRefresh = true;
+    } finally {
+      building.current -= 1;
+    }
+  }, []);
+
+  /** The reload rule: a cart refresh asked for by the badge or a log-out (`cartRefresh` false). */
+  const applyReloadRule = useCallback(async () => {
+    await Promise.resolve();
+    if (building.current > 0 || !alive.current) return;
+    const plan = reloadPlan(Global);
+    if (plan === 'none') return;
+    setView((v) => ({ ...v, loading: true, pageAddress: '' }));
+    if (plan === 'refresh') {
+      await refresh();
+      return;
+    }
+    // The shop's log-out page first, for two seconds, then the anonymous visitor's cart.
+    Global.LogoffStatus = 0;
+    const logoff = Global.Logoff;
+    setView((v) => ({ ...v, loading: false, source: logoff, pageAddress: logoff }));
+    Global.cartRefresh = true;
+    if (logoffTimer.current) clearTimeout(logoffTimer.current);
+    logoffTimer.current = setTimeout(() => {
+      void refresh().then(() => {
+        Global.cartRefresh = true;
+      });
+    }, LOGOFF_PAGE_MS);
+  }, [refresh]);
+
+  useEffect(() => {
+    alive.current = true;
+    void refresh();
+    return () => {
+      alive.current = false;
+      if (logoffTimer.current) clearTimeout(logoffTimer.current);
+    };
+  }, [refresh]);
+
+  // After every update: a change of the page, of the cart count, or a focus.
+  useEffect(() => {
+    // The rule changes state only after a microtask, never synchronously within the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void applyReloadRule();
+  }, [applyReloadRule, view, count, focusCount]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setFocusCount((n) => n + 1);
+    }, []),
+  );
+
+  const onNavigationStateChange = useCallback(
+    (nav: WebViewNavigation) => {
+      page.current.currentAddress = nav.url;
+      setView((v) => (v.pageAddress === nav.url ? v : { ...v, pageAddress: nav.url }));
+      if (isOrderSuccess(nav.url)) changeCount(0);
+    },
+    [changeCount],
+  );
+
+  const storeLogin = useCallback(async (profile: LoginProfile) => {
+    Global.LoginToken = 'login';
+    Global.Utag = profile.utag;
+    Global.UserName = profile.name;
+    Global.UserPhone = profile.phone;
+    await Promise.all(loginKeyWrites(profile).map(([key, value]) => writeKey(key as DeviceKeyName, value)));
+  }, []);
+
+  const onMessage = useCallback(
+    (data: string, info: WebViewMessageInfo) => {
+      const outcome = checkoutMessage(data, {
+        currentAddress: page.current.currentAddress,
+        buyerId: page.current.buyerId,
+        base: page.current.base || shopBase(''),
+        senderUrl: info?.url,
+      });
+      if (outcome.kind === 'count') {
+        changeCount(outcome.value);
+      } else if (outcome.kind === 'login') {
+        const stored = storeLogin(outcome.profile);
+        if (outcome.reload) {
+          page.current.buyerId = outcome.profile.phone;
+          void stored.then(() => refresh(true));
+        }
+      } else if (outcome.reason) {
+        console.log(outcome.reason);
+      }
+    },
+    [changeCount, refresh, storeLogin],
+  );
+
+  const onLoad = useCallback(() => {
+    setView((v) => (v.firstLoad ? { ...v, firstLoad: false } : v));
+  }, []);
+
+  const onLoadEnd = useCallback(() => {
+    setView((v) => (v.firstLoad ? { ...v, firstLoad: false } : v));
+    webView.current?.injectJavaScript(postCartCount);
+  }, [webView]);
+
+  const handleBackPress = useCallback(() => {
+    if (backAction(page.current.currentAddress) === 'leave') {
+      setView((v) => ({ ...v, pageAddress: '' }));
+      navigation.goBack();
+    } else {
+      webView.current?.goBack();
+    }
+    return true;
+  }, [navigation, webView]);
+
+  useBackHandler(handleBackPress);
+
+  return {
+    source: view.source,
+    loading: view.loading,
+    firstLoad: view.firstLoad,
+    showWebView: !view.loading && view.pageAddress !== '' && view.source !== '' && Global.cartRefresh,
+    onNavigationStateChange,
+    onMessage,
+    onLoad,
+    onLoadEnd,
+    handleBackPress,
+  };
+}

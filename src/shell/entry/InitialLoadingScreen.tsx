@@ -1,0 +1,100 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../core/AppConfig';
+import { DeviceKey, readKeys, writeKey } from '../../core/DeviceKeys';
+import { currentDocument, Global } from '../../core/Global';
+import { WebView, type WebViewHandle } from '../../platform/webview';
+import { buildCartAddress } from '../../cart/cartAddress';
+import { postCartCount } from '../../cart/postCartCount';
+import { signingKit } from '../../cart/signing';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useChangeCount } from '../store';
+import { initialDecision } from './initialLoading';
+import { Dots } from './Dots';
+
+/** The hidden cart page: the marketplace's cart for the anonymous visitor, signed with the stored user tag. */
+async function hiddenCartAddress(): Promise<string> {
+  const keys = await readKeys([DeviceKey.utag, DeviceKey.LanguageCode, DeviceKey.CurrencyCode]);
+  return buildCartAddress(
+    { base: AppConfig.Basepath, buyerId: '', language: keys.LanguageCode, currency: keys.CurrencyCode, utag: keys.utag },
+    signingKit,
+  );
+}
+
+/**
+ * The first screen of the main stack. Each time it gains focus it sends the user on: into a
+ * deep-linked shop, the store directory, or the landing screen. While it stays in the stack its
+ * hidden cart page keeps reporting the cart count.
+ */
+export function InitialLoadingScreen() {
+  const navigation = useAppNavigation();
+  const changeCount = useChangeCount();
+  const webView = useRef<WebViewHandle>(null);
+  const [cartAddress, setCartAddress] = useState('');
+
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void hiddenCartAddress().then((address) => {
+        Global.ViewCart = address;
+        if (alive) setCartAddress(address);
+        Global.cartRefresh = true;
+      });
+
+      const decision = initialDecision({
+        doc: currentDocument(),
+        deepLinkNavToken: Global.DeepLinkNavToken,
+        deepLinkStoreID: Global.DeepLinkStoreID,
+        deepLinkBasepath: Global.DeepLinkBasepath,
+        childCategories: Global.ChildCategories,
+      });
+      if (decision.kind === 'deepLink') {
+        navigation.navigate('Loading', decision.params);
+      } else {
+        void Promise.all([
+          writeKey(DeviceKey.childBasepath, AppConfig.Basepath),
+          writeKey(DeviceKey.childID, AppConfig.Cid),
+        ]).then(() => {
+          if (alive) navigation.navigate(decision.route);
+        });
+      }
+      return () => {
+        alive = false;
+      };
+    }, [navigation]),
+  );
+
+  const onLoadEnd = useCallback(() => {
+    webView.current?.injectJavaScript(postCartCount);
+  }, []);
+
+  // The address always names the cart page: every message is the count.
+  const onMessage = useCallback((data: string) => changeCount(data), [changeCount]);
+
+  return (
+    <View style={styles.screen} testID="initial-loading">
+      <Text style={styles.text}>Loading...</Text>
+      <Dots />
+      {cartAddress ? (
+        <WebView
+          ref={webView}
+          source={{ uri: cartAddress }}
+          hidden
+          cacheEnabled={false}
+          cacheMode="LOAD_NO_CACHE"
+          startInLoadingState
+          onLoadEnd={onLoadEnd}
+          onMessage={onMessage}
+          testID="hidden-cart"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  text: { fontSize: 20, color: '#3f51b5' },
+});

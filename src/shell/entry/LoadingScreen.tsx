@@ -1,0 +1,101 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { ApiClient } from '../../core/ApiClient';
+import { readKey, writeKey } from '../../core/DeviceKeys';
+import { Global } from '../../core/Global';
+import { showAlert } from '../../platform/alert';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useChangeCount } from '../store';
+import { fetchShopDocument } from '../startup/requests';
+import { installDocument } from '../startup/documentAnswer';
+import { landingRoute } from './initialLoading';
+import { categoryPicture, enterShop, rememberedCount, shopTarget } from './loading';
+import { categoryPictures } from './pictures';
+import { Dots } from './Dots';
+
+/** Entering a shop: its document is loaded and installed behind the picture of its category. */
+export function LoadingScreen() {
+  const navigation = useAppNavigation();
+  const changeCount = useChangeCount();
+  const cid = navigation.getParam<string>('cid');
+  const bpath = navigation.getParam<string>('bpath');
+  const cName = navigation.getParam<string>('cName');
+  const category = navigation.getParam<string>('category');
+  const picture = useMemo(() => categoryPictures[categoryPicture(category)], [category]);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const outcome = await enterShop(cid, bpath, {
+        fetchDocument: fetchShopDocument,
+        readKey: (key) => readKey(key as never),
+        writeKey: (key, value) => writeKey(key as never, value),
+        install: installDocument,
+        setResponseStatus: (status) => {
+          Global.ResponseStatus = status;
+        },
+        setIfNoneMatch: (value) => {
+          Global.IfNoneMatch = value;
+        },
+        emptyEnabledEvents: () => {
+          Global.EnabledEvents = [];
+        },
+      });
+      if (!alive) return;
+      if (outcome.kind === 'failed') {
+        showAlert(
+          ApiClient.getTranslationText(
+            'mbl-InternetConnection',
+            'Your intenet is unstable, please connect and try again later.',
+          ),
+        );
+        return;
+      }
+      const { shopId } = shopTarget(cid, bpath);
+      changeCount(rememberedCount(Global.CartCount, shopId));
+      const route = landingRoute(outcome.doc);
+      if (route !== 'HomeScreen') Global.cartRefresh = false;
+      navigation.navigate(route);
+    })();
+    return () => {
+      alive = false;
+    };
+    // One entry per screen: the parameters are those it was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="loading-screen">
+      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" testID="loading-picture" />
+      <View style={styles.centre}>
+        <BlurView intensity={150} tint="light" style={styles.panel}>
+          <Text style={styles.entering}>{ApiClient.getTranslationText('mbl-Entering', 'Entering')}</Text>
+          {cName ? (
+            <Text style={styles.name} testID="loading-shop-name">
+              {cName}
+            </Text>
+          ) : null}
+          <Dots />
+        </BlurView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: {
+    minWidth: 240,
+    paddingVertical: 28,
+    paddingHorizontal: 24,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.35)',
+  },
+  entering: { fontSize: 30, color: '#222222' },
+  name: { fontSize: 20, color: '#3f51b5', marginTop: 8, textAlign: 'center' },
+});

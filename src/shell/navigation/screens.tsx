@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { CheckoutScreen } from '../../cart/CheckoutScreen';
+import { Header } from '../../cart/Header';
+import { InitialLoadingScreen } from '../entry/InitialLoadingScreen';
+import { LoadingScreen } from '../entry/LoadingScreen';
 import { Placeholder, PlaceholderSideMenu } from './Placeholder';
 
 /**
@@ -13,7 +17,7 @@ import { Placeholder, PlaceholderSideMenu } from './Placeholder';
 export type ScreenComponent = ComponentType<any>;
 
 export const screens: Record<string, ScreenComponent> = {
-  InitialLoading: Placeholder('InitialLoading'),
+  InitialLoading: InitialLoadingScreen,
   HomeScreen: Placeholder('HomeScreen'),
   AboutUs: Placeholder('AboutUs'),
   Products: Placeholder('Products'),
@@ -34,7 +38,7 @@ export const screens: Record<string, ScreenComponent> = {
   OthersSearchDescription: Placeholder('OthersSearchDescription'),
   Search: Placeholder('Search'),
   SearchProduct: Placeholder('SearchProduct'),
-  Checkout: Placeholder('Checkout'),
+  Checkout: CheckoutScreen,
   CustomerProfilesView: Placeholder('CustomerProfilesView'),
   LanguageScreen: Placeholder('LanguageScreen'),
   CurrencyScreen: Placeholder('CurrencyScreen'),
@@ -43,9 +47,9 @@ export const screens: Record<string, ScreenComponent> = {
   ChildCategory: Placeholder('ChildCategory'),
   ChildCategoriesScreen: Placeholder('ChildCategoriesScreen'),
   Geolocation: Placeholder('Geolocation'),
-  Loading: Placeholder('Loading'),
+  Loading: LoadingScreen,
   TestMode: Placeholder('TestMode'),
-  Header: Placeholder('Header'),
+  Header: Header,
 };
 
 /** The screens of the bottom tabs `BottomTabNavigatorN`, one line per tab. */

@@ -87,6 +87,6 @@ test.each([
   ['HomeScreen', [{}], { type: 'navigate', route: 'ChildCategory', consume: true }],
   ['AboutUs', [], { type: 'navigate', route: 'BottomTabNavigatorN', consume: false }],
 ] as const)('back on %s with stores %p', (kind, stores, step) => {
-  const doc: AppInfo = { stores: stores as AppInfo['stores'] };
+  const doc: AppInfo = { stores: [...stores] as AppInfo["stores"] };
   expect(homeBack(kind, doc)).toEqual(step);
 });

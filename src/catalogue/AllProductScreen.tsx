@@ -1,0 +1,112 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '../cart/Header';
+import { ApiClient } from '../core/ApiClient';
+import type { ProductRecord } from '../core/AppInfo';
+import { currentDocument, Global } from '../core/Global';
+import { exitApp } from '../platform/back';
+import { showNotice } from '../platform/notice';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { BannerCarousel } from '../shell/widgets/BannerCarousel';
+import { BusyOverlay } from '../shell/widgets/BusyOverlay';
+import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../shell/widgets/doublePress';
+import { performStep, useBackHandler, useConnectivity } from '../shell/widgets/hooks';
+import { OfflineBanner } from '../shell/widgets/OfflineBanner';
+import { documentHasStores } from './categories';
+import { allProductsArgs, EMPTY_TEXTS, openFromAllProduct } from './productLists';
+import { ProductList } from './ProductList';
+import { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
+
+/** A window of its own, shared by every all-products screen. */
+const backWindow = createDoublePressWindow();
+const t = ApiClient.getTranslationText;
+
+/** Every product of the shop, under the banners. */
+export function AllProductScreen() {
+  const nav = useAppNavigation();
+  const { list, loading, setLoading, actionBusy, host, run } = useProductListState();
+  const [emptyText, setEmptyText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const online = useConnectivity();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    await readStoredLists();
+    const result = await run(() => fetchProducts(allProductsArgs()));
+    if (result && result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
+    setLoading(false);
+  }, [run, setLoading]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  useBackHandler(() => {
+    if (backWindow.press() === 'first') {
+      showNotice(BACK_PRESS_NOTICE);
+      return true;
+    }
+    if (documentHasStores()) nav.navigate('ChildCategory');
+    else exitApp();
+    return true;
+  });
+
+  const onOpen = useCallback((record: ProductRecord, index: number) => performStep(nav, openFromAllProduct(record, index)), [nav]);
+
+  if (loading && !refreshing) {
+    return (
+      <View style={styles.screen} testID="AllProduct">
+        <Header />
+        <BusyOverlay visible />
+      </View>
+    );
+  }
+
+  const ecommerce = currentDocument()?.company?.apptheme === 'ECOMMERCE';
+  const header = (
+    <View>
+      {ecommerce ? <BannerCarousel height={Global.BannerHight} images={ApiClient.getBannerImagesTop()} testID="banner-top" /> : null}
+      <View style={styles.gap} />
+      <BannerCarousel height={Global.SecondBannerHight} images={ApiClient.getBannerImagesSecond()} testID="banner-second" />
+      <Text> </Text>
+    </View>
+  );
+  const footer = <BannerCarousel height={Global.FooterBannerHight} images={ApiClient.getBannerImagesBelow()} testID="banner-bottom" />;
+  const empty = (
+    <Text style={styles.empty} testID="products-empty">
+      {emptyText}
+    </Text>
+  );
+
+  return (
+    <View style={styles.screen} testID="AllProduct">
+      <Header />
+      <ProductList
+        list={list}
+        host={host}
+        onOpen={onOpen}
+        header={header}
+        footer={footer}
+        empty={empty}
+        refreshing={refreshing}
+        onRefresh={async () => {
+          setRefreshing(true);
+          await load();
+          setRefreshing(false);
+        }}
+      />
+      <BusyOverlay visible={actionBusy} />
+      <OfflineBanner visible={!online} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  gap: { height: 5 },
+  empty: { color: 'grey', fontSize: 21, textAlign: 'center', marginVertical: 24 },
+});

@@ -1,0 +1,86 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '../cart/Header';
+import { ApiClient } from '../core/ApiClient';
+import type { CategoryRecord } from '../core/AppInfo';
+import { currentDocument, Global } from '../core/Global';
+import { exitApp } from '../platform/back';
+import { showNotice } from '../platform/notice';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { BannerCarousel } from '../shell/widgets/BannerCarousel';
+import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../shell/widgets/doublePress';
+import { performStep, useBackHandler, useConnectivity } from '../shell/widgets/hooks';
+import { OfflineBanner } from '../shell/widgets/OfflineBanner';
+import { computeHomeCategoryList, documentHasStores, loadHomeGrid, tapHomeTile } from './categories';
+import { CategoryGrid } from './CategoryGrid';
+
+/** One window for every home grid. */
+const backWindow = createDoublePressWindow();
+
+/** The grid of home categories (the Home tab and the drawers' `ProductCategories`). */
+export function ProductCategoriesScreen() {
+  const nav = useAppNavigation();
+  const [list, setList] = useState<CategoryRecord[]>(() => {
+    computeHomeCategoryList();
+    return [];
+  });
+  const [refreshing, setRefreshing] = useState(false);
+  const online = useConnectivity();
+
+  const load = useCallback(() => setList(loadHomeGrid()), []);
+  useFocusEffect(load);
+
+  useBackHandler(() => {
+    if (backWindow.press() === 'first') {
+      showNotice(BACK_PRESS_NOTICE);
+      return true;
+    }
+    if (documentHasStores()) {
+      nav.navigate('ChildCategory');
+      return true;
+    }
+    exitApp();
+    return true;
+  });
+
+  const ecommerce = currentDocument()?.company?.apptheme === 'ECOMMERCE';
+  const header = (
+    <View>
+      {ecommerce ? <BannerCarousel height={Global.BannerHight} images={ApiClient.getBannerImagesTop()} testID="banner-top" /> : null}
+      <View style={styles.gap} />
+      {ecommerce ? (
+        <BannerCarousel height={Global.SecondBannerHight} images={ApiClient.getBannerImagesSecond()} testID="banner-second" />
+      ) : null}
+    </View>
+  );
+  const footer = ecommerce ? (
+    <BannerCarousel height={Global.FooterBannerHight} images={ApiClient.getBannerImagesBelow()} testID="banner-bottom" />
+  ) : null;
+
+  return (
+    <View style={styles.screen} testID="ProductCategories">
+      <Header />
+      <CategoryGrid
+        list={list}
+        variant="home"
+        header={header}
+        footer={footer}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          load();
+          setRefreshing(false);
+        }}
+        onTap={(record, index) => performStep(nav, tapHomeTile(record, index))}
+      />
+      <OfflineBanner visible={!online} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  gap: { height: 5 },
+});

@@ -1,0 +1,215 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { ApiClient } from '../core/ApiClient';
+import { AppConfig } from '../core/AppConfig';
+import type { ProductRecord } from '../core/AppInfo';
+import { currentDocument, Global } from '../core/Global';
+import { Theme } from '../core/Theme';
+import { AddToCartPage } from './actions/AddToCartPage';
+import { EnquiryForm } from './actions/EnquiryForm';
+import { QuantityDialog } from './actions/QuantityDialog';
+import { useProductActions, type ActionHost } from './actions/useProductActions';
+import { secondNumber } from './ordering';
+import { actionCells, applyVariant, cartButton, highlightRuns, modelText, OUT_OF_STOCK_COLOUR, priceRow, type ActionKind } from './tile';
+
+export interface TileHost extends ActionHost {
+  /** Replaces the record at the tile's position in the host's list and redraws. */
+  rewrite(index: number, record: ProductRecord): void;
+}
+
+interface Props {
+  product: ProductRecord;
+  index: number;
+  onOpen: (record: ProductRecord, index: number) => void;
+  host: TileHost;
+}
+
+const t = ApiClient.getTranslationText;
+const label = (l: string | { key: string; fallback: string }) => (typeof l === 'string' ? l : t(l.key, l.fallback));
+
+const ICONS: Record<ActionKind, { name: keyof typeof FontAwesome.glyphMap; colour: string }> = {
+  whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor' },
+  whatsapp1: { name: 'whatsapp', colour: 'WhatsAppIconColor' },
+  phone: { name: 'phone', colour: 'CallIconColor' },
+  mobile: { name: 'phone', colour: 'CallIconColor' },
+  wishlist: { name: 'heart-o', colour: 'WishlistIconColor' },
+  share: { name: 'share', colour: 'ShareIconColor' },
+};
+
+/** One product of a list with its ordering actions. */
+export const ProductTile = memo(function ProductTile({ product, index, onOpen, host }: Props) {
+  const actions = useProductActions(product, host, { caller: 'tile' });
+  const doc = currentDocument();
+  const company = doc?.company;
+  const open = () => onOpen(product, index);
+  const price = priceRow(product);
+  const button = cartButton(product, doc ?? '');
+  const model = modelText(product);
+  const font = Theme.setFont();
+  const fontSize = Number(Global.TxtFontSize) || 16;
+  const buttonColour = Theme.setColorTheme('CallIconColor') ?? AppConfig.CallIconColor;
+
+  const tap = (kind: ActionKind) => {
+    switch (kind) {
+      case 'whatsapp':
+        return actions.whatsApp('whatsapp');
+      case 'whatsapp1':
+        return actions.whatsApp('secondary');
+      case 'phone':
+        return actions.call(company?.phone);
+      case 'mobile':
+        return actions.call(secondNumber());
+      case 'wishlist':
+        return void actions.expressInterest();
+      case 'share':
+        return actions.shareProduct();
+    }
+  };
+
+  return (
+    <View style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]} testID={`product-tile-${String(product.productId)}`}>
+      <View style={styles.top}>
+        <Pressable onPress={open} testID="tile-picture">
+          <Image source={product.thumbnail ? { uri: product.thumbnail } : undefined} style={styles.picture} resizeMode="cover" />
+        </Pressable>
+        <View style={styles.column}>
+          <Text onPress={open} style={[styles.name, { fontFamily: font }]} testID="tile-name">
+            {`${product.name ?? ''} `}
+          </Text>
+          {model !== '' ? (
+            <Text style={[styles.model, { fontFamily: font }]}>
+              {highlightRuns(model).map((run, i) => (
+                <Text key={i} style={run.mark ? styles.mark : null}>
+                  {run.text}
+                </Text>
+              ))}
+            </Text>
+          ) : null}
+          {price.kind === 'callForPrice' ? (
+            <Text style={[styles.grey, { fontSize, fontFamily: font }]} testID="tile-call-for-price">
+              {t('mbl-CallForPrice', 'Call for Price')}
+            </Text>
+          ) : (
+            <View style={styles.priceRow}>
+              {price.left === 'variants' ? (
+                <Dropdown
+                  data={product.variants!.map((v, i) => ({ label: v.variantValue ?? '', index: i }))}
+                  labelField="label"
+                  valueField="index"
+                  value={null}
+                  placeholder={price.uom.trim()}
+                  onChange={(item) => {
+                    actions.setVariantIndex(item.index);
+                    host.rewrite(index, applyVariant(product, product.variants![item.index]));
+                  }}
+                  style={styles.variants}
+                  placeholderStyle={styles.variantText}
+                  flatListProps={{ ListHeaderComponent: <Text style={styles.variantsTitle}>Variants</Text> }}
+                  testID="tile-variants"
+                  accessibilityLabel="Variants"
+                />
+              ) : (
+                <Text onPress={open} style={[styles.uom, { fontFamily: font }]}>
+                  {price.uom}
+                </Text>
+              )}
+              <Text
+                onPress={open}
+                style={[styles.price, { color: Theme.setColorTheme('PdtPriceTxtColor'), fontFamily: font }]}
+                testID="tile-price"
+              >
+                {price.price}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        {actionCells(company?.custom1).map((cell) => {
+          const icon = ICONS[cell.kind];
+          const heart = cell.kind === 'wishlist';
+          const disabled = heart && (actions.heartDisabled || actions.wishlisted);
+          return (
+            <View key={cell.kind} style={styles.cell}>
+              {cell.shown ? (
+                <Pressable
+                  onPress={() => tap(cell.kind)}
+                  disabled={heart && actions.heartDisabled}
+                  accessibilityRole="button"
+                  accessibilityLabel={cell.kind}
+                  accessibilityState={heart ? { disabled, checked: actions.wishlisted } : undefined}
+                  testID={`tile-${cell.kind}`}
+                  hitSlop={8}
+                >
+                  <FontAwesome
+                    name={heart && actions.wishlisted ? 'heart' : icon.name}
+                    size={22}
+                    color={Theme.setColorTheme(icon.colour)}
+                  />
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })}
+        {button ? (
+          <Pressable
+            disabled={button.kind === 'outOfStock'}
+            onPress={() => (button.kind === 'call' ? actions.call(company?.phone) : actions.setDialogOpen(true))}
+            style={[styles.cartButton, { backgroundColor: button.kind === 'outOfStock' ? OUT_OF_STOCK_COLOUR : buttonColour }]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: button.kind === 'outOfStock' }}
+            testID="tile-cart-button"
+          >
+            <Text numberOfLines={2} style={styles.cartButtonText}>
+              {label(button.label)}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {actions.dialogOpen ? <QuantityDialog product={product} actions={actions} /> : null}
+      {actions.formOpen ? (
+        <EnquiryForm
+          visible
+          initial={actions.formDetails}
+          onSubmit={(d) => void actions.submitForm(d)}
+          onCancel={() => actions.setFormOpen(false)}
+        />
+      ) : null}
+      <AddToCartPage pending={actions.pending} onDone={actions.requestPageDone} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row' },
+  picture: { width: 80, height: 80, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#333333', backgroundColor: '#f2f2f2' },
+  column: { flex: 1, marginLeft: 10 },
+  name: { fontWeight: 'bold', color: '#000000', fontSize: 16 },
+  model: { color: 'grey', marginTop: 2 },
+  mark: { backgroundColor: 'yellow' },
+  grey: { color: 'grey', marginTop: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  uom: { color: '#555555' },
+  variants: { flex: 1, maxWidth: 160, height: 34, borderWidth: StyleSheet.hairlineWidth, borderColor: '#999999', borderRadius: 6, paddingHorizontal: 8, marginRight: 8 },
+  variantText: { fontSize: 14, color: '#333333' },
+  variantsTitle: { fontWeight: 'bold', padding: 8, color: '#333333' },
+  price: { fontWeight: 'bold', fontSize: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  cell: { width: 40, alignItems: 'center' },
+  cartButton: { marginLeft: 'auto', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, maxWidth: 150 },
+  cartButtonText: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+});

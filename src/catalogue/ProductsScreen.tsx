@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '../cart/Header';
+import { ApiClient } from '../core/ApiClient';
+import { AppConfig } from '../core/AppConfig';
+import type { CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
+import { Global } from '../core/Global';
+import { Theme } from '../core/Theme';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { BusyOverlay } from '../shell/widgets/BusyOverlay';
+import { FooterBackBar } from '../shell/widgets/FooterBackBar';
+import { performStep, useBackHandler, useConnectivity } from '../shell/widgets/hooks';
+import {
+  categoryListArgs,
+  EMPTY_TEXTS,
+  openFromProducts,
+  productsBack,
+  productsFooterTitle,
+  productsMode,
+  siblingCategories,
+} from './productLists';
+import { ProductList } from './ProductList';
+import { SiblingStrip } from './SiblingStrip';
+import { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
+
+const t = ApiClient.getTranslationText;
+
+/** The products of one category, or the wishlist of this run. */
+export function ProductsScreen() {
+  const nav = useAppNavigation();
+  // Read once: the mode and the parent belong to the screen's creation.
+  const [{ sourcePage, mode, parentId }] = useState(() => {
+    const source = nav.params?.sourcePage;
+    const m = productsMode(source);
+    return { sourcePage: source, mode: m, parentId: m === 'category' ? Global.Product_PrentId : ('' as Id | '') };
+  });
+  const { list, setList, loading, setLoading, actionBusy, host, run } = useProductListState();
+  const [siblings, setSiblings] = useState<CategoryRecord[]>([]);
+  const [litId, setLitId] = useState<unknown>(() => (Global.ProductData ? Global.ProductData.categoryId : undefined));
+  const [emptyText, setEmptyText] = useState('');
+  const category = useRef(Global.ProductData);
+
+  const fetchShown = useCallback(async () => {
+    setList([]);
+    if (mode === 'category') {
+      const result = await run(() => fetchProducts(categoryListArgs(Global.ProductData)));
+      if (result === null) return;
+      Global.SearchProduct = 'Products';
+      if (result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
+    } else {
+      const result = await run(async () => Global.favouriteProductsList.slice());
+      if (result === null) return;
+      Global.SearchProduct = 'Wishlist';
+      Global.SearchSourceNavKey = 'Wishlist';
+      if (result.length === 0) setEmptyText(t(EMPTY_TEXTS.wishlist.key, EMPTY_TEXTS.wishlist.fallback));
+    }
+  }, [mode, run, setList]);
+
+  const load = useCallback(async () => {
+    await readStoredLists();
+    setSiblings(siblingCategories(parentId));
+    await fetchShown();
+  }, [fetchShown, parentId]);
+
+  useEffect(() => {
+    Global.IsProduct = true;
+  }, []);
+
+  useConnectivity((connected) => {
+    if (connected) void load();
+  });
+
+  const back = () => {
+    performStep(nav, productsBack(mode, sourcePage));
+    return true;
+  };
+  useBackHandler(back);
+
+  const tapChip = (record: CategoryRecord) => {
+    setLitId(record.categoryId);
+    setLoading(true);
+    Global.ProductData = record;
+    category.current = record;
+    void fetchShown();
+  };
+
+  const onOpen = useCallback((record: ProductRecord) => performStep(nav, openFromProducts(record)), [nav]);
+  const fontSize = Number(Global.TxtFontSize) || 16;
+  const showStrip = AppConfig.IsCategoryTopList && list.length > 0 && siblings.length > 0;
+
+  return (
+    <View style={styles.screen} testID="Products">
+      <Header />
+      {showStrip ? <SiblingStrip siblings={siblings} litId={litId} onTap={tapChip} /> : null}
+      <View style={styles.body}>
+        {loading ? null : list.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={[styles.emptyText, { color: Theme.setColorTheme('TxtColor'), fontSize }]} testID="products-empty">
+              {emptyText}
+            </Text>
+          </View>
+        ) : (
+          <ProductList list={list} host={host} onOpen={onOpen} />
+        )}
+        <BusyOverlay visible={loading || actionBusy} />
+      </View>
+      <FooterBackBar title={productsFooterTitle(mode, t('mbl-Back', 'Back'))} onPress={back} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { textAlign: 'center' },
+});

@@ -1,0 +1,56 @@
+import { decodeHTML } from 'entities';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { CategoryRecord } from '../core/AppInfo';
+import { Theme } from '../core/Theme';
+import { CHIP_WIDTH, stripStartOffset } from './productLists';
+
+interface Props {
+  siblings: CategoryRecord[];
+  litId: unknown;
+  onTap: (record: CategoryRecord) => void;
+}
+
+/** The row of sibling categories above a product list, started at the tapped position. */
+export function SiblingStrip({ siblings, litId, onTap }: Props) {
+  const lit = Theme.setHeaderAndFooterColor('status-backgroundColor');
+  return (
+    <FlatList
+      horizontal
+      data={siblings}
+      style={styles.strip}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(c, i) => `${String(c.categoryId)}:${i}`}
+      getItemLayout={(_d, i) => ({ length: CHIP_WIDTH, offset: CHIP_WIDTH * i, index: i })}
+      contentOffset={{ x: stripStartOffset(), y: 0 }}
+      testID="sibling-strip"
+      renderItem={({ item }) => {
+        const on = String(item.categoryId) === String(litId);
+        return (
+          <Pressable
+            onPress={() => onTap(item)}
+            style={[styles.chip, { backgroundColor: on ? lit : '#ffffff' }]}
+            accessibilityState={{ selected: on }}
+          >
+            <Text numberOfLines={1} style={{ color: on ? '#ffffff' : '#000000' }}>
+              {decodeHTML(item.name ?? '')}
+            </Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, paddingVertical: 6 },
+  chip: {
+    width: CHIP_WIDTH - 8,
+    marginHorizontal: 4,
+    paddingVertical: 8,
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#999999',
+  },
+});

@@ -1,0 +1,132 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '../cart/Header';
+import type { CategoryRecord } from '../core/AppInfo';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { FooterBackBar } from '../shell/widgets/FooterBackBar';
+import { performStep, useBackHandler } from '../shell/widgets/hooks';
+import {
+  backCategory,
+  backSubCategory,
+  childGridFooterTitle,
+  focusCategory,
+  loadChildGrid,
+  startSubCategory,
+  tapCategoryTile,
+  tapSubCategoryTile,
+  type ChildGrid,
+} from './categories';
+import { CategoryGrid } from './CategoryGrid';
+
+type Outcome = ReturnType<typeof startSubCategory>;
+
+/** The children of a category; a tap on a tile reloads the grid in place. */
+export function SubCategoryScreen() {
+  const nav = useAppNavigation();
+  const [grid, setGrid] = useState<ChildGrid>({ currentId: '', parentId: '', list: [] });
+  const gridRef = useRef(grid);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const apply = useCallback(
+    (outcome: Outcome) => {
+      gridRef.current = outcome.grid;
+      setGrid(outcome.grid);
+      performStep(nav, outcome.step);
+    },
+    [nav],
+  );
+
+  useEffect(() => {
+    apply(startSubCategory(nav.params));
+    // Once per screen: every navigation here creates the screen afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const back = () => {
+    apply(backSubCategory(gridRef.current));
+    return true;
+  };
+  useBackHandler(back);
+
+  return (
+    <View style={styles.screen} testID="SubCategory">
+      <Header />
+      <View style={styles.body}>
+        <CategoryGrid
+          list={grid.list}
+          variant="child"
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            apply({ grid: loadChildGrid(gridRef.current).grid });
+            setRefreshing(false);
+          }}
+          onTap={(record: CategoryRecord, index: number) => apply(tapSubCategoryTile(gridRef.current, record, index))}
+        />
+      </View>
+      <FooterBackBar title={childGridFooterTitle()} onPress={back} />
+    </View>
+  );
+}
+
+/** The grid reached from the side menu: taps go down through `SubCategory` or to the products. */
+export function CategoryScreen() {
+  const nav = useAppNavigation();
+  const [grid, setGrid] = useState<ChildGrid>({ currentId: '', parentId: '', list: [] });
+  const [refreshing, setRefreshing] = useState(false);
+  const params = nav.params;
+
+  const show = useCallback(
+    (outcome: Outcome) => {
+      setGrid(outcome.grid);
+      performStep(nav, outcome.step);
+    },
+    [nav],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      show(focusCategory(params));
+    }, [show, params]),
+  );
+
+  // The side menu may hand a new category to the screen already shown.
+  useEffect(() => {
+    if (params?.data !== undefined && String(params.data) !== String(grid.currentId)) {
+      show(focusCategory({ sourcePage: 'Products', data: params.data }));
+    }
+  }, [params, grid.currentId, show]);
+
+  const back = () => {
+    performStep(nav, backCategory());
+    return true;
+  };
+  useBackHandler(back);
+
+  return (
+    <View style={styles.screen} testID="Category">
+      <Header />
+      <View style={styles.body}>
+        <CategoryGrid
+          list={grid.list}
+          variant="child"
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            show(focusCategory(params));
+            setRefreshing(false);
+          }}
+          onTap={(record) => performStep(nav, tapCategoryTile(record))}
+        />
+      </View>
+      <FooterBackBar title={childGridFooterTitle()} onPress={back} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+});

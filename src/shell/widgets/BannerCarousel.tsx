@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+export const BANNER_INTERVAL_MS = 4000;
+
+/** The page after `index`, looping from the last to the first. */
+export function nextPage(index: number, count: number): number {
+  return count <= 0 ? 0 : (index + 1) % count;
+}
+
+interface Props {
+  height: number;
+  images: string[];
+  testID?: string;
+}
+
+/**
+ * A window-wide picture pager that turns every 4000 ms and loops; the page dots show only when
+ * there is more than one picture. A FlatList pager works alike on the web and on phones.
+ */
+export function BannerCarousel({ height, images, testID = 'banner-carousel' }: Props) {
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<string>>(null);
+  const [page, setPage] = useState(0);
+  const count = images.length;
+
+  useEffect(() => {
+    if (count < 2) return undefined;
+    const timer = setInterval(() => {
+      setPage((p) => {
+        const next = nextPage(p, count);
+        list.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
+        return next;
+      });
+    }, BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  if (count === 0) return null;
+
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const p = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (p >= 0 && p < count) setPage(p);
+  };
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <FlatList
+        ref={list}
+        data={images}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(uri, i) => `${i}:${uri}`}
+        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+        onMomentumScrollEnd={onScrollEnd}
+        renderItem={({ item }) => (
+          <Image source={{ uri: item }} style={{ width, height }} resizeMode="cover" testID={`${testID}-image`} />
+        )}
+      />
+      {count > 1 ? (
+        <View style={styles.dots} testID={`${testID}-indicator`} pointerEvents="none">
+          {images.map((uri, i) => (
+            <View key={`${i}:${uri}`} style={[styles.dot, i === page ? styles.dotOn : null]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.5)' },
+  dotOn: { backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,6 @@
+export { BannerCarousel, BANNER_INTERVAL_MS, nextPage } from './BannerCarousel';
+export { OfflineBanner } from './OfflineBanner';
+export { FooterBackBar } from './FooterBackBar';
+export { BusyOverlay } from './BusyOverlay';
+export { useBackHandler, useConnectivity, performStep, UNSTABLE_ALERT, type Step } from './hooks';
+export { createDoublePressWindow, BACK_PRESS_NOTICE, type DoublePressWindow } from './doublePress';

@@ -1,4 +1,5 @@
 import type { CompanySettings, CurrencyRecord } from '../core/AppInfo';
+import type { DeviceKeyName } from '../core/DeviceKeys';
 
 export const NO_CURRENCY_ALERT = 'Please select a currency';
 
@@ -27,7 +28,7 @@ function text(v: unknown): string {
 }
 
 /** Device keys written when a currency is chosen, in the order they are written. */
-export function currencyKeys(c: CurrencyRecord): [string, string][] {
+export function currencyKeys(c: CurrencyRecord): [DeviceKeyName, string][] {
   return [
     ['CurrencyRate', text(c.rate)],
     ['CurrencyPrefix', text(c.prefix)],

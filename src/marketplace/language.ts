@@ -1,5 +1,6 @@
 import { AppConfig } from '../core/AppConfig';
 import type { AppInfo, LanguageRecord, StoreRecord } from '../core/AppInfo';
+import type { DeviceKeyName } from '../core/DeviceKeys';
 
 export const NO_LANGUAGE_ALERT = 'Please select a language';
 
@@ -32,8 +33,8 @@ export function singleEntry<T>(list: readonly T[]): T | undefined {
 }
 
 /** Device keys written when a language is chosen, in the order they are written. */
-export function languageKeys(l: LanguageRecord, firstStart: boolean): [string, string][] {
-  const keys: [string, string][] = [['selectLanguage', 'True']];
+export function languageKeys(l: LanguageRecord, firstStart: boolean): [DeviceKeyName, string][] {
+  const keys: [DeviceKeyName, string][] = [['selectLanguage', 'True']];
   if (firstStart) keys.push(['AppStaringKey', 'true']);
   keys.push(['Language', languageLabel(l)], ['LanguageCode', String(l.code ?? '')]);
   return keys;
@@ -64,7 +65,7 @@ export interface FirstStartInputs {
 export interface FirstStartRoute {
   route: 'CurrencyScreen' | 'ChildCategoriesScreen';
   /** Device keys to write before leaving. */
-  writes: [string, string][];
+  writes: [DeviceKeyName, string][];
 }
 
 /** Where the first-start language step leads, first matching rule wins. */

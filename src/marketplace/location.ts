@@ -1,4 +1,5 @@
 import { MapsConfig } from '../core/AppConfig';
+import type { DeviceKeyName } from '../core/DeviceKeys';
 
 export const NO_LOCATION_ALERT = 'Please select your Location';
 /** Span of the map around a chosen point, in degrees. */
@@ -45,7 +46,7 @@ export function shortAddress(answer: unknown): string | null {
 }
 
 /** Device keys written when a location is accepted. */
-export function locationKeys(region: Region, address: string): [string, string][] {
+export function locationKeys(region: Region, address: string): [DeviceKeyName, string][] {
   return [
     ['LocationAddress', address],
     ['Latitude', JSON.stringify(region.latitude)],

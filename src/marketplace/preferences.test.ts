@@ -1,6 +1,9 @@
 import { AppConfig } from '../core/AppConfig';
 import { currencyKeys, currencyLabel, currencyList, currencyScreenExit } from './currency';
-import { createDoublePressExit } from './doublePress';
+import { exitCount } from '../platform/back/testing';
+import { captureNotices } from '../platform/notice';
+import { createDoublePressWindow } from '../shell/widgets/doublePress';
+import { rootBackPress } from './backPress';
 import {
   firstStartLanguages,
   firstStartRoute,
@@ -10,6 +13,8 @@ import {
   singleEntry,
 } from './language';
 import { geocodeUrl, locationKeys, regionAt, shortAddress } from './location';
+
+jest.mock('../platform/back', () => jest.requireActual('../platform/back/testing'));
 
 describe('language choice', () => {
   test('the first-start list prefers the language document, else the document in use', () => {
@@ -114,19 +119,25 @@ describe('location', () => {
   });
 });
 
-describe('double-press exit', () => {
+describe('double-press exit of the root screens', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('a second press 1.5 s after the first leaves; one 2.5 s after warns again', () => {
-    const back = createDoublePressExit();
-    expect(back.press()).toBe('notice');
+    const notices = captureNotices();
+    const before = exitCount();
+    const win = createDoublePressWindow();
+    rootBackPress(win);
     jest.advanceTimersByTime(1500);
-    expect(back.press()).toBe('exit');
+    rootBackPress(win);
+    expect(exitCount()).toBe(before + 1);
 
-    const again = createDoublePressExit();
-    expect(again.press()).toBe('notice');
+    const again = createDoublePressWindow();
+    rootBackPress(again);
     jest.advanceTimersByTime(2500);
-    expect(again.press()).toBe('notice');
+    rootBackPress(again);
+    expect(exitCount()).toBe(before + 1);
+    expect(notices.shown).toEqual(['Back press again!', 'Back press again!', 'Back press again!']);
+    notices.restore();
   });
 });

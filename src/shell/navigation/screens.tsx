@@ -1,10 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { ChildCategoriesScreen } from '../../marketplace/ChildCategoriesScreen';
+import { ChildCategory } from '../../marketplace/ChildCategory';
+import { Currency } from '../../marketplace/Currency';
+import { CurrencyScreen } from '../../marketplace/CurrencyScreen';
+import { Language } from '../../marketplace/Language';
+import { LanguageScreen } from '../../marketplace/LanguageScreen';
+import { Placeholder, PlaceholderSideMenu } from './Placeholder';
 import { CheckoutScreen } from '../../cart/CheckoutScreen';
 import { Header } from '../../cart/Header';
 import { InitialLoadingScreen } from '../entry/InitialLoadingScreen';
 import { LoadingScreen } from '../entry/LoadingScreen';
-import { Placeholder, PlaceholderSideMenu } from './Placeholder';
 
 /**
  * The screen under each route name, one line per route: replace a line with the real
@@ -40,12 +46,12 @@ export const screens: Record<string, ScreenComponent> = {
   SearchProduct: Placeholder('SearchProduct'),
   Checkout: CheckoutScreen,
   CustomerProfilesView: Placeholder('CustomerProfilesView'),
-  LanguageScreen: Placeholder('LanguageScreen'),
-  CurrencyScreen: Placeholder('CurrencyScreen'),
-  Language: Placeholder('Language'),
-  Currency: Placeholder('Currency'),
-  ChildCategory: Placeholder('ChildCategory'),
-  ChildCategoriesScreen: Placeholder('ChildCategoriesScreen'),
+  LanguageScreen,
+  CurrencyScreen,
+  Language,
+  Currency,
+  ChildCategory,
+  ChildCategoriesScreen,
   Geolocation: Placeholder('Geolocation'),
   Loading: LoadingScreen,
   TestMode: Placeholder('TestMode'),
@@ -57,7 +63,7 @@ export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Langu
   Home: Placeholder('Home'),
   Categories: Placeholder('Categories'),
   SearchProduct: Placeholder('SearchProduct'),
-  Language: Placeholder('Language'),
+  Language,
 };
 
 /** The content of every drawer (the side menu). */

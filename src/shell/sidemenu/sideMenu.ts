@@ -7,6 +7,7 @@ import {
   type MobileBlock,
   type StaticPage,
 } from '../../core/AppInfo';
+import type { DeviceKeyName } from '../../core/DeviceKeys';
 
 /** The category ids named by the two home blocks of the document. */
 export function mobileBlockIds(doc: AppInfo | undefined): { mresult: string[]; mresultSpl: string[] } {
@@ -178,7 +179,7 @@ export function appStoreLink(platform: string, packageName: string): string {
 export const LOGOUT_PATH = '?target=login&action=logoff&appview=2';
 
 /** Device keys cleared at log-out. */
-export const LOGOUT_KEYS: [string, string][] = [
+export const LOGOUT_KEYS: [DeviceKeyName, string][] = [
   ['Bid', ''],
   ['bUserName', ''],
   ['LoginToken', ''],

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '../cart/Header';
+import { ApiClient } from '../core/ApiClient';
+import { FooterBackBar } from '../shell/widgets';
+import { ChoiceList } from './ChoiceList';
+import { useCurrencyChoice } from './useCurrencyChoice';
+
+/** Changing the currency in the running app (side menu). */
+export function Currency() {
+  const m = useCurrencyChoice('Currency');
+  return (
+    <View style={styles.screen}>
+      <Header />
+      <ChoiceList rows={m.rows} button="Submit" onButton={m.handleNavigation} busy={false} testID="currency-list" />
+      <FooterBackBar
+        title={ApiClient.getTranslationText('mbl-Currency', 'Currency')}
+        onPress={m.handleBackNavigation}
+        testID="currency-footer"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f5f5f5' } });

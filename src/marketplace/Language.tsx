@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '../cart/Header';
+import { ChoiceList } from './ChoiceList';
+import { useLanguageChoice } from './useLanguageChoice';
+
+/** Changing the language in the running app (side menu, language tab). */
+export function Language() {
+  const m = useLanguageChoice('Language');
+  return (
+    <View style={styles.screen}>
+      <Header />
+      <ChoiceList rows={m.rows} button="Submit" onButton={m.handleNavigation} busy={m.modalVisible} testID="language-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f5f5f5' } });

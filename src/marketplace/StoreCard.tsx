@@ -1,0 +1,163 @@
+import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../core/AppConfig';
+import type { StoreRecord } from '../core/AppInfo';
+import { DeviceKey, writeJSONKey } from '../core/DeviceKeys';
+import { Global } from '../core/Global';
+import { decodeEntities } from '../core/html';
+import { Theme } from '../core/Theme';
+import { addToFav as toggledFavourites, distanceText, hasValue, isFavourite, removeFav as withoutFavourite } from './directory';
+
+type IconName = ComponentProps<typeof FontAwesome5>['name'];
+
+function Row({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.icon}>
+        <FontAwesome5 name={icon} size={13} color="#555" />
+      </View>
+      <View style={styles.rowText}>{children}</View>
+    </View>
+  );
+}
+
+function Mark({ on }: { on: boolean | undefined }) {
+  return on === true ? (
+    <FontAwesome5 name="check" size={12} color="#2e7d32" accessibilityLabel="yes" />
+  ) : (
+    <FontAwesome5 name="times" size={12} color="#c62828" accessibilityLabel="no" />
+  );
+}
+
+/** One shop of the directory, with its favourite toggle. */
+export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: () => void }) {
+  const phone = typeof result.phone === 'string' ? result.phone : '';
+  // Worked out afresh at every drawing; the state only forces the redraw after a toggle.
+  const [, setFavourite] = useState(isFavourite(Global.FavouriteStores, phone));
+  const favourite = isFavourite(Global.FavouriteStores, phone);
+
+  const store = (list: string[]) => {
+    Global.FavouriteStores = list;
+    setFavourite(list.includes(phone));
+    void writeJSONKey(DeviceKey.FavouriteStores, list);
+  };
+  const addToFav = (p: string) => {
+    if (isFavourite(Global.FavouriteStores, p)) return removeFav(p);
+    store(toggledFavourites(Global.FavouriteStores, p));
+  };
+  const removeFav = (p: string) => {
+    if (Global.FavouriteStores.includes(p)) store(withoutFavourite(Global.FavouriteStores, p));
+    else setFavourite(false);
+  };
+
+  const font = Theme.setFont();
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`store-${phone}`}
+    >
+      {result.storeImage ? (
+        <Image source={{ uri: result.storeImage }} style={styles.picture} resizeMode="contain" />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <View style={styles.divider} />
+      <View style={styles.body}>
+        <Row icon="store-alt">
+          <Text style={[styles.name, { fontFamily: font }]} numberOfLines={5}>
+            {decodeEntities(result.name)}
+          </Text>
+        </Row>
+        {hasValue(result.tagline) ? <Text style={styles.tagline}>{String(result.tagline)}</Text> : null}
+        {hasValue(result.address) ? (
+          <Row icon="location-arrow">
+            <Text style={styles.text}>{String(result.address)}</Text>
+          </Row>
+        ) : null}
+        {hasValue(result.categories) ? (
+          <Row icon="code-branch">
+            <Text style={styles.text}>{String(result.categories)}</Text>
+          </Row>
+        ) : null}
+        {hasValue(result.timings) ? (
+          <Row icon="clock">
+            <Text style={styles.text}>{String(result.timings)}</Text>
+          </Row>
+        ) : null}
+        <Row icon="truck">
+          <Text style={styles.text}>
+            {'Home Delivery '}
+            <Mark on={result.homeDelivery} />
+            {'   Pick Up '}
+            <Mark on={result.pickUp} />
+          </Text>
+        </Row>
+        {hasValue(result.minimum_order_fee) ? (
+          <Row icon="file-invoice">
+            <Text style={styles.text}>{`Minimum Order ${result.minimum_order_fee}`}</Text>
+          </Row>
+        ) : null}
+        <View style={styles.row}>
+          {hasValue(result.ratings) ? (
+            <>
+              <View style={styles.icon}>
+                <FontAwesome5 name="star-half-alt" size={13} color="#f9a825" />
+              </View>
+              <Text style={[styles.text, styles.rating]}>{String(result.ratings)}</Text>
+            </>
+          ) : null}
+          {distanceText(result.distance) ? (
+            <>
+              <View style={styles.icon}>
+                <FontAwesome5 name="route" size={13} color="#555" />
+              </View>
+              <Text style={styles.text} testID={`distance-${phone}`}>
+                {distanceText(result.distance)}
+              </Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+      <Pressable
+        onPress={() => addToFav(phone)}
+        hitSlop={10}
+        style={styles.heart}
+        accessibilityRole="button"
+        accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+        testID={`fav-${phone}`}
+      >
+        <FontAwesome name={favourite ? 'heart' : 'heart-o'} size={22} color="#e53935" />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 8,
+    marginVertical: 5,
+    padding: 8,
+    borderRadius: 6,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { width: 80, height: 80, alignSelf: 'center' },
+  divider: { borderLeftWidth: 1, borderStyle: 'dotted', borderColor: '#999', marginHorizontal: 8 },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, flexWrap: 'wrap' },
+  icon: { width: 20, alignItems: 'center' },
+  rowText: { flex: 1 },
+  name: { fontWeight: 'bold', fontSize: 15, color: '#333' },
+  tagline: { fontStyle: 'italic', color: '#666', marginLeft: 20, marginVertical: 2 },
+  text: { fontSize: 13, color: '#444' },
+  rating: { marginRight: 12 },
+  heart: { paddingLeft: 6, paddingTop: 2 },
+});

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+
+import type { CurrencyRecord } from '../core/AppInfo';
+import { writeKey } from '../core/DeviceKeys';
+import { currentDocument, Global } from '../core/Global';
+import { showAlert } from '../platform/alert';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { currencyKeys, currencyLabel, currencyList, currencyScreenExit, NO_CURRENCY_ALERT } from './currency';
+import { singleEntry } from './language';
+import { goHome } from './useLanguageChoice';
+
+export type CurrencyKind = 'CurrencyScreen' | 'Currency';
+
+function applyCurrency(c: CurrencyRecord): void {
+  for (const [key, value] of currencyKeys(c)) void writeKey(key, value);
+  Global.CurrencyPrefix = c.prefix === undefined || c.prefix === null ? '' : String(c.prefix);
+}
+
+/** The currency list and the choice, for both currency screens. */
+export function useCurrencyChoice(kind: CurrencyKind) {
+  const nav = useAppNavigation();
+  const firstStart = kind === 'CurrencyScreen';
+  const [list] = useState(() => currencyList(currentDocument()?.currencies));
+  const [chosen, setChosen] = useState<CurrencyRecord | null>(null);
+
+  const onNavigate = () => nav.navigate(currencyScreenExit(Global.ChangeLocation, currentDocument()?.company));
+
+  useEffect(() => {
+    if (!firstStart) return;
+    const only = singleEntry(list);
+    if (only) {
+      applyCurrency(only);
+      onNavigate();
+    }
+    // fetchCurrency runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleNavigation = () => {
+    if (!chosen || !chosen.code) {
+      showAlert(NO_CURRENCY_ALERT);
+      return;
+    }
+    applyCurrency(chosen);
+    if (firstStart) onNavigate();
+    else goHome(nav);
+  };
+
+  return {
+    rows: list.map((c, i) => ({
+      key: String(c.code ?? `#${i}`),
+      text: currencyLabel(c),
+      selected: chosen === c,
+      onPress: () => setChosen(c),
+    })),
+    handleNavigation,
+    handleBackNavigation: () => goHome(nav),
+  };
+}

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { AppConfig } from '../core/AppConfig';
+import { ApiClient } from '../core/ApiClient';
+import type { LanguageRecord } from '../core/AppInfo';
+import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
+import { currentDocument, Global } from '../core/Global';
+import { showAlert } from '../platform/alert';
+import { useAppNavigation, type AppNavigation } from '../shell/navigation/useAppNavigation';
+import { createDoublePressWindow, useBackHandler } from '../shell/widgets';
+import { rootBackPress } from './backPress';
+import { landingRoute } from './currency';
+import { FIRST_START_LANGUAGE, IN_APP_LANGUAGE, loadDocument } from './documentLoad';
+import {
+  firstStartLanguages,
+  firstStartRoute,
+  inAppLanguages,
+  inAppReloadTarget,
+  languageBack,
+  languageKeys,
+  languageLabel,
+  NO_LANGUAGE_ALERT,
+  secureBase,
+  singleEntry,
+} from './language';
+
+export type LanguageKind = 'LanguageScreen' | 'Language';
+
+// One window for every instance of the in-app language screen.
+const backWindow = createDoublePressWindow();
+
+export function internetAlertText(): string {
+  return ApiClient.getTranslationText(
+    'mbl-InternetConnection',
+    'Your intenet is unstable, please connect and try again later.',
+  );
+}
+
+/** `Home` where the navigator has it, else the landing screen of the document in use. */
+export function goHome(nav: AppNavigation): void {
+  if (!nav.navigate('Home')) nav.navigate(landingRoute(currentDocument()?.company));
+}
+
+/** Stores a chosen language and sets the text sizes for it. */
+function applyLanguage(l: LanguageRecord, firstStart: boolean): void {
+  for (const [key, value] of languageKeys(l, firstStart)) void writeKey(key, value);
+  Global.LanguageCode = String(l.code ?? '');
+  ApiClient.SetFondSize(Global.LanguageCode);
+}
+
+/** The language list, the choice and the reload, for both language screens. */
+export function useLanguageChoice(kind: LanguageKind) {
+  const nav = useAppNavigation();
+  const firstStart = kind === 'LanguageScreen';
+  const [list] = useState<LanguageRecord[]>(() =>
+    firstStart ? firstStartLanguages(Global.Language, Global.data) : inAppLanguages(Global.data),
+  );
+  const [chosen, setChosen] = useState<LanguageRecord | null>(null);
+  // The unasked reloads (after a location change, or of a single language) start busy.
+  const [modalVisible, setModalVisible] = useState(
+    () => firstStart && (Global.ChangeLocation || singleEntry(list) !== undefined),
+  );
+  // The "Loading" stand-in gives way to the list when an unasked reload failed.
+  const [autoFailed, setAutoFailed] = useState(false);
+  const stored = useRef<{ childID: string | null; childBasepath: string | null }>({
+    childID: null,
+    childBasepath: null,
+  });
+  const live = useRef(true);
+
+  const onNavigate = () => {
+    const doc = currentDocument();
+    const step = firstStartRoute({
+      deepLinkNavToken: Global.DeepLinkNavToken,
+      isMultiStore: AppConfig.IsMultiStore,
+      latitude: Global.Latitude,
+      stores: doc?.stores,
+    });
+    for (const [key, value] of step.writes) void writeKey(key, value);
+    nav.navigate(step.route);
+  };
+
+  const leave = (reloaded: boolean) => {
+    const sourcePage = nav.getParam<string>('sourcePage');
+    if (!sourcePage) return goHome(nav);
+    if (!reloaded) return void nav.navigate(sourcePage);
+    const back = languageBack(sourcePage, nav.getParam('parentPage'));
+    if (back.kind === 'navigate') nav.navigate(back.route, back.params);
+  };
+
+  const setConfigJsonData = async () => {
+    if (firstStart) {
+      const outcome = await loadDocument(AppConfig.Cid, secureBase(AppConfig.Basepath), FIRST_START_LANGUAGE);
+      if (!live.current) return;
+      setModalVisible(false);
+      if (outcome === 'installed') onNavigate();
+      else {
+        setAutoFailed(true);
+        showAlert(internetAlertText());
+      }
+      return;
+    }
+    const { cid, base } = inAppReloadTarget(stored.current.childID, stored.current.childBasepath);
+    await loadDocument(cid, base, IN_APP_LANGUAGE);
+    if (!live.current) return;
+    setModalVisible(false);
+    leave(Global.ResponseStatus === 200);
+  };
+
+  useEffect(() => {
+    live.current = true;
+    if (!firstStart) {
+      void readKey(DeviceKey.childBasepath).then((v) => (stored.current.childBasepath = v));
+      void readKey(DeviceKey.childID).then((v) => (stored.current.childID = v));
+    } else if (Global.ChangeLocation) {
+      // The reload sets state only once its request has completed.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void setConfigJsonData();
+    } else {
+      // checkLanguage: a single language is taken unasked.
+      const only = singleEntry(list);
+      if (only) {
+        applyLanguage(only, true);
+        void setConfigJsonData();
+      }
+    }
+    return () => {
+      live.current = false;
+    };
+    // Runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackHandler(() => {
+    if (firstStart) return false;
+    const back = languageBack(nav.getParam('sourcePage'), nav.getParam('parentPage'));
+    if (back.kind === 'doublePress') return rootBackPress(backWindow);
+    nav.navigate(back.route, back.params);
+    return true;
+  });
+
+  const handleNavigation = () => {
+    setModalVisible(true);
+    const hasChoice = firstStart ? !!chosen?.code : !!chosen?.name;
+    if (!chosen || !hasChoice) {
+      setModalVisible(false);
+      showAlert(NO_LANGUAGE_ALERT);
+      return;
+    }
+    applyLanguage(chosen, firstStart);
+    void setConfigJsonData();
+  };
+
+  const showLoading = firstStart && !autoFailed && (list.length === 1 || Global.ChangeLocation);
+
+  return {
+    rows: list.map((l, i) => ({
+      key: String(l.name ?? `#${i}`),
+      text: languageLabel(l),
+      selected: chosen === l,
+      onPress: () => setChosen(l),
+    })),
+    handleNavigation,
+    modalVisible,
+    showLoading,
+    handleBackNavigation: () => {
+      const back = languageBack(nav.getParam('sourcePage'), nav.getParam('parentPage'));
+      if (back.kind === 'doublePress') rootBackPress(backWindow);
+      else nav.navigate(back.route, back.params);
+    },
+  };
+}

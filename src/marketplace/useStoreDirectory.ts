@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppConfig } from '../core/AppConfig';
+import { ApiClient, jsonBody } from '../core/ApiClient';
+import type { AppInfo, StoreRecord } from '../core/AppInfo';
+import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
+import { currentDocument, Global } from '../core/Global';
+import { showAlert } from '../platform/alert';
+import { addBackHandler } from '../platform/back';
+import { subscribe } from '../platform/connectivity';
+import { openURL } from '../platform/open';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { getCartCount } from '../shell/store';
+import { createDoublePressWindow } from '../shell/widgets/doublePress';
+import { rootBackPress } from './backPress';
+import {
+  applyLoad,
+  clearSearchBar as clearSearchRule,
+  getDeliveryStores as deliveryRule,
+  getFavouriteStores as favouritesRule,
+  getPickUpStores as pickupRule,
+  initialDirectoryState,
+  isOthersShop,
+  loadingParams,
+  OTHERS_ALERT,
+  rememberCartCount,
+  SearchFilterFunction as searchRule,
+  selectDropdownCategory as categoryRule,
+  shopBasePath,
+  shopId,
+  shopWebsite,
+  type DirectoryState,
+} from './directory';
+import { APP_INFO, LENIENT, loadDocument } from './documentLoad';
+
+export type DirectoryKind = 'ChildCategory' | 'ChildCategoriesScreen';
+
+export const OFFLINE_ALERT = 'Your internet is unstable, Please connect to Internet';
+
+// One window for every instance of the running app's directory.
+const backWindow = createDoublePressWindow();
+
+/** The store directory's state and operations; the two screens differ only by `kind`. */
+export function useStoreDirectory(kind: DirectoryKind) {
+  const nav = useAppNavigation();
+  const [state, setState] = useState<DirectoryState>(initialDirectoryState);
+  const [modalVisible, setModalVisible] = useState(false);
+  const live = useRef(true);
+  const running = kind === 'ChildCategory';
+
+  const update = useCallback((rule: (s: DirectoryState) => DirectoryState) => {
+    if (live.current) setState(rule);
+  }, []);
+
+  const handleRefresh = useCallback(async () => {
+    Global.IsAppjs = false;
+    if (running) {
+      await ApiClient.getItem(DeviceKey.FavouriteStores);
+      const doc = jsonBody<AppInfo>(await ApiClient.getStoresJSON(APP_INFO, AppConfig.Cid, AppConfig.Basepath));
+      // A failed fetch shows nothing and keeps the lists as they were.
+      if (!doc || typeof doc !== 'object') return;
+      Global.storeListCount = Array.isArray(doc.stores) ? doc.stores.length : 0;
+      update((s) => applyLoad(s, doc.stores, doc.FilterCategories));
+    } else {
+      await ApiClient.getItem(DeviceKey.StoreChildData);
+      await ApiClient.getItem(DeviceKey.FavouriteStores);
+      const doc = currentDocument();
+      Global.storeListCount = Array.isArray(doc?.stores) ? doc.stores.length : 0;
+      update((s) => applyLoad(s, doc?.stores, doc?.FilterCategories));
+    }
+  }, [running, update]);
+
+  useEffect(() => {
+    live.current = true;
+    const stopWatching = subscribe(({ isConnected }) => {
+      Global.NetworkInfo = isConnected;
+      if (running) void writeKey(DeviceKey.childIDSearch, '');
+      if (!isConnected) showAlert(OFFLINE_ALERT);
+    });
+    void handleRefresh();
+    const releaseBack = running ? addBackHandler(() => rootBackPress(backWindow)) : undefined;
+    return () => {
+      live.current = false;
+      stopWatching();
+      releaseBack?.();
+    };
+  }, [handleRefresh, running]);
+
+  const onNavigateRunning = async (record: StoreRecord) => {
+    void writeKey(DeviceKey.childBasepath, String(record.domain ?? ''));
+    const leftShop = await readKey(DeviceKey.childID);
+    Global.CartCount = rememberCartCount(Global.CartCount, leftShop, getCartCount());
+    nav.navigate('Loading', loadingParams(record));
+  };
+
+  const setConfigJsonData = async (phone: string | undefined, domain: string | undefined) => {
+    const id = shopId(phone);
+    const base = shopBasePath(domain);
+    void writeKey(DeviceKey.childBasepath, base);
+    void writeKey(DeviceKey.childID, id);
+    void writeKey(DeviceKey.childIDSearch, id);
+    setModalVisible(true);
+    await loadDocument(id, base, LENIENT);
+    if (!live.current) return;
+    setModalVisible(false);
+    // Whatever could be had, the first-start flow goes on to the currency step.
+    Global.ChildCategories = true;
+    nav.navigate('CurrencyScreen');
+  };
+
+  const handleNavigation = (record: StoreRecord) => {
+    if (running) Global.ServicesState = true;
+    if (isOthersShop(record)) {
+      showAlert(
+        OTHERS_ALERT.title,
+        OTHERS_ALERT.message,
+        [
+          { text: OTHERS_ALERT.cancel, style: 'cancel' },
+          { text: OTHERS_ALERT.proceed, onPress: () => void openURL(shopWebsite(record.domain)) },
+        ],
+        { cancelable: false },
+      );
+      return;
+    }
+    if (running) void onNavigateRunning(record);
+    else void setConfigJsonData(record.phone, record.domain);
+  };
+
+  const onChangeLoc = () => {
+    if (running) {
+      Global.ServicesState = true;
+      Global.ChangeLocation = true;
+    }
+    Global.LocationAddress = '';
+    nav.navigate('Geolocation');
+  };
+
+  return {
+    state,
+    modalVisible,
+    handleRefresh,
+    handleNavigation,
+    onChangeLoc,
+    SearchFilterFunction: (text: string) => update((s) => searchRule(s, text)),
+    clearSearchBar: () => update(clearSearchRule),
+    getDeliveryStores: () => update(deliveryRule),
+    getPickUpStores: () => update(pickupRule),
+    getFavouriteStores: () => update((s) => favouritesRule(s, Global.FavouriteStores)),
+    selectDropdownCategory: (value: string | undefined) => update((s) => categoryRule(s, value)),
+  };
+}
+
+export type StoreDirectoryModel = ReturnType<typeof useStoreDirectory>;

@@ -1,0 +1,2 @@
+export { MapView } from './map';
+export type { MapRegion, MapViewProps } from './types';

@@ -221,18 +221,19 @@ function MainSwitch({ asRoot }: { asRoot: boolean }) {
 
 const MainInFirstStart = () => <MainSwitch asRoot={false} />;
 
+// The web has no hardware back: the platform's back handling (browser back, Escape) ends
+// here when no screen took the press. Registered once, before any screen can register its
+// own, so that it always runs last.
+if (Platform.OS === 'web') {
+  addBackHandler(() => {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  });
+}
+
 /** The one navigation container; browser history and the address bar are left alone. */
 function NavigationRoot({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    // The web has no hardware back: the platform's back handling (browser back, Escape)
-    // ends here when no screen took the press.
-    if (Platform.OS !== 'web') return undefined;
-    return addBackHandler(() => {
-      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-      navigationRef.goBack();
-      return true;
-    });
-  }, []);
   return (
     <Provider store={CartCountStore}>
       <NavigationContainer

@@ -6,7 +6,8 @@ import { Currency } from '../../marketplace/Currency';
 import { CurrencyScreen } from '../../marketplace/CurrencyScreen';
 import { Language } from '../../marketplace/Language';
 import { LanguageScreen } from '../../marketplace/LanguageScreen';
-import { Placeholder, PlaceholderSideMenu } from './Placeholder';
+import { SideMenu } from '../sidemenu/SideMenu';
+import { Placeholder } from './Placeholder';
 import { CheckoutScreen } from '../../cart/CheckoutScreen';
 import { Header } from '../../cart/Header';
 import { InitialLoadingScreen } from '../entry/InitialLoadingScreen';
@@ -68,7 +69,7 @@ export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Langu
 
 /** The content of every drawer (the side menu). */
 export const drawerContent: { SideMenuContent: ScreenComponent } = {
-  SideMenuContent: PlaceholderSideMenu,
+  SideMenuContent: SideMenu,
 };
 
 /** The screen registered under `name`, or a marked placeholder when none is. */

@@ -237,6 +237,22 @@ describe('app-info headers', () => {
     expect(net.last().headers['if-none-match']).toBe('null');
   });
 
+  test('a cached copy read after a fresh document was installed does not replace it', async () => {
+    plain.values.set('offlineAppData', JSON.stringify(aDocument({ company: { name: 'Cached' } })));
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const read = plain.getItem;
+    plain.getItem = async (key) => {
+      if (key === 'offlineAppData') await gate;
+      return read(key);
+    };
+    await ApiClient.getJSON('GetAppInfo?');
+    Global.data = aDocument({ company: { name: 'Fresh' } });
+    release();
+    await flushStorage();
+    expect(Global.data.company?.name).toBe('Fresh');
+  });
+
   test('the app-info request starts loading the cached document', async () => {
     plain.values.set('offlineAppData', JSON.stringify(aDocument({ company: { name: 'Cached' } })));
     await ApiClient.getJSON('GetAppInfo?');

@@ -67,6 +67,17 @@ async function tokenAndStore(): Promise<string> {
   return token;
 }
 
+/**
+ * Installs the cached document in the background, unless a newer document has been
+ * installed by the time the (possibly large) stored copy has been read.
+ */
+function loadCachedDocument(): void {
+  const before = Global.data;
+  void readJSONKey<unknown>(DeviceKey.offlineAppData).then((cached) => {
+    if (isPlainObject(cached) && Global.data === before) Global.data = cached;
+  });
+}
+
 async function readLocationIntoGlobal(): Promise<void> {
   Global.Latitude = await readKey(DeviceKey.Latitude);
   Global.Longitude = await readKey(DeviceKey.Longitude);
@@ -191,7 +202,7 @@ export class ApiClient {
       const lang = Global.LanguageCode;
       const tkn = tokenId(token);
       await readLocationIntoGlobal();
-      void ApiClient.getItem(DeviceKey.offlineAppData);
+      loadCachedDocument();
       const etag = Global.DeepLinkStoreID !== '' ? '' : await readKey(DeviceKey.IfNoneMatch);
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&lang=${lang}&tkn=${tkn}`));
@@ -248,7 +259,7 @@ export class ApiClient {
   ): Promise<ApiResponse | NoResponse> {
     try {
       const tkn = tokenId(await tokenAndStore());
-      void ApiClient.getItem(DeviceKey.offlineAppData);
+      loadCachedDocument();
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&tkn=${tkn}`));
       return await send(

@@ -1,12 +1,28 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 
 import type { NotificationData, PermissionStatus, PushFacility } from './types';
+
+type NotificationsModule = typeof import('expo-notifications');
+let notifications: NotificationsModule | null = null;
+
+/**
+ * Loaded on first use: importing the module has side effects (and throws in Expo Go on
+ * Android), which must not take the app down with it.
+ */
+function notificationsModule(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  notifications ??= require('expo-notifications') as NotificationsModule;
+  return notifications;
+}
 
 function projectId(): string | undefined {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
   return extra?.eas?.projectId ?? Constants.easConfig?.projectId ?? undefined;
+}
+
+function logUnavailable(what: string, error: unknown): void {
+  console.log(`${what} unavailable:`, error instanceof Error ? error.message : String(error));
 }
 
 function asStatus(status: string): PermissionStatus {
@@ -16,15 +32,15 @@ function asStatus(status: string): PermissionStatus {
 export const platformPush: PushFacility = {
   isDevice: () => Device.isDevice,
   async getPermissionStatus() {
-    return asStatus((await Notifications.getPermissionsAsync()).status);
+    return asStatus((await notificationsModule().getPermissionsAsync()).status);
   },
   async requestPermission() {
-    return asStatus((await Notifications.requestPermissionsAsync()).status);
+    return asStatus((await notificationsModule().requestPermissionsAsync()).status);
   },
   async getPushToken() {
     try {
       const id = projectId();
-      const token = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+      const token = await notificationsModule().getExpoPushTokenAsync(id ? { projectId: id } : undefined);
       return token.data ?? '';
     } catch (error) {
       // No project id, no network, no Play services: requests go out with an empty token.
@@ -36,18 +52,22 @@ export const platformPush: PushFacility = {
     }
   },
   setForegroundPresentation() {
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
-    });
+    try {
+      notificationsModule().setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+    } catch (error) {
+      logUnavailable('Notification presentation', error);
+    }
   },
   async getLaunchNotificationData() {
     try {
-      const response = await Notifications.getLastNotificationResponseAsync();
+      const response = await notificationsModule().getLastNotificationResponseAsync();
       return response
         ? ((response.notification.request.content.data ?? {}) as NotificationData)
         : null;
@@ -60,9 +80,14 @@ export const platformPush: PushFacility = {
     }
   },
   addOpenedNotificationListener(listener) {
-    const sub = Notifications.addNotificationResponseReceivedListener((response) => {
-      listener((response.notification.request.content.data ?? {}) as NotificationData);
-    });
-    return () => sub.remove();
+    try {
+      const sub = notificationsModule().addNotificationResponseReceivedListener((response) => {
+        listener((response.notification.request.content.data ?? {}) as NotificationData);
+      });
+      return () => sub.remove();
+    } catch (error) {
+      logUnavailable('Notification listener', error);
+      return () => {};
+    }
   },
 };

@@ -13,9 +13,9 @@ export interface EntryStore {
 
 /**
  * Android's AsyncStorage cannot read back one entry much above 2 MB, so long values are
- * split into entries of at most this many characters.
+ * split into entries of at most this many characters (under 1 MB even as 3-byte UTF-8).
  */
-export const CHUNK_CHARS = 512 * 1024;
+export const CHUNK_CHARS = 256 * 1024;
 
 // The entry under the key itself then holds a manifest. A plain value that happens to
 // begin with the marker character is always chunked, so a manifest is never ambiguous.
@@ -75,8 +75,14 @@ export function chunkedStore(entries: EntryStore, chunkChars = CHUNK_CHARS): Key
       }
       m.count = pairs.length;
       // Chunks first, manifest last: a reader never sees a manifest without its chunks.
-      await entries.multiSet(pairs);
-      await entries.setItem(key, `${MANIFEST}${m.gen}:${m.count}`);
+      try {
+        await entries.multiSet(pairs);
+        await entries.setItem(key, `${MANIFEST}${m.gen}:${m.count}`);
+      } catch (error) {
+        // A store that is full must not also keep the half-written chunks; the old value stays.
+        await entries.multiRemove(pairs.map(([k]) => k)).catch(() => undefined);
+        throw error;
+      }
     }
     if (old) await entries.multiRemove(chunkKeys(key, old));
   }

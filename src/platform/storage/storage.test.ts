@@ -75,6 +75,19 @@ describe('values of any size', () => {
       expect(entry).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
   });
 
+  test('a write that does not fit leaves the old value and no half-written chunks', async () => {
+    const { entries, map } = limitedEntries(1 << 30);
+    const store = chunkedStore(entries, 1000);
+    await store.setItem('k', 'old');
+    entries.multiSet = async (pairs) => {
+      pairs.slice(0, 2).forEach(([k, value]) => map.set(k, value));
+      throw new Error('database or disk is full');
+    };
+    await expect(store.setItem('k', big(5000))).rejects.toThrow('full');
+    expect(await store.getItem('k')).toBe('old');
+    expect([...map.keys()]).toEqual(['k']);
+  });
+
   test('a missing chunk makes the value absent rather than cut short', async () => {
     const { entries, map } = limitedEntries(1 << 30);
     const store = chunkedStore(entries, 1000);

@@ -40,7 +40,9 @@ export const platformPush: PushFacility = {
   async getPushToken() {
     try {
       const id = projectId();
-      const token = await notificationsModule().getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+      const token = await notificationsModule().getExpoPushTokenAsync(
+        id ? { projectId: id } : undefined,
+      );
       return token.data ?? '';
     } catch (error) {
       // No project id, no network, no Play services: requests go out with an empty token.

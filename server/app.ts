@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
@@ -291,11 +290,19 @@ interface PageRequest {
 }
 
 function sessionOf(req: FastifyRequest, reply: FastifyReply, secure: boolean): string {
-  const existing = req.cookies[SESSION_COOKIE];
+  const existing = readCookie(req.headers.cookie, SESSION_COOKIE);
   if (existing && /^[0-9a-f]{32}$/.test(existing)) return existing;
   const sid = randomBytes(16).toString('hex');
-  reply.setCookie(SESSION_COOKIE, sid, { path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: 60 * 60 * 24 * 365 });
+  reply.header('set-cookie', `${SESSION_COOKIE}=${sid}; Max-Age=31536000; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`);
   return sid;
+}
+
+function readCookie(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
 }
 
 function formToken(ctx: AppContext, sid: string, owner: Owner): string {
@@ -938,7 +945,6 @@ export async function buildApp(
   const app = (partial.https
     ? Fastify({ logger: false, bodyLimit: 64 * 1024, https: partial.https })
     : Fastify({ logger: false, bodyLimit: 64 * 1024 })) as unknown as FastifyInstance;
-  await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   app.addHook('onClose', async () => ctx.store.close());
   if (options.logRequests) {

@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildApp, type BuiltApp } from '../app';
+
+/** The salt of the tests (not the deployment's). */
+export const SALT = 'unit-test-salt';
+export const MARKET_CID = '100000000001';
+export const SHOP = { slug: 'fresh-basket', cid: '+919840000001', bare: '919840000001' };
+export const TS = '20261223101500';
+
+/**
+ * The signature as the app computes it, written here apart from the server's own code:
+ * encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) unencoded.
+ */
+export function sign(query: string, extra = '', plusForSpace = false): string {
+  let text = encodeURIComponent(query);
+  if (plusForSpace) text = text.split('%20').join('+');
+  return createHash('sha256')
+    .update(text + extra + SALT)
+    .digest('hex');
+}
+
+export async function testApp(): Promise<BuiltApp & { cleanup(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-test-'));
+  const built = await buildApp({ dataDir, salt: SALT, marketCid: MARKET_CID, origin: 'https://localhost:8443', insecure: true });
+  return {
+    ...built,
+    cleanup: async () => {
+      await built.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Cookie jar over inject responses. */
+export class Jar {
+  private cookies = new Map<string, string>();
+  take(setCookie: string | string[] | undefined): void {
+    for (const c of ([] as string[]).concat(setCookie ?? [])) {
+      const [pair] = c.split(';');
+      const eq = pair.indexOf('=');
+      this.cookies.set(pair.slice(0, eq), pair.slice(eq + 1));
+    }
+  }
+  header(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+}
+
+/** The cart, checkout and account page address the app builds for a buyer. */
+export function pageAddress(base: string, path: string, v: { bid: string; language?: string; currency?: string; tkn?: string }, utag = ''): string {
+  let query = `bid=${v.bid}&language=${v.language ?? 'en'}&ts=${TS}&currency_code=${v.currency ?? 'INR'}`;
+  if (v.tkn !== undefined) query += `&tkn=${v.tkn}`;
+  return `${base}${path}&${query}&qslc=${sign(query, utag)}`;
+}

@@ -1,3 +1,4 @@
+/* global __dirname */
 /** Tests of the demo shop server: plain Node, TypeScript through Babel. */
 module.exports = {
   rootDir: __dirname,

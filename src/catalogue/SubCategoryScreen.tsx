@@ -25,7 +25,9 @@ type Outcome = ReturnType<typeof startSubCategory>;
 /** The children of a category; a tap on a tile reloads the grid in place. */
 export function SubCategoryScreen() {
   const nav = useAppNavigation();
-  const [grid, setGrid] = useState<ChildGrid>({ currentId: '', parentId: '', list: [] });
+  // Once per screen: every navigation here creates the screen afresh.
+  const [start] = useState(() => startSubCategory(nav.params));
+  const [grid, setGrid] = useState<ChildGrid>(start.grid);
   const gridRef = useRef(grid);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -39,8 +41,8 @@ export function SubCategoryScreen() {
   );
 
   useEffect(() => {
-    apply(startSubCategory(nav.params));
-    // Once per screen: every navigation here creates the screen afresh.
+    performStep(nav, start.step);
+    // The start step belongs to the screen's creation only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -86,18 +88,12 @@ export function CategoryScreen() {
     [nav],
   );
 
+  // Runs on each focus and again when the side menu hands a new category to the screen shown.
   useFocusEffect(
     useCallback(() => {
       show(focusCategory(params));
     }, [show, params]),
   );
-
-  // The side menu may hand a new category to the screen already shown.
-  useEffect(() => {
-    if (params?.data !== undefined && String(params.data) !== String(grid.currentId)) {
-      show(focusCategory({ sourcePage: 'Products', data: params.data }));
-    }
-  }, [params, grid.currentId, show]);
 
   const back = () => {
     performStep(nav, backCategory());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -21,13 +21,10 @@ interface Props {
 
 const t = ApiClient.getTranslationText;
 
-/** The shopper's details for an enquiry; every field starts with its stored value. */
+/** The shopper's details for an enquiry; every field starts with its stored value (mount it when opening). */
 export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel }: Props) {
   const [d, setD] = useState<EnquiryDetails>(initial);
   const [pickedCountry, setPickedCountry] = useState<string | undefined>();
-  useEffect(() => {
-    if (visible) setD(initial);
-  }, [visible, initial]);
 
   const set = (k: keyof EnquiryDetails) => (text: string) => setD((prev) => ({ ...prev, [k]: text }));
   const types = (currentDocument()?.types ?? []).filter((x): x is ProfileType => !!x && typeof x === 'object');

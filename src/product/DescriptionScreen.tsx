@@ -1,0 +1,173 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Header } from '../cart/Header';
+import { postCartCount } from '../cart/postCartCount';
+import { EnquiryForm } from '../catalogue/actions/EnquiryForm';
+import { useProductActions } from '../catalogue/actions/useProductActions';
+import { INTEREST_TEXTS, secondNumber } from '../catalogue/ordering';
+import { ApiClient } from '../core/ApiClient';
+import type { ProductRecord } from '../core/AppInfo';
+import { currentDocument, Global } from '../core/Global';
+import { Theme } from '../core/Theme';
+import { WebView } from '../platform/webview';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useChangeCount } from '../shell/store';
+import { BusyOverlay } from '../shell/widgets/BusyOverlay';
+import { useBackHandler } from '../shell/widgets/hooks';
+import {
+  descriptionBack,
+  footerSlots,
+  mountSearchDescription,
+  pageShareMessage,
+  productAddress,
+  productPageAddress,
+  searchDescriptionBack,
+  type DescriptionKind,
+  type FooterSlot,
+} from './description';
+
+const t = ApiClient.getTranslationText;
+
+const SLOT_ICONS: Record<FooterSlot, { name: keyof typeof FontAwesome.glyphMap; colour: string }> = {
+  whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor' },
+  phone: { name: 'phone', colour: 'CallIconColor' },
+  mobile: { name: 'phone', colour: 'CallIconColor' },
+  wishlist: { name: 'heart-o', colour: 'WishlistIconColor' },
+  share: { name: 'share-alt', colour: 'ShareIconColor' },
+};
+
+function ProductPage({ kind }: { kind: DescriptionKind }) {
+  const nav = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const params = nav.params;
+  const data = params?.data;
+  const product = useMemo(() => (data && typeof data === 'object' ? data : {}) as ProductRecord, [data]);
+  const [busy, setBusy] = useState(false);
+  const host = useMemo(() => ({ setBusy }), []);
+  const actions = useProductActions(product, host, {
+    caller: 'page',
+    initiallyWishlisted: params?.wishlisted === true,
+    mandatoryText: kind === 'Description' ? INTEREST_TEXTS.mandatory : INTEREST_TEXTS.mandatorySearch,
+  });
+  const changeCount = useChangeCount();
+
+  const decoded = productAddress(product);
+  const address = useMemo(() => (decoded ? productPageAddress(decoded) : ''), [decoded]);
+
+  useEffect(() => {
+    if (kind === 'SearchDescription') mountSearchDescription();
+  }, [kind]);
+
+  const back = useCallback(() => {
+    const target = kind === 'Description' ? descriptionBack(params?.sourcePage, product) : searchDescriptionBack(params?.tabOption);
+    if (!target.route || !nav.navigate(target.route, target.params)) nav.goBack();
+    return true;
+  }, [kind, nav, params?.sourcePage, params?.tabOption, product]);
+  useBackHandler(back);
+
+  const company = currentDocument()?.company;
+  const tap = (slot: FooterSlot) => {
+    switch (slot) {
+      case 'whatsapp':
+        return actions.whatsApp('whatsapp');
+      case 'phone':
+        return actions.call(company?.phone);
+      case 'mobile':
+        return actions.call(secondNumber());
+      case 'wishlist':
+        return void actions.expressInterest();
+      case 'share':
+        return actions.shareProduct(pageShareMessage(decoded));
+    }
+  };
+
+  const titleSize = Number(kind === 'Description' ? Global.TxtTittleFontSize : Global.TxtFontSize) || 16;
+  const fontSize = Number(Global.TxtFontSize) || 16;
+
+  return (
+    <View style={styles.screen} testID={kind}>
+      <Header />
+      <View style={styles.body}>
+        {address ? (
+          <WebView
+            source={{ uri: address }}
+            injectedJavaScript={postCartCount}
+            onMessage={(text) => changeCount(text)}
+            cacheEnabled={false}
+            cacheMode="LOAD_NO_CACHE"
+            startInLoadingState
+            style={styles.web}
+            testID="product-page"
+          />
+        ) : null}
+      </View>
+      <View
+        style={[styles.footer, { height: Math.max(48, height * 0.07), backgroundColor: Theme.setHeaderAndFooterColor('footer-color') }]}
+      >
+        <Pressable onPress={back} style={styles.backButton} accessibilityRole="button" testID="description-back">
+          <FontAwesome name="chevron-left" size={18} color={Theme.setColorTheme('BackIconColor')} />
+          <Text style={[styles.backText, { color: Theme.setHeaderAndFooterColor('footer-titleColor'), fontSize }]}>
+            {t('mbl-Back', 'Back')}
+          </Text>
+        </Pressable>
+        {footerSlots(company?.custom1).map((slot) => {
+          const icon = SLOT_ICONS[slot.kind];
+          const heart = slot.kind === 'wishlist';
+          return (
+            <View key={slot.kind} style={styles.slot}>
+              {slot.shown ? (
+                <Pressable
+                  onPress={() => tap(slot.kind)}
+                  disabled={heart && actions.heartDisabled}
+                  accessibilityRole="button"
+                  accessibilityLabel={slot.kind}
+                  accessibilityState={heart ? { disabled: actions.heartDisabled, checked: actions.wishlisted } : undefined}
+                  testID={`description-${slot.kind}`}
+                  hitSlop={8}
+                >
+                  <FontAwesome
+                    name={heart && actions.wishlisted ? 'heart' : icon.name}
+                    size={22}
+                    color={Theme.setColorTheme(icon.colour)}
+                  />
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+      {actions.formOpen ? (
+        <EnquiryForm
+          visible
+          initial={actions.formDetails}
+          headingSize={titleSize}
+          onSubmit={(d) => void actions.submitForm(d)}
+          onCancel={() => actions.setFormOpen(false)}
+        />
+      ) : null}
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+/** The shop's product page, opened from the category product lists. */
+export function DescriptionScreen() {
+  return <ProductPage kind="Description" />;
+}
+
+/** The shop's product page, opened from search results and the all-products list. */
+export function SearchDescriptionScreen() {
+  return <ProductPage kind="SearchDescription" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  backButton: { flexDirection: 'row', alignItems: 'center', marginRight: 'auto', paddingRight: 12 },
+  backText: { marginLeft: 8 },
+  slot: { width: 44, alignItems: 'center' },
+});

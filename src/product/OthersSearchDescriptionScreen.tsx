@@ -1,0 +1,123 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { decodeHTML } from 'entities';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { applyHeaderPictureSwitch, badgeLabel, headerMiddle, showsCartBadge } from '../cart/header';
+import { AppConfig } from '../core/AppConfig';
+import { ApiClient } from '../core/ApiClient';
+import { currentDocument, Global } from '../core/Global';
+import { Theme } from '../core/Theme';
+import { AutoHeightWebView } from '../platform/webview';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useCartCount } from '../shell/store';
+import { FooterBackBar } from '../shell/widgets/FooterBackBar';
+import { useBackHandler } from '../shell/widgets/hooks';
+import { searchDescriptionBack } from './description';
+
+interface Hit {
+  name?: string;
+  title?: string;
+  content?: string;
+}
+
+/** The viewport the HTML is shown with: the device width, scaled to fit. */
+export function othersHtml(content: string): string {
+  return `<html><head><meta name="viewport" content="width=device-width, user-scalable=no"></head><body>${content}</body></html>`;
+}
+
+/** This page's own bar: like the header, with smaller icons and a cart button that keeps the cart page as it is. */
+function OthersHeader() {
+  const nav = useAppNavigation();
+  const count = useCartCount();
+  const company = currentDocument()?.company;
+  applyHeaderPictureSwitch(company, AppConfig);
+  const middle = headerMiddle(company, AppConfig);
+  const iconColor = Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor;
+  return (
+    <View style={[styles.bar, { backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor') }]} testID="others-header">
+      <Pressable onPress={() => nav.openDrawer()} style={styles.side} accessibilityLabel="Menu">
+        <FontAwesome name="navicon" size={22} color={iconColor} />
+      </Pressable>
+      <View style={styles.middle}>
+        {middle.kind === 'picture' ? (
+          <Image source={{ uri: middle.uri }} style={styles.picture} resizeMode="stretch" />
+        ) : (
+          <Text
+            style={[styles.title, { color: Theme.setHeaderAndFooterColor('header-titleColor'), fontFamily: Theme.setFont() }]}
+          >
+            {middle.text}
+          </Text>
+        )}
+      </View>
+      {showsCartBadge(company) ? (
+        <Pressable
+          style={styles.side}
+          onPress={() => nav.navigate('Checkout', { sourcePage: Global.SearchSourceNavKey })}
+          accessibilityLabel="Cart"
+        >
+          <FontAwesome name="shopping-cart" size={22} color={iconColor} />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badgeLabel(count)}</Text>
+          </View>
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
+    </View>
+  );
+}
+
+/** A search hit that is not a product (a static page or an event), shown as HTML. */
+export function OthersSearchDescriptionScreen() {
+  const nav = useAppNavigation();
+  const hit = (nav.params?.data && typeof nav.params.data === 'object' ? nav.params.data : {}) as Hit;
+  const back = () => {
+    const target = searchDescriptionBack(nav.params?.tabOption);
+    if (!target.route || !nav.navigate(target.route, target.params)) nav.goBack();
+    return true;
+  };
+  useBackHandler(back);
+  const textStyle = [
+    styles.heading,
+    { color: Theme.setColorTheme('TitleTxtColor'), fontSize: Number(Global.TxtFontSize) || 16, fontFamily: Theme.setFont() },
+  ];
+  return (
+    <View style={styles.screen} testID="OthersSearchDescription">
+      <OthersHeader />
+      <ScrollView style={styles.body}>
+        <Text style={textStyle}>{decodeHTML(hit.name ?? '')}</Text>
+        <Text style={textStyle}>{decodeHTML(hit.title ?? '')}</Text>
+        <AutoHeightWebView
+          source={{ html: othersHtml(hit.content ?? ''), baseUrl: AppConfig.OthersBaseUrl }}
+          originWhitelist={['*']}
+          cacheEnabled={false}
+          minHeight={60}
+          testID="others-content"
+        />
+      </ScrollView>
+      <FooterBackBar title={ApiClient.getTranslationText('mbl-Back', 'Back')} onPress={back} testID="others-back" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '80%', height: '80%' },
+  title: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 16,
+    paddingHorizontal: 3,
+    borderRadius: 8,
+    backgroundColor: '#e53935',
+    alignItems: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginTop: 8, marginHorizontal: 10 },
+});

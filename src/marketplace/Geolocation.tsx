@@ -1,0 +1,144 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../core/AppConfig';
+import { MapView } from '../platform/map';
+import { WebView } from '../platform/webview';
+import { BrandLogo } from './BrandLogo';
+import { PlacesSearchBox } from './PlacesSearchBox';
+import { useGeolocation } from './useGeolocation';
+
+const marker = require('../../assets/images/marker.png');
+
+/** The location picker: the device position or a searched place, turned into a short address. */
+export function Geolocation() {
+  const m = useGeolocation();
+  return (
+    <SafeAreaView style={styles.screen} testID="geolocation">
+      <View style={styles.top}>
+        <BrandLogo />
+        <Pressable
+          onPress={() => m.setModalVisible(true)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Search location"
+          testID="open-place-search"
+        >
+          <FontAwesome name="search" size={22} color="grey" />
+        </Pressable>
+      </View>
+      <View style={styles.map}>
+        {m.region ? (
+          <MapView
+            region={m.region}
+            onRegionChange={m.onMapRegionChange}
+            markerImage={marker}
+            showsUserLocation
+            showsMyLocationButton
+            showsCompass
+            style={styles.map}
+          />
+        ) : (
+          <View style={styles.noMap}>
+            <Text style={styles.noMapText}>Finding your location… You can also search for a place.</Text>
+          </View>
+        )}
+      </View>
+      {m.lookupFailed ? (
+        <Text style={styles.failed} testID="lookup-failed">
+          The address of this place could not be found. Please try again.
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, { backgroundColor: AppConfig.ButtonColor }]}
+          onPress={m.fetchLocFromCoords}
+          accessibilityRole="button"
+          testID="select-location"
+        >
+          <Text style={styles.buttonText}>Select current Location</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.seller]}
+          onPress={m.freeSellerSignUp}
+          accessibilityRole="button"
+          testID="seller-signup"
+        >
+          <Text style={styles.buttonText}>FREE Seller Signup</Text>
+        </Pressable>
+      </View>
+
+      <Modal
+        transparent
+        animationType="slide"
+        visible={m.modalVisible}
+        onRequestClose={() => m.setModalVisible(false)}
+      >
+        <View style={styles.searchPanel} testID="place-search-panel">
+          <View style={styles.searchHead}>
+            <Text style={styles.searchTitle}>Search location</Text>
+            <Pressable
+              onPress={() => m.setModalVisible(false)}
+              hitSlop={10}
+              accessibilityLabel="Close"
+              testID="close-place-search"
+            >
+              <FontAwesome name="close" size={24} color="red" />
+            </Pressable>
+          </View>
+          <PlacesSearchBox notifyChange={m.getCoordsFromName} />
+        </View>
+      </Modal>
+
+      <Modal
+        animationType="slide"
+        visible={m.sellerSignUpModalVisible}
+        onRequestClose={() => m.setSellerSignUpModalVisible(false)}
+      >
+        <SafeAreaView style={styles.screen} testID="seller-panel">
+          <WebView source={{ uri: AppConfig.SellerSignUpUrl }} originWhitelist={['*']} style={styles.web} startInLoadingState />
+          <Pressable
+            style={[styles.button, styles.back, { backgroundColor: AppConfig.ButtonColor }]}
+            onPress={() => m.setSellerSignUpModalVisible(false)}
+            accessibilityRole="button"
+            testID="seller-back"
+          >
+            <Text style={styles.buttonText}>Back</Text>
+          </Pressable>
+        </SafeAreaView>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  map: { flex: 1 },
+  noMap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#eef3e8' },
+  noMapText: { color: '#555555', fontSize: 15, textAlign: 'center' },
+  failed: { color: '#c62828', textAlign: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  buttons: { flexDirection: 'row', gap: 10, padding: 12 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
+  seller: { backgroundColor: '#ef6c00' },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  searchPanel: {
+    flex: 1,
+    marginTop: 40,
+    padding: 12,
+    backgroundColor: 'rgba(255,255,255,0.97)',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  searchHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  searchTitle: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  web: { flex: 1 },
+  back: { flex: 0, margin: 12 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
+
+import { MapsConfig } from '../core/AppConfig';
+import { Global } from '../core/Global';
+import { placeCoordinates } from './location';
+
+/** The place search goes through the configured host (browsers cannot call the service itself). */
+const requestUrl = { url: MapsConfig.placesProxyUrl.replace(/\/+$/, ''), useOnPlatform: 'all' as const };
+
+/** A places-autocomplete field; a chosen place is reported by its coordinates. */
+export function PlacesSearchBox({ notifyChange }: { notifyChange: (coords: { lat: number; lng: number }) => void }) {
+  return (
+    <GooglePlacesAutocomplete
+      placeholder="Enter Search Location"
+      minLength={2}
+      debounce={300}
+      textInputProps={{ returnKeyType: 'search', autoFocus: true, testID: 'place-search' }}
+      listViewDisplayed={false}
+      fetchDetails
+      query={{ key: MapsConfig.googleApiKey, language: 'en' }}
+      nearbyPlacesAPI="GooglePlacesSearch"
+      requestUrl={requestUrl}
+      enablePoweredByContainer={false}
+      keyboardShouldPersistTaps="handled"
+      onPress={(data, details) => {
+        Global.LocationAddress = data.description;
+        const coords = placeCoordinates(details);
+        if (coords) notifyChange(coords);
+      }}
+      onFail={(error: unknown) => console.log('Place search failed', error)}
+      styles={{ container: styles.container, textInput: styles.input, listView: styles.list }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  input: { height: 44, fontSize: 16, borderWidth: 1, borderColor: '#cccccc', borderRadius: 4 },
+  list: { backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { writeKey } from '../core/DeviceKeys';
+import { Global } from '../core/Global';
+import { showAlert } from '../platform/alert';
+import { getLocation } from '../platform/location';
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import {
+  geocodeUrl,
+  hasPosition,
+  locationKeys,
+  NO_LOCATION_ALERT,
+  regionAt,
+  shortAddress,
+  type Region,
+} from './location';
+
+/** Looks the short address of a position up; null when the service gives none. */
+export async function lookUpAddress(latitude: number, longitude: number): Promise<string | null> {
+  try {
+    const response = await fetch(geocodeUrl(latitude, longitude));
+    return shortAddress(await response.json());
+  } catch (error) {
+    console.log('Address lookup failed', error);
+    return null;
+  }
+}
+
+/** The location picker's region, its two panels and the accepting of a location. */
+export function useGeolocation() {
+  const nav = useAppNavigation();
+  const [region, setRegion] = useState<Region | null>(null);
+  const regionRef = useRef<Region | null>(null);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [sellerSignUpModalVisible, setSellerSignUpModalVisible] = useState(false);
+  const [lookupFailed, setLookupFailed] = useState(false);
+  const live = useRef(true);
+
+  const changeRegion = (r: Region) => {
+    regionRef.current = r;
+    setRegion(r);
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void getLocation().then((result) => {
+      if (!result.ok) {
+        // The map stays hidden; a place can still be searched for.
+        console.log(`The device position could not be had: ${result.message}`);
+        return;
+      }
+      if (live.current) changeRegion(regionAt(result.coords.latitude, result.coords.longitude));
+    });
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const onNavigateToLang = (address: string) => {
+    const current = regionRef.current;
+    if (!current) return;
+    for (const [key, value] of locationKeys(current, address)) void writeKey(key, value);
+    nav.navigate('LanguageScreen');
+  };
+
+  const fetchLocFromCoords = async () => {
+    const r = regionRef.current;
+    if (!hasPosition(r)) {
+      showAlert(NO_LOCATION_ALERT);
+      return;
+    }
+    Global.Latitude = String(r.latitude);
+    Global.Longitude = String(r.longitude);
+    setLookupFailed(false);
+    const address = await lookUpAddress(r.latitude, r.longitude);
+    if (!live.current) return;
+    if (address === null) {
+      setLookupFailed(true);
+      return;
+    }
+    Global.LocationAddress = address;
+    onNavigateToLang(address);
+  };
+
+  return {
+    region,
+    modalVisible,
+    sellerSignUpModalVisible,
+    lookupFailed,
+    setModalVisible,
+    setSellerSignUpModalVisible,
+    onMapRegionChange: (r: Region) => changeRegion(r),
+    /** A place chosen in the search panel. */
+    getCoordsFromName: (coords: { lat: number; lng: number }) => {
+      changeRegion(regionAt(coords.lat, coords.lng));
+      setModalVisible(false);
+    },
+    fetchLocFromCoords: () => void fetchLocFromCoords(),
+    freeSellerSignUp: () => setSellerSignUpModalVisible(true),
+  };
+}

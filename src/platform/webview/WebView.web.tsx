@@ -27,8 +27,8 @@ import type {
  *
  * Pages of another origin are loaded and shown, but the browser keeps them out of our reach:
  * nothing can be injected, they cannot post messages to us, their address after the first load
- * is unknown (navigations report the address we loaded), going back cannot walk their history and
- * their height cannot be measured.
+ * is unknown (navigations report the address we loaded), going back cannot walk their history (it
+ * loads the previous address we know instead) and their height cannot be measured.
  *
  * Cache: an iframe cannot be told to bypass the cache, and the page addresses are signed, so
  * nothing may be added to them. Fresh pages depend on the server sending no-cache headers.
@@ -167,11 +167,14 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         };
         poll();
       };
+      // A fragment change fires both hashchange and popstate: report it once.
       const onInnerNavigation = () => {
         const url = currentUrl(win);
         const list = history.current;
+        pending.current = null;
+        if (list[list.length - 1] === url) return;
         if (list[list.length - 2] === url) list.pop();
-        else if (list[list.length - 1] !== url) list.push(url);
+        else list.push(url);
         report({ url, loading: false, canGoBack: list.length > 1, title: doc.title });
       };
       const onResize = () => measure(win);
@@ -261,10 +264,14 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         else if (frame.src) frame.src = frame.src;
       },
       goBack() {
-        const win = scriptableWindow(frameRef.current);
-        if (!win || history.current.length < 2) return;
+        const frame = frameRef.current;
+        const list = history.current;
+        if (!frame || list.length < 2) return;
         pending.current = 'back';
-        win.history.back();
+        const win = scriptableWindow(frame);
+        if (win) win.history.back();
+        // Another origin's history is out of reach: load the address shown before it instead.
+        else frame.src = list[list.length - 2];
       },
       injectJavaScript(script: string) {
         const win = scriptableWindow(frameRef.current);

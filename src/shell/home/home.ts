@@ -91,7 +91,7 @@ const SOCIAL: Omit<SocialLink, 'url'>[] = [
   { key: 'pinterest', icon: 'pinterest', colour: '#c8232c' },
   { key: 'linkedin', icon: 'linkedin', colour: '#0e76a8' },
   { key: 'youtube', icon: 'youtube-play', colour: '#c4302b' },
-  { key: 'instagram', icon: 'instagram' },
+  { key: 'instagram', icon: 'instagram', colour: '#c13584' },
 ];
 
 /** The social links in their fixed order, each when the company gives a non-empty address. */

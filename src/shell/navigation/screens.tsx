@@ -4,10 +4,19 @@ import { ChildCategoriesScreen } from '../../marketplace/ChildCategoriesScreen';
 import { ChildCategory } from '../../marketplace/ChildCategory';
 import { Currency } from '../../marketplace/Currency';
 import { CurrencyScreen } from '../../marketplace/CurrencyScreen';
+import { Geolocation } from '../../marketplace/Geolocation';
 import { Language } from '../../marketplace/Language';
 import { LanguageScreen } from '../../marketplace/LanguageScreen';
 import { SideMenu } from '../sidemenu/SideMenu';
 import { Placeholder } from './Placeholder';
+import { AllProductScreen } from '../../catalogue/AllProductScreen';
+import { ProductCategoriesScreen } from '../../catalogue/ProductCategoriesScreen';
+import { ProductsScreen } from '../../catalogue/ProductsScreen';
+import { CategoryScreen, SubCategoryScreen } from '../../catalogue/SubCategoryScreen';
+import { DescriptionScreen, SearchDescriptionScreen } from '../../product/DescriptionScreen';
+import { OthersSearchDescriptionScreen } from '../../product/OthersSearchDescriptionScreen';
+import { AboutUsScreen, HomeScreen, MoreScreen } from '../home/HomeScreen';
+import { CategoriesSubScreen, CategoriesTabScreen } from '../tabs/CategoryTabScreens';
 import { CheckoutScreen } from '../../cart/CheckoutScreen';
 import { Header } from '../../cart/Header';
 import { InitialLoadingScreen } from '../entry/InitialLoadingScreen';
@@ -25,24 +34,24 @@ export type ScreenComponent = ComponentType<any>;
 
 export const screens: Record<string, ScreenComponent> = {
   InitialLoading: InitialLoadingScreen,
-  HomeScreen: Placeholder('HomeScreen'),
-  AboutUs: Placeholder('AboutUs'),
-  Products: Placeholder('Products'),
-  AllProduct: Placeholder('AllProduct'),
-  ProductCategories: Placeholder('ProductCategories'),
-  SubCategory: Placeholder('SubCategory'),
-  Category: Placeholder('Category'),
-  CategoriesSub: Placeholder('CategoriesSub'),
-  MoreScreen: Placeholder('MoreScreen'),
+  HomeScreen,
+  AboutUs: AboutUsScreen,
+  Products: ProductsScreen,
+  AllProduct: AllProductScreen,
+  ProductCategories: ProductCategoriesScreen,
+  SubCategory: SubCategoryScreen,
+  Category: CategoryScreen,
+  CategoriesSub: CategoriesSubScreen,
+  MoreScreen,
   Events: Placeholder('Events'),
   EventDescription: Placeholder('EventDescription'),
   StarEvents: Placeholder('StarEvents'),
   StaticPageDescription: Placeholder('StaticPageDescription'),
   ContactUs: Placeholder('ContactUs'),
   ProvideFeedback: Placeholder('ProvideFeedback'),
-  Description: Placeholder('Description'),
-  SearchDescription: Placeholder('SearchDescription'),
-  OthersSearchDescription: Placeholder('OthersSearchDescription'),
+  Description: DescriptionScreen,
+  SearchDescription: SearchDescriptionScreen,
+  OthersSearchDescription: OthersSearchDescriptionScreen,
   Search: Placeholder('Search'),
   SearchProduct: Placeholder('SearchProduct'),
   Checkout: CheckoutScreen,
@@ -53,7 +62,7 @@ export const screens: Record<string, ScreenComponent> = {
   Currency,
   ChildCategory,
   ChildCategoriesScreen,
-  Geolocation: Placeholder('Geolocation'),
+  Geolocation,
   Loading: LoadingScreen,
   TestMode: Placeholder('TestMode'),
   Header: Header,
@@ -61,8 +70,8 @@ export const screens: Record<string, ScreenComponent> = {
 
 /** The screens of the bottom tabs `BottomTabNavigatorN`, one line per tab. */
 export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Language', ScreenComponent> = {
-  Home: Placeholder('Home'),
-  Categories: Placeholder('Categories'),
+  Home: ProductCategoriesScreen,
+  Categories: CategoriesTabScreen,
   SearchProduct: Placeholder('SearchProduct'),
   Language,
 };

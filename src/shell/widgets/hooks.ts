@@ -14,7 +14,9 @@ export const UNSTABLE_ALERT = 'Your internet is unstable, Please connect to Inte
 export function useConnectivity(onReport?: (connected: boolean) => void, alertOffline = true): boolean {
   const [online, setOnline] = useState<boolean>(Global.NetworkInfo);
   const latest = useRef(onReport);
-  latest.current = onReport;
+  useEffect(() => {
+    latest.current = onReport;
+  });
   useEffect(
     () =>
       subscribe(({ isConnected }) => {
@@ -31,7 +33,9 @@ export function useConnectivity(onReport?: (connected: boolean) => void, alertOf
 /** Registers a back handler while mounted; the handler may change between drawings. */
 export function useBackHandler(handler: () => boolean): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => addBackHandler(() => latest.current()), []);
 }
 

@@ -1,0 +1,221 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { decodeHTML } from 'entities';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '../../cart/Header';
+import { ApiClient } from '../../core/ApiClient';
+import { AppConfig } from '../../core/AppConfig';
+import { DeviceKey, readKey, writeKey } from '../../core/DeviceKeys';
+import { currentDocument, Global } from '../../core/Global';
+import { Theme } from '../../core/Theme';
+import { showAlert } from '../../platform/alert';
+import { exitApp } from '../../platform/back';
+import { openURL } from '../../platform/open';
+import { push } from '../../platform/push';
+import { share } from '../../platform/share';
+import { AutoHeightWebView, WebView } from '../../platform/webview';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { BannerCarousel } from '../widgets/BannerCarousel';
+import { FooterBackBar } from '../widgets/FooterBackBar';
+import { useBackHandler, useConnectivity } from '../widgets/hooks';
+import { OfflineBanner } from '../widgets/OfflineBanner';
+import {
+  eventCallLink,
+  eventShareMessage,
+  homeBack,
+  latestEvent,
+  selectLatestEvent,
+  showEventCard,
+  socialLinks,
+  starIcon,
+  toggleStar,
+  type HomeKind,
+} from './home';
+
+const PERMISSION_TEXT = 'You need to enable permission in settings';
+
+async function readCurrency(): Promise<void> {
+  Global.CurrencyRate = (await readKey(DeviceKey.CurrencyRate)) ?? Global.CurrencyRate;
+  Global.CurrencyPrefix = (await readKey(DeviceKey.CurrencyPrefix)) ?? Global.CurrencyPrefix;
+  Global.CurrencySuffix = (await readKey(DeviceKey.CurrencySuffix)) ?? Global.CurrencySuffix;
+  Global.CurrencyDelimeter = (await readKey(DeviceKey.CurrencyDelimeter)) ?? Global.CurrencyDelimeter;
+}
+
+async function askNotifications(kind: HomeKind): Promise<void> {
+  let status = await push.getPermissionStatus();
+  if (status !== 'granted') status = await push.requestPermission();
+  if (status !== 'granted') {
+    if (kind === 'HomeScreen') showAlert('Dear Customer,', PERMISSION_TEXT, [{ text: 'Ok' }], { cancelable: false });
+    else showAlert(PERMISSION_TEXT);
+    return;
+  }
+  const token = await push.getPushToken();
+  void writeKey(DeviceKey.Device_token, token);
+}
+
+function Home({ kind }: { kind: HomeKind }) {
+  const nav = useAppNavigation();
+  const [languageCode, setLanguageCode] = useState('');
+  const [icon, setIcon] = useState<'star' | 'star-o'>('star-o');
+  const [, setBuyerId] = useState('');
+  const [, redraw] = useState(0);
+  const online = useConnectivity(undefined, false);
+
+  useState(() => {
+    Global.LanguageCode = '';
+    void ApiClient.getFavEventsItem(DeviceKey.favouriteEvents);
+    selectLatestEvent();
+    return null;
+  });
+
+  useEffect(() => {
+    void readKey(DeviceKey.LanguageCode).then((code) => setLanguageCode(code ?? ''));
+    void readCurrency().then(async () => setBuyerId((await readKey(DeviceKey.Bid)) ?? ''));
+    void askNotifications(kind);
+  }, [kind]);
+
+  useFocusEffect(
+    useCallback(() => {
+      selectLatestEvent();
+      setIcon(starIcon());
+      redraw((n) => n + 1);
+    }, []),
+  );
+
+  const back = () => {
+    const step = homeBack(kind);
+    if (step.type === 'exit') {
+      exitApp();
+      return true;
+    }
+    nav.navigate(step.route);
+    return step.consume;
+  };
+  useBackHandler(back);
+
+  useEffect(() => {
+    Global.LanguageCode = languageCode;
+  });
+  const company = currentDocument()?.company;
+  const event = showEventCard() ? latestEvent() : undefined;
+  const fontSize = Number(Global.TxtFontSize) || 16;
+  const isHome = kind === 'HomeScreen';
+  const html = decodeHTML((isHome ? company?.homePageContent : company?.description) ?? '');
+  const map = company?.['google-map'];
+
+  const star = () => {
+    if (!event) return;
+    const result = toggleStar(event);
+    if (!result) return;
+    setIcon(result.icon);
+    void writeKey(DeviceKey.favouriteEvents, result.stored);
+    showAlert(ApiClient.getTranslationText(result.message.key, result.message.fallback));
+  };
+
+  return (
+    <View style={styles.screen} testID={kind}>
+      <Header />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {isHome ? <BannerCarousel height={Global.BannerHight} images={ApiClient.getBannerImagesTop()} testID="banner-top" /> : null}
+        {isHome ? (
+          <BannerCarousel height={Global.SecondBannerHight} images={ApiClient.getBannerImagesSecond()} testID="banner-second" />
+        ) : null}
+        <View style={styles.social}>
+          {socialLinks(company).map((s) => (
+            <Pressable key={s.key} onPress={() => void openURL(s.url)} accessibilityLabel={s.key} style={styles.socialIcon}>
+              <FontAwesome
+                name={s.icon as keyof typeof FontAwesome.glyphMap}
+                size={s.key === 'instagram' ? 23 : 26}
+                color={s.colour ?? '#c13584'}
+              />
+            </Pressable>
+          ))}
+        </View>
+        {event ? (
+          <View style={styles.eventWrap}>
+            <Pressable
+              style={[styles.card, { borderColor: Theme.setColorTheme('TitleTxtColor') }]}
+              onPress={() =>
+                nav.navigate('EventDescription', {
+                  sourcePage: kind,
+                  data: event,
+                  onNavigateBack: () => setIcon(starIcon()),
+                })
+              }
+              testID="event-card"
+            >
+              <View style={styles.cardText}>
+                <Text style={[styles.bold, { color: Theme.setColorTheme('TitleTxtColor'), fontSize }]}>{event.date}</Text>
+                <Text style={[styles.bold, { color: Theme.setColorTheme('PdtPriceTxtColor'), fontSize }]}>{event.name}</Text>
+                <Text style={{ color: Theme.setColorTheme('TxtColor'), fontSize }}>{event.brief}</Text>
+              </View>
+              <FontAwesome name="chevron-right" size={18} color={Theme.setColorTheme('TitleTxtColor')} />
+            </Pressable>
+            <View style={styles.eventActions}>
+              <Pressable onPress={() => void openURL(eventCallLink(company))} accessibilityLabel="Call" testID="event-call">
+                <FontAwesome name="phone" size={24} color={Theme.setColorTheme('CallIconColor')} />
+              </Pressable>
+              <Pressable onPress={() => void share({ message: eventShareMessage(event) })} accessibilityLabel="Share" testID="event-share">
+                <FontAwesome name="share-alt" size={24} color={Theme.setColorTheme('ShareIconColor')} />
+              </Pressable>
+              <Pressable onPress={star} accessibilityLabel="Star" testID="event-star">
+                <FontAwesome name={icon} size={24} color={Theme.setColorTheme('ShareIconColor')} />
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+        {html ? (
+          <AutoHeightWebView
+            source={{ html, baseUrl: AppConfig.Basepath }}
+            originWhitelist={['*']}
+            cacheEnabled={false}
+            minHeight={40}
+            testID="home-content"
+          />
+        ) : null}
+        {map && online ? (
+          <WebView source={{ html: map, baseUrl: AppConfig.Basepath }} originWhitelist={['*']} style={styles.map} testID="home-map" />
+        ) : null}
+        {isHome ? (
+          <BannerCarousel height={Global.FooterBannerHight} images={ApiClient.getBannerImagesBelow()} testID="banner-bottom" />
+        ) : null}
+      </ScrollView>
+      {isHome ? null : <FooterBackBar title={ApiClient.getTranslationText('mbl-Back', 'Back')} onPress={back} bold={false} />}
+      <OfflineBanner visible={!online} />
+    </View>
+  );
+}
+
+export function HomeScreen() {
+  return <Home kind="HomeScreen" />;
+}
+
+/** The home screen's twin with the company description and a Back bar. */
+export function AboutUsScreen() {
+  return <Home kind="AboutUs" />;
+}
+
+export function MoreScreen() {
+  return (
+    <View style={styles.more} testID="MoreScreen">
+      <Text>More Screen</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  content: { paddingBottom: 24 },
+  social: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
+  socialIcon: { marginHorizontal: 10 },
+  eventWrap: { marginHorizontal: 12, marginVertical: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, padding: 12 },
+  cardText: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  eventActions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  map: { height: 250, marginHorizontal: 10, marginVertical: 8 },
+  more: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

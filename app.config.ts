@@ -1,7 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable expo/no-dynamic-env-var -- build-time configuration, read by name on purpose */
-import demo from './config/demo-deployment.json';
+import demoFile from './config/demo-deployment.json';
+
+// APP_DEMO_ORIGIN moves the demo deployment to another origin (parallel browser-test runs).
+const DEMO_ORIGIN = 'https://localhost:8443';
+const demo: typeof demoFile = process.env.APP_DEMO_ORIGIN
+  ? JSON.parse(JSON.stringify(demoFile).split(DEMO_ORIGIN).join(process.env.APP_DEMO_ORIGIN.replace(/\/+$/, '')))
+  : demoFile;
 
 /**
  * The deployment values come from the build environment; the demo deployment

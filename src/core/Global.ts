@@ -95,7 +95,7 @@ function initialGlobal() {
     DeepLinkNavToken: false as boolean,
     IsDeeplink: false as boolean,
     linkingURL:
-      `${AppConfig.Basepath}?target=redirect&basepath=localhost:8443&storeid=${AppConfig.Cid}` as string,
+      `${AppConfig.Basepath}?target=redirect&basepath=${AppConfig.Basepath.replace(/^https?:\/\//, '').replace(/\/.*$/, '')}&storeid=${AppConfig.Cid}` as string,
 
     // Catalogue navigation
     /** Breadcrumb of category records, top-level first. */

@@ -1,0 +1,331 @@
+/**
+ * The browser-test harness: the demo shop server (a child process, `server/main.ts`) with a fresh
+ * data directory, serving the web build from `dist/`, and headless Chromium driven by
+ * playwright-core.
+ *
+ *   const h = await startHarness();             // in beforeAll
+ *   const app = await h.openApp({ storage: returningUser() });
+ *   await app.page.getByTestId('header').waitFor();
+ *   await h.close();                            // in afterAll
+ *
+ * Scripts for the page (`page.evaluate`, init scripts) should be passed as text: Jest compiles
+ * test files, and a compiled function may call helpers that do not exist in the page.
+ *
+ * The web build carries the deployment's base address (https://localhost:8443/market/, or another
+ * origin with APP_DEMO_ORIGIN and E2E_PORT), so the server listens on that port; a busy port fails
+ * the run with a clear message.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+
+import type { FaultSettings } from '../server/settings';
+
+export const ROOT = path.resolve(__dirname, '..');
+// E2E_PORT runs against a build made with APP_DEMO_ORIGIN=https://localhost:<port> (see e2e/README.md).
+export const PORT = Number(process.env.E2E_PORT || 8443);
+export const ORIGIN = `https://localhost:${PORT}`;
+export const MARKET = `${ORIGIN}/market/`;
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** Chromium: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`) found on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function assertPortFree(port: number): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', () =>
+      reject(new Error(`Port ${port} is busy (is \`npm start\` running?). The browser tests need it: stop that server first.`)),
+    );
+    probe.listen(port, 'localhost', () => probe.close(() => resolve()));
+  });
+}
+
+/** A request the page made, with the answer's status once it came. */
+export interface SeenRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  status?: number;
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  /** Requests seen so far whose address contains `part` (e.g. "GetAppInfo"). */
+  requests(part?: string): SeenRequest[];
+  /** The device store (localStorage of the app's origin). */
+  storage(): Promise<Record<string, string>>;
+  /** Addresses the app handed to the system opener (tel:, mail, web pages...). */
+  openedUrls(): Promise<string[]>;
+  /** Saves a screenshot as e2e/artifacts/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** Reloads the page: the app starts again with the device store as it is. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Device keys written before the app's code runs (only on the first load of the context). */
+  storage?: Record<string, string>;
+  /** Path and query after the origin, e.g. "/?basepath=...&storeid=..." for a deep link. */
+  path?: string;
+  /** Notification permission; granted by default so requests carry a push token without alerts. */
+  notifications?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+/** The demo server as a child process; resolves once it listens. */
+async function launchServer(env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The demo server did not start:\n${output}`)), 60000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Demo shop server on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo server exited (${code}):\n${output}`));
+    });
+  });
+  if (process.env.E2E_SERVER_LOG) child.stdout!.pipe(process.stdout);
+  return child;
+}
+
+async function stopProcess(child: ChildProcess | null): Promise<void> {
+  if (!child || child.exitCode !== null) return;
+  await new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+export interface Harness {
+  browser: Browser;
+  dataDir: string;
+  openApp(options?: OpenOptions): Promise<App>;
+  /** The server's recorded state: carts, buyers, orders, enquiries, feedback, faults. */
+  adminState(): Promise<AdminState>;
+  /** Replaces the server's fault rules ({} for none), e.g. { GetAppInfo: { status: 500 } }. */
+  setFaults(faults: FaultSettings): Promise<void>;
+  /** Empties carts, buyers, orders and the other records, and the faults. */
+  resetServer(): Promise<void>;
+  /** Stops the server (the app then finds it down) and starts it again on the same data. */
+  stopServer(): Promise<void>;
+  startServer(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface AdminState {
+  carts: unknown[];
+  buyers: unknown[];
+  orders: unknown[];
+  enquiries: unknown[];
+  feedback: unknown[];
+  sellers: unknown[];
+  faults: FaultSettings;
+  [key: string]: unknown;
+}
+
+function admin<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = https.request(
+      `${ORIGIN}${route}`,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {},
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${route}: ${res.statusCode} ${text}`));
+          else resolve((text ? JSON.parse(text) : {}) as T);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const SEED_MARK = '__e2eSeeded';
+
+export async function startHarness(): Promise<Harness> {
+  // E2E_APP_DIR: another web build to serve (it must carry the same base address).
+  const appDir = process.env.E2E_APP_DIR || path.join(ROOT, 'dist');
+  if (!existsSync(path.join(appDir, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run build:web` (npm run test:e2e does it)');
+  }
+  await assertPortFree(PORT);
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'storefront-e2e-'));
+  const serverEnv = { SHOP_PORT: String(PORT), SHOP_HOST: 'localhost', SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir };
+  let server: ChildProcess | null = await launchServer(serverEnv);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts = new Set<BrowserContext>();
+
+  const harness: Harness = {
+    browser,
+    dataDir,
+
+    async openApp(options: OpenOptions = {}) {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: options.viewport ?? { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        isMobile: false,
+        hasTouch: false,
+      });
+      contexts.add(context);
+      if (options.notifications !== false) await context.grantPermissions(['notifications'], { origin: ORIGIN });
+      // Seeds the device store once, before the app's code runs; later loads keep what the app wrote.
+      // Page scripts are passed as text: this file is compiled for Node, and compiled helpers do not exist in the page.
+      await context.addInitScript(
+        `(function () {
+          if (window.top !== window) return;
+          if (localStorage.getItem(${JSON.stringify(SEED_MARK)})) return;
+          var values = ${JSON.stringify(options.storage ?? {})};
+          Object.keys(values).forEach(function (k) { localStorage.setItem(k, values[k]); });
+          localStorage.setItem(${JSON.stringify(SEED_MARK)}, '1');
+        })();`,
+      );
+      const page = await context.newPage();
+      const seen: SeenRequest[] = [];
+      const byRequest = new Map<Request, SeenRequest>();
+      page.on('request', (request) => {
+        const entry: SeenRequest = { url: request.url(), method: request.method(), headers: request.headers() };
+        byRequest.set(request, entry);
+        seen.push(entry);
+      });
+      page.on('response', (response) => {
+        const entry = byRequest.get(response.request());
+        if (entry) entry.status = response.status();
+      });
+      page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+      await page.goto(`${ORIGIN}${options.path ?? '/'}`);
+
+      const app: App = {
+        context,
+        page,
+        requests: (part) => seen.filter((r) => !part || r.url.includes(part)),
+        storage: () =>
+          page.evaluate(`(function () {
+            var out = {};
+            for (var i = 0; i < localStorage.length; i++) {
+              var k = localStorage.key(i);
+              if (k !== ${JSON.stringify(SEED_MARK)}) out[k] = localStorage.getItem(k);
+            }
+            return out;
+          })()`) as Promise<Record<string, string>>,
+        openedUrls: () => page.evaluate('(window.__openedUrls || []).slice()') as Promise<string[]>,
+        async screenshot(name) {
+          mkdirSync(ARTIFACTS, { recursive: true });
+          const file = path.join(ARTIFACTS, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+        async restart() {
+          await page.reload();
+        },
+        async close() {
+          contexts.delete(context);
+          await context.close();
+        },
+      };
+      return app;
+    },
+
+    adminState: () => admin<AdminState>('GET', '/__admin/state'),
+    setFaults: async (faults) => {
+      await admin('POST', '/__admin/faults', faults);
+    },
+    resetServer: async () => {
+      await admin('POST', '/__admin/reset', {});
+    },
+    async stopServer() {
+      await stopProcess(server);
+      server = null;
+    },
+    async startServer() {
+      if (!server) server = await launchServer(serverEnv);
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await stopProcess(server);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
+
+/** Device keys of a user who has been through the first start (language and currency chosen). */
+export function returningUser(extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    AppStaringKey: 'true',
+    selectLanguage: 'True',
+    LanguageCode: 'en',
+    Language: 'English',
+    CurrencyCode: 'INR',
+    ...extra,
+  };
+}
+
+/** Waits until `predicate` holds, checking every 100 ms; fails with `what` after `timeoutMs`. */
+export async function eventually<T>(what: string, probe: () => Promise<T> | T, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value) return value;
+      last = value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what} (last: ${String(last)})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

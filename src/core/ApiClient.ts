@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { fromByteArray } from 'base64-js';
 
 import { showAlert } from '../platform/alert';
@@ -18,30 +17,11 @@ import {
 import { currentDocument, Global } from './Global';
 import { decodeEntities } from './html';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from './http';
+import { signature, tokenId, urlEncode } from './signing';
 
 export type { ApiResponse, NoResponse, RequestFailure } from './http';
 export { jsonBody } from './http';
-
-const TOKEN_PREFIX_LENGTH = 17;
-
-/** Percent-encoding of exactly `encodeURIComponent`'s set; lone surrogates become U+FFFD. */
-export function urlEncode(text: string): string {
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    return encodeURIComponent(
-      text.replace(/[\uD800-\uDFFF]/g, (c, i: number, s: string) => {
-        const code = c.charCodeAt(0);
-        const next = s.charCodeAt(i + 1);
-        const prev = s.charCodeAt(i - 1);
-        const paired =
-          (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) ||
-          (code >= 0xdc00 && prev >= 0xd800 && prev <= 0xdbff);
-        return paired ? c : '\uFFFD';
-      }),
-    );
-  }
-}
+export { tokenId, urlEncode } from './signing';
 
 // Query values are carried percent-encoded in the address: a "+", "&", "#" or "%" in a
 // search text or in a Base64 name would otherwise reach the server as another value than
@@ -50,11 +30,6 @@ const carried = (value: string) => urlEncode(value);
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
-}
-
-/** The push-token id: without the 17-character vendor prefix and without brackets. */
-export function tokenId(token: string): string {
-  return token.slice(TOKEN_PREFIX_LENGTH).replace(/[[\]]/g, '');
 }
 
 function logFailure(operation: string, error: unknown): void {
@@ -188,7 +163,7 @@ export class ApiClient {
 
   /** The signature of a signing text: lowercase hex SHA-256 of the text followed by the salt. */
   static getQslc(text: string): string {
-    return bytesToHex(sha256(utf8ToBytes(text + AppConfig.QSLCSalt)));
+    return signature(text, AppConfig.QSLCSalt);
   }
 
   /** POSTs the signed app-info request; the caller reads the status (200, 304, ...). */

@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,20 +27,30 @@ export function Header() {
     };
   }, []);
 
+  // A bar drawn while a shop has just been chosen keeps its hidden cart page until that page
+  // has loaded: the page clears `ServicesState` at once, and dropping it at the next drawing
+  // would cut its load short.
+  const [holdsServices, setHoldsServices] = useState(false);
+  if (Global.ServicesState && !holdsServices) setHoldsServices(true);
+  const servicesDone = useCallback(() => setHoldsServices(false), []);
+
   const company = currentDocument()?.company;
   applyHeaderPictureSwitch(company, AppConfig);
   const middle = headerMiddle(company, AppConfig);
-  const background = Theme.setHeaderAndFooterColor('header-backgroundColor') ?? AppConfig.HeaderBackgroundColor;
+  const background =
+    Theme.setHeaderAndFooterColor('header-backgroundColor') ?? AppConfig.HeaderBackgroundColor;
   const statusColor = Theme.setHeaderAndFooterColor('status-backgroundColor');
   const insets = useSafeAreaInsets();
   const iconColor = Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor;
 
   return (
     <View testID="header">
-      {Global.ServicesState ? <Services buyerId={buyerId} /> : null}
+      {holdsServices ? <Services buyerId={buyerId} onDone={servicesDone} /> : null}
       <StatusBar barStyle="light-content" backgroundColor={statusColor} hidden={false} />
       {/* Drawn edge to edge, the status bar shows what lies under it: its colour. */}
-      {insets.top > 0 ? <View style={{ height: insets.top, backgroundColor: statusColor }} /> : null}
+      {insets.top > 0 ? (
+        <View style={{ height: insets.top, backgroundColor: statusColor }} />
+      ) : null}
       <View style={[styles.bar, { backgroundColor: background }]}>
         <Pressable
           onPress={() => navigation.openDrawer()}
@@ -53,13 +63,20 @@ export function Header() {
         </Pressable>
         <View style={styles.middle}>
           {middle.kind === 'picture' ? (
-            <Image source={{ uri: middle.uri }} style={styles.picture} resizeMode="stretch" testID="header-picture" />
+            <Image
+              source={{ uri: middle.uri }}
+              style={styles.picture}
+              resizeMode="stretch"
+              testID="header-picture"
+            />
           ) : (
             <Text
               style={[
                 styles.title,
                 {
-                  color: Theme.setHeaderAndFooterColor('header-titleColor') ?? AppConfig.HeaderTitleColor,
+                  color:
+                    Theme.setHeaderAndFooterColor('header-titleColor') ??
+                    AppConfig.HeaderTitleColor,
                   fontFamily: Theme.setFont(),
                 },
               ]}

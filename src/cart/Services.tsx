@@ -10,7 +10,7 @@ import { signingKit } from './signing';
  * Loads the shop's cart page once, out of sight, after a shop has been chosen, so the shop's web
  * site knows this visitor. Nothing is injected and nothing is read back.
  */
-export function Services({ buyerId }: { buyerId?: string | null }) {
+export function Services({ buyerId, onDone }: { buyerId?: string | null; onDone?: () => void }) {
   const [address, setAddress] = useState('');
 
   useEffect(() => {
@@ -18,9 +18,18 @@ export function Services({ buyerId }: { buyerId?: string | null }) {
     // The header that holds this view drops it at its next drawing.
     Global.ServicesState = false;
     void (async () => {
-      const keys = await readKeys([DeviceKey.childBasepath, DeviceKey.LanguageCode, DeviceKey.CurrencyCode]);
+      const keys = await readKeys([
+        DeviceKey.childBasepath,
+        DeviceKey.LanguageCode,
+        DeviceKey.CurrencyCode,
+      ]);
       const next = await buildServicesAddress(
-        { base: shopBase(keys.childBasepath), buyerId, language: keys.LanguageCode, currency: keys.CurrencyCode },
+        {
+          base: shopBase(keys.childBasepath),
+          buyerId,
+          language: keys.LanguageCode,
+          currency: keys.CurrencyCode,
+        },
         signingKit,
       );
       if (alive) setAddress(next);
@@ -33,5 +42,14 @@ export function Services({ buyerId }: { buyerId?: string | null }) {
   }, []);
 
   if (!address) return null;
-  return <WebView source={{ uri: address }} hidden cacheEnabled={false} cacheMode="LOAD_NO_CACHE" testID="services-webview" />;
+  return (
+    <WebView
+      source={{ uri: address }}
+      hidden
+      cacheEnabled={false}
+      cacheMode="LOAD_NO_CACHE"
+      onLoadEnd={onDone}
+      testID="services-webview"
+    />
+  );
 }

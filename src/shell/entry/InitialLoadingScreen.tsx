@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../core/AppConfig';
@@ -18,7 +18,13 @@ import { Dots } from './Dots';
 async function hiddenCartAddress(): Promise<string> {
   const keys = await readKeys([DeviceKey.utag, DeviceKey.LanguageCode, DeviceKey.CurrencyCode]);
   return buildCartAddress(
-    { base: AppConfig.Basepath, buyerId: '', language: keys.LanguageCode, currency: keys.CurrencyCode, utag: keys.utag },
+    {
+      base: AppConfig.Basepath,
+      buyerId: '',
+      language: keys.LanguageCode,
+      currency: keys.CurrencyCode,
+      utag: keys.utag,
+    },
     signingKit,
   );
 }
@@ -33,13 +39,22 @@ export function InitialLoadingScreen() {
   const changeCount = useChangeCount();
   const webView = useRef<WebViewHandle>(null);
   const [cartAddress, setCartAddress] = useState('');
+  // The hidden page belongs to the screen, not to its focus: the screen moves on at once and
+  // the page keeps reporting from below.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
       let alive = true;
       void hiddenCartAddress().then((address) => {
         Global.ViewCart = address;
-        if (alive) setCartAddress(address);
+        if (mounted.current) setCartAddress(address);
         Global.cartRefresh = true;
       });
 

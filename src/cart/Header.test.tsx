@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Global, resetGlobalForTests } from '../core/Global';
+import { useFakePush } from '../platform/push/testing';
+import { webViews } from '../platform/webview/testing';
+import { CartCountStore } from '../shell/store';
+import { aDocument } from '../test/builders';
+import { Header } from './Header';
+
+jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+
+beforeEach(() => {
+  resetGlobalForTests();
+  useFakePush();
+  Global.data = aDocument();
+});
+
+const bar = () => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 390, height: 800 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    }}
+  >
+    <Provider store={CartCountStore}>
+      <Header />
+    </Provider>
+  </SafeAreaProvider>
+);
+
+test('the hidden cart page of a newly chosen shop stays until it has loaded, then goes', async () => {
+  Global.ServicesState = true;
+  const view = render(bar());
+  await settle();
+  expect(Global.ServicesState).toBe(false);
+  // Drawn again before the page has loaded: the page is still there.
+  view.rerender(bar());
+  const services = webViews().find((v) => v.props.testID === 'services-webview');
+  expect(services?.url()).toMatch(/\?target=cart&appview=2&bid=&language=/);
+  act(() => services!.load());
+  expect(screen.queryByTestId('services-webview')).toBeNull();
+  view.rerender(bar());
+  expect(screen.queryByTestId('services-webview')).toBeNull();
+});
+
+test('a bar drawn when no shop has just been chosen has no hidden page', async () => {
+  Global.ServicesState = false;
+  render(bar());
+  await settle();
+  expect(screen.queryByTestId('services-webview')).toBeNull();
+});

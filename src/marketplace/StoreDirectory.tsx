@@ -30,7 +30,10 @@ function Box(props: { label: string; value: boolean; disabled?: boolean; onChang
       accessibilityState={{ checked: props.value, disabled: !!props.disabled }}
       testID={`box-${props.label}`}
     >
-      <Checkbox value={props.value} color={colour} disabled={props.disabled} onValueChange={props.onChange} />
+      {/* The whole row takes the tap; the box itself only shows the state (a tap on it would count twice). */}
+      <View pointerEvents="none">
+        <Checkbox value={props.value} color={colour} disabled={props.disabled} />
+      </View>
       <Text style={[styles.boxLabel, props.disabled && styles.disabled]}>{props.label}</Text>
     </Pressable>
   );

@@ -77,6 +77,8 @@ describe('store directory filters', () => {
     s = selectDropdownCategory(s, 'All Categories');
     expect(phones(s)).toHaveLength(5);
     expect([s.isDeliveryChecked, s.isPickupChecked, s.isFavStoresChecked]).toEqual([true, true, false]);
+    // The boxes work again afterwards.
+    expect(phones(getDeliveryStores(s))).toEqual(['+911', '+913']);
   });
 
   test('favourites: boxes grey and inert, then unticking restores box and category filtering', () => {

@@ -133,8 +133,14 @@ export function getPickUpStores(state: DirectoryState): DirectoryState {
   return filterDropdownStores({ ...state, isPickupChecked: !state.isPickupChecked });
 }
 
+/**
+ * Choosing the first entry lists every shop and resets the boxes. It is then kept as "no
+ * category", so that the boxes filter again afterwards (were it kept as the chosen category,
+ * every later box use would list every shop and re-tick both boxes at once).
+ */
 export function selectDropdownCategory(state: DirectoryState, value: string | undefined): DirectoryState {
-  return filterDropdownStores({ ...state, storeCats: value ?? '' });
+  const next = filterDropdownStores({ ...state, storeCats: value ?? '' });
+  return value !== undefined && value === allCategoriesLabel(state.filterData) ? { ...next, storeCats: '' } : next;
 }
 
 /** Favourites ignore category, boxes and search; the two boxes go grey but keep their ticks. */

@@ -1,0 +1,114 @@
+/**
+ * First start in the browser against the demo marketplace: language, store directory with its
+ * filters and favourites, a shop, the currency step, and the shop itself.
+ */
+import { eventually, startHarness, type App, type Harness } from './harness';
+import { answerAlert, chooseCategory, countLine, expectShops, headerColour, rgb, SHOP, stored } from './marketplace.helpers';
+
+let h: Harness;
+let app: App;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const ALL = [SHOP.freshBasket, SHOP.sweets, SHOP.electronics, SHOP.pharmacy, SHOP.silk, SHOP.hardware];
+
+test('first start: language, directory with filters and favourites, shop, currency, the shop', async () => {
+  app = await h.openApp();
+  const { page } = app;
+
+  // The language list of the marketplace; "Start" without a choice only alerts.
+  await page.getByTestId('language-list').waitFor({ timeout: 20000 });
+  await eventually('both languages', async () => (await page.getByTestId('language-list').innerText()).includes('Tamil/தமிழ்'));
+  await app.screenshot('marketplace-language');
+  await page.getByTestId('language-list-button').click();
+  await answerAlert(page, 'Please select a language', 'OK');
+  expect(await stored(app, 'LanguageCode')).toBeUndefined();
+
+  // Tamil: the marketplace's document is reloaded in Tamil and the directory follows.
+  await page.getByTestId('choice-Tamil').click();
+  await page.getByTestId('language-list-button').click();
+  await page.getByTestId('store-list').waitFor();
+  await eventually('a Tamil document', () => app.requests('GetAppInfo').some((r) => r.url.includes('lang=ta') && r.status === 200));
+  const market = JSON.parse((await stored(app, 'offlineAppData')) ?? '{}');
+  expect(market.translations?.['mbl-ChangeStore']).toBe('கடையை மாற்று');
+  expect(await stored(app, 'LanguageCode')).toBe('ta');
+  expect(await stored(app, 'Language')).toBe('Tamil/தமிழ்');
+  expect(await stored(app, 'AppStaringKey')).toBe('true');
+
+  // Every shop, also the one with neither delivery nor pick-up, and the count line.
+  await expectShops(page, ALL);
+  expect(await countLine(page)).toBe('6 Store(s) Nearby.');
+  await app.screenshot('marketplace-directory');
+
+  // Category: a contained name; the first entry lists every shop again.
+  await chooseCategory(page, 'Sweets');
+  await expectShops(page, [SHOP.sweets]);
+  await page.getByTestId('category-dropdown').click();
+  await app.screenshot('marketplace-directory-filters');
+  await page.getByText('All Categories', { exact: true }).last().click();
+  await expectShops(page, ALL);
+
+  // The two boxes: pick-up only, neither, delivery only.
+  await page.getByTestId('box-Delivery').click();
+  await expectShops(page, [SHOP.freshBasket, SHOP.electronics, SHOP.silk, SHOP.hardware]);
+  await page.getByTestId('box-Pickup').click();
+  await expectShops(page, [SHOP.pharmacy]);
+  await page.getByTestId('box-Delivery').click();
+  await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
+
+  // Favourites: marked hearts are kept on the device; the box ignores the other filters and
+  // greys the two others.
+  await page.getByTestId(`fav-${SHOP.sweets}`).click();
+  await page.getByTestId(`fav-${SHOP.hardware}`).click();
+  await page.getByTestId(`fav-${SHOP.hardware}`).click(); // unmarked again
+  await page.getByTestId(`fav-${SHOP.silk}`).click();
+  expect(JSON.parse((await stored(app, 'FavouriteStores')) ?? 'null')).toEqual([SHOP.sweets, SHOP.silk]);
+  await page.getByTestId('box-Favourites').click();
+  await expectShops(page, [SHOP.sweets, SHOP.silk]);
+  expect(await page.getByTestId('box-Delivery').getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('box-Delivery').click({ force: true }); // grey: ignored
+  await expectShops(page, [SHOP.sweets, SHOP.silk]);
+  await page.getByTestId('box-Favourites').click();
+  await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
+
+  // Free text: name or domain, in any case, regardless of the boxes; clearing restores them.
+  await page.getByTestId('store-search').fill('pharmacy');
+  await expectShops(page, [SHOP.pharmacy]);
+  await page.getByTestId('store-search').fill('KOVAI-ELEC');
+  await expectShops(page, [SHOP.electronics]);
+  await page.getByTestId('clear-search').click();
+  await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
+  expect(await page.getByTestId('store-search').inputValue()).toBe('');
+
+  // A shop: its own document (in Tamil), then the currency step.
+  await page.getByTestId(`store-${SHOP.freshBasket}`).click();
+  await page.getByTestId('currency-list').waitFor();
+  expect(app.requests('GetAppInfo').some((r) => r.url.includes('/shops/fresh-basket/') && r.url.includes('lang=ta'))).toBe(true);
+  expect(await stored(app, 'childID')).toBe('919840000001');
+  expect(await stored(app, 'childBasepath')).toMatch(/^https:\/\/localhost:\d+\/shops\/fresh-basket\/$/);
+  const rows = await page.locator('[data-testid^="choice-"]').allInnerTexts();
+  // Whole-number keys first, in rising order, then the others in document order.
+  expect(rows).toEqual(['Indian Rupee/INR', 'US Dollar/USD', 'Pound sterling/GBP', 'Euro/EUR']);
+  await app.screenshot('marketplace-currency');
+  await page.getByTestId('currency-list-button').click();
+  await answerAlert(page, 'Please select a currency', 'OK');
+  await page.getByTestId('choice-USD').click();
+  await page.getByTestId('currency-list-button').click();
+
+  // The shop, in its own colours.
+  await page.getByTestId('header').first().waitFor({ timeout: 20000 });
+  const shopDoc = JSON.parse((await stored(app, 'offlineAppData')) ?? '{}');
+  const shopColour = shopDoc.company?.['header-backgroundColor'];
+  expect(shopColour).toBeTruthy();
+  expect(shopColour).not.toBe(market.company['header-backgroundColor']);
+  await eventually('the shop colour on the header', async () => (await headerColour(page)) === rgb(shopColour));
+  expect(await stored(app, 'CurrencyCode')).toBe('USD');
+  expect(await stored(app, 'CurrencyPrefix')).toBe('$');
+  await app.screenshot('marketplace-shop');
+});

@@ -1,0 +1,76 @@
+/** Steps shared by the marketplace browser scenarios. */
+import type { Page } from 'playwright-core';
+
+import { eventually, type App } from './harness';
+
+/** The demo marketplace's shops, by their client identifiers as the directory lists them. */
+export const SHOP = {
+  freshBasket: '+919840000001',
+  sweets: '919840000002',
+  electronics: '919840000003',
+  pharmacy: '919840000004',
+  silk: '+919840000005',
+  hardware: '919840000006',
+} as const;
+
+/** The shown count line, e.g. "6 Store(s) Nearby.". */
+export async function countLine(page: Page): Promise<string> {
+  return (await page.getByTestId('store-count').innerText()).trim();
+}
+
+/** The identifiers of the shop cards shown, top to bottom. */
+export async function shownShops(page: Page): Promise<string[]> {
+  const ids = (await page.evaluate(
+    `Array.from(document.querySelectorAll('[data-testid^="store-"]')).map(e => e.getAttribute('data-testid') || '')`,
+  )) as string[];
+  return ids.filter((id) => /^store-\+?\d+$/.test(id)).map((id) => id.slice('store-'.length));
+}
+
+export async function expectShops(page: Page, expected: string[]): Promise<void> {
+  let shown: string[] = [];
+  await eventually(`the shops ${expected.join(', ')}`, async () => {
+    shown = await shownShops(page);
+    return JSON.stringify(shown) === JSON.stringify(expected) && (await countLine(page)) === `${expected.length} Store(s) Nearby.`;
+  }).catch((error: Error) => {
+    throw new Error(`${error.message}; shown: ${shown.join(', ')}`);
+  });
+}
+
+/** Picks a drop-down entry by its label. */
+export async function chooseCategory(page: Page, label: string): Promise<void> {
+  await page.getByTestId('category-dropdown').click();
+  await page.getByText(label, { exact: true }).last().click();
+}
+
+/** Acknowledges the alert on the screen, checking its title first. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  await eventually(`the alert "${title}"`, async () => (await page.getByTestId('alert-title').innerText()) === title);
+  await page.getByTestId(`alert-button-${button}`).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
+/** The stored value of a device key, or undefined. */
+export async function stored(app: App, key: string): Promise<string | undefined> {
+  return (await app.storage())[key];
+}
+
+/** The background colour of the header bar, as the browser computed it (e.g. "rgb(1, 2, 3)"). */
+export async function headerColour(page: Page): Promise<string> {
+  // The bar's colour sits on the header view or its first coloured child.
+  return page.evaluate(`(function () {
+    const el = document.querySelector('[data-testid="header"]');
+    if (!el) return '';
+    const nodes = [el].concat(Array.from(el.querySelectorAll('div')));
+    for (const n of nodes) {
+      const c = getComputedStyle(n).backgroundColor;
+      if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+    }
+    return '';
+  })()`) as Promise<string>;
+}
+
+/** "#1b5e20" as the browser writes it: "rgb(27, 94, 32)". */
+export function rgb(hex: string): string {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

@@ -34,6 +34,7 @@ import {
   orderList,
   page,
   plainText,
+  shopTime,
   type Currency,
 } from './pages';
 import { defaultOptions, type FaultRule, type FaultSettings, type ServerOptions } from './settings';
@@ -357,11 +358,13 @@ function verifyPage(p: PageRequest): { buyer?: Buyer } {
   const values = { bid: v.bid, language: v.language, ts: v.ts, currency_code: v.currency_code, tkn: p.q.get('tkn') };
   const bid = stripPlus(v.bid);
   const candidates: { utag: string; buyer?: Buyer }[] = [{ utag: '' }];
-  const named = bid ? p.ctx.store.buyer(p.owner.slug, bid) : undefined;
-  if (named) candidates.push({ utag: named.utag, buyer: named });
-  // The app keeps signing the last customer's tag after a log-out, with an empty bid.
-  const login = p.ctx.store.login(p.sid, p.owner.slug);
-  if (login?.lastUtag) candidates.push({ utag: login.lastUtag });
+  // The buyer named by bid signs with the tag this shop gave; the app also carries the tag of
+  // a log-in at another shop of the market (after a restart its base is the marketplace's).
+  for (const b of p.ctx.store.buyers()) {
+    if (b.phone === bid && b.owner === p.owner.slug) candidates.push({ utag: b.utag, buyer: b });
+    // The app keeps signing the last customer's tag after a log-out, with an empty bid.
+    else if (b.phone === bid || bid === '') candidates.push({ utag: b.utag });
+  }
   for (const c of candidates) {
     if (sameDigest(v.qslc.toLowerCase(), qslc(pageSigningText(values, c.utag), p.ctx.options.salt))) {
       if (c.buyer) p.ctx.store.setLogin(p.sid, p.owner.slug, c.buyer.phone, c.buyer.utag);
@@ -433,7 +436,7 @@ function pageAddToCart(p: PageRequest) {
   const body = `<div class="card ok"><h2>Added to your cart</h2><p>${esc(line.amount)} &times; ${esc(line.name)}${
     line.variantValue ? ` (${esc(line.variantValue)})` : ''
   }</p></div>
-  <p><a class="btn" href="${esc(signedPage(p, 'cart'))}">View cart</a> <a class="btn" href="${esc(ownerBase(p.ctx.site, p.owner))}">Continue shopping</a></p>`;
+  <div class="actions"><a class="btn" href="${esc(signedPage(p, 'cart'))}">View cart</a> <a class="btn secondary" href="${esc(ownerBase(p.ctx.site, p.owner))}">Continue shopping</a></div>`;
   return render(p, 'Added to cart', body);
 }
 
@@ -442,9 +445,10 @@ function pageCart(p: PageRequest) {
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
   const currency = currencyOf(p.q.get('currency_code'));
   const action = `${ownerBase(p.ctx.site, p.owner)}?target=cart&action=update`;
+  const browse = `<a class="btn ${lines.length ? 'secondary ' : ''}block" href="${esc(ownerBase(p.ctx.site, p.owner))}">${lines.length ? 'Continue shopping' : 'Browse the shop'}</a>`;
   const checkout = lines.length
-    ? `<p><a class="btn" id="checkout" href="${esc(signedPage(p, 'checkout'))}">Proceed to checkout</a></p>`
-    : `<p><a class="btn" href="${esc(ownerBase(p.ctx.site, p.owner))}">Browse the shop</a></p>`;
+    ? `<div class="actions stack"><a class="btn block" id="checkout" href="${esc(signedPage(p, 'checkout'))}">Proceed to checkout</a>${browse}</div>`
+    : `<div class="actions stack">${browse}</div>`;
   return render(p, 'Your cart', `<h2>Your cart</h2>${cartTable(lines, currency, { action, token: formToken(p.ctx, p.sid, p.owner) })}${checkout}`);
 }
 
@@ -461,6 +465,17 @@ function pageCartUpdate(p: PageRequest) {
   return p.reply.redirect(signedPage(p, 'cart'), 303);
 }
 
+/**
+ * The enquiry sends the country code and number joined; the log-in takes the number as typed,
+ * with or without its country code. The last ten digits decide.
+ */
+function samePhone(a: string, b: string): boolean {
+  const da = a.replace(/\D/g, '');
+  const db = b.replace(/\D/g, '');
+  if (da.length >= 10 && db.length >= 10) return da.slice(-10) === db.slice(-10);
+  return da !== '' && da === db;
+}
+
 function normalisePhone(text: string): string {
   return text.replace(/[\s()-]/g, '');
 }
@@ -472,9 +487,18 @@ function pageCheckout(p: PageRequest) {
     // message that follows), so any earlier log-in of this browser ends here.
     const login = p.ctx.store.login(p.sid, p.owner.slug);
     if (login?.buyerPhone) p.ctx.store.setLogin(p.sid, p.owner.slug, '', login.lastUtag);
-    return render(p, 'Checkout', loginForm(checkoutAction(p, 'login'), formToken(p.ctx, p.sid, p.owner)));
+    return render(p, 'Checkout', loginForm(checkoutAction(p, 'login'), formToken(p.ctx, p.sid, p.owner), undefined, {}, cartSummary(p)));
   }
   return render(p, 'Checkout', checkoutBody(p, buyer));
+}
+
+/** One line about the visitor's cart, for the log-in form. */
+function cartSummary(p: PageRequest): string {
+  const lines = p.ctx.store.cart(p.sid, p.owner.slug);
+  if (lines.length === 0) return '';
+  const count = lines.reduce((s, l) => s + l.amount, 0);
+  const total = lines.reduce((s, l) => s + l.unitPrice * l.amount, 0);
+  return `<p class="muted">Your cart: ${count} ${count === 1 ? 'item' : 'items'}, ${esc(money(total, currencyOf(p.q.get('currency_code'))))}.</p>`;
 }
 
 function checkoutAction(p: PageRequest, action: string): string {
@@ -495,11 +519,11 @@ function checkoutBody(p: PageRequest, buyer: Buyer): string {
         <select id="delivery" name="delivery">${options.map((o) => `<option>${esc(o)}</option>`).join('')}</select>
         <label for="address">Address</label>
         <textarea id="address" name="address" rows="3">${esc(buyer.addresses[0] ?? '')}</textarea>
-        <button type="submit" id="place-order">Place order</button>
+        <button type="submit" id="place-order" class="block">Place order</button>
       </form></div>`
-    : `<p><a class="btn" href="${esc(ownerBase(p.ctx.site, p.owner))}">Browse the shop</a></p>`;
-  return `<div class="card"><strong>${esc(buyer.name)}</strong><div class="muted">${esc(buyer.phone)} · ${esc(buyer.email)}</div></div>
-    <h2>Checkout</h2>${cartTable(lines, currency)}${orderForm}`;
+    : `<div class="actions"><a class="btn block" href="${esc(ownerBase(p.ctx.site, p.owner))}">Browse the shop</a></div>`;
+  return `<h2>Checkout</h2><div class="card"><div class="muted">Ordering as</div><strong>${esc(buyer.name)}</strong><div class="muted">${esc(buyer.phone)} · ${esc(buyer.email)}</div></div>
+    ${cartTable(lines, currency)}${orderForm}`;
 }
 
 function pageLogin(p: PageRequest) {
@@ -517,7 +541,7 @@ function pageLogin(p: PageRequest) {
       name,
       phone: p.form.phone ?? '',
       email,
-    });
+    }, cartSummary(p));
     return render(p, 'Checkout', html, 400);
   }
   const bare = stripPlus(phone);
@@ -567,7 +591,8 @@ function pageCheckoutSuccess(p: PageRequest) {
   return render(
     p,
     'Thank you',
-    `<div class="card ok"><h2>Thank you for your order</h2><p>Order #${esc(order.id)} is placed. The shop will call you to confirm.</p></div>${cartTable(order.lines, currency)}`,
+    `<div class="card ok"><h2>Thank you for your order</h2><p>Order #${esc(order.id)} is placed. The shop will call you to confirm.</p></div>${cartTable(order.lines, currency)}
+     <div class="actions"><a class="btn secondary block" href="${esc(ownerBase(p.ctx.site, p.owner))}">Continue shopping</a></div>`,
   );
 }
 
@@ -582,24 +607,24 @@ const ACCOUNT_PAGES: Record<string, string> = {
 function pageAccount(p: PageRequest, target: string) {
   verifyPage(p);
   const buyer = loggedIn(p);
-  const nav = `<nav class="account card">${Object.entries(ACCOUNT_PAGES)
-    .map(([t, label]) => `<a href="${esc(signedPage(p, t))}">${esc(label)}</a>`)
+  const nav = `<nav class="tabs">${Object.entries(ACCOUNT_PAGES)
+    .map(([t, label]) => `<a href="${esc(signedPage(p, t))}"${t === target ? ' class="active" aria-current="page"' : ''}>${esc(label)}</a>`)
     .join('')}</nav>`;
   if (!buyer) {
     return render(
       p,
       ACCOUNT_PAGES[target],
-      `<div class="card"><h2>${esc(ACCOUNT_PAGES[target])}</h2><p>Please log in first.</p><p><a class="btn" href="${esc(signedPage(p, 'checkout'))}">Log in</a></p></div>`,
+      `<div class="card"><h2>${esc(ACCOUNT_PAGES[target])}</h2><p>Please log in first: you log in when you check out.</p><div class="actions"><a class="btn" href="${esc(signedPage(p, 'checkout'))}">Log in</a></div></div>`,
     );
   }
   const currency = currencyOf(p.q.get('currency_code'));
   const orders = p.ctx.store.orders({ owner: p.owner.slug, buyerPhone: buyer.phone });
   let body = '';
   if (target === 'account') {
-    body = `<div class="card"><table>
-      <tr><th>Name</th><td>${esc(buyer.name)}</td></tr><tr><th>Phone</th><td>${esc(buyer.phone)}</td></tr>
-      <tr><th>E-mail</th><td>${esc(buyer.email)}</td></tr><tr><th>Membership</th><td>${esc(buyer.membership)}</td></tr>
-      <tr><th>Orders</th><td>${orders.length}</td></tr></table></div>`;
+    body = `<div class="card"><dl class="details">
+      <dt>Name</dt><dd>${esc(buyer.name)}</dd><dt>Phone</dt><dd>${esc(buyer.phone)}</dd>
+      <dt>E-mail</dt><dd>${esc(buyer.email)}</dd><dt>Membership</dt><dd>${esc(buyer.membership)}</dd>
+      <dt>Orders</dt><dd>${orders.length}</dd></dl></div>`;
   } else if (target === 'order_list') {
     body = orderList(orders, currency);
   } else if (target === 'address_book') {
@@ -613,12 +638,18 @@ function pageAccount(p: PageRequest, target: string) {
   } else {
     const mine = p.ctx.store
       .enquiries()
-      .filter((e) => String(e.phone) === buyer.phone && e.owner === p.owner.slug);
+      .filter((e) => samePhone(String(e.phone), buyer.phone) && e.owner === p.owner.slug);
     body = mine.length
-      ? mine.map((e) => `<div class="card">${esc(e.product_name)}<div class="muted">${esc(String(e.received_at).slice(0, 10))}</div></div>`).join('')
-      : '<div class="card"><p>No interests yet.</p></div>';
+      ? mine
+          .map((e) => {
+            const link = /^\d+$/.test(String(e.productid)) ? signedProductPage(p.ctx, p.owner, Number(e.productid)) : '';
+            const name = link ? `<a href="${esc(link)}">${esc(e.product_name)}</a>` : esc(e.product_name);
+            return `<div class="card"><strong>${name}</strong><div class="muted">Asked on ${esc(shopTime(String(e.received_at)))}</div></div>`;
+          })
+          .join('')
+      : '<div class="card"><p>No interests yet. Tap the heart on a product in the app and the shop will call you about it.</p></div>';
   }
-  return render(p, ACCOUNT_PAGES[target], `${nav}<h2>${esc(ACCOUNT_PAGES[target])}</h2>${body}`);
+  return render(p, ACCOUNT_PAGES[target], `<h2>${esc(ACCOUNT_PAGES[target])}</h2>${nav}${body}`);
 }
 
 function pageLogoff(p: PageRequest) {
@@ -627,7 +658,11 @@ function pageLogoff(p: PageRequest) {
   p.ctx.store.setLogin(p.sid, p.owner.slug, '', login?.lastUtag ?? '');
   // Logging out clears the cart, as the app tells the user it will.
   p.ctx.store.emptyCart(p.sid, p.owner.slug);
-  return render(p, 'Logged out', '<div class="card ok"><h2>You are logged out</h2><p>See you soon.</p></div>');
+  return render(
+    p,
+    'Logged out',
+    `<div class="card ok"><h2>You are logged out</h2><p>See you soon.</p></div><div class="actions"><a class="btn secondary block" href="${esc(ownerBase(p.ctx.site, p.owner))}">Continue shopping</a></div>`,
+  );
 }
 
 function pageContact(p: PageRequest) {
@@ -961,7 +996,17 @@ export async function buildApp(
     reply.header('cache-control', 'no-store');
     const url = req.raw.url ?? '';
     if ((url.startsWith('/market') || url.startsWith('/shops/')) && isPageRequest(req) && !url.includes('/images/')) {
-      const html = page({ title: 'Error', shopName: 'Shop', colour: '#b71c1c', homeHref: '/', body: errorBody(status === 403 ? 'Not allowed' : 'Sorry', message) });
+      // The shop's own frame, without the cart counter: an error page is never taken for the cart.
+      const slug = /^\/shops\/([^/?#]+)/.exec(url)?.[1];
+      const owner = url.startsWith('/market') ? catalog.market : slug ? catalog.owners.get(slug) : undefined;
+      const home = owner ? ownerBase(ctx.site, owner) : '/';
+      const html = page({
+        title: 'Error',
+        shopName: owner ? shopName(owner) : 'Shop',
+        colour: owner ? shopColour(owner) : '#37474f',
+        homeHref: home,
+        body: `${errorBody(status === 403 ? 'Not allowed' : 'Sorry', message)}<div class="actions"><a class="btn secondary block" href="${esc(home)}">Back to the shop</a></div>`,
+      });
       return reply.code(status).type('text/html; charset=utf-8').send(html);
     }
     return reply.code(status).type('application/json').send(JSON.stringify({ error: message }));

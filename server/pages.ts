@@ -27,35 +27,55 @@ export interface PageFrame {
 }
 
 const STYLE = `
-*{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#263238;background:#f5f5f5;font-size:16px}
-header{display:flex;align-items:center;justify-content:space-between;padding:12px 16px;color:#fff}
-header a{color:#fff;text-decoration:none}header .brand{font-weight:700;font-size:18px}
-.minicart{display:inline-flex;align-items:center;gap:6px;background:rgba(255,255,255,.18);border-radius:16px;padding:4px 10px}
+*{box-sizing:border-box}html{-webkit-text-size-adjust:100%}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#263238;background:#f5f5f5;font-size:16px;line-height:1.4}
+header{display:flex;align-items:center;justify-content:space-between;gap:12px;padding:12px 16px;color:#fff}
+header a{color:#fff;text-decoration:none}header .brand{font-weight:700;font-size:18px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.minicart{flex:none;display:inline-flex;align-items:center;gap:6px;background:rgba(255,255,255,.18);border-radius:18px;padding:5px 12px;font-weight:700}
+.minicart svg{width:20px;height:20px;fill:currentColor}
 main{max-width:720px;margin:0 auto;padding:12px}
+h2{font-size:22px;margin:16px 0 8px}h3{font-size:18px;margin:16px 0 8px}.card h2{margin-top:4px}
 .card{background:#fff;border-radius:8px;box-shadow:0 1px 3px rgba(0,0,0,.12);padding:12px;margin:10px 0}
-.row{display:flex;gap:12px;align-items:center}.grow{flex:1}
-.muted{color:#78909c;font-size:14px}.price{font-weight:700;color:#c62828}
-button,.btn{display:inline-block;border:0;border-radius:6px;padding:10px 16px;font-size:16px;color:#fff;background:#37474f;text-decoration:none;cursor:pointer}
-.btn.small,button.small{padding:4px 10px;font-size:14px}
-input,select,textarea{width:100%;padding:10px;font-size:16px;border:1px solid #b0bec5;border-radius:6px;margin:4px 0 10px}
-label{font-size:14px;color:#546e7a}
+.row{display:flex;gap:12px;align-items:center}.grow{flex:1;min-width:0}
+.muted{color:#607d8b;font-size:14px}.price{font-weight:700;color:#c62828;white-space:nowrap}
+button,.btn{display:inline-block;border:0;border-radius:6px;padding:11px 18px;font:inherit;font-weight:600;color:#fff;background:#37474f;text-decoration:none;cursor:pointer;text-align:center}
+.btn.secondary,button.secondary{background:#fff;color:#37474f;border:1px solid #b0bec5}
+.btn.block,button.block{display:block;width:100%}
+.actions{display:flex;flex-wrap:wrap;gap:10px;margin:12px 0}.actions.stack{flex-direction:column}
+input,select,textarea{width:100%;padding:10px;font:inherit;border:1px solid #b0bec5;border-radius:6px;margin:4px 0 12px;background:#fff;color:inherit}
+label{display:block;font-size:14px;color:#546e7a}
 table{width:100%;border-collapse:collapse}td,th{padding:6px;border-bottom:1px solid #eceff1;text-align:left;vertical-align:top}
-img.thumb{width:64px;height:64px;border-radius:6px;object-fit:cover}
+img.thumb{width:64px;height:64px;border-radius:6px;object-fit:cover;flex:none}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:10px}
 .error{background:#ffebee;color:#b71c1c}.ok{background:#e8f5e9;color:#1b5e20}
-nav.account a{margin-right:10px}
+.lines{padding:0 12px}.card>.lines{padding:0}.line{display:flex;flex-wrap:wrap;align-items:center;gap:6px 12px;padding:12px 0;border-bottom:1px solid #eceff1}
+.line .name{font-weight:600}.line .amount{margin-left:auto;text-align:right}
+.qty{display:flex;align-items:center;gap:8px;width:100%}
+.qty button{width:36px;height:36px;padding:0;border-radius:18px;font-size:20px;line-height:36px}
+.qty .n{min-width:24px;text-align:center;font-weight:700}
+.qty button.remove{width:auto;margin-left:auto;padding:0 12px;font-size:14px;font-weight:400;background:none;color:#b71c1c;border:0}
+.total{display:flex;justify-content:space-between;padding:12px 0;font-weight:700;font-size:18px}
+nav.tabs{display:flex;flex-wrap:wrap;gap:8px;margin:8px 0}
+nav.tabs a{padding:7px 12px;border-radius:16px;background:#fff;border:1px solid #cfd8dc;color:#37474f;text-decoration:none;font-size:14px}
+nav.tabs a.active{color:#fff;border-color:transparent}
+dl.details{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;margin:0}dl.details dt{color:#607d8b}dl.details dd{margin:0;overflow-wrap:anywhere}
 `;
+
+// A cart drawn inline: emoji glyphs are missing from many phone and headless fonts.
+const CART_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M7 18a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm10 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zM5.2 4l.9 2H21l-3.6 7.4a2 2 0 0 1-1.8 1.1H8.1l-1 1.8V17H19v2H7a2 2 0 0 1-1.7-3l1.3-2.4L3 4H1V2h3.3z"/></svg>';
 
 export function page(f: PageFrame): string {
   const counter =
     f.count === undefined
       ? ''
-      : `<a class="minicart" href="${esc(f.cartHref ?? '#')}" aria-label="Cart">&#128722; <span class="minicart-items-number">${esc(f.count)}</span></a>`;
+      : `<a class="minicart" href="${esc(f.cartHref ?? '#')}" aria-label="Cart">${CART_ICON}<span class="minicart-items-number">${esc(f.count)}</span></a>`;
+  const colour = esc(f.colour);
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(f.title)} - ${esc(f.shopName)}</title>
-<style>${STYLE}header{background:${esc(f.colour)}}button,.btn{background:${esc(f.colour)}}</style>
+<style>${STYLE}header{background:${colour}}button,.btn,nav.tabs a.active{background:${colour}}.btn.secondary,button.secondary{color:${colour};border-color:${colour}}</style>
 </head><body>
 <header><a class="brand" href="${esc(f.homeHref)}">${esc(f.shopName)}</a>${counter}</header>
 <main>
@@ -71,42 +91,57 @@ export function money(value: number, currency: { prefix: string; suffix: string;
 
 export type Currency = { prefix: string; suffix: string; rate: number };
 
+function lineTotal(lines: CartLine[]): number {
+  return lines.reduce((sum, l) => sum + l.unitPrice * l.amount, 0);
+}
+
+/**
+ * The lines of a cart or an order with the total; with `editable`, each line gets the buttons that
+ * change its quantity (posted to `action` with the form token).
+ */
 export function cartTable(lines: CartLine[], currency: Currency, editable?: { action: string; token: string }): string {
   if (lines.length === 0) return '<div class="card"><p>Your cart is empty.</p></div>';
   const rows = lines
     .map((l) => {
+      const each = l.unitPrice > 0 ? `${esc(money(l.unitPrice, currency))} each` : '';
+      const detail = [l.variantValue ? esc(l.variantValue) : '', each].filter(Boolean).join(' · ');
       const controls = editable
-        ? `<form method="post" action="${esc(editable.action)}" class="row">
+        ? `<form method="post" action="${esc(editable.action)}" class="qty">
              <input type="hidden" name="token" value="${esc(editable.token)}">
              <input type="hidden" name="line" value="${esc(l.lineKey)}">
-             <button class="small" name="amount" value="${l.amount - 1}" aria-label="One less">&minus;</button>
-             <span>${esc(l.amount)}</span>
-             <button class="small" name="amount" value="${l.amount + 1}" aria-label="One more">+</button>
-             <button class="small" name="amount" value="0">Remove</button>
+             <button name="amount" value="${l.amount - 1}" aria-label="One less">&minus;</button>
+             <span class="n">${esc(l.amount)}</span>
+             <button name="amount" value="${l.amount + 1}" aria-label="One more">+</button>
+             <button class="remove" name="amount" value="0">Remove</button>
            </form>`
-        : esc(l.amount);
-      return `<tr><td>${esc(l.name)}${l.variantValue ? `<div class="muted">${esc(l.variantValue)}</div>` : ''}</td>
-        <td>${controls}</td><td class="price">${esc(money(l.unitPrice * l.amount, currency))}</td></tr>`;
+        : '';
+      const name = editable ? esc(l.name) : `${esc(l.amount)} &times; ${esc(l.name)}`;
+      return `<div class="line"><div class="grow"><div class="name">${name}</div><div class="muted">${detail}</div></div>
+        <div class="amount price">${esc(money(l.unitPrice * l.amount, currency))}</div>${controls}</div>`;
     })
     .join('\n');
-  const total = lines.reduce((s, l) => s + l.unitPrice * l.amount, 0);
-  return `<div class="card"><table><tr><th>Item</th><th>Qty</th><th>Amount</th></tr>${rows}
-    <tr><th colspan="2">Total</th><th class="price">${esc(money(total, currency))}</th></tr></table></div>`;
+  const onRequest = lines.some((l) => l.unitPrice === 0)
+    ? '<p class="muted">Items priced on request are not in the total; the shop tells you their price when it confirms.</p>'
+    : '';
+  const count = lines.reduce((sum, l) => sum + l.amount, 0);
+  return `<div class="card lines">${rows}
+    <div class="total"><span>Total (${count} ${count === 1 ? 'item' : 'items'})</span><span class="price">${esc(money(lineTotal(lines), currency))}</span></div>${onRequest}</div>`;
 }
 
 export function errorBody(title: string, message: string): string {
   return `<div class="card error"><h2>${esc(title)}</h2><p>${esc(message)}</p></div>`;
 }
 
-export function loginForm(action: string, token: string, error?: string, values: Record<string, string> = {}): string {
-  return `${error ? `<div class="card error">${esc(error)}</div>` : ''}
+export function loginForm(action: string, token: string, error?: string, values: Record<string, string> = {}, summary = ''): string {
+  return `${error ? `<div class="card error" role="alert">${esc(error)}</div>` : ''}
   <div class="card"><h2>Log in to check out</h2>
+  <p class="muted">New here? Just fill in your details: your phone number is your account.</p>${summary}
   <form method="post" action="${esc(action)}">
     <input type="hidden" name="token" value="${esc(token)}">
     <label for="name">Name</label><input id="name" name="name" autocomplete="name" value="${esc(values.name)}" required>
-    <label for="phone">Phone</label><input id="phone" name="phone" type="tel" autocomplete="tel" value="${esc(values.phone)}" required>
+    <label for="phone">Phone</label><input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" placeholder="+91 98765 43210" value="${esc(values.phone)}" required>
     <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email" value="${esc(values.email)}" required>
-    <button type="submit" id="login">Log in</button>
+    <button type="submit" id="login" class="block">Log in</button>
   </form></div>`;
 }
 
@@ -136,12 +171,21 @@ export function loginMessageScript(buyer: Buyer, phoneAsEntered: string): string
 </script>`;
 }
 
+/** A stored instant in the demo shops' own time zone (they are all in Coimbatore). */
+export function shopTime(iso: string): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  return d.toLocaleString('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'short' });
+}
+
 export function orderList(orders: Order[], currency: Currency): string {
   if (orders.length === 0) return '<div class="card"><p>No orders yet.</p></div>';
   return orders
+    .slice()
+    .reverse()
     .map(
-      (o) => `<div class="card"><div class="row"><strong class="grow">Order #${esc(o.id)}</strong><span class="muted">${esc(o.createdAt.slice(0, 16).replace('T', ' '))}</span></div>
-      <p class="muted">${esc(o.delivery)}${o.address ? ' – ' + esc(o.address) : ''}</p>${cartTable(o.lines, currency)}</div>`,
+      (o) => `<div class="card"><div class="row"><strong class="grow">Order #${esc(o.id)}</strong><span class="muted">${esc(shopTime(o.createdAt))}</span></div>
+      <p class="muted">${esc(o.delivery)}${o.address ? ' – ' + esc(o.address) : ''}</p>${cartTable(o.lines, currency).replace('class="card lines"', 'class="lines"')}</div>`,
     )
     .join('\n');
 }

@@ -22,14 +22,16 @@ export function sign(query: string, extra = '', plusForSpace = false): string {
     .digest('hex');
 }
 
-export async function testApp(): Promise<BuiltApp & { cleanup(): Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-test-'));
-  const built = await buildApp({ dataDir, salt: SALT, marketCid: MARKET_CID, origin: 'https://localhost:8443', insecure: true });
+/** A server on a fresh data folder, or on `dataDir` (kept on cleanup) to test a restart. */
+export async function testApp(dataDir?: string): Promise<BuiltApp & { dataDir: string; cleanup(): Promise<void> }> {
+  const dir = dataDir ?? mkdtempSync(path.join(tmpdir(), 'shop-test-'));
+  const built = await buildApp({ dataDir: dir, salt: SALT, marketCid: MARKET_CID, origin: 'https://localhost:8443', insecure: true });
   return {
     ...built,
+    dataDir: dir,
     cleanup: async () => {
       await built.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!dataDir) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

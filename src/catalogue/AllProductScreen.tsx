@@ -16,6 +16,7 @@ import { performStep, useBackHandler, useConnectivity } from '../shell/widgets/h
 import { OfflineBanner } from '../shell/widgets/OfflineBanner';
 import { documentHasStores } from './categories';
 import { allProductsArgs, EMPTY_TEXTS, openFromAllProduct } from './productLists';
+import { RequestPages } from './actions/AddToCartPage';
 import { ProductList } from './ProductList';
 import { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
 
@@ -26,7 +27,7 @@ const t = ApiClient.getTranslationText;
 /** Every product of the shop, under the banners. */
 export function AllProductScreen() {
   const nav = useAppNavigation();
-  const { list, loading, setLoading, actionBusy, host, run } = useProductListState();
+  const { list, loading, setLoading, actionBusy, host, run, pages, pageDone } = useProductListState();
   const [emptyText, setEmptyText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const online = useConnectivity();
@@ -62,6 +63,7 @@ export function AllProductScreen() {
       <View style={styles.screen} testID="AllProduct">
         <Header />
         <BusyOverlay visible />
+        <RequestPages pages={pages} onDone={pageDone} />
       </View>
     );
   }
@@ -100,6 +102,7 @@ export function AllProductScreen() {
         }}
       />
       <BusyOverlay visible={actionBusy} />
+      <RequestPages pages={pages} onDone={pageDone} />
       <OfflineBanner visible={!online} />
     </View>
   );

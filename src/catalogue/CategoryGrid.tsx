@@ -26,7 +26,9 @@ export function CategoryGrid({ list, variant, onTap, refreshing, onRefresh, head
       data={list}
       numColumns={2}
       keyExtractor={(c, i) => `${String(c.categoryId)}:${i}`}
-      contentContainerStyle={{ paddingHorizontal: 6, paddingBottom: 8 }}
+      // The banners above and below span the window; only the rows of tiles are inset.
+      contentContainerStyle={{ paddingBottom: 8 }}
+      columnWrapperStyle={{ paddingHorizontal: 10 }}
       refreshing={refreshing}
       onRefresh={onRefresh}
       ListHeaderComponent={header}

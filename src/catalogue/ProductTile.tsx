@@ -13,11 +13,14 @@ import { EnquiryForm } from './actions/EnquiryForm';
 import { QuantityDialog } from './actions/QuantityDialog';
 import { useProductActions, type ActionHost } from './actions/useProductActions';
 import { secondNumber } from './ordering';
+import type { TileMemoryStore } from './tileMemory';
 import { actionCells, applyVariant, cartButton, highlightRuns, modelText, OUT_OF_STOCK_COLOUR, priceRow, type ActionKind } from './tile';
 
 export interface TileHost extends ActionHost {
   /** Replaces the record at the tile's position in the host's list and redraws. */
   rewrite(index: number, record: ProductRecord): void;
+  /** The tiles' state by position, kept while the list is shown. */
+  memory?: TileMemoryStore;
 }
 
 interface Props {
@@ -41,7 +44,12 @@ const ICONS: Record<ActionKind, { name: keyof typeof FontAwesome.glyphMap; colou
 
 /** One product of a list with its ordering actions. */
 export const ProductTile = memo(function ProductTile({ product, index, onOpen, host }: Props) {
-  const actions = useProductActions(product, host, { caller: 'tile' });
+  const actions = useProductActions(product, host, {
+    caller: 'tile',
+    slot: index,
+    remembered: host.memory?.get(index),
+    remember: (memory) => host.memory?.set(index, memory),
+  });
   const doc = currentDocument();
   const company = doc?.company;
   const open = () => onOpen(product, index);

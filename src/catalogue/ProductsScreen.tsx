@@ -20,6 +20,7 @@ import {
   productsMode,
   siblingCategories,
 } from './productLists';
+import { RequestPages } from './actions/AddToCartPage';
 import { ProductList } from './ProductList';
 import { SiblingStrip } from './SiblingStrip';
 import { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
@@ -35,7 +36,7 @@ export function ProductsScreen() {
     const m = productsMode(source);
     return { sourcePage: source, mode: m, parentId: m === 'category' ? Global.Product_PrentId : ('' as Id | '') };
   });
-  const { list, setList, loading, setLoading, actionBusy, host, run } = useProductListState();
+  const { list, setList, loading, setLoading, actionBusy, host, run, pages, pageDone } = useProductListState();
   const [siblings, setSiblings] = useState<CategoryRecord[]>([]);
   const [litId, setLitId] = useState<unknown>(() => (Global.ProductData ? Global.ProductData.categoryId : undefined));
   const [emptyText, setEmptyText] = useState('');
@@ -105,6 +106,7 @@ export function ProductsScreen() {
         )}
         <BusyOverlay visible={loading || actionBusy} />
       </View>
+      <RequestPages pages={pages} onDone={pageDone} />
       <FooterBackBar title={productsFooterTitle(mode, t('mbl-Back', 'Back'))} onPress={back} />
     </View>
   );

@@ -1,4 +1,5 @@
 import { decodeHTML } from 'entities';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CategoryRecord } from '../core/AppInfo';
@@ -14,15 +15,26 @@ interface Props {
 /** The row of sibling categories above a product list, started at the tapped position. */
 export function SiblingStrip({ siblings, litId, onTap }: Props) {
   const lit = Theme.setHeaderAndFooterColor('status-backgroundColor');
+  const ref = useRef<FlatList<CategoryRecord>>(null);
+  // The start position is taken once, as the strip first fills; later taps leave it where the user scrolled.
+  const [start] = useState(() => stripStartOffset());
+  const placed = useRef(false);
   return (
     <FlatList
+      ref={ref}
       horizontal
       data={siblings}
       style={styles.strip}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(c, i) => `${String(c.categoryId)}:${i}`}
       getItemLayout={(_d, i) => ({ length: CHIP_WIDTH, offset: CHIP_WIDTH * i, index: i })}
-      contentOffset={{ x: stripStartOffset(), y: 0 }}
+      contentOffset={{ x: start, y: 0 }}
+      onContentSizeChange={() => {
+        if (placed.current) return;
+        placed.current = true;
+        // Not every platform honours contentOffset: scroll there as well.
+        ref.current?.scrollToOffset({ offset: start, animated: false });
+      }}
       testID="sibling-strip"
       renderItem={({ item }) => {
         const on = String(item.categoryId) === String(litId);

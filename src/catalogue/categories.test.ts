@@ -13,6 +13,8 @@ import {
   tapSubCategoryTile,
   tilesShowNames,
 } from './categories';
+import { productsFooterTitle } from './productLists';
+import { subFooterLabel } from '../shell/tabs/categoryTabs';
 
 const cat = (categoryId: number | string, parent: number | string, name = `C${categoryId}`): CategoryRecord => ({
   categoryId,
@@ -200,5 +202,26 @@ describe('tile style', () => {
     ['false', false],
   ])('hideCategoryName %p shows names: %p', (value, shown) => {
     expect(tilesShowNames(value)).toBe(shown);
+  });
+});
+
+describe('footer titles decode the names', () => {
+  test.each([
+    ['child grid, path name', () => ((Global.CategoryName = ['Staples', 'Rice &amp; Grains']), childGridFooterTitle())],
+    [
+      'child grid, home category',
+      () => ((Global.ProductCategoriesData = { categoryId: 1, name: 'Dairy &amp; Bakery' }), childGridFooterTitle()),
+    ],
+    [
+      'product list',
+      () => ((Global.ProductData = { categoryId: 2, name: 'Milk &amp; Curd' }), productsFooterTitle('category', 'Back')),
+    ],
+    [
+      'category tabs',
+      () => ((Global.ProductCategoriesData = { categoryId: 1, name: 'Tea &#38; Coffee' }), subFooterLabel({ categoryId: 1, parentId: '', list: [], footer: null })),
+    ],
+  ])('%s', (_name, title) => {
+    expect(title()).not.toMatch(/&amp;|&#38;/);
+    expect(title()).toMatch(/ & /);
   });
 });

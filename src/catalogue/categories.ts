@@ -1,3 +1,5 @@
+import { decodeHTML } from 'entities';
+
 import { Global } from '../core/Global';
 import { collectionValues, type AppInfo, type CategoryRecord, type Id } from '../core/AppInfo';
 import {
@@ -143,11 +145,12 @@ export function backCategory(): NavStep {
   return { type: 'navigate', route: 'BottomTabNavigatorN' };
 }
 
+/** The footer title, with the name's character references decoded for display. */
 export function childGridFooterTitle(): string {
   const names = Global.CategoryName;
-  if (names.length > 0) return names[names.length - 1] ?? '';
+  if (names.length > 0) return decodeHTML(names[names.length - 1] ?? '');
   const top = Global.ProductCategoriesData;
-  return top && typeof top === 'object' ? (top.name ?? '') : '';
+  return decodeHTML(top && typeof top === 'object' ? (top.name ?? '') : '');
 }
 
 /** Tiles show names unless the company setting is something other than a zero-like value. */

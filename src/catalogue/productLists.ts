@@ -1,3 +1,5 @@
+import { decodeHTML } from 'entities';
+
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
 import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
@@ -91,7 +93,7 @@ export function openFromAllProduct(record: ProductRecord, index: number): NavSte
 export function productsFooterTitle(mode: ProductsMode, backLabel: string): string {
   if (mode === 'wishlist') return backLabel;
   const c = Global.ProductData;
-  return c && typeof c === 'object' ? (c.name ?? '') : '';
+  return decodeHTML(c && typeof c === 'object' ? (c.name ?? '') : '');
 }
 
 /** A key for list rows: the product id when there is one, else the position. */

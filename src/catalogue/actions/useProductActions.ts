@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../../core/ApiClient';
 import type { Id, ProductRecord, VariantAttribute } from '../../core/AppInfo';
@@ -26,6 +26,7 @@ import {
   type EnquiryDetails,
   type WhatsAppCaller,
 } from '../ordering';
+import { FRESH_TILE, type TileMemory } from '../tileMemory';
 
 const t = (text: { key: string; fallback: string }) => ApiClient.getTranslationText(text.key, text.fallback);
 
@@ -50,6 +51,11 @@ export async function storeEnquiryDetails(d: EnquiryDetails): Promise<void> {
 export interface ActionHost {
   /** The host's "Loading..." overlay. */
   setBusy(busy: boolean): void;
+  /**
+   * Loads an add-to-cart address in the host's invisible request page for the view at `slot`.
+   * Without it the view draws the page itself (`pending`).
+   */
+  requestPage?(slot: number, url: string): void;
 }
 
 export interface ProductActionOptions {
@@ -57,6 +63,11 @@ export interface ProductActionOptions {
   /** Product pages draw the heart from their parameter; tiles read the stored wishlist. */
   initiallyWishlisted?: boolean;
   mandatoryText?: { key: string; fallback: string };
+  /** The view's place in its host (a tile's position); names its request page. */
+  slot?: number;
+  /** State kept by the host for a view drawn again; every change is handed to `remember`. */
+  remembered?: TileMemory;
+  remember?(memory: TileMemory): void;
 }
 
 /**
@@ -64,29 +75,44 @@ export interface ProductActionOptions {
  * variant and quantity, the pending add-to-cart page, the heart, the dialogs.
  */
 export function useProductActions(product: ProductRecord, host: ActionHost, options: ProductActionOptions) {
-  const [variantIndex, setVariantIndex] = useState(0);
-  const [quantity, setQuantity] = useState(1);
+  const start = options.remembered ?? FRESH_TILE;
+  const [variantIndex, setVariantIndex] = useState(start.variantIndex);
+  const [quantity, setQuantity] = useState(start.quantity);
   const [pending, setPending] = useState<{ url: string; seq: number } | null>(null);
   const seq = useRef(0);
-  const [addedHere, setAddedHere] = useState(!!options.initiallyWishlisted);
-  const [heartDisabled, setHeartDisabled] = useState(false);
+  const [addedHere, setAddedHere] = useState(start.addedHere || !!options.initiallyWishlisted);
+  const [heartDisabled, setHeartDisabled] = useState(start.heartDisabled);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [formDetails, setFormDetails] = useState<EnquiryDetails>(NO_DETAILS);
   // A tap that arrives while a submission is on its way must not send a second one.
   const sending = useRef(false);
 
+  const remember = useRef(options.remember);
+  useEffect(() => {
+    remember.current = options.remember;
+  });
+  useEffect(() => {
+    remember.current?.({ variantIndex, quantity, heartDisabled, addedHere });
+  }, [variantIndex, quantity, heartDisabled, addedHere]);
+
   const inStoredWishlist =
     product.productId !== undefined && Global.favouriteProducts.some((id) => String(id) === String(product.productId));
   const wishlisted = options.caller === 'tile' ? inStoredWishlist || addedHere : addedHere;
 
-  const addToCart = useCallback(async (productId: Id | undefined, amount: number, attributes: VariantAttribute[]) => {
-    const stored = await readKey(DeviceKey.childBasepath);
-    const url = addToCartAddress(cartBaseAddress(stored), productId, amount, attributes);
-    seq.current += 1;
-    setPending({ url, seq: seq.current });
-    setCartCount(raisedCount(getCartCount(), amount));
-  }, []);
+  const addToCart = useCallback(
+    async (productId: Id | undefined, amount: number, attributes: VariantAttribute[]) => {
+      const stored = await readKey(DeviceKey.childBasepath);
+      const url = addToCartAddress(cartBaseAddress(stored), productId, amount, attributes);
+      if (host.requestPage) host.requestPage(options.slot ?? 0, url);
+      else {
+        seq.current += 1;
+        setPending({ url, seq: seq.current });
+      }
+      setCartCount(raisedCount(getCartCount(), amount));
+    },
+    [host, options.slot],
+  );
 
   const requestPageDone = useCallback(() => setPending(null), []);
 

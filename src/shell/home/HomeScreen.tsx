@@ -31,6 +31,7 @@ import {
   socialLinks,
   starIcon,
   toggleStar,
+  UNFOLLOWED_LINKS_SCRIPT,
   type HomeKind,
 } from './home';
 
@@ -171,6 +172,7 @@ function Home({ kind }: { kind: HomeKind }) {
             source={{ html, baseUrl: AppConfig.Basepath }}
             originWhitelist={['*']}
             cacheEnabled={false}
+            injectedJavaScript={isHome ? undefined : UNFOLLOWED_LINKS_SCRIPT}
             minHeight={40}
             testID="home-content"
           />

@@ -113,3 +113,13 @@ export function homeBack(
   if (stores.length > 0) return { type: 'navigate', route: 'ChildCategory', consume: true };
   return kind === 'HomeScreen' ? { type: 'exit' } : { type: 'navigate', route: 'BottomTabNavigatorN', consume: false };
 }
+
+/** Run in the twin's description page: its links are shown but not followed. */
+export const UNFOLLOWED_LINKS_SCRIPT = `(function () {
+  document.addEventListener('click', function (e) {
+    for (var el = e.target; el; el = el.parentElement) {
+      if (el.tagName === 'A') { e.preventDefault(); return; }
+    }
+  }, true);
+})();
+true;`;

@@ -1,3 +1,5 @@
+import { decodeHTML } from 'entities';
+
 import { AppConfig } from '../../core/AppConfig';
 import { Global } from '../../core/Global';
 import type { AppInfo, CategoryRecord, Id } from '../../core/AppInfo';
@@ -113,8 +115,9 @@ export function backCategoriesSub(state: SubState, doc: AppInfo | '' = Global.da
   return { state: { ...state, footer }, step: { type: 'navigate', route: 'BottomTabNavigatorN' } };
 }
 
+/** The footer label, with the names' character references decoded for display. */
 export function subFooterLabel(state: SubState): string {
-  if (state.footer !== null) return state.footer;
+  if (state.footer !== null) return decodeHTML(state.footer);
   const top = Global.ProductCategoriesData;
-  return top && typeof top === 'object' ? (top.name ?? '') : '';
+  return decodeHTML(top && typeof top === 'object' ? (top.name ?? '') : '');
 }

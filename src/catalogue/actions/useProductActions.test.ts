@@ -1,0 +1,76 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { AppConfig } from '../../core/AppConfig';
+import { resetGlobalForTests } from '../../core/Global';
+import { getCartCount, setCartCount } from '../../shell/store';
+import { aProduct, aVariant } from '../../test/builders';
+import { createTileMemory } from '../tileMemory';
+import { useProductActions, type ActionHost } from './useProductActions';
+
+beforeEach(() => {
+  resetGlobalForTests();
+  setCartCount(0);
+});
+
+const product = aProduct({
+  productId: 41,
+  variants: [
+    aVariant({ variantValue: 'S', variantAttributes: [{ attrId: 7, attrValue: 19 }] }),
+    aVariant({ variantValue: 'M', variantAttributes: [{ attrId: 7, attrValue: 20 }, { attrId: 8, attrValue: 31 }] }),
+  ],
+});
+
+function tile(host: ActionHost, memory = createTileMemory(), slot = 3) {
+  return renderHook(() =>
+    useProductActions(product, host, {
+      caller: 'tile',
+      slot,
+      remembered: memory.get(slot),
+      remember: (m) => memory.set(slot, m),
+    }),
+  );
+}
+
+describe('a tile drawn again by a windowed list', () => {
+  test('comes back with its variant and quantity, and adds with that variant through the host page', async () => {
+    const pages: [number, string][] = [];
+    const host: ActionHost = { setBusy: () => {}, requestPage: (slot, url) => pages.push([slot, url]) };
+    const memory = createTileMemory();
+    const first = tile(host, memory);
+    act(() => {
+      first.result.current.setVariantIndex(1);
+      first.result.current.setQuantity(4);
+    });
+    first.unmount();
+
+    const again = tile(host, memory);
+    expect(again.result.current.variantIndex).toBe(1);
+    expect(again.result.current.quantity).toBe(4);
+    await act(() => again.result.current.addToCart(41, 2, product.variants![1].variantAttributes!));
+    expect(pages).toEqual([
+      [3, `${AppConfig.Basepath}?target=cart&action=add&product_id=41&amount=2&attribute_values[7]=20&attribute_values[8]=31&returnURL=?target=cart`],
+    ]);
+    // The page of the host, not of the tile: nothing is pending in the tile.
+    expect(again.result.current.pending).toBeNull();
+    expect(getCartCount()).toBe(2);
+  });
+
+  test('a new list forgets the tiles of the old one', () => {
+    const memory = createTileMemory();
+    const first = tile({ setBusy: () => {} }, memory);
+    act(() => first.result.current.setVariantIndex(1));
+    first.unmount();
+    memory.clear();
+    expect(tile({ setBusy: () => {} }, memory).result.current.variantIndex).toBe(0);
+  });
+
+  test('without a host page the view loads the address itself, one page per add', async () => {
+    const view = tile({ setBusy: () => {} });
+    await act(() => view.result.current.addToCart(41, 1, []));
+    const firstPage = view.result.current.pending;
+    expect(firstPage?.url).toContain('product_id=41&amount=1&returnURL=?target=cart');
+    await act(() => view.result.current.addToCart(41, 3, []));
+    expect(view.result.current.pending?.seq).not.toBe(firstPage?.seq);
+    expect(getCartCount()).toBe(4);
+  });
+});

@@ -94,7 +94,9 @@ function utcStamp(d = new Date()): string {
 }
 
 function currencyOf(code: string | undefined): Currency {
-  const entry = Object.values(CURRENCIES).find((c) => c.code === code) ?? Object.values(CURRENCIES).find((c) => c.code === 'INR')!;
+  const entry =
+    Object.values(CURRENCIES).find((c) => c.code === code) ??
+    Object.values(CURRENCIES).find((c) => c.code === 'INR')!;
   return { prefix: entry.prefix, suffix: entry.suffix, rate: Number(entry.rate) || 1 };
 }
 
@@ -115,7 +117,8 @@ function checkTs(ts: string): void {
 }
 
 function checkSignature(ctx: AppContext, signingText: string, given: string): void {
-  if (!sameDigest(given.toLowerCase(), qslc(signingText, ctx.options.salt))) throw new HttpError(403, 'signature mismatch');
+  if (!sameDigest(given.toLowerCase(), qslc(signingText, ctx.options.salt)))
+    throw new HttpError(403, 'signature mismatch');
 }
 
 function numberHeader(value: string | string[] | undefined): number | undefined {
@@ -137,7 +140,10 @@ function words(text: string): string[] {
 }
 
 function descendantIds(owner: Owner, catalog: Catalog, id: number): Set<number> {
-  const categories = owner.kind === 'market' ? [...catalog.categoriesById.values()].flat().map((e) => e.category) : owner.categories;
+  const categories =
+    owner.kind === 'market'
+      ? [...catalog.categoriesById.values()].flat().map((e) => e.category)
+      : owner.categories;
   const ids = new Set([id]);
   let grew = true;
   while (grew) {
@@ -152,8 +158,16 @@ function descendantIds(owner: Owner, catalog: Catalog, id: number): Set<number> 
   return ids;
 }
 
-async function applyFault(ctx: AppContext, name: string, owner: string, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  const rule: FaultRule | undefined = [ctx.faults[name], ctx.faults['*']].find((r) => r && (!r.owner || r.owner === owner));
+async function applyFault(
+  ctx: AppContext,
+  name: string,
+  owner: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const rule: FaultRule | undefined = [ctx.faults[name], ctx.faults['*']].find(
+    (r) => r && (!r.owner || r.owner === owner),
+  );
   if (!rule) return false;
   if (rule.latencyMs) await sleep(rule.latencyMs);
   if (rule.drop) {
@@ -164,11 +178,18 @@ async function applyFault(ctx: AppContext, name: string, owner: string, req: Fas
   if (rule.status) {
     reply.code(rule.status).header('cache-control', 'no-store');
     if (rule.status === 304) reply.send();
-    else reply.type('application/json').send(JSON.stringify({ error: `forced status ${rule.status}` }));
+    else
+      reply
+        .type('application/json')
+        .send(JSON.stringify({ error: `forced status ${rule.status}` }));
     return true;
   }
   if (rule.notJson) {
-    reply.code(200).header('cache-control', 'no-store').type('application/json').send('<html><body>Service temporarily unavailable</body></html>');
+    reply
+      .code(200)
+      .header('cache-control', 'no-store')
+      .type('application/json')
+      .send('<html><body>Service temporarily unavailable</body></html>');
     return true;
   }
   return false;
@@ -177,7 +198,13 @@ async function applyFault(ctx: AppContext, name: string, owner: string, req: Fas
 // ---------------------------------------------------------------------------------------------
 // Endpoints
 
-function handleAppInfo(ctx: AppContext, base: Owner, req: FastifyRequest, reply: FastifyReply, q: ParsedQuery) {
+function handleAppInfo(
+  ctx: AppContext,
+  base: Owner,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  q: ParsedQuery,
+) {
   const v = required(q, ['cid', 'ts', 'tkn', 'qslc']);
   checkTs(v.ts);
   const lang = q.get('lang');
@@ -185,8 +212,15 @@ function handleAppInfo(ctx: AppContext, base: Owner, req: FastifyRequest, reply:
   const owner = dataOwner(ctx, base, v.cid);
   const lat = numberHeader(req.headers['x-loc-lat']);
   const lng = numberHeader(req.headers['x-loc-long']);
-  const position = lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
-  const doc = buildAppInfo(ctx.site, ctx.catalog, owner, { lang: lang ?? '', hideProducts: q.get('hideproducts') === 'yes', position });
+  const position =
+    lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+      ? { lat, lng }
+      : undefined;
+  const doc = buildAppInfo(ctx.site, ctx.catalog, owner, {
+    lang: lang ?? '',
+    hideProducts: q.get('hideproducts') === 'yes',
+    position,
+  });
   const body = JSON.stringify(doc);
   const tag = sha256Hex(body).slice(0, 40);
   reply.header('set-cookie', `ETag=${tag}; Path=/`);
@@ -204,7 +238,13 @@ function sendJson(req: FastifyRequest, reply: FastifyReply, body: string) {
   return reply.send(body);
 }
 
-function handleProductList(ctx: AppContext, base: Owner, req: FastifyRequest, reply: FastifyReply, q: ParsedQuery) {
+function handleProductList(
+  ctx: AppContext,
+  base: Owner,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  q: ParsedQuery,
+) {
   const v = required(q, ['categoryid', 'cid', 'productname', 'ts', 'qslc']);
   checkTs(v.ts);
   checkSignature(ctx, productListSigningText(v as never), v.qslc);
@@ -226,7 +266,13 @@ function handleProductList(ctx: AppContext, base: Owner, req: FastifyRequest, re
   return sendJson(req, reply, JSON.stringify({ products }));
 }
 
-function handleSuggestions(ctx: AppContext, base: Owner, req: FastifyRequest, reply: FastifyReply, q: ParsedQuery) {
+function handleSuggestions(
+  ctx: AppContext,
+  base: Owner,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  q: ParsedQuery,
+) {
   const v = required(q, ['suggestname', 'cid', 'ts', 'qslc']);
   checkTs(v.ts);
   checkSignature(ctx, suggestionsSigningText(v as never), v.qslc);
@@ -235,7 +281,8 @@ function handleSuggestions(ctx: AppContext, base: Owner, req: FastifyRequest, re
   const names: string[] = [];
   if (text !== '') {
     for (const e of productsOf(ctx.catalog, owner)) {
-      if (e.product.name.toLowerCase().includes(text) && !names.includes(e.product.name)) names.push(e.product.name);
+      if (e.product.name.toLowerCase().includes(text) && !names.includes(e.product.name))
+        names.push(e.product.name);
       if (names.length >= 10) break;
     }
   }
@@ -243,7 +290,8 @@ function handleSuggestions(ctx: AppContext, base: Owner, req: FastifyRequest, re
 }
 
 function decodeBase64Name(text: string): string {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new HttpError(400, 'b64fullname is not Base64');
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text))
+    throw new HttpError(400, 'b64fullname is not Base64');
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(text, 'base64'));
   } catch {
@@ -251,7 +299,13 @@ function decodeBase64Name(text: string): string {
   }
 }
 
-function handleSaveUserData(ctx: AppContext, base: Owner, req: FastifyRequest, reply: FastifyReply, q: ParsedQuery) {
+function handleSaveUserData(
+  ctx: AppContext,
+  base: Owner,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  q: ParsedQuery,
+) {
   const v = required(q, [...SAVE_USER_DATA_KEYS, 'qslc']);
   checkTs(v.ts);
   checkSignature(ctx, saveUserDataSigningText(v as never), v.qslc);
@@ -294,7 +348,10 @@ function sessionOf(req: FastifyRequest, reply: FastifyReply, secure: boolean): s
   const existing = readCookie(req.headers.cookie, SESSION_COOKIE);
   if (existing && /^[0-9a-f]{32}$/.test(existing)) return existing;
   const sid = randomBytes(16).toString('hex');
-  reply.header('set-cookie', `${SESSION_COOKIE}=${sid}; Max-Age=31536000; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`);
+  reply.header(
+    'set-cookie',
+    `${SESSION_COOKIE}=${sid}; Max-Age=31536000; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`,
+  );
   return sid;
 }
 
@@ -311,7 +368,9 @@ function formToken(ctx: AppContext, sid: string, owner: Owner): string {
 }
 
 function shopName(owner: Owner): string {
-  return plainText(owner.shop?.name ?? (owner.kind === 'market' ? 'Kovai Local Market' : 'Bulk Test Store'));
+  return plainText(
+    owner.shop?.name ?? (owner.kind === 'market' ? 'Kovai Local Market' : 'Bulk Test Store'),
+  );
 }
 
 function shopColour(owner: Owner): string {
@@ -355,7 +414,13 @@ function signedProductPage(ctx: AppContext, owner: Owner, productId: number): st
 function verifyPage(p: PageRequest): { buyer?: Buyer } {
   const v = required(p.q, ['bid', 'language', 'ts', 'currency_code', 'qslc']);
   checkTs(v.ts);
-  const values = { bid: v.bid, language: v.language, ts: v.ts, currency_code: v.currency_code, tkn: p.q.get('tkn') };
+  const values = {
+    bid: v.bid,
+    language: v.language,
+    ts: v.ts,
+    currency_code: v.currency_code,
+    tkn: p.q.get('tkn'),
+  };
   const bid = stripPlus(v.bid);
   const candidates: { utag: string; buyer?: Buyer }[] = [{ utag: '' }];
   // The buyer named by bid signs with the tag this shop gave; the app also carries the tag of
@@ -366,7 +431,9 @@ function verifyPage(p: PageRequest): { buyer?: Buyer } {
     else if (b.phone === bid || bid === '') candidates.push({ utag: b.utag });
   }
   for (const c of candidates) {
-    if (sameDigest(v.qslc.toLowerCase(), qslc(pageSigningText(values, c.utag), p.ctx.options.salt))) {
+    if (
+      sameDigest(v.qslc.toLowerCase(), qslc(pageSigningText(values, c.utag), p.ctx.options.salt))
+    ) {
       if (c.buyer) p.ctx.store.setLogin(p.sid, p.owner.slug, c.buyer.phone, c.buyer.utag);
       return { buyer: c.buyer };
     }
@@ -387,11 +454,19 @@ function render(p: PageRequest, title: string, body: string, status = 200, withC
   return p.reply.code(status).type('text/html; charset=utf-8').send(html);
 }
 
-function productLine(p: PageRequest, productId: string, amountText: string, attrs: Record<string, string>, variantIndex?: string): CartLine {
+function productLine(
+  p: PageRequest,
+  productId: string,
+  amountText: string,
+  attrs: Record<string, string>,
+  variantIndex?: string,
+): CartLine {
   if (!/^\d+$/.test(productId)) throw new HttpError(400, 'product_id must be a number');
-  if (!/^\d{1,3}$/.test(amountText) || Number(amountText) < 1) throw new HttpError(400, 'amount must be a whole number from 1 to 999');
+  if (!/^\d{1,3}$/.test(amountText) || Number(amountText) < 1)
+    throw new HttpError(400, 'amount must be a whole number from 1 to 999');
   const entry = p.ctx.catalog.productsById.get(Number(productId));
-  if (!entry || (p.owner.kind !== 'market' && entry.owner.slug !== p.owner.slug)) throw new HttpError(400, 'This shop has no such product.');
+  if (!entry || (p.owner.kind !== 'market' && entry.owner.slug !== p.owner.slug))
+    throw new HttpError(400, 'This shop has no such product.');
   const product = entry.product;
   let unitPrice = product.price.value;
   let variantValue = '';
@@ -405,15 +480,20 @@ function productLine(p: PageRequest, productId: string, amountText: string, attr
       variant = product.variants[k];
     } else if (keys.length > 0) {
       const match = product.variants.find(
-        (x) => x.variantAttributes.length === keys.length && x.variantAttributes.every((a) => attrs[String(a.attrId)] === String(a.attrValue)),
+        (x) =>
+          x.variantAttributes.length === keys.length &&
+          x.variantAttributes.every((a) => attrs[String(a.attrId)] === String(a.attrValue)),
       );
       if (!match) throw new HttpError(400, 'These options do not name a variant of this product.');
       variant = match;
     }
-    if (variant.variantQuantity <= 0) throw new HttpError(409, `${product.name} (${variant.variantValue}) is out of stock.`);
+    if (variant.variantQuantity <= 0)
+      throw new HttpError(409, `${product.name} (${variant.variantValue}) is out of stock.`);
     unitPrice = variant.variantPrice;
     variantValue = variant.variantValue;
-    attributes = Object.fromEntries(variant.variantAttributes.map((a) => [String(a.attrId), String(a.attrValue)]));
+    attributes = Object.fromEntries(
+      variant.variantAttributes.map((a) => [String(a.attrId), String(a.attrValue)]),
+    );
   } else if (Object.keys(attrs).length > 0) {
     throw new HttpError(400, 'This product has no options.');
   }
@@ -422,7 +502,15 @@ function productLine(p: PageRequest, productId: string, amountText: string, attr
     .sort()
     .map(([k, v]) => `${k}=${v}`)
     .join(',')}`;
-  return { lineKey, productId: product.productId, attributes, variantValue, name: product.name, unitPrice, amount: Number(amountText) };
+  return {
+    lineKey,
+    productId: product.productId,
+    attributes,
+    variantValue,
+    name: product.name,
+    unitPrice,
+    amount: Number(amountText),
+  };
 }
 
 function pageAddToCart(p: PageRequest) {
@@ -431,7 +519,13 @@ function pageAddToCart(p: PageRequest) {
     const m = /^attribute_values\[(\d+)\]$/.exec(k);
     if (m) attrs[m[1]] = v;
   }
-  const line = productLine(p, p.q.get('product_id') ?? '', p.q.get('amount') ?? '', attrs, p.q.get('variant'));
+  const line = productLine(
+    p,
+    p.q.get('product_id') ?? '',
+    p.q.get('amount') ?? '',
+    attrs,
+    p.q.get('variant'),
+  );
   p.ctx.store.putLine(p.sid, p.owner.slug, line, 'add');
   const body = `<div class="card ok"><h2>Added to your cart</h2><p>${esc(line.amount)} &times; ${esc(line.name)}${
     line.variantValue ? ` (${esc(line.variantValue)})` : ''
@@ -449,18 +543,24 @@ function pageCart(p: PageRequest) {
   const checkout = lines.length
     ? `<div class="actions stack"><a class="btn block" id="checkout" href="${esc(signedPage(p, 'checkout'))}">Proceed to checkout</a>${browse}</div>`
     : `<div class="actions stack">${browse}</div>`;
-  return render(p, 'Your cart', `<h2>Your cart</h2>${cartTable(lines, currency, { action, token: formToken(p.ctx, p.sid, p.owner) })}${checkout}`);
+  return render(
+    p,
+    'Your cart',
+    `<h2>Your cart</h2>${cartTable(lines, currency, { action, token: formToken(p.ctx, p.sid, p.owner) })}${checkout}`,
+  );
 }
 
 function checkToken(p: PageRequest): void {
-  if (!sameDigest(p.form.token, formToken(p.ctx, p.sid, p.owner))) throw new HttpError(403, 'This form has expired; please open the page again.');
+  if (!sameDigest(p.form.token, formToken(p.ctx, p.sid, p.owner)))
+    throw new HttpError(403, 'This form has expired; please open the page again.');
 }
 
 function pageCartUpdate(p: PageRequest) {
   checkToken(p);
   const line = p.ctx.store.cart(p.sid, p.owner.slug).find((l) => l.lineKey === p.form.line);
   if (!line) throw new HttpError(400, 'That line is no longer in your cart.');
-  if (!/^\d{1,3}$/.test(p.form.amount ?? '')) throw new HttpError(400, 'amount must be a whole number');
+  if (!/^\d{1,3}$/.test(p.form.amount ?? ''))
+    throw new HttpError(400, 'amount must be a whole number');
   p.ctx.store.putLine(p.sid, p.owner.slug, { ...line, amount: Number(p.form.amount) }, 'set');
   return p.reply.redirect(signedPage(p, 'cart'), 303);
 }
@@ -487,7 +587,17 @@ function pageCheckout(p: PageRequest) {
     // message that follows), so any earlier log-in of this browser ends here.
     const login = p.ctx.store.login(p.sid, p.owner.slug);
     if (login?.buyerPhone) p.ctx.store.setLogin(p.sid, p.owner.slug, '', login.lastUtag);
-    return render(p, 'Checkout', loginForm(checkoutAction(p, 'login'), formToken(p.ctx, p.sid, p.owner), undefined, {}, cartSummary(p)));
+    return render(
+      p,
+      'Checkout',
+      loginForm(
+        checkoutAction(p, 'login'),
+        formToken(p.ctx, p.sid, p.owner),
+        undefined,
+        {},
+        cartSummary(p),
+      ),
+    );
   }
   return render(p, 'Checkout', checkoutBody(p, buyer));
 }
@@ -510,7 +620,10 @@ function checkoutBody(p: PageRequest, buyer: Buyer): string {
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
   const currency = currencyOf(p.q.get('currency_code'));
   const shop = p.owner.shop;
-  const options = [shop?.homeDelivery !== false ? 'Home delivery' : '', shop?.pickUp !== false ? 'Pick up at the shop' : ''].filter(Boolean);
+  const options = [
+    shop?.homeDelivery !== false ? 'Home delivery' : '',
+    shop?.pickUp !== false ? 'Pick up at the shop' : '',
+  ].filter(Boolean);
   if (options.length === 0) options.push('Collect by arrangement');
   const orderForm = lines.length
     ? `<div class="card"><form method="post" action="${esc(checkoutAction(p, 'place_order'))}">
@@ -537,11 +650,17 @@ function pageLogin(p: PageRequest) {
     !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 200 ? 'an e-mail address' : '',
   ].filter(Boolean);
   if (problems.length) {
-    const html = loginForm(checkoutAction(p, 'login'), formToken(p.ctx, p.sid, p.owner), `Please enter ${problems.join(', ')}.`, {
-      name,
-      phone: p.form.phone ?? '',
-      email,
-    }, cartSummary(p));
+    const html = loginForm(
+      checkoutAction(p, 'login'),
+      formToken(p.ctx, p.sid, p.owner),
+      `Please enter ${problems.join(', ')}.`,
+      {
+        name,
+        phone: p.form.phone ?? '',
+        email,
+      },
+      cartSummary(p),
+    );
     return render(p, 'Checkout', html, 400);
   }
   const bare = stripPlus(phone);
@@ -561,7 +680,11 @@ function pageLogin(p: PageRequest) {
       };
   p.ctx.store.saveBuyer(buyer);
   p.ctx.store.setLogin(p.sid, p.owner.slug, buyer.phone, buyer.utag);
-  return render(p, 'Checkout', `<div class="card ok">Welcome, ${esc(buyer.name)}.</div>${checkoutBody(p, buyer)}${loginMessageScript(buyer, phone)}`);
+  return render(
+    p,
+    'Checkout',
+    `<div class="card ok">Welcome, ${esc(buyer.name)}.</div>${checkoutBody(p, buyer)}${loginMessageScript(buyer, phone)}`,
+  );
 }
 
 function pagePlaceOrder(p: PageRequest) {
@@ -573,8 +696,17 @@ function pagePlaceOrder(p: PageRequest) {
   const address = (p.form.address ?? '').trim().slice(0, 500);
   const delivery = (p.form.delivery ?? '').slice(0, 100);
   const total = lines.reduce((s, l) => s + l.unitPrice * l.amount, 0);
-  const id = p.ctx.store.addOrder({ owner: p.owner.slug, sid: p.sid, buyerPhone: buyer.phone, lines, total, delivery, address });
-  if (address && !buyer.addresses.includes(address)) p.ctx.store.saveBuyer({ ...buyer, addresses: [address, ...buyer.addresses] });
+  const id = p.ctx.store.addOrder({
+    owner: p.owner.slug,
+    sid: p.sid,
+    buyerPhone: buyer.phone,
+    lines,
+    total,
+    delivery,
+    address,
+  });
+  if (address && !buyer.addresses.includes(address))
+    p.ctx.store.saveBuyer({ ...buyer, addresses: [address, ...buyer.addresses] });
   p.ctx.store.emptyCart(p.sid, p.owner.slug);
   const { language, currency_code } = pageParams(p);
   return p.reply.redirect(
@@ -585,7 +717,9 @@ function pagePlaceOrder(p: PageRequest) {
 
 function pageCheckoutSuccess(p: PageRequest) {
   const id = Number(p.q.get('order_id'));
-  const order = p.ctx.store.orders({ owner: p.owner.slug }).find((o) => o.id === id && o.sid === p.sid);
+  const order = p.ctx.store
+    .orders({ owner: p.owner.slug })
+    .find((o) => o.id === id && o.sid === p.sid);
   if (!order) throw new HttpError(404, 'No such order for this visitor.');
   const currency = currencyOf(p.q.get('currency_code'));
   return render(
@@ -608,7 +742,10 @@ function pageAccount(p: PageRequest, target: string) {
   verifyPage(p);
   const buyer = loggedIn(p);
   const nav = `<nav class="tabs">${Object.entries(ACCOUNT_PAGES)
-    .map(([t, label]) => `<a href="${esc(signedPage(p, t))}"${t === target ? ' class="active" aria-current="page"' : ''}>${esc(label)}</a>`)
+    .map(
+      ([t, label]) =>
+        `<a href="${esc(signedPage(p, t))}"${t === target ? ' class="active" aria-current="page"' : ''}>${esc(label)}</a>`,
+    )
     .join('')}</nav>`;
   if (!buyer) {
     return render(
@@ -633,7 +770,12 @@ function pageAccount(p: PageRequest, target: string) {
       : '<div class="card"><p>No saved addresses yet. The address of your first order is kept here.</p></div>';
   } else if (target === 'messages') {
     body = orders.length
-      ? orders.map((o) => `<div class="card"><strong>Order #${esc(o.id)} received</strong><p class="muted">We will call you on ${esc(buyer.phone)} to confirm.</p></div>`).join('')
+      ? orders
+          .map(
+            (o) =>
+              `<div class="card"><strong>Order #${esc(o.id)} received</strong><p class="muted">We will call you on ${esc(buyer.phone)} to confirm.</p></div>`,
+          )
+          .join('')
       : '<div class="card"><p>No messages.</p></div>';
   } else {
     const mine = p.ctx.store
@@ -642,8 +784,12 @@ function pageAccount(p: PageRequest, target: string) {
     body = mine.length
       ? mine
           .map((e) => {
-            const link = /^\d+$/.test(String(e.productid)) ? signedProductPage(p.ctx, p.owner, Number(e.productid)) : '';
-            const name = link ? `<a href="${esc(link)}">${esc(e.product_name)}</a>` : esc(e.product_name);
+            const link = /^\d+$/.test(String(e.productid))
+              ? signedProductPage(p.ctx, p.owner, Number(e.productid))
+              : '';
+            const name = link
+              ? `<a href="${esc(link)}">${esc(e.product_name)}</a>`
+              : esc(e.product_name);
             return `<div class="card"><strong>${name}</strong><div class="muted">Asked on ${esc(shopTime(String(e.received_at)))}</div></div>`;
           })
           .join('')
@@ -668,7 +814,8 @@ function pageLogoff(p: PageRequest) {
 function pageContact(p: PageRequest) {
   const fields: Record<string, string> = {};
   for (const [k, v] of p.q.entries) if (/^field-id-\d$/.test(k)) fields[k] = v.slice(0, MAX_VALUE);
-  for (const [k, v] of Object.entries(p.form)) if (/^field-id-\d$/.test(k)) fields[k] = String(v).slice(0, MAX_VALUE);
+  for (const [k, v] of Object.entries(p.form))
+    if (/^field-id-\d$/.test(k)) fields[k] = String(v).slice(0, MAX_VALUE);
   if (Object.keys(fields).length === 0) {
     return render(
       p,
@@ -683,18 +830,40 @@ function pageContact(p: PageRequest) {
     );
   }
   p.ctx.store.addFeedback(p.owner.slug, fields);
-  return render(p, 'Thank you', '<div class="card ok"><h2>Thank you</h2><p>Your message has been sent.</p></div>', 200, p.owner.kind !== 'market');
+  return render(
+    p,
+    'Thank you',
+    '<div class="card ok"><h2>Thank you</h2><p>Your message has been sent.</p></div>',
+    200,
+    p.owner.kind !== 'market',
+  );
 }
 
 function pageSellerSignup(p: PageRequest) {
   if (p.req.method === 'POST') {
     const fields: Record<string, string> = {};
-    for (const k of ['shop', 'owner', 'phone', 'email', 'category', 'address']) fields[k] = String(p.form[k] ?? '').trim().slice(0, 300);
+    for (const k of ['shop', 'owner', 'phone', 'email', 'category', 'address'])
+      fields[k] = String(p.form[k] ?? '')
+        .trim()
+        .slice(0, 300);
     if (!fields.shop || !fields.phone) {
-      return render(p, 'Sell with us', errorBody('Missing details', 'Please give at least the shop name and a phone number.') + sellerForm(p), 400, false);
+      return render(
+        p,
+        'Sell with us',
+        errorBody('Missing details', 'Please give at least the shop name and a phone number.') +
+          sellerForm(p),
+        400,
+        false,
+      );
     }
     p.ctx.store.addSeller(fields);
-    return render(p, 'Thank you', '<div class="card ok"><h2>Thank you</h2><p>Our team will call you within two working days.</p></div>', 200, false);
+    return render(
+      p,
+      'Thank you',
+      '<div class="card ok"><h2>Thank you</h2><p>Our team will call you within two working days.</p></div>',
+      200,
+      false,
+    );
   }
   return render(p, 'Sell with us', sellerForm(p), 200, false);
 }
@@ -716,7 +885,9 @@ function pageHome(p: PageRequest) {
   if (owner.kind === 'market') {
     const shops = ctx.catalog.shops
       .map(
-        (s) => `<div class="card row"><img class="thumb" src="${esc(imageUrl(ctx.site, s.slug, 'shop', s.slug))}" alt="">
+        (
+          s,
+        ) => `<div class="card row"><img class="thumb" src="${esc(imageUrl(ctx.site, s.slug, 'shop', s.slug))}" alt="">
         <div class="grow"><strong><a href="${esc(ownerBase(ctx.site, s))}">${esc(plainText(s.shop!.name))}</a></strong>
         <div class="muted">${esc(s.shop!.categories)} · ${esc(s.shop!.address)}</div></div></div>`,
       )
@@ -731,14 +902,18 @@ function pageHome(p: PageRequest) {
     );
   }
   const currency = currencyOf(p.q.get('currency_code'));
-  const tops = owner.categories.filter((c) => c.parent === 1 && c.categoryId !== 36 && c.name !== 'Post Your AD');
+  const tops = owner.categories.filter(
+    (c) => c.parent === 1 && c.categoryId !== 36 && c.name !== 'Post Your AD',
+  );
   const sections = tops
     .map((top) => {
       const ids = descendantIds(owner, ctx.catalog, top.categoryId);
       const products = owner.products.filter((x) => ids.has(x.categoryId)).slice(0, 8);
       const tiles = products
         .map(
-          (x) => `<a class="card" href="${esc(signedProductPage(ctx, owner, x.productId))}" style="text-decoration:none;color:inherit">
+          (
+            x,
+          ) => `<a class="card" href="${esc(signedProductPage(ctx, owner, x.productId))}" style="text-decoration:none;color:inherit">
           <img src="${esc(imageUrl(ctx.site, owner.slug, 'product', x.productId))}" alt="" style="width:100%;border-radius:6px">
           <div>${esc(x.name)}</div><div class="price">${esc(money(x.price.value, currency))}</div></a>`,
         )
@@ -751,13 +926,18 @@ function pageHome(p: PageRequest) {
 
 function pageProduct(p: PageRequest, productId: string) {
   const { ctx, owner } = p;
-  const entry = /^\d+$/.test(productId) ? ctx.catalog.productsById.get(Number(productId)) : undefined;
-  if (!entry || entry.owner.slug !== owner.slug) throw new HttpError(404, 'This shop has no such product.');
+  const entry = /^\d+$/.test(productId)
+    ? ctx.catalog.productsById.get(Number(productId))
+    : undefined;
+  if (!entry || entry.owner.slug !== owner.slug)
+    throw new HttpError(404, 'This shop has no such product.');
   const address = productPageAddress(ctx.site, owner.slug, entry.product.productId);
   const given = p.q.get('qslc') ?? '';
   // Accept the address as the app had it (configured origin) or as this request reached us.
   const here = `https://${p.req.headers.host ?? ''}${new URL(address).pathname}`;
-  const ok = [address, here].some((a) => sameDigest(given.toLowerCase(), qslc(productPageSigningText(a), ctx.options.salt)));
+  const ok = [address, here].some((a) =>
+    sameDigest(given.toLowerCase(), qslc(productPageSigningText(a), ctx.options.salt)),
+  );
   if (!ok) throw new HttpError(403, 'This page address is not signed for this shop.');
   const x = entry.product;
   const currency = currencyOf(p.q.get('currency_code'));
@@ -793,15 +973,28 @@ function pageProduct(p: PageRequest, productId: string) {
 
 function pageNews(p: PageRequest) {
   const doc = buildAppInfo(p.ctx.site, p.ctx.catalog, p.owner, { lang: 'en', hideProducts: true });
-  const item = (doc.news as { id: number; name: string; content: string; date: string }[]).find((n) => String(n.id) === p.q.get('id'));
+  const item = (doc.news as { id: number; name: string; content: string; date: string }[]).find(
+    (n) => String(n.id) === p.q.get('id'),
+  );
   if (!item) throw new HttpError(404, 'No such news item.');
-  return render(p, item.name, `<div class="card"><h2>${esc(item.name)}</h2><p class="muted">${esc(item.date)}</p>${item.content}</div>`, 200, p.owner.kind !== 'market');
+  return render(
+    p,
+    item.name,
+    `<div class="card"><h2>${esc(item.name)}</h2><p class="muted">${esc(item.date)}</p>${item.content}</div>`,
+    200,
+    p.owner.kind !== 'market',
+  );
 }
 
 function handlePage(p: PageRequest) {
   const target = p.q.get('target') ?? '';
   const action = p.q.get('action') ?? '';
-  if (action === 'send' && (target === '' || target === 'advanced_contact_us' || [...p.q.entries].some(([k]) => k.startsWith('field-id-')))) {
+  if (
+    action === 'send' &&
+    (target === '' ||
+      target === 'advanced_contact_us' ||
+      [...p.q.entries].some(([k]) => k.startsWith('field-id-')))
+  ) {
     return pageContact(p);
   }
   switch (target) {
@@ -834,7 +1027,13 @@ function handlePage(p: PageRequest) {
     case 'news':
       return pageNews(p);
     case 'social':
-      return render(p, 'Follow us', `<div class="card"><h2>Follow us</h2><p>Our ${esc(p.q.get('site') ?? 'social')} page is coming soon.</p></div>`, 200, false);
+      return render(
+        p,
+        'Follow us',
+        `<div class="card"><h2>Follow us</h2><p>Our ${esc(p.q.get('site') ?? 'social')} page is coming soon.</p></div>`,
+        200,
+        false,
+      );
   }
   throw new HttpError(404, 'No such page.');
 }
@@ -842,7 +1041,12 @@ function handlePage(p: PageRequest) {
 // ---------------------------------------------------------------------------------------------
 // Pictures
 
-function pictureCaption(ctx: AppContext, owner: Owner, kind: string, id: string): string | undefined {
+function pictureCaption(
+  ctx: AppContext,
+  owner: Owner,
+  kind: string,
+  id: string,
+): string | undefined {
   if (kind === 'product') {
     const [pid] = id.split('-');
     const e = /^\d+$/.test(pid) ? ctx.catalog.productsById.get(Number(pid)) : undefined;
@@ -856,7 +1060,10 @@ function pictureCaption(ctx: AppContext, owner: Owner, kind: string, id: string)
     const o = ctx.catalog.owners.get(id);
     return o ? (kind === 'map' ? `Map: ${shopName(o)}` : shopName(o)) : undefined;
   }
-  if (kind === 'banner') return /^[a-z0-9-]{1,40}$/.test(id) ? `${shopName(owner)} – ${id.startsWith('bottom') ? 'Visit us' : 'Offers'}` : undefined;
+  if (kind === 'banner')
+    return /^[a-z0-9-]{1,40}$/.test(id)
+      ? `${shopName(owner)} – ${id.startsWith('bottom') ? 'Visit us' : 'Offers'}`
+      : undefined;
   return undefined;
 }
 
@@ -872,12 +1079,19 @@ function handlePicture(ctx: AppContext, owner: Owner, rest: string, reply: Fasti
 // ---------------------------------------------------------------------------------------------
 // Dispatch
 
-async function handleOwner(ctx: AppContext, owner: Owner, rest: string, req: FastifyRequest, reply: FastifyReply) {
+async function handleOwner(
+  ctx: AppContext,
+  owner: Owner,
+  rest: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+) {
   // The app's enquiry address carries a doubled slash before the endpoint; read past it.
   const sub = rest.replace(/^\/+/, '');
   const endpoint = ENDPOINTS.find((e) => e === sub) as Endpoint | undefined;
   const isPicture = sub.startsWith('images/');
-  const faultName = endpoint ?? (isPicture ? 'images' : sub.startsWith('product/') ? 'product' : 'page');
+  const faultName =
+    endpoint ?? (isPicture ? 'images' : sub.startsWith('product/') ? 'product' : 'page');
   if (await applyFault(ctx, faultName, owner.slug, req, reply)) return reply;
   if (!isPicture) reply.header('cache-control', 'no-store');
   let q: ParsedQuery;
@@ -889,7 +1103,8 @@ async function handleOwner(ctx: AppContext, owner: Owner, rest: string, req: Fas
   }
   if (endpoint) {
     if (endpoint === 'GetAppInfo') return handleAppInfo(ctx, owner, req, reply, q);
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, `${endpoint} answers GET`);
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      throw new HttpError(405, `${endpoint} answers GET`);
     if (endpoint === 'GetProductList') return handleProductList(ctx, owner, req, reply, q);
     if (endpoint === 'GetSuggestionsInfo') return handleSuggestions(ctx, owner, req, reply, q);
     return handleSaveUserData(ctx, owner, req, reply, q);
@@ -906,7 +1121,8 @@ async function handleOwner(ctx: AppContext, owner: Owner, rest: string, req: Fas
   };
   const productMatch = /^product\/([^/]+)\/?$/.exec(sub);
   if (productMatch) return pageProduct(p, productMatch[1]);
-  if (sub !== '' && sub !== 'index.php' && sub !== 'cart.php') throw new HttpError(404, 'No such page.');
+  if (sub !== '' && sub !== 'index.php' && sub !== 'cart.php')
+    throw new HttpError(404, 'No such page.');
   return handlePage(p);
 }
 
@@ -914,7 +1130,8 @@ function formOf(req: FastifyRequest): Record<string, string> {
   const body = req.body;
   if (!body || typeof body !== 'object') return {};
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
+  for (const [k, v] of Object.entries(body as Record<string, unknown>))
+    out[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
   return out;
 }
 
@@ -931,12 +1148,24 @@ function dashboard(ctx: AppContext): string {
         ? `<table><tr>${cols.map((c) => `<th>${esc(c)}</th>`).join('')}</tr>${rows
             .slice(-100)
             .reverse()
-            .map((r) => `<tr>${cols.map((c) => `<td>${esc(typeof r[c] === 'object' ? JSON.stringify(r[c]) : r[c])}</td>`).join('')}</tr>`)
+            .map(
+              (r) =>
+                `<tr>${cols.map((c) => `<td>${esc(typeof r[c] === 'object' ? JSON.stringify(r[c]) : r[c])}</td>`).join('')}</tr>`,
+            )
             .join('')}</table>`
         : '<p class="muted">Nothing yet.</p>'
     }</div>`;
   const body = [
-    table('Enquiries (express interest)', s.enquiries(), ['received_at', 'owner', 'name', 'phone', 'postal', 'product_name', 'types', 'lang']),
+    table('Enquiries (express interest)', s.enquiries(), [
+      'received_at',
+      'owner',
+      'name',
+      'phone',
+      'postal',
+      'product_name',
+      'types',
+      'lang',
+    ]),
     table(
       'Feedback and contact forms',
       s.feedback().map((f) => ({ ...f, ...f.fields })),
@@ -944,17 +1173,38 @@ function dashboard(ctx: AppContext): string {
     ),
     table(
       'Carts',
-      s.allCarts().map((c) => ({ owner: c.owner, visitor: c.sid.slice(0, 8), items: c.lines.map((l) => `${l.amount} × ${l.name}`).join(', ') })),
+      s
+        .allCarts()
+        .map((c) => ({
+          owner: c.owner,
+          visitor: c.sid.slice(0, 8),
+          items: c.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
+        })),
       ['owner', 'visitor', 'items'],
     ),
     table(
       'Orders',
-      s.orders().map((o) => ({ ...o, items: o.lines.map((l) => `${l.amount} × ${l.name}`).join(', ') })) as unknown as Record<string, unknown>[],
+      s
+        .orders()
+        .map((o) => ({
+          ...o,
+          items: o.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
+        })) as unknown as Record<string, unknown>[],
       ['createdAt', 'owner', 'id', 'buyerPhone', 'items', 'total', 'delivery'],
     ),
-    table('Seller sign-ups', s.sellers().map((x) => ({ ...x, ...x.fields })), ['received_at', 'shop', 'owner', 'phone', 'category']),
+    table(
+      'Seller sign-ups',
+      s.sellers().map((x) => ({ ...x, ...x.fields })),
+      ['received_at', 'shop', 'owner', 'phone', 'category'],
+    ),
   ].join('');
-  return page({ title: 'Dashboard', shopName: 'Demo server', colour: '#37474f', homeHref: `${ctx.site.origin}/market/`, body });
+  return page({
+    title: 'Dashboard',
+    shopName: 'Demo server',
+    colour: '#37474f',
+    homeHref: `${ctx.site.origin}/market/`,
+    body,
+  });
 }
 
 export interface BuiltApp {
@@ -990,15 +1240,28 @@ export async function buildApp(
   }
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
-    const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error instanceof HttpError
+        ? error.status
+        : error.statusCode && error.statusCode < 500
+          ? error.statusCode
+          : 500;
     if (status >= 500) console.error('shop server error:', error);
     const message = status >= 500 ? 'internal error' : error.message;
     reply.header('cache-control', 'no-store');
     const url = req.raw.url ?? '';
-    if ((url.startsWith('/market') || url.startsWith('/shops/')) && isPageRequest(req) && !url.includes('/images/')) {
+    if (
+      (url.startsWith('/market') || url.startsWith('/shops/')) &&
+      isPageRequest(req) &&
+      !url.includes('/images/')
+    ) {
       // The shop's own frame, without the cart counter: an error page is never taken for the cart.
       const slug = /^\/shops\/([^/?#]+)/.exec(url)?.[1];
-      const owner = url.startsWith('/market') ? catalog.market : slug ? catalog.owners.get(slug) : undefined;
+      const owner = url.startsWith('/market')
+        ? catalog.market
+        : slug
+          ? catalog.owners.get(slug)
+          : undefined;
       const home = owner ? ownerBase(ctx.site, owner) : '/';
       const html = page({
         title: 'Error',
@@ -1009,20 +1272,29 @@ export async function buildApp(
       });
       return reply.code(status).type('text/html; charset=utf-8').send(html);
     }
-    return reply.code(status).type('application/json').send(JSON.stringify({ error: message }));
+    return reply
+      .code(status)
+      .type('application/json')
+      .send(JSON.stringify({ error: message }));
   });
 
   const methods = ['GET', 'POST', 'HEAD'] as const;
-  app.route({ method: [...methods], url: '/market', handler: (_req, reply) => reply.redirect('/market/', 301) });
+  app.route({
+    method: [...methods],
+    url: '/market',
+    handler: (_req, reply) => reply.redirect('/market/', 301),
+  });
   app.route({
     method: [...methods],
     url: '/market/*',
-    handler: (req, reply) => handleOwner(ctx, catalog.market, (req.params as { '*': string })['*'], req, reply),
+    handler: (req, reply) =>
+      handleOwner(ctx, catalog.market, (req.params as { '*': string })['*'], req, reply),
   });
   app.route({
     method: [...methods],
     url: '/shops/:slug',
-    handler: (req, reply) => reply.redirect(`/shops/${encodeURIComponent((req.params as { slug: string }).slug)}/`, 301),
+    handler: (req, reply) =>
+      reply.redirect(`/shops/${encodeURIComponent((req.params as { slug: string }).slug)}/`, 301),
   });
   app.route({
     method: [...methods],
@@ -1062,12 +1334,22 @@ export async function buildApp(
   });
   app.post('/__admin/faults', { onRequest: loopbackOnly }, async (req) => {
     const body = req.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'send a JSON object keyed by endpoint name');
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      throw new HttpError(400, 'send a JSON object keyed by endpoint name');
     ctx.faults = body as FaultSettings;
     return { faults: ctx.faults };
   });
   app.post('/__admin/reset', { onRequest: loopbackOnly }, async () => {
-    for (const t of ['enquiries', 'feedback', 'sellers', 'cart_lines', 'buyers', 'logins', 'orders']) ctx.store.db.exec(`DELETE FROM ${t}`);
+    for (const t of [
+      'enquiries',
+      'feedback',
+      'sellers',
+      'cart_lines',
+      'buyers',
+      'logins',
+      'orders',
+    ])
+      ctx.store.db.exec(`DELETE FROM ${t}`);
     ctx.faults = {};
     return { ok: true };
   });
@@ -1083,7 +1365,13 @@ function registerAppBuild(app: FastifyInstance, appDir: string): void {
   const index = path.join(appDir, 'index.html');
   const hasBuild = existsSync(index);
   if (hasBuild) {
-    app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: false, cacheControl: false });
+    app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      cacheControl: false,
+    });
   }
   const sendIndex = (reply: FastifyReply) => {
     if (!existsSync(index)) {
@@ -1101,14 +1389,21 @@ function registerAppBuild(app: FastifyInstance, appDir: string): void {
           }),
         );
     }
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(readFileSync(index));
   };
   app.get('/', (_req, reply) => sendIndex(reply));
   app.setNotFoundHandler((req, reply) => {
     const url = req.raw.url ?? '/';
     const apiLike = /^\/(market|shops|google|__)/.test(url);
     if (req.method === 'GET' && !apiLike) return sendIndex(reply);
-    return reply.code(404).header('cache-control', 'no-store').type('application/json').send(JSON.stringify({ error: 'not found' }));
+    return reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .type('application/json')
+      .send(JSON.stringify({ error: 'not found' }));
   });
 }
 

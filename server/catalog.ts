@@ -80,7 +80,9 @@ export function ownerBase(site: Site, owner: Owner | string): string {
 
 /** The shop's domain as the app stores it: host, port and path, no scheme, no trailing slash. */
 export function ownerDomain(site: Site, slug: string): string {
-  return ownerBase(site, slug).replace(/^https?:\/\//, '').replace(/\/$/, '');
+  return ownerBase(site, slug)
+    .replace(/^https?:\/\//, '')
+    .replace(/\/$/, '');
 }
 
 export function imageUrl(site: Site, ownerSlug: string, kind: string, id: string | number): string {
@@ -107,7 +109,13 @@ const SIZE_VARIANTS: Record<string, [string, number][]> = {
   ],
 };
 
-function buildVariants(shop: ShopDef, productId: number, price: number, unit: string, oos: boolean): VariantRecord[] {
+function buildVariants(
+  shop: ShopDef,
+  productId: number,
+  price: number,
+  unit: string,
+  oos: boolean,
+): VariantRecord[] {
   const sizes = SIZE_VARIANTS[unit] ?? SIZE_VARIANTS.default;
   return sizes.map(([label, factor], k) => {
     const attrs = [{ attrId: 7, attrValue: 10 + k }];
@@ -123,7 +131,10 @@ function buildVariants(shop: ShopDef, productId: number, price: number, unit: st
   });
 }
 
-function buildShopCatalogue(shop: ShopDef): { categories: CategoryRecord[]; products: ProductRecord[] } {
+function buildShopCatalogue(shop: ShopDef): {
+  categories: CategoryRecord[];
+  products: ProductRecord[];
+} {
   const categories: CategoryRecord[] = [];
   const products: ProductRecord[] = [];
   let n = 1;
@@ -148,7 +159,10 @@ function buildShopCatalogue(shop: ShopDef): { categories: CategoryRecord[]; prod
             productId: id,
             categoryId: leafId,
             name,
-            model: { label: 'Model', value: `${shop.slug.split('-')[0].toUpperCase()}-${id}${p % 7 === 0 ? ' &amp; Co.' : ''}` },
+            model: {
+              label: 'Model',
+              value: `${shop.slug.split('-')[0].toUpperCase()}-${id}${p % 7 === 0 ? ' &amp; Co.' : ''}`,
+            },
             price: { label: 'Price', value: price },
             uom: { label: 'Unit', value: unit },
             quantity: { label: 'Quantity', value: oos ? 0 : 5 + (id % 40) },
@@ -157,7 +171,9 @@ function buildShopCatalogue(shop: ShopDef): { categories: CategoryRecord[]; prod
             description: `<p><strong>${name}</strong> from ${shop.name}.</p><p>Sold per ${unit}. ${
               price === 0 ? 'Call us for today&#39;s price.' : 'Prices include taxes.'
             }</p>`,
-            variantName: flags.includes('v') ? `Choose ${unit === 'kg' || unit === 'litre' ? 'a size' : 'an option'}` : name,
+            variantName: flags.includes('v')
+              ? `Choose ${unit === 'kg' || unit === 'litre' ? 'a size' : 'an option'}`
+              : name,
             CartButtonName: p % 9 === 0 ? 'Buy now' : '',
           };
           if (flags.includes('v')) product.variants = buildVariants(shop, id, price, unit, oos);
@@ -167,7 +183,13 @@ function buildShopCatalogue(shop: ShopDef): { categories: CategoryRecord[]; prod
     }
   }
   // Categories the app must leave out of its grids.
-  categories.push({ categoryId: LOCATIONS_CATEGORY_ID, name: 'Locations', parent: 1, thumbnail: '', description: '' });
+  categories.push({
+    categoryId: LOCATIONS_CATEGORY_ID,
+    name: 'Locations',
+    parent: 1,
+    thumbnail: '',
+    description: '',
+  });
   categories.push({
     categoryId: catId(shop.index, 490),
     name: 'Gandhipuram',
@@ -175,7 +197,13 @@ function buildShopCatalogue(shop: ShopDef): { categories: CategoryRecord[]; prod
     thumbnail: '',
     description: '',
   });
-  categories.push({ categoryId: catId(shop.index, 499), name: HIDDEN_CATEGORY_NAME, parent: 1, thumbnail: '', description: '' });
+  categories.push({
+    categoryId: catId(shop.index, 499),
+    name: HIDDEN_CATEGORY_NAME,
+    parent: 1,
+    thumbnail: '',
+    description: '',
+  });
   return { categories, products };
 }
 
@@ -193,8 +221,20 @@ export function stripPlus(cid: string): string {
 }
 
 export function buildCatalog(marketCid: string, extraOwners: Owner[] = []): Catalog {
-  const market: Owner = { slug: 'market', kind: 'market', cid: marketCid, categories: [], products: [] };
-  const shops: Owner[] = SHOPS.map((shop) => ({ slug: shop.slug, kind: 'shop', cid: shop.phone, shop, ...buildShopCatalogue(shop) }));
+  const market: Owner = {
+    slug: 'market',
+    kind: 'market',
+    cid: marketCid,
+    categories: [],
+    products: [],
+  };
+  const shops: Owner[] = SHOPS.map((shop) => ({
+    slug: shop.slug,
+    kind: 'shop',
+    cid: shop.phone,
+    shop,
+    ...buildShopCatalogue(shop),
+  }));
   const owners = new Map<string, Owner>([[market.slug, market]]);
   for (const o of [...shops, ...extraOwners]) owners.set(o.slug, o);
   const productsById = new Map<number, { owner: Owner; product: ProductRecord }>();
@@ -229,7 +269,9 @@ export function resolveProduct(site: Site, owner: Owner, product: ProductRecord)
   if (product.variants) {
     resolved.variants = product.variants.map((v) => ({
       ...v,
-      variantImage: v.variantImage ? imageUrl(site, slug, 'product', v.variantImage.replace('variant:', '')) : '',
+      variantImage: v.variantImage
+        ? imageUrl(site, slug, 'product', v.variantImage.replace('variant:', ''))
+        : '',
     }));
   }
   return resolved;
@@ -239,10 +281,16 @@ export function productPageAddress(site: Site, slug: string, productId: number):
   return `${ownerBase(site, slug)}product/${productId}`;
 }
 
-export function resolveCategory(site: Site, owner: Owner, category: CategoryRecord): CategoryRecord {
+export function resolveCategory(
+  site: Site,
+  owner: Owner,
+  category: CategoryRecord,
+): CategoryRecord {
   return {
     ...category,
-    thumbnail: category.thumbnail ? imageUrl(site, owner.slug, 'category', category.categoryId) : '',
+    thumbnail: category.thumbnail
+      ? imageUrl(site, owner.slug, 'category', category.categoryId)
+      : '',
   };
 }
 
@@ -262,11 +310,15 @@ export interface DocumentRequest {
   position?: { lat: number; lng: number };
 }
 
-export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+export function distanceKm(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 6371 * 2 * Math.asin(Math.sqrt(h));
 }
 
@@ -315,7 +367,10 @@ const MARKET = marketFixture as unknown as {
   company: Record<string, unknown>;
   FilterCategories: { label: string; value: string }[];
   languages: unknown[];
-  currencies: Record<string, { code: string; rate: number | string; prefix: string; suffix: string }>;
+  currencies: Record<
+    string,
+    { code: string; rate: number | string; prefix: string; suffix: string }
+  >;
   types: unknown[];
   menus: unknown[];
   static_pages: Record<string, { name: string; content: string }>;
@@ -337,11 +392,35 @@ function withOrigin<T>(site: Site, value: T): T {
 function banners(site: Site, slug: string) {
   const img = (id: string) => imageUrl(site, slug, 'banner', id);
   return [
-    { location: 'WideTop', page: 'Home', enabled: 1, 'banner-image': img('top-1'), 'alt-images': [img('top-1b'), img('top-1c')] },
+    {
+      location: 'WideTop',
+      page: 'Home',
+      enabled: 1,
+      'banner-image': img('top-1'),
+      'alt-images': [img('top-1b'), img('top-1c')],
+    },
     { location: 'WideTop', page: 'Home', enabled: 0, 'banner-image': img('off'), 'alt-images': [] },
-    { location: 'WideTop', page: 'Home', enabled: 1, 'banner-image': img('top-2'), 'alt-images': [img('top-2b')] },
-    { location: 'WideTop', page: 'Products', enabled: 1, 'banner-image': img('elsewhere'), 'alt-images': [] },
-    { location: 'WideBottom', page: 'Home', enabled: 1, 'banner-image': img('bottom-1'), 'alt-images': [img('bottom-1b')] },
+    {
+      location: 'WideTop',
+      page: 'Home',
+      enabled: 1,
+      'banner-image': img('top-2'),
+      'alt-images': [img('top-2b')],
+    },
+    {
+      location: 'WideTop',
+      page: 'Products',
+      enabled: 1,
+      'banner-image': img('elsewhere'),
+      'alt-images': [],
+    },
+    {
+      location: 'WideBottom',
+      page: 'Home',
+      enabled: 1,
+      'banner-image': img('bottom-1'),
+      'alt-images': [img('bottom-1b')],
+    },
   ];
 }
 
@@ -408,7 +487,8 @@ function shopCompany(site: Site, owner: Owner): Record<string, unknown> {
     enable_checkout: shop.enable_checkout,
     custom1: shop.custom1,
     phone: `+91 ${shop.phone.replace(/^\+?91/, '').replace(/(\d{5})(\d{5})/, '$1 $2')}`,
-    secondary_phone: shop.index % 2 === 0 ? '' : '+91 422 400 20' + String(shop.index).padStart(2, '0'),
+    secondary_phone:
+      shop.index % 2 === 0 ? '' : '+91 422 400 20' + String(shop.index).padStart(2, '0'),
     whatsapp_phone: shop.index % 3 === 0 ? '' : shop.phone.replace(/^\+/, ''),
     email: `orders@${shop.slug}.example`,
     location: shop.address.split(',')[0],
@@ -449,7 +529,12 @@ function mobileBlocks(owner: Owner) {
 }
 
 /** Builds the app-info document of an owner. */
-export function buildAppInfo(site: Site, catalog: Catalog, owner: Owner, req: DocumentRequest): Record<string, unknown> {
+export function buildAppInfo(
+  site: Site,
+  catalog: Catalog,
+  owner: Owner,
+  req: DocumentRequest,
+): Record<string, unknown> {
   const common = {
     translations: translationsFor(req.lang),
     menus: MARKET.menus,
@@ -460,7 +545,11 @@ export function buildAppInfo(site: Site, catalog: Catalog, owner: Owner, req: Do
   if (owner.kind === 'market') {
     const seeds = catalog.shops.map((s) => storeSeedOf(s.shop!));
     return withOrigin(site, {
-      company: { ...MARKET.company, contactus: '', mobile_header_image: `images/header/market.${site.imageFormat}` },
+      company: {
+        ...MARKET.company,
+        contactus: '',
+        mobile_header_image: `images/header/market.${site.imageFormat}`,
+      },
       ...common,
       'mobile-banners': banners(site, 'market'),
       'mobile-blocks': [],
@@ -473,7 +562,10 @@ export function buildAppInfo(site: Site, catalog: Catalog, owner: Owner, req: Do
     });
   }
   const doc: Record<string, unknown> = {
-    company: owner.kind === 'bulk' ? { ...MARKET.company, name: 'Bulk Test Store' } : shopCompany(site, owner),
+    company:
+      owner.kind === 'bulk'
+        ? { ...MARKET.company, name: 'Bulk Test Store' }
+        : shopCompany(site, owner),
     ...common,
     'mobile-banners': banners(site, owner.slug),
     'mobile-blocks': owner.kind === 'bulk' ? [] : mobileBlocks(owner),
@@ -488,7 +580,10 @@ export function buildAppInfo(site: Site, catalog: Catalog, owner: Owner, req: Do
 }
 
 /** Products an owner answers for: a shop its own, the marketplace every shop's. */
-export function productsOf(catalog: Catalog, owner: Owner): { owner: Owner; product: ProductRecord }[] {
+export function productsOf(
+  catalog: Catalog,
+  owner: Owner,
+): { owner: Owner; product: ProductRecord }[] {
   if (owner.kind === 'market') return [...catalog.productsById.values()];
   return owner.products.map((product) => ({ owner, product }));
 }

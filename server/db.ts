@@ -95,30 +95,62 @@ export class Store {
         `INSERT INTO enquiries (owner, received_at, name, phone, postal, productid, product_name, cid, lang, ts, tkn, referer, types)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(e.owner, now(), e.name, e.phone, e.postal, e.productid, e.productName, e.cid, e.lang, e.ts, e.tkn, e.referer, e.types);
+      .run(
+        e.owner,
+        now(),
+        e.name,
+        e.phone,
+        e.postal,
+        e.productid,
+        e.productName,
+        e.cid,
+        e.lang,
+        e.ts,
+        e.tkn,
+        e.referer,
+        e.types,
+      );
     return Number(info.lastInsertRowid);
   }
 
   enquiries(): Record<string, unknown>[] {
-    return this.db.prepare('SELECT * FROM enquiries ORDER BY id').all() as Record<string, unknown>[];
+    return this.db.prepare('SELECT * FROM enquiries ORDER BY id').all() as Record<
+      string,
+      unknown
+    >[];
   }
 
   addFeedback(owner: string, fields: Record<string, string>): void {
-    this.db.prepare('INSERT INTO feedback (owner, received_at, fields) VALUES (?, ?, ?)').run(owner, now(), JSON.stringify(fields));
+    this.db
+      .prepare('INSERT INTO feedback (owner, received_at, fields) VALUES (?, ?, ?)')
+      .run(owner, now(), JSON.stringify(fields));
   }
 
   feedback(): { id: number; owner: string; received_at: string; fields: Record<string, string> }[] {
-    return (this.db.prepare('SELECT * FROM feedback ORDER BY id').all() as { id: number; owner: string; received_at: string; fields: string }[]).map(
-      (r) => ({ ...r, fields: JSON.parse(r.fields) as Record<string, string> }),
-    );
+    return (
+      this.db.prepare('SELECT * FROM feedback ORDER BY id').all() as {
+        id: number;
+        owner: string;
+        received_at: string;
+        fields: string;
+      }[]
+    ).map((r) => ({ ...r, fields: JSON.parse(r.fields) as Record<string, string> }));
   }
 
   addSeller(fields: Record<string, string>): void {
-    this.db.prepare('INSERT INTO sellers (received_at, fields) VALUES (?, ?)').run(now(), JSON.stringify(fields));
+    this.db
+      .prepare('INSERT INTO sellers (received_at, fields) VALUES (?, ?)')
+      .run(now(), JSON.stringify(fields));
   }
 
   sellers(): { id: number; received_at: string; fields: Record<string, string> }[] {
-    return (this.db.prepare('SELECT * FROM sellers ORDER BY id').all() as { id: number; received_at: string; fields: string }[]).map((r) => ({
+    return (
+      this.db.prepare('SELECT * FROM sellers ORDER BY id').all() as {
+        id: number;
+        received_at: string;
+        fields: string;
+      }[]
+    ).map((r) => ({
       ...r,
       fields: JSON.parse(r.fields) as Record<string, string>,
     }));
@@ -136,17 +168,23 @@ export class Store {
     const existing = this.cart(sid, owner).find((l) => l.lineKey === line.lineKey);
     const amount = mode === 'add' ? (existing?.amount ?? 0) + line.amount : line.amount;
     if (amount <= 0) {
-      this.db.prepare('DELETE FROM cart_lines WHERE sid = ? AND owner = ? AND line_key = ?').run(sid, owner, line.lineKey);
+      this.db
+        .prepare('DELETE FROM cart_lines WHERE sid = ? AND owner = ? AND line_key = ?')
+        .run(sid, owner, line.lineKey);
       return;
     }
     const record = JSON.stringify({ ...(existing ?? line), amount });
     if (existing) {
       this.db
-        .prepare('UPDATE cart_lines SET line = ?, updated_at = ? WHERE sid = ? AND owner = ? AND line_key = ?')
+        .prepare(
+          'UPDATE cart_lines SET line = ?, updated_at = ? WHERE sid = ? AND owner = ? AND line_key = ?',
+        )
         .run(record, now(), sid, owner, line.lineKey);
     } else {
       this.db
-        .prepare('INSERT INTO cart_lines (sid, owner, line_key, line, updated_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO cart_lines (sid, owner, line_key, line, updated_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(sid, owner, line.lineKey, record, now());
     }
   }
@@ -156,7 +194,9 @@ export class Store {
   }
 
   allCarts(): { sid: string; owner: string; lines: CartLine[] }[] {
-    const rows = this.db.prepare('SELECT sid, owner, line FROM cart_lines ORDER BY sid, owner, rowid').all() as {
+    const rows = this.db
+      .prepare('SELECT sid, owner, line FROM cart_lines ORDER BY sid, owner, rowid')
+      .all() as {
       sid: string;
       owner: string;
       line: string;
@@ -171,28 +211,32 @@ export class Store {
   }
 
   buyer(owner: string, phone: string): Buyer | undefined {
-    const row = this.db.prepare('SELECT record FROM buyers WHERE owner = ? AND phone = ?').get(owner, phone) as
-      | { record: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT record FROM buyers WHERE owner = ? AND phone = ?')
+      .get(owner, phone) as { record: string } | undefined;
     return row ? (JSON.parse(row.record) as Buyer) : undefined;
   }
 
   saveBuyer(buyer: Buyer): void {
     this.db
-      .prepare('INSERT INTO buyers (owner, phone, record) VALUES (?, ?, ?) ON CONFLICT(owner, phone) DO UPDATE SET record = excluded.record')
+      .prepare(
+        'INSERT INTO buyers (owner, phone, record) VALUES (?, ?, ?) ON CONFLICT(owner, phone) DO UPDATE SET record = excluded.record',
+      )
       .run(buyer.owner, buyer.phone, JSON.stringify(buyer));
   }
 
   buyers(): Buyer[] {
-    return (this.db.prepare('SELECT record FROM buyers ORDER BY owner, phone').all() as { record: string }[]).map(
-      (r) => JSON.parse(r.record) as Buyer,
-    );
+    return (
+      this.db.prepare('SELECT record FROM buyers ORDER BY owner, phone').all() as {
+        record: string;
+      }[]
+    ).map((r) => JSON.parse(r.record) as Buyer);
   }
 
   login(sid: string, owner: string): { buyerPhone: string; lastUtag: string } | undefined {
-    const row = this.db.prepare('SELECT buyer_phone, last_utag FROM logins WHERE sid = ? AND owner = ?').get(sid, owner) as
-      | { buyer_phone: string; last_utag: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT buyer_phone, last_utag FROM logins WHERE sid = ? AND owner = ?')
+      .get(sid, owner) as { buyer_phone: string; last_utag: string } | undefined;
     return row ? { buyerPhone: row.buyer_phone, lastUtag: row.last_utag } : undefined;
   }
 
@@ -208,8 +252,19 @@ export class Store {
 
   addOrder(o: Omit<Order, 'id' | 'createdAt'>): number {
     const info = this.db
-      .prepare('INSERT INTO orders (owner, sid, buyer_phone, lines, total, delivery, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(o.owner, o.sid, o.buyerPhone, JSON.stringify(o.lines), o.total, o.delivery, o.address, now());
+      .prepare(
+        'INSERT INTO orders (owner, sid, buyer_phone, lines, total, delivery, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        o.owner,
+        o.sid,
+        o.buyerPhone,
+        JSON.stringify(o.lines),
+        o.total,
+        o.delivery,
+        o.address,
+        now(),
+      );
     return Number(info.lastInsertRowid);
   }
 
@@ -237,6 +292,10 @@ export class Store {
         address: r.address,
         createdAt: r.created_at,
       }))
-      .filter((o) => (filter?.owner ? o.owner === filter.owner : true) && (filter?.buyerPhone ? o.buyerPhone === filter.buyerPhone : true));
+      .filter(
+        (o) =>
+          (filter?.owner ? o.owner === filter.owner : true) &&
+          (filter?.buyerPhone ? o.buyerPhone === filter.buyerPhone : true),
+      );
   }
 }

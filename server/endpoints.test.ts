@@ -11,7 +11,11 @@ afterEach(async () => {
 
 const SHOP_BASE = `/shops/${SHOP.slug}/`;
 
-function appInfoUrl(base: string, v: { cid: string; lang?: string; tkn?: string; ts?: string }, tamper?: [string, string]) {
+function appInfoUrl(
+  base: string,
+  v: { cid: string; lang?: string; tkn?: string; ts?: string },
+  tamper?: [string, string],
+) {
   const val = { lang: 'en', tkn: 'tok1', ts: TS, ...v };
   const sig = sign(`cid=${val.cid}&ts=${val.ts}&lang=${val.lang}&tkn=${val.tkn}`);
   const sent: Record<string, string> = { cid: val.cid, lang: val.lang, ts: val.ts, tkn: val.tkn };
@@ -19,16 +23,28 @@ function appInfoUrl(base: string, v: { cid: string; lang?: string; tkn?: string;
   return `${base}GetAppInfo?cid=${sent.cid}&lang=${sent.lang}&ts=${sent.ts}&tkn=${sent.tkn}&qslc=${sig}&hideproducts=yes`;
 }
 
-function productListUrl(base: string, v: { categoryid?: string; cid: string; productname?: string }, tamper?: [string, string]) {
+function productListUrl(
+  base: string,
+  v: { categoryid?: string; cid: string; productname?: string },
+  tamper?: [string, string],
+) {
   const val = { categoryid: '', productname: '', ...v };
-  const sig = sign(`categoryid=${val.categoryid}&cid=${val.cid}&productname=${val.productname}&ts=${TS}`, '', true);
+  const sig = sign(
+    `categoryid=${val.categoryid}&cid=${val.cid}&productname=${val.productname}&ts=${TS}`,
+    '',
+    true,
+  );
   const sent: Record<string, string> = { ...val, ts: TS };
   if (tamper) sent[tamper[0]] = tamper[1];
   const enc = (s: string) => s.replace(/ /g, '%20').replace(/\+/g, '%2B');
   return `${base}GetProductList?categoryid=${sent.categoryid}&cid=${sent.cid}&productname=${enc(sent.productname)}&ts=${sent.ts}&qslc=${sig}&hidecategories=yes`;
 }
 
-function suggestionsUrl(base: string, v: { cid: string; suggestname: string }, tamper?: [string, string]) {
+function suggestionsUrl(
+  base: string,
+  v: { cid: string; suggestname: string },
+  tamper?: [string, string],
+) {
   const sig = sign(`suggestname=${v.suggestname}&cid=${v.cid}&ts=${TS}`);
   const sent: Record<string, string> = { ...v, ts: TS };
   if (tamper) sent[tamper[0]] = tamper[1];
@@ -64,21 +80,38 @@ function saveUrl(v: Record<string, string> = ENQUIRY, tamper?: [string, string])
 
 describe('a signed request is accepted and the same one with one changed value is refused', () => {
   test.each([
-    ['GetAppInfo', 'POST', (tamper?: [string, string]) => appInfoUrl(SHOP_BASE, { cid: SHOP.bare }, tamper), ['lang', 'ta'] as [string, string]],
-    ['GetAppInfo (ts)', 'POST', (tamper?: [string, string]) => appInfoUrl('/market/', { cid: MARKET_CID }, tamper), ['ts', '20261223101501'] as [string, string]],
+    [
+      'GetAppInfo',
+      'POST',
+      (tamper?: [string, string]) => appInfoUrl(SHOP_BASE, { cid: SHOP.bare }, tamper),
+      ['lang', 'ta'] as [string, string],
+    ],
+    [
+      'GetAppInfo (ts)',
+      'POST',
+      (tamper?: [string, string]) => appInfoUrl('/market/', { cid: MARKET_CID }, tamper),
+      ['ts', '20261223101501'] as [string, string],
+    ],
     [
       'GetProductList',
       'GET',
-      (tamper?: [string, string]) => productListUrl(SHOP_BASE, { cid: SHOP.bare, productname: 'basmati rice' }, tamper),
+      (tamper?: [string, string]) =>
+        productListUrl(SHOP_BASE, { cid: SHOP.bare, productname: 'basmati rice' }, tamper),
       ['productname', 'brown rice'] as [string, string],
     ],
     [
       'GetSuggestionsInfo',
       'GET',
-      (tamper?: [string, string]) => suggestionsUrl(SHOP_BASE, { cid: SHOP.bare, suggestname: 'rice' }, tamper),
+      (tamper?: [string, string]) =>
+        suggestionsUrl(SHOP_BASE, { cid: SHOP.bare, suggestname: 'rice' }, tamper),
       ['suggestname', 'ric'] as [string, string],
     ],
-    ['SaveUserData', 'GET', (tamper?: [string, string]) => saveUrl(ENQUIRY, tamper), ['postal', '641013'] as [string, string]],
+    [
+      'SaveUserData',
+      'GET',
+      (tamper?: [string, string]) => saveUrl(ENQUIRY, tamper),
+      ['postal', '641013'] as [string, string],
+    ],
   ])('%s', async (_name, method, url, tamper) => {
     const ok = await t.app.inject({ method: method as 'GET' | 'POST', url: url() });
     expect(ok.statusCode).toBe(200);
@@ -92,52 +125,113 @@ describe('a signed request is accepted and the same one with one changed value i
 
 describe('GetAppInfo', () => {
   test('the language request (GET, no lang) is signed over cid, ts, tkn', async () => {
-    const res = await t.app.inject({ method: 'GET', url: `/market/GetAppInfo?cid=${MARKET_CID}&ts=${TS}&tkn=&qslc=${sign(`cid=${MARKET_CID}&ts=${TS}&tkn=`)}` });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/market/GetAppInfo?cid=${MARKET_CID}&ts=${TS}&tkn=&qslc=${sign(`cid=${MARKET_CID}&ts=${TS}&tkn=`)}`,
+    });
     expect(res.statusCode).toBe(200);
-    expect(JSON.parse(res.body).languages.map((l: { code: string }) => l.code)).toEqual(['en', 'ta']);
+    expect(JSON.parse(res.body).languages.map((l: { code: string }) => l.code)).toEqual([
+      'en',
+      'ta',
+    ]);
   });
 
   test('delivers the tag as the cookie ETag and answers 304 while it matches', async () => {
-    const first = await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) });
+    const first = await t.app.inject({
+      method: 'POST',
+      url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }),
+    });
     const cookie = String(first.headers['set-cookie']);
     expect(cookie).toMatch(/^ETag=[0-9a-f]+; Path=\/$/);
     const tag = cookie.slice(5, cookie.indexOf(';'));
-    const again = await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare, tkn: 'other' }), headers: { 'if-none-match': tag } });
+    const again = await t.app.inject({
+      method: 'POST',
+      url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare, tkn: 'other' }),
+      headers: { 'if-none-match': tag },
+    });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
-    const otherLang = await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare, lang: 'ta' }), headers: { 'if-none-match': tag } });
+    const otherLang = await t.app.inject({
+      method: 'POST',
+      url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare, lang: 'ta' }),
+      headers: { 'if-none-match': tag },
+    });
     expect(otherLang.statusCode).toBe(200);
-    const stale = await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }), headers: { 'if-none-match': 'null' } });
+    const stale = await t.app.inject({
+      method: 'POST',
+      url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }),
+      headers: { 'if-none-match': 'null' },
+    });
     expect(stale.statusCode).toBe(200);
   });
 
   test('the shop document has the fields the app reads; hideproducts leaves the products out', async () => {
-    const hidden = JSON.parse((await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) })).body);
+    const hidden = JSON.parse(
+      (await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) })).body,
+    );
     expect(hidden.products).toBeUndefined();
     expect(hidden.categories.some((c: { categoryId: number }) => c.categoryId === 36)).toBe(true);
     expect(hidden.categories.some((c: { name: string }) => c.name === 'Post Your AD')).toBe(true);
-    expect(hidden['mobile-banners'].filter((b: { location: string; enabled: number }) => b.location === 'WideTop' && b.enabled === 1 && true)).toHaveLength(3);
+    expect(
+      hidden['mobile-banners'].filter(
+        (b: { location: string; enabled: number }) =>
+          b.location === 'WideTop' && b.enabled === 1 && true,
+      ),
+    ).toHaveLength(3);
     const sig = sign(`cid=${SHOP.bare}&ts=${TS}&lang=ta&tkn=x`);
-    const full = JSON.parse((await t.app.inject({ method: 'POST', url: `${SHOP_BASE}GetAppInfo?cid=${SHOP.bare}&lang=ta&ts=${TS}&tkn=x&qslc=${sig}` })).body);
+    const full = JSON.parse(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: `${SHOP_BASE}GetAppInfo?cid=${SHOP.bare}&lang=ta&ts=${TS}&tkn=x&qslc=${sig}`,
+        })
+      ).body,
+    );
     expect(full.products.length).toBeGreaterThanOrEqual(40);
     expect(full.translations['mbl-AddtoCart']).toBe('கூடையில் சேர்');
-    expect(full.products[0].url).toBe(encodeURIComponent(`https://localhost:8443/shops/${SHOP.slug}/product/${full.products[0].productId}`));
+    expect(full.products[0].url).toBe(
+      encodeURIComponent(
+        `https://localhost:8443/shops/${SHOP.slug}/product/${full.products[0].productId}`,
+      ),
+    );
   });
 
   test('marketplace stores carry the distance from the position headers, and nothing without them', async () => {
     const near = JSON.parse(
-      (await t.app.inject({ method: 'POST', url: appInfoUrl('/market/', { cid: MARKET_CID }), headers: { 'x-loc-lat': '11.0168', 'x-loc-long': '76.9558' } })).body,
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: appInfoUrl('/market/', { cid: MARKET_CID }),
+          headers: { 'x-loc-lat': '11.0168', 'x-loc-long': '76.9558' },
+        })
+      ).body,
     );
-    expect(near.stores[0]).toMatchObject({ domain: `localhost:8443/shops/${SHOP.slug}`, distance: 0 });
-    expect(near.stores.every((s: { distance: unknown }) => typeof s.distance === 'number')).toBe(true);
-    const none = JSON.parse((await t.app.inject({ method: 'POST', url: appInfoUrl('/market/', { cid: MARKET_CID }), headers: { 'x-loc-lat': 'null', 'x-loc-long': 'null' } })).body);
+    expect(near.stores[0]).toMatchObject({
+      domain: `localhost:8443/shops/${SHOP.slug}`,
+      distance: 0,
+    });
+    expect(near.stores.every((s: { distance: unknown }) => typeof s.distance === 'number')).toBe(
+      true,
+    );
+    const none = JSON.parse(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: appInfoUrl('/market/', { cid: MARKET_CID }),
+          headers: { 'x-loc-lat': 'null', 'x-loc-long': 'null' },
+        })
+      ).body,
+    );
     expect(none.stores.every((s: { distance: unknown }) => s.distance === '')).toBe(true);
     expect(none.stores.length).toBeGreaterThanOrEqual(6);
   });
 
   test('a shop cid with or without its "+" reaches the shop', async () => {
     const sig = sign(`cid=${SHOP.cid}&ts=${TS}&lang=en&tkn=t`);
-    const res = await t.app.inject({ method: 'POST', url: `/market/GetAppInfo?cid=${SHOP.cid}&lang=en&ts=${TS}&tkn=t&qslc=${sig}` });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/market/GetAppInfo?cid=${SHOP.cid}&lang=en&ts=${TS}&tkn=t&qslc=${sig}`,
+    });
     expect(res.statusCode).toBe(200);
     expect(JSON.parse(res.body).company.name).toBe('Fresh Basket Grocers');
   });
@@ -145,23 +239,67 @@ describe('GetAppInfo', () => {
 
 describe('GetProductList and GetSuggestionsInfo', () => {
   test('lists a category (with its sub-categories), all products, or a name search', async () => {
-    const doc = JSON.parse((await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) })).body);
+    const doc = JSON.parse(
+      (await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) })).body,
+    );
     const rice = doc.categories.find((c: { name: string }) => c.name === 'Rice');
-    const byCat = JSON.parse((await t.app.inject({ url: productListUrl(SHOP_BASE, { cid: SHOP.bare, categoryid: String(rice.categoryId) }) })).body);
-    expect(byCat.products.map((p: { name: string }) => p.name)).toEqual(['Basmati Rice', 'Ponni Rice', 'Brown Rice', 'Red Matta Rice']);
-    const all = JSON.parse((await t.app.inject({ url: productListUrl(SHOP_BASE, { cid: SHOP.bare }) })).body);
+    const byCat = JSON.parse(
+      (
+        await t.app.inject({
+          url: productListUrl(SHOP_BASE, { cid: SHOP.bare, categoryid: String(rice.categoryId) }),
+        })
+      ).body,
+    );
+    expect(byCat.products.map((p: { name: string }) => p.name)).toEqual([
+      'Basmati Rice',
+      'Ponni Rice',
+      'Brown Rice',
+      'Red Matta Rice',
+    ]);
+    const all = JSON.parse(
+      (await t.app.inject({ url: productListUrl(SHOP_BASE, { cid: SHOP.bare }) })).body,
+    );
     expect(all.products.length).toBeGreaterThanOrEqual(40);
-    const search = JSON.parse((await t.app.inject({ url: productListUrl(SHOP_BASE, { cid: SHOP.bare, productname: 'basmati rice' }) })).body);
+    const search = JSON.parse(
+      (
+        await t.app.inject({
+          url: productListUrl(SHOP_BASE, { cid: SHOP.bare, productname: 'basmati rice' }),
+        })
+      ).body,
+    );
     expect(search.products.map((p: { name: string }) => p.name)).toEqual(['Basmati Rice']);
     // The marketplace's own id finds a shop's category too (ids are unique across the market).
-    const viaMarket = JSON.parse((await t.app.inject({ url: productListUrl('/market/', { cid: MARKET_CID, categoryid: String(rice.categoryId) }) })).body);
+    const viaMarket = JSON.parse(
+      (
+        await t.app.inject({
+          url: productListUrl('/market/', { cid: MARKET_CID, categoryid: String(rice.categoryId) }),
+        })
+      ).body,
+    );
     expect(viaMarket.products).toHaveLength(4);
   });
 
   test('suggestions are the product names containing the text', async () => {
-    const res = JSON.parse((await t.app.inject({ url: suggestionsUrl(SHOP_BASE, { cid: SHOP.bare, suggestname: 'rice' }) })).body);
-    expect(res).toEqual([{ name: 'Basmati Rice' }, { name: 'Ponni Rice' }, { name: 'Brown Rice' }, { name: 'Red Matta Rice' }]);
-    const two = JSON.parse((await t.app.inject({ url: suggestionsUrl(SHOP_BASE, { cid: SHOP.bare, suggestname: 'matta r' }) })).body);
+    const res = JSON.parse(
+      (
+        await t.app.inject({
+          url: suggestionsUrl(SHOP_BASE, { cid: SHOP.bare, suggestname: 'rice' }),
+        })
+      ).body,
+    );
+    expect(res).toEqual([
+      { name: 'Basmati Rice' },
+      { name: 'Ponni Rice' },
+      { name: 'Brown Rice' },
+      { name: 'Red Matta Rice' },
+    ]);
+    const two = JSON.parse(
+      (
+        await t.app.inject({
+          url: suggestionsUrl(SHOP_BASE, { cid: SHOP.bare, suggestname: 'matta r' }),
+        })
+      ).body,
+    );
     expect(two).toEqual([{ name: 'Red Matta Rice' }]);
   });
 });
@@ -172,7 +310,15 @@ describe('SaveUserData', () => {
     expect(res.statusCode).toBe(200);
     const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
     expect(state.enquiries).toHaveLength(1);
-    expect(state.enquiries[0]).toMatchObject({ name: 'Rája K <b>', phone: '919876543210', postal: '641012', productid: '1501', product_name: 'Basmati Rice', owner: SHOP.slug, types: '2' });
+    expect(state.enquiries[0]).toMatchObject({
+      name: 'Rája K <b>',
+      phone: '919876543210',
+      postal: '641012',
+      productid: '1501',
+      product_name: 'Basmati Rice',
+      owner: SHOP.slug,
+      types: '2',
+    });
   });
 
   test('the dashboard shows it escaped', async () => {
@@ -186,38 +332,93 @@ describe('SaveUserData', () => {
 describe('bad input gets 400 or 403, never 500', () => {
   test.each([
     ['missing qslc', 'POST', `${SHOP_BASE}GetAppInfo?cid=${SHOP.bare}&lang=en&ts=${TS}&tkn=`, 400],
-    ['ts of the wrong form', 'POST', appInfoUrl(SHOP_BASE, { cid: SHOP.bare, ts: '2026-12-23' }), 400],
+    [
+      'ts of the wrong form',
+      'POST',
+      appInfoUrl(SHOP_BASE, { cid: SHOP.bare, ts: '2026-12-23' }),
+      400,
+    ],
     ['unknown cid, correctly signed', 'POST', appInfoUrl(SHOP_BASE, { cid: '4400000000' }), 403],
     ['broken percent-encoding', 'GET', `${SHOP_BASE}GetProductList?categoryid=%zz&cid=1`, 400],
-    ['category id that is not a number', 'GET', productListUrl(SHOP_BASE, { cid: SHOP.bare, categoryid: 'abc' }), 400],
+    [
+      'category id that is not a number',
+      'GET',
+      productListUrl(SHOP_BASE, { cid: SHOP.bare, categoryid: 'abc' }),
+      400,
+    ],
     ['enquiry name that is not Base64', 'GET', saveUrl({ ...ENQUIRY, b64fullname: '***' }), 400],
     ['enquiry for an unknown product', 'GET', saveUrl({ ...ENQUIRY, productid: '999999' }), 400],
-    ['enquiry without types', 'GET', saveUrl(Object.fromEntries(Object.entries(ENQUIRY).filter(([k]) => k !== 'types'))), 400],
+    [
+      'enquiry without types',
+      'GET',
+      saveUrl(Object.fromEntries(Object.entries(ENQUIRY).filter(([k]) => k !== 'types'))),
+      400,
+    ],
     ['product list by POST', 'POST', productListUrl(SHOP_BASE, { cid: SHOP.bare }), 405],
     ['unknown shop', 'GET', '/shops/nowhere/GetAppInfo', 404],
-    ['add to cart with amount 0', 'GET', `${SHOP_BASE}?target=cart&action=add&product_id=1501&amount=0`, 400],
-    ['add to cart of another shop\'s product', 'GET', `${SHOP_BASE}?target=cart&action=add&product_id=2501&amount=1`, 400],
-    ['add to cart with options of no variant', 'GET', `${SHOP_BASE}?target=cart&action=add&product_id=1501&amount=1&attribute_values[7]=99`, 400],
+    [
+      'add to cart with amount 0',
+      'GET',
+      `${SHOP_BASE}?target=cart&action=add&product_id=1501&amount=0`,
+      400,
+    ],
+    [
+      "add to cart of another shop's product",
+      'GET',
+      `${SHOP_BASE}?target=cart&action=add&product_id=2501&amount=1`,
+      400,
+    ],
+    [
+      'add to cart with options of no variant',
+      'GET',
+      `${SHOP_BASE}?target=cart&action=add&product_id=1501&amount=1&attribute_values[7]=99`,
+      400,
+    ],
     ['cart page without a signature', 'GET', `${SHOP_BASE}?target=cart&appview=2`, 400],
-    ['cart page with a wrong signature', 'GET', `${SHOP_BASE}?target=cart&appview=2&bid=&language=en&ts=${TS}&currency_code=INR&qslc=${'0'.repeat(64)}`, 403],
-    ['product page with a wrong signature', 'GET', `${SHOP_BASE}product/1501?appview=2&qslc=abc`, 403],
+    [
+      'cart page with a wrong signature',
+      'GET',
+      `${SHOP_BASE}?target=cart&appview=2&bid=&language=en&ts=${TS}&currency_code=INR&qslc=${'0'.repeat(64)}`,
+      403,
+    ],
+    [
+      'product page with a wrong signature',
+      'GET',
+      `${SHOP_BASE}product/1501?appview=2&qslc=abc`,
+      403,
+    ],
     ['log-in form without its token', 'POST', `${SHOP_BASE}?target=checkout&action=login`, 403],
   ])('%s', async (_name, method, url, status) => {
-    const res = await t.app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? '' : undefined });
+    const res = await t.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? '' : undefined,
+    });
     expect(res.statusCode).toBe(status);
   });
 });
 
 describe('faults', () => {
   test.each([
-    [{ GetAppInfo: { status: 500 } }, 500, (b: string) => expect(JSON.parse(b).error).toBe('forced status 500')],
+    [
+      { GetAppInfo: { status: 500 } },
+      500,
+      (b: string) => expect(JSON.parse(b).error).toBe('forced status 500'),
+    ],
     [{ GetAppInfo: { status: 304 } }, 304, (b: string) => expect(b).toBe('')],
     [{ '*': { notJson: true } }, 200, (b: string) => expect(() => JSON.parse(b)).toThrow()],
-    [{ GetAppInfo: { status: 500, owner: 'market' } }, 200, (b: string) => expect(JSON.parse(b).company).toBeDefined()],
+    [
+      { GetAppInfo: { status: 500, owner: 'market' } },
+      200,
+      (b: string) => expect(JSON.parse(b).company).toBeDefined(),
+    ],
   ])('%j', async (faults, status, check) => {
     const set = await t.app.inject({ method: 'POST', url: '/__admin/faults', payload: faults });
     expect(set.statusCode).toBe(200);
-    const res = await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }),
+    });
     expect(res.statusCode).toBe(status);
     check(res.body);
   });

@@ -7,7 +7,14 @@
  * The server also serves such a document as the shop "bulk" (cid 919899999999) when SHOP_BULK
  * is set, for example SHOP_BULK=10000,2000,1000.
  */
-import { buildAppInfo, buildCatalog, type CategoryRecord, type Owner, type ProductRecord, type StoreSeed } from './catalog';
+import {
+  buildAppInfo,
+  buildCatalog,
+  type CategoryRecord,
+  type Owner,
+  type ProductRecord,
+  type StoreSeed,
+} from './catalog';
 
 export interface BulkSpec {
   products: number;
@@ -21,14 +28,42 @@ export const BULK_CID = '919899999999';
 export function parseBulkSpec(text: string | undefined): BulkSpec | undefined {
   if (!text) return undefined;
   const [products, categories, shops] = text.split(',').map((n) => Number(n));
-  if (![products, categories, shops].every((n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000)) {
+  if (
+    ![products, categories, shops].every((n) => Number.isInteger(n) && n >= 0 && n <= 1_000_000)
+  ) {
     throw new Error('SHOP_BULK must read products,categories,shops (whole numbers)');
   }
   return { products, categories, shops };
 }
 
-const WORDS = ['Fresh', 'Organic', 'Classic', 'Premium', 'Family', 'Spicy', 'Sweet', 'Crunchy', 'Golden', 'Royal', 'Village', 'Daily'];
-const NOUNS = ['Rice', 'Dal', 'Tea', 'Coffee', 'Biscuits', 'Oil', 'Soap', 'Masala', 'Pickle', 'Honey', 'Flour', 'Snacks'];
+const WORDS = [
+  'Fresh',
+  'Organic',
+  'Classic',
+  'Premium',
+  'Family',
+  'Spicy',
+  'Sweet',
+  'Crunchy',
+  'Golden',
+  'Royal',
+  'Village',
+  'Daily',
+];
+const NOUNS = [
+  'Rice',
+  'Dal',
+  'Tea',
+  'Coffee',
+  'Biscuits',
+  'Oil',
+  'Soap',
+  'Masala',
+  'Pickle',
+  'Honey',
+  'Flour',
+  'Snacks',
+];
 
 export function bulkOwner(spec: BulkSpec): Owner {
   const categories: CategoryRecord[] = [];
@@ -37,8 +72,15 @@ export function bulkOwner(spec: BulkSpec): Owner {
   const mids = Math.max(1, Math.round(spec.categories / 3));
   for (let i = 0; i < spec.categories; i++) {
     const id = 2_000_000 + i;
-    const parent = i < tops ? 1 : i < tops + mids ? 2_000_000 + (i % tops) : 2_000_000 + tops + (i % mids);
-    categories.push({ categoryId: id, name: `Category ${i + 1}`, parent, thumbnail: `category:${id}`, description: '' });
+    const parent =
+      i < tops ? 1 : i < tops + mids ? 2_000_000 + (i % tops) : 2_000_000 + tops + (i % mids);
+    categories.push({
+      categoryId: id,
+      name: `Category ${i + 1}`,
+      parent,
+      thumbnail: `category:${id}`,
+      description: '',
+    });
   }
   const leaves = categories.filter((c) => !categories.some((d) => d.parent === c.categoryId));
   const products: ProductRecord[] = [];
@@ -62,8 +104,23 @@ export function bulkOwner(spec: BulkSpec): Owner {
     };
     if (i % 5 === 0) {
       product.variants = [
-        { variantValue: 'Small', variantPrice: price, variantQuantity: 10, variantImage: '', variantAttributes: [{ attrId: 7, attrValue: 10 }] },
-        { variantValue: 'Large', variantPrice: price * 2, variantQuantity: 5, variantImage: '', variantAttributes: [{ attrId: 7, attrValue: 11 }, { attrId: 8, attrValue: 31 }] },
+        {
+          variantValue: 'Small',
+          variantPrice: price,
+          variantQuantity: 10,
+          variantImage: '',
+          variantAttributes: [{ attrId: 7, attrValue: 10 }],
+        },
+        {
+          variantValue: 'Large',
+          variantPrice: price * 2,
+          variantQuantity: 5,
+          variantImage: '',
+          variantAttributes: [
+            { attrId: 7, attrValue: 11 },
+            { attrId: 8, attrValue: 31 },
+          ],
+        },
       ];
     }
     products.push(product);
@@ -91,10 +148,16 @@ export function bulkOwner(spec: BulkSpec): Owner {
 }
 
 /** The app-info document of a generated shop, for benchmarks that need the document itself. */
-export function generateLargeDocument(spec: BulkSpec, origin = 'https://localhost:8443'): Record<string, unknown> {
+export function generateLargeDocument(
+  spec: BulkSpec,
+  origin = 'https://localhost:8443',
+): Record<string, unknown> {
   const owner = bulkOwner(spec);
   const catalog = buildCatalog('100000000001', [owner]);
-  return buildAppInfo({ origin, imageFormat: 'svg' }, catalog, owner, { lang: 'en', hideProducts: false });
+  return buildAppInfo({ origin, imageFormat: 'svg' }, catalog, owner, {
+    lang: 'en',
+    hideProducts: false,
+  });
 }
 
 if (require.main === module) {

@@ -17,14 +17,78 @@ interface DemoPlace {
 }
 
 export const DEMO_PLACES: DemoPlace[] = [
-  { placeId: 'demo-gandhipuram', name: 'Gandhipuram', route: 'Cross Cut Road', area: 'Gandhipuram', postal: '641012', lat: 11.0168, lng: 76.9558 },
-  { placeId: 'demo-rs-puram', name: 'R S Puram', route: 'DB Road', area: 'R S Puram', postal: '641002', lat: 11.0233, lng: 76.9403 },
-  { placeId: 'demo-peelamedu', name: 'Peelamedu', route: 'Avinashi Road', area: 'Peelamedu', postal: '641004', lat: 11.0301, lng: 77.0024 },
-  { placeId: 'demo-town-hall', name: 'Town Hall', route: 'Oppanakara Street', area: 'Town Hall', postal: '641001', lat: 11.0045, lng: 76.9616 },
-  { placeId: 'demo-saibaba-colony', name: 'Saibaba Colony', route: 'NSR Road', area: 'Saibaba Colony', postal: '641011', lat: 11.0275, lng: 76.9465 },
-  { placeId: 'demo-ganapathy', name: 'Ganapathy', route: 'Sathy Road', area: 'Ganapathy', postal: '641006', lat: 11.0512, lng: 76.9854 },
-  { placeId: 'demo-singanallur', name: 'Singanallur', route: 'Trichy Road', area: 'Singanallur', postal: '641005', lat: 10.9996, lng: 77.0325 },
-  { placeId: 'demo-ukkadam', name: 'Ukkadam', route: 'Palakkad Road', area: 'Ukkadam', postal: '641008', lat: 10.9894, lng: 76.9607 },
+  {
+    placeId: 'demo-gandhipuram',
+    name: 'Gandhipuram',
+    route: 'Cross Cut Road',
+    area: 'Gandhipuram',
+    postal: '641012',
+    lat: 11.0168,
+    lng: 76.9558,
+  },
+  {
+    placeId: 'demo-rs-puram',
+    name: 'R S Puram',
+    route: 'DB Road',
+    area: 'R S Puram',
+    postal: '641002',
+    lat: 11.0233,
+    lng: 76.9403,
+  },
+  {
+    placeId: 'demo-peelamedu',
+    name: 'Peelamedu',
+    route: 'Avinashi Road',
+    area: 'Peelamedu',
+    postal: '641004',
+    lat: 11.0301,
+    lng: 77.0024,
+  },
+  {
+    placeId: 'demo-town-hall',
+    name: 'Town Hall',
+    route: 'Oppanakara Street',
+    area: 'Town Hall',
+    postal: '641001',
+    lat: 11.0045,
+    lng: 76.9616,
+  },
+  {
+    placeId: 'demo-saibaba-colony',
+    name: 'Saibaba Colony',
+    route: 'NSR Road',
+    area: 'Saibaba Colony',
+    postal: '641011',
+    lat: 11.0275,
+    lng: 76.9465,
+  },
+  {
+    placeId: 'demo-ganapathy',
+    name: 'Ganapathy',
+    route: 'Sathy Road',
+    area: 'Ganapathy',
+    postal: '641006',
+    lat: 11.0512,
+    lng: 76.9854,
+  },
+  {
+    placeId: 'demo-singanallur',
+    name: 'Singanallur',
+    route: 'Trichy Road',
+    area: 'Singanallur',
+    postal: '641005',
+    lat: 10.9996,
+    lng: 77.0325,
+  },
+  {
+    placeId: 'demo-ukkadam',
+    name: 'Ukkadam',
+    route: 'Palakkad Road',
+    area: 'Ukkadam',
+    postal: '641008',
+    lat: 10.9894,
+    lng: 76.9607,
+  },
 ];
 
 const NEAR_KM = 30;
@@ -32,9 +96,17 @@ const NEAR_KM = 30;
 function components(p: DemoPlace) {
   return [
     { long_name: p.route, short_name: p.route.replace(/ Road$/, ' Rd'), types: ['route'] },
-    { long_name: p.area, short_name: p.area, types: ['sublocality_level_1', 'sublocality', 'political'] },
+    {
+      long_name: p.area,
+      short_name: p.area,
+      types: ['sublocality_level_1', 'sublocality', 'political'],
+    },
     { long_name: 'Coimbatore', short_name: 'Coimbatore', types: ['locality', 'political'] },
-    { long_name: 'Tamil Nadu', short_name: 'TN', types: ['administrative_area_level_1', 'political'] },
+    {
+      long_name: 'Tamil Nadu',
+      short_name: 'TN',
+      types: ['administrative_area_level_1', 'political'],
+    },
     { long_name: 'India', short_name: 'IN', types: ['country', 'political'] },
     { long_name: p.postal, short_name: p.postal, types: ['postal_code'] },
   ];
@@ -55,7 +127,8 @@ function denied(reply: FastifyReply, listKey: 'results' | 'predictions' | 'resul
 function query(req: FastifyRequest): Record<string, string> {
   const q = req.query as Record<string, unknown>;
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(q ?? {})) out[k] = Array.isArray(v) ? String(v[0]) : String(v);
+  for (const [k, v] of Object.entries(q ?? {}))
+    out[k] = Array.isArray(v) ? String(v[0]) : String(v);
   return out;
 }
 
@@ -82,7 +155,11 @@ function nearest(pos: { lat: number; lng: number }): { place: DemoPlace; km: num
   return { place: best, km: bestKm };
 }
 
-export function registerGoogle(app: FastifyInstance, getKey: () => string, prefixes = ['/google/maps/api', '/google']): void {
+export function registerGoogle(
+  app: FastifyInstance,
+  getKey: () => string,
+  prefixes = ['/google/maps/api', '/google'],
+): void {
   const geocode = async (req: FastifyRequest, reply: FastifyReply) => {
     const q = query(req);
     if (q.key !== getKey()) return denied(reply, 'results');
@@ -97,7 +174,11 @@ export function registerGoogle(app: FastifyInstance, getKey: () => string, prefi
           {
             address_components: [
               { long_name: 'Unnamed Road', short_name: 'Unnamed Road', types: ['route'] },
-              { long_name: 'Outside the demo area', short_name: 'Outside the demo area', types: ['political'] },
+              {
+                long_name: 'Outside the demo area',
+                short_name: 'Outside the demo area',
+                types: ['political'],
+              },
               { long_name: label, short_name: label, types: ['plus_code'] },
               { long_name: 'Earth', short_name: 'Earth', types: ['political'] },
             ],
@@ -115,7 +196,10 @@ export function registerGoogle(app: FastifyInstance, getKey: () => string, prefi
         {
           address_components: components(place),
           formatted_address: formatted(place),
-          geometry: { location: { lat: place.lat, lng: place.lng }, location_type: 'GEOMETRIC_CENTER' },
+          geometry: {
+            location: { lat: place.lat, lng: place.lng },
+            location_type: 'GEOMETRIC_CENTER',
+          },
           place_id: place.placeId,
           types: ['street_address'],
         },
@@ -129,14 +213,24 @@ export function registerGoogle(app: FastifyInstance, getKey: () => string, prefi
     if (q.key !== getKey()) return denied(reply, 'predictions');
     const input = (q.input ?? '').trim().toLowerCase();
     if (input === '') return reply.send({ predictions: [], status: 'INVALID_REQUEST' });
-    const hits = DEMO_PLACES.filter((p) => `${p.name} ${p.route} coimbatore`.toLowerCase().includes(input));
+    const hits = DEMO_PLACES.filter((p) =>
+      `${p.name} ${p.route} coimbatore`.toLowerCase().includes(input),
+    );
     return reply.send({
       predictions: hits.map((p) => ({
         description: `${p.name}, Coimbatore, Tamil Nadu, India`,
         place_id: p.placeId,
         reference: p.placeId,
-        structured_formatting: { main_text: p.name, secondary_text: 'Coimbatore, Tamil Nadu, India' },
-        terms: [{ offset: 0, value: p.name }, { value: 'Coimbatore' }, { value: 'Tamil Nadu' }, { value: 'India' }],
+        structured_formatting: {
+          main_text: p.name,
+          secondary_text: 'Coimbatore, Tamil Nadu, India',
+        },
+        terms: [
+          { offset: 0, value: p.name },
+          { value: 'Coimbatore' },
+          { value: 'Tamil Nadu' },
+          { value: 'India' },
+        ],
         types: ['sublocality', 'political', 'geocode'],
       })),
       status: hits.length ? 'OK' : 'ZERO_RESULTS',

@@ -20,7 +20,10 @@ function hue(seed: string): number {
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 export function sizeOf(kind: string): [number, number] {
@@ -31,12 +34,13 @@ export function svgPicture(kind: string, seed: string, caption: string): string 
   const [w, h] = sizeOf(kind);
   const hA = Math.round(hue(kind + seed));
   const hB = (hA + 40) % 360;
-  const fontSize = Math.round(Math.min(w / Math.max(caption.length, 8) * 1.6, h / 4));
-  const lines = kind === 'map'
-    ? `<path d="M0 ${h * 0.6} L${w} ${h * 0.3}" stroke="#fff" stroke-width="14" opacity="0.6"/>
+  const fontSize = Math.round(Math.min((w / Math.max(caption.length, 8)) * 1.6, h / 4));
+  const lines =
+    kind === 'map'
+      ? `<path d="M0 ${h * 0.6} L${w} ${h * 0.3}" stroke="#fff" stroke-width="14" opacity="0.6"/>
        <path d="M${w * 0.3} 0 L${w * 0.45} ${h}" stroke="#fff" stroke-width="10" opacity="0.5"/>
        <circle cx="${w / 2}" cy="${h / 2}" r="18" fill="#d32f2f"/>`
-    : `<circle cx="${w * 0.82}" cy="${h * 0.22}" r="${Math.min(w, h) * 0.18}" fill="#fff" opacity="0.18"/>
+      : `<circle cx="${w * 0.82}" cy="${h * 0.22}" r="${Math.min(w, h) * 0.18}" fill="#fff" opacity="0.18"/>
        <circle cx="${w * 0.12}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.3}" fill="#fff" opacity="0.12"/>`;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
@@ -101,7 +105,8 @@ export function pngPicture(kind: string, seed: string): Buffer {
     for (let x = 0; x < w; x++) {
       const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < rad * rad;
       const shade = inDisc ? 0.35 : (y / h) * -0.15;
-      const mix = (c: number) => Math.max(0, Math.min(255, Math.round(shade > 0 ? c + (255 - c) * shade : c * (1 + shade))));
+      const mix = (c: number) =>
+        Math.max(0, Math.min(255, Math.round(shade > 0 ? c + (255 - c) * shade : c * (1 + shade))));
       raw[row + 1 + x * 3] = mix(r);
       raw[row + 2 + x * 3] = mix(g);
       raw[row + 3 + x * 3] = mix(b);

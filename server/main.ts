@@ -18,6 +18,9 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error('The demo shop server could not start:', error instanceof Error ? error.message : error);
+  console.error(
+    'The demo shop server could not start:',
+    error instanceof Error ? error.message : error,
+  );
   process.exit(1);
 });

@@ -24,7 +24,10 @@ function visitor(app: () => App) {
     const res = await app().app.inject({
       method,
       url,
-      headers: { cookie: jar.header(), ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+      headers: {
+        cookie: jar.header(),
+        ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
       payload: form ? new URLSearchParams(form).toString() : undefined,
     });
     jar.take(res.headers['set-cookie']);
@@ -37,29 +40,44 @@ function visitor(app: () => App) {
   };
 }
 
-const counter = (html: string) => /<span class="minicart-items-number">([^<]*)<\/span>/.exec(html)?.[1];
+const counter = (html: string) =>
+  /<span class="minicart-items-number">([^<]*)<\/span>/.exec(html)?.[1];
 const token = (html: string) => /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
 const formAction = (html: string, button: string) => {
   const forms = html.split('<form').slice(1);
   const form = forms.find((f) => f.includes(`id="${button}"`)) ?? '';
-  return (/action="([^"]+)"/.exec(form)?.[1] ?? '').replace(/&amp;/g, '&').replace(/^https:\/\/localhost:8443/, '');
+  return (/action="([^"]+)"/.exec(form)?.[1] ?? '')
+    .replace(/&amp;/g, '&')
+    .replace(/^https:\/\/localhost:8443/, '');
 };
 /** The log-in message the checkout page posts, taken out of its script. */
 const loginMessage = (html: string) => {
   const m = /var text = ("(?:[^"\\]|\\.)*");/.exec(html);
-  return m ? (JSON.parse(JSON.parse(m[1]) as string) as { method: string; params: { value: string }[] }) : undefined;
+  return m
+    ? (JSON.parse(JSON.parse(m[1]) as string) as { method: string; params: { value: string }[] })
+    : undefined;
 };
 
-async function logIn(v: ReturnType<typeof visitor>, details = { name: 'Priya R', phone: PHONE, email: 'priya@example.com' }) {
-  const checkout = await v.get(pageAddress(BASE, '?target=checkout&appview=2', { bid: '', tkn: 'tok' }));
-  const res = await v.post(formAction(checkout.body, 'login'), { token: token(checkout.body), ...details });
+async function logIn(
+  v: ReturnType<typeof visitor>,
+  details = { name: 'Priya R', phone: PHONE, email: 'priya@example.com' },
+) {
+  const checkout = await v.get(
+    pageAddress(BASE, '?target=checkout&appview=2', { bid: '', tkn: 'tok' }),
+  );
+  const res = await v.post(formAction(checkout.body, 'login'), {
+    token: token(checkout.body),
+    ...details,
+  });
   return { res, message: loginMessage(res.body) };
 }
 
 describe('the cart flow, with the cookie session', () => {
   test('add with attribute pairs, the counter, the log-in message, the order that empties the cart', async () => {
     const v = visitor(() => t);
-    const added = await v.get(`${BASE}?target=cart&action=add&product_id=1501&amount=2&attribute_values[7]=11&returnURL=?target=cart`);
+    const added = await v.get(
+      `${BASE}?target=cart&action=add&product_id=1501&amount=2&attribute_values[7]=11&returnURL=?target=cart`,
+    );
     expect(added.statusCode).toBe(200);
     expect(counter(added.body)).toBe('2');
     await v.get(`${BASE}?target=cart&action=add&product_id=1503&amount=1&returnURL=?target=cart`);
@@ -74,14 +92,28 @@ describe('the cart flow, with the cookie session', () => {
     const { res, message } = await logIn(v);
     expect(res.statusCode).toBe(200);
     expect(message?.method).toBe('login');
-    expect(message?.params.map((p) => p.value)).toEqual(['Priya R', PHONE, 'priya@example.com', 'Enabled', 'customer', expect.stringMatching(/^[0-9a-f]{24}$/), 'Regular']);
+    expect(message?.params.map((p) => p.value)).toEqual([
+      'Priya R',
+      PHONE,
+      'priya@example.com',
+      'Enabled',
+      'customer',
+      expect.stringMatching(/^[0-9a-f]{24}$/),
+      'Regular',
+    ]);
     const utag = message!.params[5].value;
 
     // The app reloads the checkout for the buyer, signed with the new user tag.
-    const checkout = await v.get(pageAddress(BASE, '?target=checkout&appview=2', { bid: BID, tkn: 'tok' }, utag));
+    const checkout = await v.get(
+      pageAddress(BASE, '?target=checkout&appview=2', { bid: BID, tkn: 'tok' }, utag),
+    );
     expect(checkout.statusCode).toBe(200);
     expect(loginMessage(checkout.body)).toBeUndefined();
-    const placed = await v.post(formAction(checkout.body, 'place-order'), { token: token(checkout.body), delivery: 'Home delivery', address: '12 Main Road' });
+    const placed = await v.post(formAction(checkout.body, 'place-order'), {
+      token: token(checkout.body),
+      delivery: 'Home delivery',
+      address: '12 Main Road',
+    });
     expect(placed.statusCode).toBe(303);
     const success = String(placed.headers.location);
     expect(success).toContain('target=checkoutSuccess');
@@ -92,7 +124,9 @@ describe('the cart flow, with the cookie session', () => {
     expect(state.carts).toEqual([]);
     expect(state.orders).toHaveLength(1);
     expect(state.orders[0]).toMatchObject({ buyerPhone: BID, total: 332, address: '12 Main Road' });
-    expect(state.orders[0].lines.map((l: { name: string; amount: number }) => [l.name, l.amount])).toEqual([
+    expect(
+      state.orders[0].lines.map((l: { name: string; amount: number }) => [l.name, l.amount]),
+    ).toEqual([
       ['Basmati Rice', 2],
       ['Brown Rice', 1],
     ]);
@@ -102,11 +136,17 @@ describe('the cart flow, with the cookie session', () => {
     const v = visitor(() => t);
     await v.get(`${BASE}?target=cart&action=add&product_id=1503&amount=2`);
     const cart = await v.get(pageAddress(BASE, '?target=cart&appview=2', { bid: '' }));
-    const action = (/<form method="post" action="([^"]+)" class="qty">/.exec(cart.body)?.[1] ?? '').replace(/&amp;/g, '&').replace(/^https:\/\/localhost:8443/, '');
+    const action = (/<form method="post" action="([^"]+)" class="qty">/.exec(cart.body)?.[1] ?? '')
+      .replace(/&amp;/g, '&')
+      .replace(/^https:\/\/localhost:8443/, '');
     const line = /name="line" value="([^"]+)"/.exec(cart.body)?.[1] ?? '';
     const more = await v.post(action, { token: token(cart.body), line, amount: '3' });
     expect(more.statusCode).toBe(303);
-    expect(counter((await v.get(String(more.headers.location).replace(/^https:\/\/localhost:8443/, ''))).body)).toBe('3');
+    expect(
+      counter(
+        (await v.get(String(more.headers.location).replace(/^https:\/\/localhost:8443/, ''))).body,
+      ),
+    ).toBe('3');
     await v.post(action, { token: token(cart.body), line, amount: '0' });
     const empty = await v.get(pageAddress(BASE, '?target=cart&appview=2', { bid: '' }));
     expect(counter(empty.body)).toBe('0');
@@ -120,14 +160,22 @@ describe('the cart flow, with the cookie session', () => {
     ['a pair too many', '&attribute_values[7]=11&attribute_values[8]=31', undefined, 400],
   ])('add to cart with %s', async (_name, pairs, variant, status) => {
     const v = visitor(() => t);
-    const res = await v.get(`${BASE}?target=cart&action=add&product_id=1501&amount=1${pairs}&returnURL=?target=cart`);
+    const res = await v.get(
+      `${BASE}?target=cart&action=add&product_id=1501&amount=1${pairs}&returnURL=?target=cart`,
+    );
     expect(res.statusCode).toBe(status);
-    const lines = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).carts.flatMap((c: { lines: unknown[] }) => c.lines);
-    expect(lines.map((l: { variantValue: string }) => l.variantValue)).toEqual(variant ? [variant] : []);
+    const lines = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).carts.flatMap(
+      (c: { lines: unknown[] }) => c.lines,
+    );
+    expect(lines.map((l: { variantValue: string }) => l.variantValue)).toEqual(
+      variant ? [variant] : [],
+    );
   });
 
   test('out-of-stock products are refused with a page, not added', async () => {
-    const res = await visitor(() => t).get(`${BASE}?target=cart&action=add&product_id=1506&amount=1`);
+    const res = await visitor(() => t).get(
+      `${BASE}?target=cart&action=add&product_id=1506&amount=1`,
+    );
     expect(res.statusCode).toBe(409);
     expect(res.body).toContain('out of stock');
     expect(counter(res.body)).toBeUndefined();
@@ -139,17 +187,23 @@ describe('page addresses are checked with the user tag the app signs', () => {
     const v = visitor(() => t);
     const { message } = await logIn(v);
     const utag = message!.params[5].value;
-    const wrong = await v.get(pageAddress(BASE, '?target=cart&appview=2', { bid: '' }, 'not-a-tag'));
+    const wrong = await v.get(
+      pageAddress(BASE, '?target=cart&appview=2', { bid: '' }, 'not-a-tag'),
+    );
     expect(wrong.statusCode).toBe(403);
     expect(counter(wrong.body)).toBeUndefined();
     // A stranger's browser with the buyer's id but without the tag does not get the account.
     const stranger = visitor(() => t);
-    const account = await stranger.get(pageAddress(BASE, '?target=account&appview=2', { bid: BID }));
+    const account = await stranger.get(
+      pageAddress(BASE, '?target=account&appview=2', { bid: BID }),
+    );
     expect(account.statusCode).toBe(200);
     expect(account.body).toContain('Please log in first');
     // The buyer's device (id and tag) gets it, even with a new cookie session.
     const device = visitor(() => t);
-    const mine = await device.get(pageAddress(BASE, '?target=account&appview=2', { bid: BID }, utag));
+    const mine = await device.get(
+      pageAddress(BASE, '?target=account&appview=2', { bid: BID }, utag),
+    );
     expect(mine.body).toContain('Priya R');
   });
 
@@ -159,15 +213,23 @@ describe('page addresses are checked with the user tag the app signs', () => {
     const utag = message!.params[5].value;
     await v.get(`${BASE}?target=cart&action=add&product_id=1503&amount=1`);
     // Log-out is signed without the tag.
-    const out = await v.get(pageAddress(BASE, '?target=login&action=logoff&appview=2', { bid: BID }));
+    const out = await v.get(
+      pageAddress(BASE, '?target=login&action=logoff&appview=2', { bid: BID }),
+    );
     expect(out.statusCode).toBe(200);
     expect(counter(out.body)).toBe('0');
-    const cart = await v.get(pageAddress(BASE, '?target=cart&appview=2', { bid: '', tkn: 'tok' }, utag));
+    const cart = await v.get(
+      pageAddress(BASE, '?target=cart&appview=2', { bid: '', tkn: 'tok' }, utag),
+    );
     expect(cart.statusCode).toBe(200);
-    const market = await v.get(pageAddress('/market/', '?target=cart&appview=2', { bid: '', tkn: 'tok' }, utag));
+    const market = await v.get(
+      pageAddress('/market/', '?target=cart&appview=2', { bid: '', tkn: 'tok' }, utag),
+    );
     expect(market.statusCode).toBe(200);
     expect(counter(market.body)).toBe('0');
-    const accountAtMarket = await v.get(pageAddress('/market/', '?target=order_list&appview=2', { bid: BID }, utag));
+    const accountAtMarket = await v.get(
+      pageAddress('/market/', '?target=order_list&appview=2', { bid: BID }, utag),
+    );
     expect(accountAtMarket.statusCode).toBe(200);
     expect(accountAtMarket.body).toContain('Please log in first');
   });
@@ -183,13 +245,19 @@ describe('pages write every value escaped', () => {
     // Inside the script the text is JSON with "<" escaped, so it cannot end the element.
     expect(res.body.split('</script>')).toHaveLength(2);
     expect(message?.params[0].value).toBe(evil);
-    const account = await v.get(pageAddress(BASE, '?target=account&appview=2', { bid: BID }, message!.params[5].value));
+    const account = await v.get(
+      pageAddress(BASE, '?target=account&appview=2', { bid: BID }, message!.params[5].value),
+    );
     expect(account.body).not.toContain('<img src=x');
   });
 
   test('a log-in with bad details shows the form again with the values kept, escaped', async () => {
     const v = visitor(() => t);
-    const { res, message } = await logIn(v, { name: 'A "quoted" name', phone: '12', email: 'nope' });
+    const { res, message } = await logIn(v, {
+      name: 'A "quoted" name',
+      phone: '12',
+      email: 'nope',
+    });
     expect(res.statusCode).toBe(400);
     expect(message).toBeUndefined();
     expect(res.body).toContain('value="A &quot;quoted&quot; name"');
@@ -204,7 +272,9 @@ test('the product page (its address signed as the app signs it) adds the chosen 
   expect(page.statusCode).toBe(200);
   expect(counter(page.body)).toBe('0');
   expect(page.body).toContain('id="add-to-cart"');
-  const added = await v.get(`${BASE}?target=cart&action=add&product_id=1501&variant=1&amount=2&returnURL=?target=cart`);
+  const added = await v.get(
+    `${BASE}?target=cart&action=add&product_id=1501&variant=1&amount=2&returnURL=?target=cart`,
+  );
   expect(counter(added.body)).toBe('2');
   expect(added.body).toContain('1 kg');
 });
@@ -215,7 +285,10 @@ test('the contact form address stores its fields', async () => {
   });
   expect(res.statusCode).toBe(200);
   const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
-  expect(state.feedback[0]).toMatchObject({ owner: 'market', fields: { 'field-id-1': 'Ravi', 'field-id-4': 'Open on Sunday?', 'field-id-6': '' } });
+  expect(state.feedback[0]).toMatchObject({
+    owner: 'market',
+    fields: { 'field-id-1': 'Ravi', 'field-id-4': 'Open on Sunday?', 'field-id-6': '' },
+  });
 });
 
 test('carts and buyers survive a restart on the same data folder', async () => {
@@ -227,10 +300,19 @@ test('carts and buyers survive a restart on the same data folder', async () => {
     const { message } = await logIn(v);
     await current.cleanup();
     current = await testApp(dataDir);
-    const cart = await v.get(pageAddress(BASE, '?target=cart&appview=2', { bid: BID, tkn: 'tok' }, message!.params[5].value));
+    const cart = await v.get(
+      pageAddress(
+        BASE,
+        '?target=cart&appview=2',
+        { bid: BID, tkn: 'tok' },
+        message!.params[5].value,
+      ),
+    );
     expect(cart.statusCode).toBe(200);
     expect(counter(cart.body)).toBe('2');
-    expect(JSON.parse((await current.app.inject({ url: '/__admin/state' })).body).buyers).toHaveLength(1);
+    expect(
+      JSON.parse((await current.app.inject({ url: '/__admin/state' })).body).buyers,
+    ).toHaveLength(1);
   } finally {
     await current.cleanup();
     rmSync(dataDir, { recursive: true, force: true });

@@ -2,7 +2,10 @@ import type { CartLine, Order, Buyer } from './db';
 
 /** HTML-escapes a value for text and attribute positions. */
 export function esc(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 /** Decodes the few character references the fixture names use, before escaping them again. */
@@ -84,7 +87,10 @@ ${f.body}
 </body></html>`;
 }
 
-export function money(value: number, currency: { prefix: string; suffix: string; rate: number }): string {
+export function money(
+  value: number,
+  currency: { prefix: string; suffix: string; rate: number },
+): string {
   if (value === 0) return 'Price on request';
   return `${currency.prefix}${(value * currency.rate).toFixed(2)}${currency.suffix}`;
 }
@@ -99,7 +105,11 @@ function lineTotal(lines: CartLine[]): number {
  * The lines of a cart or an order with the total; with `editable`, each line gets the buttons that
  * change its quantity (posted to `action` with the form token).
  */
-export function cartTable(lines: CartLine[], currency: Currency, editable?: { action: string; token: string }): string {
+export function cartTable(
+  lines: CartLine[],
+  currency: Currency,
+  editable?: { action: string; token: string },
+): string {
   if (lines.length === 0) return '<div class="card"><p>Your cart is empty.</p></div>';
   const rows = lines
     .map((l) => {
@@ -132,7 +142,13 @@ export function errorBody(title: string, message: string): string {
   return `<div class="card error"><h2>${esc(title)}</h2><p>${esc(message)}</p></div>`;
 }
 
-export function loginForm(action: string, token: string, error?: string, values: Record<string, string> = {}, summary = ''): string {
+export function loginForm(
+  action: string,
+  token: string,
+  error?: string,
+  values: Record<string, string> = {},
+  summary = '',
+): string {
   return `${error ? `<div class="card error" role="alert">${esc(error)}</div>` : ''}
   <div class="card"><h2>Log in to check out</h2>
   <p class="muted">New here? Just fill in your details: your phone number is your account.</p>${summary}
@@ -153,7 +169,15 @@ export function loginForm(action: string, token: string, error?: string, values:
 export function loginMessageScript(buyer: Buyer, phoneAsEntered: string): string {
   const message = {
     method: 'login',
-    params: [buyer.name, phoneAsEntered, buyer.email, buyer.status, buyer.role, buyer.utag, buyer.membership].map((value) => ({ value })),
+    params: [
+      buyer.name,
+      phoneAsEntered,
+      buyer.email,
+      buyer.status,
+      buyer.role,
+      buyer.utag,
+      buyer.membership,
+    ].map((value) => ({ value })),
   };
   // JSON inside a script element: keep "<" out of it so no value can close the element.
   const json = JSON.stringify(JSON.stringify(message)).replace(/</g, '\\u003c');
@@ -175,7 +199,11 @@ export function loginMessageScript(buyer: Buyer, phoneAsEntered: string): string
 export function shopTime(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleString('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'short' });
+  return d.toLocaleString('en-IN', {
+    timeZone: 'Asia/Kolkata',
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  });
 }
 
 export function orderList(orders: Order[], currency: Currency): string {
@@ -184,7 +212,9 @@ export function orderList(orders: Order[], currency: Currency): string {
     .slice()
     .reverse()
     .map(
-      (o) => `<div class="card"><div class="row"><strong class="grow">Order #${esc(o.id)}</strong><span class="muted">${esc(shopTime(o.createdAt))}</span></div>
+      (
+        o,
+      ) => `<div class="card"><div class="row"><strong class="grow">Order #${esc(o.id)}</strong><span class="muted">${esc(shopTime(o.createdAt))}</span></div>
       <p class="muted">${esc(o.delivery)}${o.address ? ' – ' + esc(o.address) : ''}</p>${cartTable(o.lines, currency).replace('class="card lines"', 'class="lines"')}</div>`,
     )
     .join('\n');

@@ -85,7 +85,12 @@ export function sameDigest(a: string | undefined, b: string): boolean {
 // Signing texts, one per request kind. Each takes the decoded values and returns the text that
 // is hashed with the salt.
 
-export function appInfoSigningText(v: { cid: string; ts: string; lang?: string; tkn: string }): string {
+export function appInfoSigningText(v: {
+  cid: string;
+  ts: string;
+  lang?: string;
+  tkn: string;
+}): string {
   // The app-info request signs ts before lang (it sends them the other way round); the language
   // request carries no lang at all.
   const pairs: [string, string][] = [
@@ -115,7 +120,11 @@ export function productListSigningText(v: {
   return text.split('%20').join('+');
 }
 
-export function suggestionsSigningText(v: { suggestname: string; cid: string; ts: string }): string {
+export function suggestionsSigningText(v: {
+  suggestname: string;
+  cid: string;
+  ts: string;
+}): string {
   return urlEncode(
     joinQuery([
       ['suggestname', v.suggestname],
@@ -138,7 +147,9 @@ export const SAVE_USER_DATA_KEYS = [
   'types',
 ] as const;
 
-export function saveUserDataSigningText(v: Record<(typeof SAVE_USER_DATA_KEYS)[number], string>): string {
+export function saveUserDataSigningText(
+  v: Record<(typeof SAVE_USER_DATA_KEYS)[number], string>,
+): string {
   return urlEncode(joinQuery(SAVE_USER_DATA_KEYS.map((k) => [k, v[k]])));
 }
 

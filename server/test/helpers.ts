@@ -23,9 +23,17 @@ export function sign(query: string, extra = '', plusForSpace = false): string {
 }
 
 /** A server on a fresh data folder, or on `dataDir` (kept on cleanup) to test a restart. */
-export async function testApp(dataDir?: string): Promise<BuiltApp & { dataDir: string; cleanup(): Promise<void> }> {
+export async function testApp(
+  dataDir?: string,
+): Promise<BuiltApp & { dataDir: string; cleanup(): Promise<void> }> {
   const dir = dataDir ?? mkdtempSync(path.join(tmpdir(), 'shop-test-'));
-  const built = await buildApp({ dataDir: dir, salt: SALT, marketCid: MARKET_CID, origin: 'https://localhost:8443', insecure: true });
+  const built = await buildApp({
+    dataDir: dir,
+    salt: SALT,
+    marketCid: MARKET_CID,
+    origin: 'https://localhost:8443',
+    insecure: true,
+  });
   return {
     ...built,
     dataDir: dir,
@@ -52,7 +60,12 @@ export class Jar {
 }
 
 /** The cart, checkout and account page address the app builds for a buyer. */
-export function pageAddress(base: string, path: string, v: { bid: string; language?: string; currency?: string; tkn?: string }, utag = ''): string {
+export function pageAddress(
+  base: string,
+  path: string,
+  v: { bid: string; language?: string; currency?: string; tkn?: string },
+  utag = '',
+): string {
   let query = `bid=${v.bid}&language=${v.language ?? 'en'}&ts=${TS}&currency_code=${v.currency ?? 'INR'}`;
   if (v.tkn !== undefined) query += `&tkn=${v.tkn}`;
   return `${base}${path}&${query}&qslc=${sign(query, utag)}`;

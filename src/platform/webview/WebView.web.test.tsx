@@ -31,8 +31,30 @@ beforeAll(async () => {
     res.writeHead(body ? 200 : 404, { 'content-type': 'text/html', 'cache-control': 'no-store' });
     res.end(`<!DOCTYPE html><html><head></head><body>${body ?? 'missing'}</body></html>`);
   });
-  await new Promise<void>((resolve) => server.listen(38571, '127.0.0.1', resolve));
-});
+  await listenWhenFree(server);
+}, 30000);
+
+/**
+ * The page's origin is fixed above, so the port is too: when another test run holds it,
+ * wait for it to be free rather than fail.
+ */
+async function listenWhenFree(s: http.Server): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await new Promise<void>((resolve, reject) => {
+        s.once('error', reject);
+        s.listen(38571, '127.0.0.1', () => {
+          s.off('error', reject);
+          resolve();
+        });
+      });
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 // Reports the trimmed cart count to the app, as the shop pages' count script does.

@@ -616,6 +616,11 @@ function checkoutAction(p: PageRequest, action: string): string {
   return `${ownerBase(p.ctx.site, p.owner)}?target=checkout&action=${action}&language=${urlEncode(language)}&currency_code=${urlEncode(currency_code)}`;
 }
 
+/**
+ * The checkout of a logged-in buyer. It posts the log-in message every time, as the app expects:
+ * an app that does not know the buyer yet (a new log-in, or a session that outlived the app's
+ * memory) takes the profile and reloads for that buyer; one that knows them only stores it again.
+ */
 function checkoutBody(p: PageRequest, buyer: Buyer): string {
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
   const currency = currencyOf(p.q.get('currency_code'));
@@ -636,7 +641,7 @@ function checkoutBody(p: PageRequest, buyer: Buyer): string {
       </form></div>`
     : `<div class="actions"><a class="btn block" href="${esc(ownerBase(p.ctx.site, p.owner))}">Browse the shop</a></div>`;
   return `<h2>Checkout</h2><div class="card"><div class="muted">Ordering as</div><strong>${esc(buyer.name)}</strong><div class="muted">${esc(buyer.phone)} · ${esc(buyer.email)}</div></div>
-    ${cartTable(lines, currency)}${orderForm}`;
+    ${cartTable(lines, currency)}${orderForm}${loginMessageScript(buyer, buyer.enteredPhone ?? buyer.phone)}`;
 }
 
 function pageLogin(p: PageRequest) {
@@ -666,10 +671,11 @@ function pageLogin(p: PageRequest) {
   const bare = stripPlus(phone);
   const existing = p.ctx.store.buyer(p.owner.slug, bare);
   const buyer: Buyer = existing
-    ? { ...existing, name, email }
+    ? { ...existing, name, email, enteredPhone: phone }
     : {
         owner: p.owner.slug,
         phone: bare,
+        enteredPhone: phone,
         name,
         email,
         utag: randomBytes(12).toString('hex'),
@@ -683,7 +689,7 @@ function pageLogin(p: PageRequest) {
   return render(
     p,
     'Checkout',
-    `<div class="card ok">Welcome, ${esc(buyer.name)}.</div>${checkoutBody(p, buyer)}${loginMessageScript(buyer, phone)}`,
+    `<div class="card ok">Welcome, ${esc(buyer.name)}.</div>${checkoutBody(p, buyer)}`,
   );
 }
 
@@ -1173,23 +1179,19 @@ function dashboard(ctx: AppContext): string {
     ),
     table(
       'Carts',
-      s
-        .allCarts()
-        .map((c) => ({
-          owner: c.owner,
-          visitor: c.sid.slice(0, 8),
-          items: c.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
-        })),
+      s.allCarts().map((c) => ({
+        owner: c.owner,
+        visitor: c.sid.slice(0, 8),
+        items: c.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
+      })),
       ['owner', 'visitor', 'items'],
     ),
     table(
       'Orders',
-      s
-        .orders()
-        .map((o) => ({
-          ...o,
-          items: o.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
-        })) as unknown as Record<string, unknown>[],
+      s.orders().map((o) => ({
+        ...o,
+        items: o.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
+      })) as unknown as Record<string, unknown>[],
       ['createdAt', 'owner', 'id', 'buyerPhone', 'items', 'total', 'delivery'],
     ),
     table(

@@ -15,7 +15,10 @@ export interface CartLine {
 
 export interface Buyer {
   owner: string;
+  /** Digits only: the buyer id of page addresses. */
   phone: string;
+  /** The phone as typed at log-in (may begin with "+"), as the log-in message carries it. */
+  enteredPhone?: string;
   name: string;
   email: string;
   utag: string;

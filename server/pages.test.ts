@@ -108,7 +108,8 @@ describe('the cart flow, with the cookie session', () => {
       pageAddress(BASE, '?target=checkout&appview=2', { bid: BID, tkn: 'tok' }, utag),
     );
     expect(checkout.statusCode).toBe(200);
-    expect(loginMessage(checkout.body)).toBeUndefined();
+    // The same message again: the app stores it and, the buyer being the same, does not reload.
+    expect(loginMessage(checkout.body)).toEqual(message);
     const placed = await v.post(formAction(checkout.body, 'place-order'), {
       token: token(checkout.body),
       delivery: 'Home delivery',

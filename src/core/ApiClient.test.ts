@@ -253,11 +253,27 @@ describe('app-info headers', () => {
     expect(Global.data.company?.name).toBe('Fresh');
   });
 
-  test('the app-info request starts loading the cached document', async () => {
+  test.each([
+    {
+      name: 'the app-info request installs',
+      run: () => ApiClient.getJSON('GetAppInfo?'),
+      expected: 'Cached',
+    },
+    {
+      name: 'the language request installs',
+      run: () => ApiClient.getLanguageJSON('GetAppInfo?'),
+      expected: 'Cached',
+    },
+    {
+      name: 'the store request leaves',
+      run: () => ApiClient.getStoresJSON('GetAppInfo?'),
+      expected: undefined,
+    },
+  ])('$name the cached document', async ({ run, expected }) => {
     plain.values.set('offlineAppData', JSON.stringify(aDocument({ company: { name: 'Cached' } })));
-    await ApiClient.getJSON('GetAppInfo?');
+    await run();
     await flushStorage();
-    expect(Global.data && Global.data.company?.name).toBe('Cached');
+    expect(Global.data ? Global.data.company?.name : undefined).toBe(expected);
   });
 });
 

@@ -1148,56 +1148,96 @@ function isPageRequest(req: FastifyRequest): boolean {
 
 function dashboard(ctx: AppContext): string {
   const s = ctx.store;
-  const table = (title: string, rows: Record<string, unknown>[], cols: string[]) =>
+  const TIMES = new Set(['received_at', 'createdAt']);
+  /** `cols`: [field, heading] pairs; the newest 100 rows first, wide tables scroll on a phone. */
+  const table = (title: string, rows: Record<string, unknown>[], cols: [string, string][]) =>
     `<div class="card"><h2>${esc(title)} (${rows.length})</h2>${
       rows.length
-        ? `<table><tr>${cols.map((c) => `<th>${esc(c)}</th>`).join('')}</tr>${rows
+        ? `<div class="scroll"><table><tr>${cols.map(([, h]) => `<th>${esc(h)}</th>`).join('')}</tr>${rows
             .slice(-100)
             .reverse()
             .map(
               (r) =>
-                `<tr>${cols.map((c) => `<td>${esc(typeof r[c] === 'object' ? JSON.stringify(r[c]) : r[c])}</td>`).join('')}</tr>`,
+                `<tr>${cols
+                  .map(([c]) => {
+                    const v = r[c];
+                    const text = TIMES.has(c)
+                      ? shopTime(String(v))
+                      : typeof v === 'object'
+                        ? JSON.stringify(v)
+                        : v;
+                    return `<td>${esc(text)}</td>`;
+                  })
+                  .join('')}</tr>`,
             )
-            .join('')}</table>`
+            .join('')}</table></div>`
         : '<p class="muted">Nothing yet.</p>'
     }</div>`;
+  const items = (lines: CartLine[]) =>
+    lines
+      .map((l) => `${l.amount} × ${l.name}${l.variantValue ? ` (${l.variantValue})` : ''}`)
+      .join(', ');
   const body = [
+    '<p class="muted">What the app sent to the demo shops, newest first. Times are shop time (IST).</p>',
     table('Enquiries (express interest)', s.enquiries(), [
-      'received_at',
-      'owner',
-      'name',
-      'phone',
-      'postal',
-      'product_name',
-      'types',
-      'lang',
+      ['received_at', 'Received'],
+      ['owner', 'Shop'],
+      ['name', 'Name'],
+      ['phone', 'Phone'],
+      ['postal', 'Pin code'],
+      ['product_name', 'Product'],
+      ['types', 'Profile type'],
+      ['lang', 'Language'],
     ]),
     table(
       'Feedback and contact forms',
       s.feedback().map((f) => ({ ...f, ...f.fields })),
-      ['received_at', 'owner', 'field-id-1', 'field-id-5', 'field-id-3', 'field-id-4'],
+      [
+        ['received_at', 'Received'],
+        ['owner', 'Shop'],
+        ['field-id-1', 'Name'],
+        ['field-id-5', 'Phone'],
+        ['field-id-3', 'Subject'],
+        ['field-id-4', 'Message'],
+      ],
     ),
     table(
       'Carts',
-      s.allCarts().map((c) => ({
-        owner: c.owner,
-        visitor: c.sid.slice(0, 8),
-        items: c.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
-      })),
-      ['owner', 'visitor', 'items'],
+      s
+        .allCarts()
+        .map((c) => ({ owner: c.owner, visitor: c.sid.slice(0, 8), items: items(c.lines) })),
+      [
+        ['owner', 'Shop'],
+        ['visitor', 'Visitor'],
+        ['items', 'Items'],
+      ],
     ),
     table(
       'Orders',
-      s.orders().map((o) => ({
-        ...o,
-        items: o.lines.map((l) => `${l.amount} × ${l.name}`).join(', '),
-      })) as unknown as Record<string, unknown>[],
-      ['createdAt', 'owner', 'id', 'buyerPhone', 'items', 'total', 'delivery'],
+      s.orders().map((o) => ({ ...o, items: items(o.lines) })) as unknown as Record<
+        string,
+        unknown
+      >[],
+      [
+        ['createdAt', 'Placed'],
+        ['owner', 'Shop'],
+        ['id', 'Order'],
+        ['buyerPhone', 'Buyer'],
+        ['items', 'Items'],
+        ['total', 'Total'],
+        ['delivery', 'Delivery'],
+      ],
     ),
     table(
       'Seller sign-ups',
       s.sellers().map((x) => ({ ...x, ...x.fields })),
-      ['received_at', 'shop', 'owner', 'phone', 'category'],
+      [
+        ['received_at', 'Received'],
+        ['shop', 'Shop'],
+        ['owner', 'Owner'],
+        ['phone', 'Phone'],
+        ['category', 'Sells'],
+      ],
     ),
   ].join('');
   return page({

@@ -49,6 +49,7 @@ input,select,textarea{width:100%;padding:10px;font:inherit;border:1px solid #b0b
 label{display:block;font-size:14px;color:#546e7a}
 table{width:100%;border-collapse:collapse}td,th{padding:6px;border-bottom:1px solid #eceff1;text-align:left;vertical-align:top}
 img.thumb{width:64px;height:64px;border-radius:6px;object-fit:cover;flex:none}
+.scroll{overflow-x:auto}.scroll table{min-width:720px}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:10px}
 .error{background:#ffebee;color:#b71c1c}.ok{background:#e8f5e9;color:#1b5e20}
 .lines{padding:0 12px}.card>.lines{padding:0}.line{display:flex;flex-wrap:wrap;align-items:center;gap:6px 12px;padding:12px 0;border-bottom:1px solid #eceff1}

@@ -68,10 +68,10 @@ export function InitialLoadingScreen() {
       if (decision.kind === 'deepLink') {
         navigation.navigate('Loading', decision.params);
       } else {
-        void Promise.all([
-          writeKey(DeviceKey.childBasepath, AppConfig.Basepath),
-          writeKey(DeviceKey.childID, AppConfig.Cid),
-        ]).then(() => {
+        const remembered = decision.rememberMarketplace
+          ? [writeKey(DeviceKey.childBasepath, AppConfig.Basepath), writeKey(DeviceKey.childID, AppConfig.Cid)]
+          : [];
+        void Promise.all(remembered).then(() => {
           if (alive) navigation.navigate(decision.route);
         });
       }

@@ -48,6 +48,11 @@ describe('InitialLoading decision', () => {
   ])('%s', (_, change, route) => {
     expect(initialDecision({ ...base, ...change })).toMatchObject({ kind: 'route', route });
   });
+
+  test('the shop chosen in the first-start directory stays the shop in use', () => {
+    expect(initialDecision({ ...base, childCategories: true })).toMatchObject({ rememberMarketplace: false });
+    expect(initialDecision(base)).toMatchObject({ rememberMarketplace: true });
+  });
 });
 
 describe('category picture', () => {

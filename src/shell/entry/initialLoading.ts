@@ -32,7 +32,7 @@ export function findLinkedShop(
 
 export type InitialDecision =
   | { kind: 'deepLink'; params: LoadingParams }
-  | { kind: 'route'; route: LandingRoute | 'ChildCategory'; rememberMarketplace: true };
+  | { kind: 'route'; route: LandingRoute | 'ChildCategory'; rememberMarketplace: boolean };
 
 export interface InitialInputs {
   doc: AppInfo | undefined;
@@ -62,6 +62,8 @@ export function initialDecision(input: InitialInputs): InitialDecision {
   return {
     kind: 'route',
     route: input.childCategories || noShops ? landingRoute(input.doc) : 'ChildCategory',
-    rememberMarketplace: true,
+    // After the first-start directory the document in use is the chosen shop's: its stored base
+    // path and id must stay, or its cart, checkout and language reloads would go to the marketplace.
+    rememberMarketplace: !input.childCategories,
   };
 }

@@ -60,13 +60,21 @@ export function parseFaults(text: string | undefined): FaultSettings {
   return parsed as FaultSettings;
 }
 
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('SHOP_PORT must be a port number (0 picks a free one)');
+  return port;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const demo = readDemoDeployment();
   return {
     host: env.SHOP_HOST || 'localhost',
-    port: env.SHOP_PORT ? Number(env.SHOP_PORT) : 8443,
+    port: env.SHOP_PORT ? parsePort(env.SHOP_PORT) : 8443,
     dataDir: env.SHOP_DATA_DIR || path.join(REPO_ROOT, 'server', 'data'),
-    salt: env.SHOP_SALT ?? demo.qslcSalt,
+    // An empty value means unset: an empty salt would refuse every request the app signs.
+    salt: env.SHOP_SALT || demo.qslcSalt,
     marketCid: env.SHOP_MARKET_CID || demo.cid,
     googleKey: env.SHOP_GOOGLE_KEY || demo.googleApiKey,
     appDir: env.SHOP_APP_DIR || path.join(REPO_ROOT, 'dist'),

@@ -1,3 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startServer } from './app';
 import { MARKET_CID, SHOP, sign, testApp, TS } from './test/helpers';
 
 type App = Awaited<ReturnType<typeof testApp>>;
@@ -421,6 +426,27 @@ describe('faults', () => {
     });
     expect(res.statusCode).toBe(status);
     check(res.body);
+  });
+
+  test('a dropped connection gets no answer at all, on a listening server', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-drop-'));
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      insecure: true,
+      salt: 's',
+      marketCid: MARKET_CID,
+    });
+    try {
+      server.ctx.faults = { GetSuggestionsInfo: { drop: true } };
+      await expect(
+        fetch(`${server.url}/market/GetSuggestionsInfo?suggestname=a`),
+      ).rejects.toThrow();
+      expect((await fetch(`${server.url}/market/GetProductList`)).status).toBe(400);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   test('the admin endpoints answer only on loopback', async () => {

@@ -464,3 +464,49 @@ test('the web build is served from / with a fallback for app routes, but not for
   const shop = await t.app.inject({ url: '/shops/fresh-basket/nothing-here' });
   expect(shop.statusCode).toBe(404);
 });
+
+describe('the map stand-in', () => {
+  const key = () => t.ctx.options.googleKey;
+  test.each([
+    [
+      'geocode near a demo place',
+      () => `/google/maps/api/geocode/json?address=11.017,76.956&key=${key()}`,
+      'OK',
+      (b: { results: { formatted_address: string }[] }) =>
+        expect(b.results[0].formatted_address).toContain('Gandhipuram'),
+    ],
+    [
+      'geocode far away',
+      () => `/google/maps/api/geocode/json?address=51.5,-0.12&key=${key()}`,
+      'OK',
+      (b: { results: { formatted_address: string }[] }) =>
+        expect(b.results[0].formatted_address).toBe('51.500, -0.120'),
+    ],
+    [
+      'geocode with a wrong key',
+      () => '/google/maps/api/geocode/json?address=11.017,76.956&key=wrong',
+      'REQUEST_DENIED',
+      (b: { results: unknown[] }) => expect(b.results).toEqual([]),
+    ],
+    [
+      'autocomplete',
+      () => `/google/place/autocomplete/json?input=peela&key=${key()}`,
+      'OK',
+      (b: { predictions: { place_id: string }[] }) =>
+        expect(b.predictions.map((p) => p.place_id)).toEqual(['demo-peelamedu']),
+    ],
+    [
+      'details',
+      () => `/google/place/details/json?place_id=demo-peelamedu&key=${key()}`,
+      'OK',
+      (b: { result: { geometry: { location: { lat: number } } } }) =>
+        expect(b.result.geometry.location.lat).toBeCloseTo(11.03, 2),
+    ],
+  ])('%s', async (_name, url, status, check) => {
+    const res = await t.app.inject({ url: url() });
+    expect(res.statusCode).toBe(200);
+    const body = JSON.parse(res.body);
+    expect(body.status).toBe(status);
+    check(body as never);
+  });
+});

@@ -214,6 +214,8 @@ export interface Catalog {
   /** Every product of every shop by id (ids are unique across the market). */
   productsById: Map<number, { owner: Owner; product: ProductRecord }>;
   categoriesById: Map<number, { owner: Owner; category: CategoryRecord }[]>;
+  /** Client identifiers (without "+") of every owner, and of the shops a generated document lists. */
+  ownersByCid: Map<string, Owner>;
 }
 
 export function stripPlus(cid: string): string {
@@ -247,15 +249,20 @@ export function buildCatalog(marketCid: string, extraOwners: Owner[] = []): Cata
       categoriesById.set(category.categoryId, list);
     }
   }
-  return { owners, market, shops, productsById, categoriesById };
+  const ownersByCid = new Map<string, Owner>();
+  for (const owner of owners.values()) {
+    ownersByCid.set(stripPlus(owner.cid), owner);
+    // The shops of a generated document are all served by it, so entering one works.
+    for (const store of owner.bulkStores ?? [])
+      if (!ownersByCid.has(stripPlus(store.phone))) ownersByCid.set(stripPlus(store.phone), owner);
+  }
+  return { owners, market, shops, productsById, categoriesById, ownersByCid };
 }
 
 /** Finds the owner whose client identifier this is (with or without its leading "+"). */
 export function ownerByCid(catalog: Catalog, cid: string): Owner | undefined {
   const bare = stripPlus(cid);
-  if (bare === '') return undefined;
-  for (const owner of catalog.owners.values()) if (stripPlus(owner.cid) === bare) return owner;
-  return undefined;
+  return bare === '' ? undefined : catalog.ownersByCid.get(bare);
 }
 
 /** Resolves the placeholder picture and page references of the fixtures to addresses. */

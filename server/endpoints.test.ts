@@ -510,3 +510,31 @@ describe('the map stand-in', () => {
     check(body as never);
   });
 });
+
+test('a generated document (SHOP_BULK) is served as the shop "bulk", also under the ids of the shops it lists', async () => {
+  process.env.SHOP_BULK = '30,12,5';
+  const bulk = await testApp();
+  try {
+    const doc = JSON.parse(
+      (
+        await bulk.app.inject({
+          method: 'POST',
+          url: appInfoUrl('/shops/bulk/', { cid: '919899999999' }),
+        })
+      ).body,
+    );
+    expect(doc.stores).toHaveLength(5);
+    expect(doc.categories).toHaveLength(12);
+    const listed = doc.stores[1].phone;
+    const sig = sign(`cid=${listed}&ts=${TS}&lang=en&tkn=t`);
+    const entered = await bulk.app.inject({
+      method: 'POST',
+      url: `/shops/bulk/GetAppInfo?cid=${listed}&lang=en&ts=${TS}&tkn=t&qslc=${sig}`,
+    });
+    expect(entered.statusCode).toBe(200);
+    expect(JSON.parse(entered.body).products).toHaveLength(30);
+  } finally {
+    delete process.env.SHOP_BULK;
+    await bulk.cleanup();
+  }
+});

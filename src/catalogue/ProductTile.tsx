@@ -148,7 +148,8 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
                   disabled={heart && actions.heartDisabled}
                   accessibilityRole="button"
                   accessibilityLabel={cell.kind}
-                  accessibilityState={heart ? { disabled, checked: actions.wishlisted } : undefined}
+                  aria-disabled={heart ? disabled : undefined}
+                  aria-checked={heart ? actions.wishlisted : undefined}
                   testID={`tile-${cell.kind}`}
                   hitSlop={8}
                 >
@@ -168,7 +169,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
             onPress={() => (button.kind === 'call' ? actions.call(company?.phone) : actions.setDialogOpen(true))}
             style={[styles.cartButton, { backgroundColor: button.kind === 'outOfStock' ? OUT_OF_STOCK_COLOUR : buttonColour }]}
             accessibilityRole="button"
-            accessibilityState={{ disabled: button.kind === 'outOfStock' }}
+            aria-disabled={button.kind === 'outOfStock'}
             testID="tile-cart-button"
           >
             <Text numberOfLines={2} style={styles.cartButtonText}>

@@ -42,7 +42,7 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
           <Pressable
             onPress={() => onTap(item)}
             style={[styles.chip, { backgroundColor: on ? lit : '#ffffff' }]}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
           >
             <Text numberOfLines={1} style={{ color: on ? '#ffffff' : '#000000' }}>
               {decodeHTML(item.name ?? '')}

@@ -123,7 +123,8 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
                   disabled={heart && actions.heartDisabled}
                   accessibilityRole="button"
                   accessibilityLabel={slot.kind}
-                  accessibilityState={heart ? { disabled: actions.heartDisabled, checked: actions.wishlisted } : undefined}
+                  aria-disabled={heart ? actions.heartDisabled : undefined}
+                  aria-checked={heart ? actions.wishlisted : undefined}
                   testID={`description-${slot.kind}`}
                   hitSlop={8}
                 >

@@ -1,0 +1,187 @@
+/**
+ * The ordering actions of the product tiles and the product page against the demo shop server:
+ * variants and stock, price on request, WhatsApp, call and share, express interest.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually, ORIGIN, type App, type Harness, startHarness } from './harness';
+import { enterShop, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await h.resetServer();
+});
+
+const RICE = ['Staples', 'Rice & Grains', 'Rice'];
+const productPage = (id: number) => `${ORIGIN}/shops/fresh-basket/product/${id}`;
+
+async function riceList(): Promise<App> {
+  const app = await enterShop(h);
+  // WhatsApp's page opens in a new tab; keep the test off the network.
+  await app.context.route('https://api.whatsapp.com/**', (route) => route.abort());
+  await openLeaf(app.page, RICE);
+  await tile(app.page, PRODUCT.basmati).waitFor();
+  return app;
+}
+
+const picture = (t: Locator) => t.getByTestId('tile-picture').locator('img').first().getAttribute('src');
+const background = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+const text = async (l: Locator) => (await l.innerText()).trim();
+
+test('a variant choice changes price, stock and picture; out of stock is grey and inert; price 0 calls', async () => {
+  const app = await riceList();
+  const { page } = app;
+  const ponni = tile(page, PRODUCT.ponni);
+  const cart = ponni.getByTestId('tile-cart-button');
+
+  // Its first variant (the record's own figures) is out of stock.
+  expect(await text(cart)).toBe('Out of Stock');
+  expect(await background(cart)).toBe('rgb(192, 192, 192)');
+  const firstPicture = await picture(ponni);
+
+  await pick(page, 'tile-variants', '1 kg', ponni);
+  await eventually('the 1 kg figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹ 64.00');
+  expect(await text(cart)).toBe('Add to Cart');
+  expect(await background(cart)).not.toBe('rgb(192, 192, 192)');
+  const variantPicture = await picture(ponni);
+  expect(variantPicture).toMatch(/\/images\/product\/1502-1\./);
+  expect(variantPicture).not.toBe(firstPicture);
+
+  // 500 g has no picture of its own: the picture stays, price and stock follow the variant.
+  await pick(page, 'tile-variants', '500 g', ponni);
+  await eventually('the 500 g figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹ 32.00');
+  expect(await text(cart)).toBe('Out of Stock');
+  expect(await picture(ponni)).toBe(variantPicture);
+  await app.screenshot('catalogue-tile-variants');
+
+  // The grey button does nothing: the next dialog to open is Brown Rice's.
+  await cart.click({ force: true });
+  await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
+  const dialogs = page.getByTestId('quantity-dialog');
+  await dialogs.first().waitFor();
+  expect(await dialogs.count()).toBe(1);
+  await expect(dialogs.first().innerText()).resolves.toContain('Brown Rice');
+  await page.getByTestId('quantity-close').click();
+  await dialogs.first().waitFor({ state: 'detached' });
+
+  // Price on request: the text in the price row and a button that calls the shop.
+  const redMatta = tile(page, PRODUCT.redMatta);
+  expect(await text(redMatta.getByTestId('tile-call-for-price'))).toBe('Call for Price');
+  expect(await text(redMatta.getByTestId('tile-cart-button'))).toBe('Call for Price');
+  await redMatta.getByTestId('tile-cart-button').click();
+  await eventually('the call', async () => (await app.openedUrls()).includes('tel:+91 98400 00001'));
+  await app.close();
+});
+
+test('WhatsApp, call and share hand their exact links to the system, from the tile and the product page', async () => {
+  const app = await riceList();
+  const { page } = app;
+  await recordShares(page);
+  const basmati = tile(page, PRODUCT.basmati);
+  const address = productPage(PRODUCT.basmati);
+  await basmati.getByTestId('tile-share').click();
+  await eventually('the share', async () => (await shared(page)).length === 1);
+  expect((await shared(page))[0].text).toBe(address);
+  await basmati.getByTestId('tile-whatsapp').click();
+  await eventually('the WhatsApp link', async () => (await app.openedUrls()).length === 1);
+  expect(await app.openedUrls()).toEqual([
+    `https://api.whatsapp.com/send?phone=919840000001&text=I%20am%20interested%20in%20this%20Product%20:${address}.%20Please%20call%20me.&source=&data=#`,
+  ]);
+
+  // The product page: its own page of the shop, signed, under a footer of the same actions.
+  await basmati.getByTestId('tile-name').click();
+  const frame = page.frameLocator('[data-testid="product-page-frame"]');
+  await frame.getByRole('heading', { name: 'Basmati Rice' }).waitFor({ timeout: 20000 });
+  const pageRequest = app.requests('/product/1501?').find((r) => r.status === 200);
+  expect(pageRequest?.url).toMatch(new RegExp(`^${address}\\?appview=2&qslc=[0-9a-f]{64}$`));
+  await app.screenshot('catalogue-product-page');
+  await page.getByTestId('description-share').click();
+  await eventually('the page share', async () => (await shared(page)).length === 2);
+  expect((await shared(page))[1].text).toBe(address);
+  await page.getByTestId('description-whatsapp').click();
+  await eventually('the page WhatsApp link', async () => (await app.openedUrls()).length === 2);
+  expect((await app.openedUrls())[1]).toBe(
+    `https://api.whatsapp.com/send?phone=919840000001&text=I%20am%20interested%20in%20this%20Product:${address}.%20Please%20call%20me.&source=&data=#`,
+  );
+  await page.getByTestId('description-back').click();
+  await tile(page, PRODUCT.basmati).waitFor();
+
+  // Calls last, one per browser page: headless Chromium takes no further taps once a page has
+  // been sent to a "tel:" address.
+  await basmati.getByTestId('tile-phone').click();
+  await eventually('the call', async () => (await app.openedUrls()).length === 3);
+  expect((await app.openedUrls())[2]).toBe('tel:+91 98400 00001');
+  await app.close();
+
+  const second = await riceList();
+  await tile(second.page, PRODUCT.basmati).getByTestId('tile-mobile').click();
+  await eventually('the second number', async () => (await second.openedUrls()).length === 1);
+  expect(await second.openedUrls()).toEqual(['tel:+91 422 400 2001']);
+  await second.close();
+});
+
+async function fillEnquiry(page: Page, values: { name?: string; type?: string; phone?: string; pin?: string }) {
+  const form = page.getByTestId('enquiry-form');
+  if (values.name !== undefined) await form.getByTestId('enquiry-name').fill(values.name);
+  if (values.type !== undefined) {
+    await form.getByTestId('enquiry-profile-type').click();
+    await page.getByText(values.type, { exact: true }).last().click();
+  }
+  if (values.phone !== undefined) await form.getByTestId('enquiry-phone').fill(values.phone);
+  if (values.pin !== undefined) await form.getByTestId('enquiry-pin').fill(values.pin);
+}
+
+test('express interest: the enquiry form, the stored details, the recorded enquiry, a filled heart that sends nothing more', async () => {
+  const app = await riceList();
+  const { page } = app;
+  const heart = tile(page, PRODUCT.basmati).getByTestId('tile-wishlist');
+  expect(await heart.getAttribute('aria-checked')).toBe('false');
+
+  await heart.click();
+  const form = page.getByTestId('enquiry-form');
+  await form.waitFor();
+  await fillEnquiry(page, { name: 'Meena Raman' });
+  await form.getByTestId('enquiry-submit').click();
+  expect(await takeAlert(page)).toBe('All fields are required');
+
+  await fillEnquiry(page, { type: 'Wholesale Buyer', phone: '9840012345', pin: '641012' });
+  await expect(form.getByTestId('enquiry-country').innerText()).resolves.toContain('+91');
+  await app.screenshot('catalogue-enquiry-form');
+  await form.getByTestId('enquiry-submit').click();
+  expect(await takeAlert(page)).toBe('Product added to wishlist successfully');
+  await form.waitFor({ state: 'detached' });
+  await eventually('the filled heart', async () => (await heart.getAttribute('aria-checked')) === 'true');
+
+  const stored = await app.storage();
+  expect(stored).toMatchObject({
+    Name: 'Meena Raman',
+    Phone: '9840012345',
+    Location: '641012',
+    CountryCde: '+91',
+    ProfileTypes: 'Wholesale Buyer',
+    ProfileTypeId: '2',
+  });
+  expect(JSON.parse(stored.favouriteProducts)).toEqual([PRODUCT.basmati]);
+  const enquiries = (await h.adminState()).enquiries as Record<string, unknown>[];
+  expect(enquiries).toEqual([
+    expect.objectContaining({ name: 'Meena Raman', postal: '641012', productid: String(PRODUCT.basmati), types: '2' }),
+  ]);
+  expect(String(enquiries[0].phone)).toMatch(/^\+?919840012345$/);
+
+  // A second tap on the filled heart sends nothing; another product is sent at once with the
+  // stored details, without the form.
+  await heart.click({ force: true });
+  await tile(page, PRODUCT.brownRice).getByTestId('tile-wishlist').click();
+  expect(await takeAlert(page)).toBe('Product added to wishlist successfully');
+  expect(await page.getByTestId('enquiry-form').count()).toBe(0);
+  const sent = app.requests('SaveUserData').map((r) => new URL(r.url).searchParams.get('productid'));
+  expect(sent).toEqual([String(PRODUCT.basmati), String(PRODUCT.brownRice)]);
+  expect(((await h.adminState()).enquiries as unknown[]).length).toBe(2);
+  await app.close();
+});

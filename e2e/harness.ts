@@ -16,13 +16,19 @@
  * the run with a clear message.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import type { FaultSettings } from '../server/settings';
 
@@ -45,14 +51,20 @@ export function chromiumPath(): string {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 async function assertPortFree(port: number): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', () =>
-      reject(new Error(`Port ${port} is busy (is \`npm start\` running?). The browser tests need it: stop that server first.`)),
+      reject(
+        new Error(
+          `Port ${port} is busy (is \`npm start\` running?). The browser tests need it: stop that server first.`,
+        ),
+      ),
     );
     probe.listen(port, 'localhost', () => probe.close(() => resolve()));
   });
@@ -79,6 +91,15 @@ export interface App {
   screenshot(name: string): Promise<string>;
   /** Reloads the page: the app starts again with the device store as it is. */
   restart(): Promise<void>;
+  /**
+   * Takes the device off the network or puts it back; the app's connectivity monitor reports
+   * the change (the browser's offline and online events).
+   */
+  setConnected(connected: boolean): Promise<void>;
+  /** The title and message of the alert shown now, or null. */
+  alertText(): Promise<string | null>;
+  /** Presses the first button of the alert shown now. */
+  dismissAlert(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -90,18 +111,31 @@ export interface OpenOptions {
   /** Notification permission; granted by default so requests carry a push token without alerts. */
   notifications?: boolean;
   viewport?: { width: number; height: number };
+  /**
+   * The app's own files (index.html, the bundle, its assets) come from the build on disk, as an
+   * installed app's do, so the app starts while the demo server is down. Shop addresses
+   * (/market/, /shops/, /google/) still go to the server.
+   */
+  installed?: boolean;
 }
 
 /** The demo server as a child process; resolves once it listens. */
 async function launchServer(env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The demo server did not start:\n${output}`)), 60000);
+    const timer = setTimeout(
+      () => reject(new Error(`The demo server did not start:\n${output}`)),
+      60000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('Demo shop server on')) {
@@ -123,7 +157,12 @@ async function launchServer(env: Record<string, string>): Promise<ChildProcess> 
 async function stopProcess(child: ChildProcess | null): Promise<void> {
   if (!child || child.exitCode !== null) return;
   await new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
+    // A server still serving a connection may not stop on its own: give it a few seconds.
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }
@@ -163,14 +202,19 @@ function admin<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promis
       {
         method,
         rejectUnauthorized: false,
-        headers: payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {},
+        // No kept-alive socket: it would hold the server up when a test stops it.
+        agent: false,
+        headers: payload
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+          : {},
       },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () => {
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${route}: ${res.statusCode} ${text}`));
+          if ((res.statusCode ?? 500) >= 400)
+            reject(new Error(`${route}: ${res.statusCode} ${text}`));
           else resolve((text ? JSON.parse(text) : {}) as T);
         });
       },
@@ -182,6 +226,24 @@ function admin<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promis
 
 const SEED_MARK = '__e2eSeeded';
 
+// Addresses the demo server answers itself; everything else of the origin is the app.
+const SERVER_PATHS = /^\/(market|shops|google|__)(\/|$|\?)/;
+
+/** Answers the app's own files from the build on disk (index.html for any other address). */
+async function serveInstalledApp(context: BrowserContext, appDir: string): Promise<void> {
+  const root = path.resolve(appDir);
+  await context.route(
+    (url) => url.origin === ORIGIN && !SERVER_PATHS.test(url.pathname),
+    async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.resolve(root, `.${decodeURIComponent(pathname)}`);
+      const inside =
+        file.startsWith(root + path.sep) && existsSync(file) && statSync(file).isFile();
+      await route.fulfill({ path: inside ? file : path.join(root, 'index.html') });
+    },
+  );
+}
+
 export async function startHarness(): Promise<Harness> {
   // E2E_APP_DIR: another web build to serve (it must carry the same base address).
   const appDir = process.env.E2E_APP_DIR || path.join(ROOT, 'dist');
@@ -190,7 +252,12 @@ export async function startHarness(): Promise<Harness> {
   }
   await assertPortFree(PORT);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'storefront-e2e-'));
-  const serverEnv = { SHOP_PORT: String(PORT), SHOP_HOST: 'localhost', SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir };
+  const serverEnv = {
+    SHOP_PORT: String(PORT),
+    SHOP_HOST: 'localhost',
+    SHOP_DATA_DIR: dataDir,
+    SHOP_APP_DIR: appDir,
+  };
   let server: ChildProcess | null = await launchServer(serverEnv);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -219,7 +286,9 @@ export async function startHarness(): Promise<Harness> {
         hasTouch: false,
       });
       contexts.add(context);
-      if (options.notifications !== false) await context.grantPermissions(['notifications'], { origin: ORIGIN });
+      if (options.notifications !== false)
+        await context.grantPermissions(['notifications'], { origin: ORIGIN });
+      if (options.installed) await serveInstalledApp(context, appDir);
       // Seeds the device store once, before the app's code runs; later loads keep what the app wrote.
       // Page scripts are passed as text: this file is compiled for Node, and compiled helpers do not exist in the page.
       await context.addInitScript(
@@ -235,7 +304,11 @@ export async function startHarness(): Promise<Harness> {
       const seen: SeenRequest[] = [];
       const byRequest = new Map<Request, SeenRequest>();
       page.on('request', (request) => {
-        const entry: SeenRequest = { url: request.url(), method: request.method(), headers: request.headers() };
+        const entry: SeenRequest = {
+          url: request.url(),
+          method: request.method(),
+          headers: request.headers(),
+        };
         byRequest.set(request, entry);
         seen.push(entry);
       });
@@ -268,6 +341,19 @@ export async function startHarness(): Promise<Harness> {
         },
         async restart() {
           await page.reload();
+        },
+        async setConnected(connected) {
+          await context.setOffline(!connected);
+        },
+        async alertText() {
+          const dialog = page.getByTestId('alert-dialog');
+          if ((await dialog.count()) === 0) return null;
+          const title = await dialog.getByTestId('alert-title').innerText();
+          const message = dialog.getByTestId('alert-message');
+          return (await message.count()) ? `${title}\n${await message.innerText()}` : title;
+        },
+        async dismissAlert() {
+          await page.getByTestId('alert-dialog').locator('[role="button"]').first().click();
         },
         async close() {
           contexts.delete(context);
@@ -313,14 +399,18 @@ export function returningUser(extra: Record<string, string> = {}): Record<string
   };
 }
 
-/** Waits until `predicate` holds, checking every 100 ms; fails with `what` after `timeoutMs`. */
-export async function eventually<T>(what: string, probe: () => Promise<T> | T, timeoutMs = 15000): Promise<T> {
+/** Waits until `probe` gives a truthy value (checking every 100 ms) and returns it; fails with `what` after `timeoutMs`. */
+export async function eventually<T>(
+  what: string,
+  probe: () => Promise<T> | T,
+  timeoutMs = 15000,
+): Promise<Exclude<T, null | undefined | false | '' | 0>> {
   const end = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
     try {
       const value = await probe();
-      if (value) return value;
+      if (value) return value as Exclude<T, null | undefined | false | '' | 0>;
       last = value;
     } catch (error) {
       last = error;

@@ -68,10 +68,12 @@ export function LoadingScreen() {
 
   return (
     <View style={styles.screen} testID="loading-screen">
-      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" testID="loading-picture" />
+      <Image source={picture} style={styles.picture} resizeMode="cover" testID="loading-picture" />
       <View style={styles.centre}>
         <BlurView intensity={150} tint="light" style={styles.panel}>
-          <Text style={styles.entering}>{ApiClient.getTranslationText('mbl-Entering', 'Entering')}</Text>
+          <Text style={styles.entering}>
+            {ApiClient.getTranslationText('mbl-Entering', 'Entering')}
+          </Text>
           {cName ? (
             <Text style={styles.name} testID="loading-shop-name">
               {cName}
@@ -86,6 +88,8 @@ export function LoadingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  // The size is given as well: on the web a bundled picture otherwise keeps its own size.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: {
     minWidth: 240,

@@ -7,9 +7,18 @@ import {
 } from '@react-navigation/drawer';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
@@ -18,12 +27,7 @@ import { Global } from '../../core/Global';
 import { addBackHandler } from '../../platform/back';
 import { CartCountStore } from '../store/CartCountStore';
 
-import {
-  drawn,
-  notifyNavigationActivity,
-  onNavigationActivity,
-  wantedMainVariant,
-} from './drawn';
+import { drawn, notifyNavigationActivity, onNavigationActivity, wantedMainVariant } from './drawn';
 import { findSingleRouteNavigator } from './levels';
 import { navigationRef } from './navigationRef';
 import {
@@ -80,7 +84,11 @@ function renderDrawerContent(props: DrawerContentComponentProps) {
   );
 }
 
+// The navigator's own bar is measured for labels of size 10; ours are 12 and would be cut off.
+const TAB_BAR_HEIGHT = 56;
+
 function BottomTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <TabsNav.Navigator
       id="bottomTabs"
@@ -91,8 +99,13 @@ function BottomTabs() {
         tabBarActiveTintColor: bottomTabSettings.activeTintColor,
         tabBarInactiveTintColor: bottomTabSettings.inactiveTintColor,
         tabBarLabelStyle: { fontSize: bottomTabSettings.labelFontSize },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarIcon: ({ color }) => (
-          <MaterialIcons name={tabIcons[route.name]} size={bottomTabSettings.iconSize} color={color} />
+          <MaterialIcons
+            name={tabIcons[route.name]}
+            size={bottomTabSettings.iconSize}
+            color={color}
+          />
         ),
       })}
     >
@@ -156,7 +169,10 @@ function MainDrawer({ id }: { id: 'mainDrawerA' | 'mainDrawerB' }) {
       drawerContent={renderDrawerContent}
       screenOptions={drawerOptions}
     >
-      <DrawerNav.Screen name="HomeScreen" component={id === 'mainDrawerA' ? MainStackA : MainStackB} />
+      <DrawerNav.Screen
+        name="HomeScreen"
+        component={id === 'mainDrawerA' ? MainStackA : MainStackB}
+      />
     </DrawerNav.Navigator>
   );
 }
@@ -270,7 +286,11 @@ function FirstStartSwitch() {
   const screens = useMemo(
     () =>
       routes[variant].routes.map(({ name, child }) => (
-        <SwitchNav.Screen key={name} name={name} component={child ? MainInFirstStart : screenFor(name)} />
+        <SwitchNav.Screen
+          key={name}
+          name={name}
+          component={child ? MainInFirstStart : screenFor(name)}
+        />
       )),
     [variant],
   );

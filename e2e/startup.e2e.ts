@@ -1,0 +1,199 @@
+/**
+ * Start-up in the browser: the marketplace's app-info document signed, accepted, cached and
+ * revalidated by entity tag; the cached copy when the server is down; the loading view that waits
+ * for the server and the next connectivity report; deep links to a listed and an unknown shop.
+ */
+import https from 'node:https';
+
+import {
+  eventually,
+  MARKET,
+  ORIGIN,
+  PORT,
+  returningUser,
+  startHarness,
+  type App,
+  type Harness,
+  type SeenRequest,
+} from './harness';
+
+const OFFLINE_ALERT = 'Your internet is unstable, Please connect to Internet';
+
+let h: Harness;
+let app: App | null = null;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await h.startServer();
+  await h.resetServer();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** The start-up's own document requests (the store directory asks for the shop list separately). */
+const documentRequests = (a: App): SeenRequest[] =>
+  a.requests('/market/GetAppInfo?').filter((r) => r.url.includes('hideproducts=yes'));
+
+const directoryShown = (a: App) => a.page.getByTestId('store-list').waitFor({ timeout: 20000 });
+
+/** POSTs an address the way the app does and gives the status. */
+function statusOf(address: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      address,
+      { method: 'POST', rejectUnauthorized: false, agent: false },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('a returning user', () => {
+  test('the signed document is accepted and installed; a second start revalidates it and works from the copy', async () => {
+    // A slow first answer keeps the splash on screen long enough to look at it.
+    await h.setFaults({ GetAppInfo: { latencyMs: 1500, owner: 'market' } });
+    app = await h.openApp({ storage: returningUser() });
+    await app.page.getByTestId('splash').waitFor();
+    await app.screenshot('startup-splash');
+    await directoryShown(app);
+    await app.screenshot('startup-directory');
+
+    const [first] = documentRequests(app);
+    expect(first).toMatchObject({ method: 'POST', status: 200 });
+    expect(first.url).toMatch(
+      /\/market\/GetAppInfo\?cid=\d+&lang=en&ts=\d{14}&tkn=[^&]*&qslc=[0-9a-f]{64}&hideproducts=yes$/,
+    );
+    // The server checks the signature: the same request with another signature is refused.
+    await h.setFaults({});
+    const forged = first.url.replace(
+      /qslc=[0-9a-f]/,
+      (m) => m.slice(0, -1) + (m.endsWith('0') ? '1' : '0'),
+    );
+    expect(await statusOf(first.url)).toBe(200);
+    expect(await statusOf(forged)).toBe(403);
+
+    const stored = await eventually('the document and its entity tag stored', async () => {
+      const s = await app!.storage();
+      return s.offlineAppData && s.IfNoneMatch ? s : null;
+    });
+    expect(JSON.parse(stored.offlineAppData).company.name).toMatch(/Market/);
+    // The marketplace document lists shops: its landing route is the store directory.
+    expect(stored.childBasepath).toBe(MARKET);
+
+    await app.restart();
+    await directoryShown(app);
+    const second = await eventually('a second document request answered', () => {
+      const list = documentRequests(app!);
+      return list.length === 2 && list[1].status ? list[1] : null;
+    });
+    expect(second.headers['if-none-match']).toBe(stored.IfNoneMatch);
+    expect(second.status).toBe(304);
+    const after = await app.storage();
+    expect(after.IfNoneMatch).toBe(stored.IfNoneMatch);
+    expect(after.offlineAppData).toBe(stored.offlineAppData);
+    await expect(app.page.getByTestId('store-+919840000001').isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('the server down at start', () => {
+  test('with a cached document the app starts from the copy', async () => {
+    app = await h.openApp({ storage: returningUser(), installed: true });
+    await directoryShown(app);
+    await eventually('the document cached', async () => !!(await app!.storage()).offlineAppData);
+
+    await h.stopServer();
+    await app.restart();
+    // The main navigator opens: its first screen has run and sent the user on.
+    await app.page.getByTestId('initial-loading').waitFor({ state: 'attached', timeout: 20000 });
+    await eventually('the failed document request', () => documentRequests(app!).length === 2);
+    expect(documentRequests(app)[1].status).toBeUndefined();
+    await expect(app.page.getByTestId('root-loading').count()).resolves.toBe(0);
+    await app.screenshot('startup-from-cache');
+  });
+
+  test('with nothing cached the loading view stays until the server is back and the device reports a connection', async () => {
+    await h.stopServer();
+    app = await h.openApp({ storage: returningUser(), installed: true });
+    await eventually(
+      'the first document request failed',
+      () => documentRequests(app!).length === 1,
+    );
+    // After the splash time the loading view, and no navigator without a document.
+    await app.page.getByTestId('root-loading').waitFor({ timeout: 10000 });
+    await app.screenshot('startup-waiting');
+    await expect(app.page.getByTestId('initial-loading').count()).resolves.toBe(0);
+    expect((await app.storage()).offlineAppData).toBeUndefined();
+
+    await h.startServer();
+    await app.setConnected(false);
+    expect(await eventually('the offline alert', () => app!.alertText())).toContain(OFFLINE_ALERT);
+    await app.dismissAlert();
+    await expect(app.page.getByTestId('initial-loading').count()).resolves.toBe(0);
+
+    await app.setConnected(true);
+    await directoryShown(app);
+    const requests = documentRequests(app);
+    expect(requests[requests.length - 1].status).toBe(200);
+    expect(JSON.parse((await app.storage()).offlineAppData).company.name).toMatch(/Market/);
+  });
+});
+
+describe('deep links', () => {
+  const SHOP_DOMAIN = `localhost:${PORT}/shops/fresh-basket`;
+
+  test('a link naming a listed shop enters it through Loading and installs its document', async () => {
+    app = await h.openApp({
+      storage: returningUser(),
+      path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=919840000001`,
+    });
+    // A linked shop first asks for the language, then the currency, in the shop's own words.
+    await app.page.getByTestId('language-list').waitFor({ timeout: 20000 });
+    await app.page.getByTestId('language-list').getByText('English').click();
+    await app.page.getByTestId('language-list-button').click();
+    await app.page.getByTestId('currency-list').waitFor();
+    await app.page.getByTestId('currency-list').locator('[data-testid^="choice-"]').first().click();
+    await app.screenshot('dbg-cur');
+    await app.page.getByTestId('currency-list-button').click();
+
+    await app.page.getByTestId('loading-screen').waitFor({ state: 'attached' });
+    await eventually('the shop document installed', async () => {
+      const title = app!.page.getByTestId('header-title');
+      return (
+        (await title.count()) > 0 && (await title.first().innerText()).includes('Fresh Basket')
+      );
+    });
+    const shopRequests = app.requests('/shops/fresh-basket/GetAppInfo?');
+    expect(shopRequests.some((r) => r.url.includes('hideproducts=yes') && r.status === 200)).toBe(
+      true,
+    );
+    const stored = await app.storage();
+    expect(stored.childBasepath).toBe(`https://${SHOP_DOMAIN}/`);
+    expect(stored.childID).toBe('919840000001');
+    expect(JSON.parse(stored.offlineAppData).company.name).toMatch(/Fresh Basket/);
+    await app.screenshot('startup-deep-link');
+  });
+
+  test('a link naming an unknown host is not followed', async () => {
+    app = await h.openApp({
+      storage: returningUser(),
+      path: '/?basepath=shop.attacker.example&storeid=1',
+    });
+    await directoryShown(app);
+    // Nothing went to any other host (the page's own address carries the link).
+    expect(app.requests().filter((r) => !r.url.startsWith(`${ORIGIN}/`))).toEqual([]);
+    const stored = await app.storage();
+    expect(stored.childBasepath).toBe(MARKET);
+    await expect(app.page.getByTestId('language-list').count()).resolves.toBe(0);
+  });
+});

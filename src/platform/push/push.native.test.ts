@@ -5,6 +5,7 @@ import { platformPush } from './push.native';
 jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
+  setNotificationHandler: jest.fn(),
 }));
 
 const getToken = Notifications.getExpoPushTokenAsync as jest.Mock;
@@ -33,4 +34,15 @@ test('an opened notification hands over its data', () => {
   expect(seen).toEqual([{ url: 'https://x/?storeid=1' }]);
   stop();
   expect(remove).toHaveBeenCalled();
+});
+
+test('a notification arriving in the foreground is shown without sound and leaves the badge alone', async () => {
+  platformPush.setForegroundPresentation();
+  const handler = (Notifications.setNotificationHandler as jest.Mock).mock.calls[0][0];
+  await expect(handler.handleNotification()).resolves.toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  });
 });

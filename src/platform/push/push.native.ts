@@ -57,10 +57,11 @@ export const platformPush: PushFacility = {
     try {
       notificationsModule().setNotificationHandler({
         handleNotification: async () => ({
+          // Shown as an alert, silently, and the app's badge is left alone.
           shouldShowBanner: true,
           shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
+          shouldPlaySound: false,
+          shouldSetBadge: false,
         }),
       });
     } catch (error) {

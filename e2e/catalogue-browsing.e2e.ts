@@ -1,0 +1,121 @@
+/**
+ * Walking the catalogue against the demo shop server: up the category path and back to the
+ * tabs, the category tabs, the home screen of a shop without category screens, and the
+ * all-products list.
+ */
+import { eventually, returningUser, type Harness, startHarness } from './harness';
+import { enterShop, footerTitle, openLeaf, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const gridNames = async (page: import('playwright-core').Page, testId = 'category-tile') => {
+  const tiles = page.getByTestId(testId);
+  const names: string[] = [];
+  for (let i = 0; i < (await tiles.count()); i++) {
+    if (await tiles.nth(i).isVisible()) names.push((await tiles.nth(i).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim());
+  }
+  return names;
+};
+
+test('back from a product list goes up the category path, and from the top to the tabs', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await openLeaf(page, ['Staples', 'Rice & Grains', 'Rice']);
+  await tile(page, PRODUCT.basmati).waitFor();
+
+  await page.getByTestId('footer-back').last().click();
+  await eventually('the children of Rice & Grains', async () => (await footerTitle(page)) === 'Rice & Grains');
+  expect(await gridNames(page)).toEqual(['Rice', 'Millets']);
+  await app.screenshot('catalogue-sub-grid');
+
+  await page.getByTestId('footer-back').last().click();
+  await eventually('the children of Staples', async () => (await footerTitle(page)) === 'Staples');
+  expect(await gridNames(page)).toEqual(['Rice & Grains', 'Pulses']);
+
+  await page.getByTestId('footer-back').last().click();
+  await eventually('the home grid of the tabs', async () => (await page.getByTestId('ProductCategories').isVisible()) && (await footerTitle(page)) === '');
+  // The grid shows the home categories of the shop's mobile block, the hidden name included
+  // since the block lists it; the locations category never shows.
+  expect(await gridNames(page)).toEqual(['Staples', 'Fresh Produce', 'Dairy & Bakery', 'Post Your AD']);
+  await app.close();
+});
+
+test('the Categories tab drills down to a leaf and back up to the tabs', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await page.getByRole('tab', { name: /Categories/ }).click();
+  await page.getByTestId('category-row').filter({ hasText: 'Fresh Produce' }).click();
+  await eventually('the rows of Fresh Produce', async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits');
+  await app.screenshot('catalogue-category-tabs');
+  await page.getByTestId('category-row').filter({ hasText: 'Fruits' }).click();
+  await eventually('the rows of Fruits', async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits');
+  await page.getByTestId('category-row').filter({ hasText: 'Exotic Fruits' }).click();
+  await page.getByTestId('Products').waitFor();
+  await eventually('the tiles of Exotic Fruits', async () => (await footerTitle(page)) === 'Exotic Fruits' && (await page.getByText('Dragon Fruit').isVisible()));
+
+  await page.getByTestId('footer-back').last().click();
+  await eventually('the rows of Fruits again', async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits');
+  await page.getByTestId('footer-back').last().click();
+  await eventually('the rows of Fresh Produce again', async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits');
+  await page.getByTestId('footer-back').last().click();
+  await eventually('the tabs', async () => (await page.getByTestId('Categories').isVisible()) || (await page.getByTestId('ProductCategories').isVisible()));
+  await app.close();
+});
+
+test('the home screen of a shop without category screens: banners, social links and the latest event', async () => {
+  const app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  await page.getByTestId('store-+919840000005').click({ timeout: 30000 });
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
+  await recordShares(page);
+  const card = page.getByTestId('event-card');
+  await card.waitFor();
+  // Of the two enabled events on the same day, the one at 18:45:30.
+  await expect(card.innerText()).resolves.toContain('New arrivals');
+  expect(await page.getByTestId('banner-top-indicator').count()).toBe(1);
+  await page.getByTestId('home-content-frame').waitFor();
+  await app.screenshot('catalogue-home-screen');
+
+  await page.getByTestId('event-star').click();
+  expect(await takeAlert(page)).toBe('Event starred successfully');
+  const starred = JSON.parse((await app.storage()).favouriteEvents) as { name: string; starred: string }[];
+  expect(starred.filter((e) => e.starred === 'true').map((e) => e.name)).toEqual(['New arrivals']);
+
+  await page.getByTestId('event-share').click();
+  await eventually('the share', async () => (await shared(page)).length === 1);
+  expect((await shared(page))[0].text).toMatch(/^Fresh stock arrived this evening\. \n https:\/\/localhost:\d+\/shops\/silk-weaves\/\?target=news&id=502$/);
+
+  await page.getByLabel('facebook').click();
+  await page.getByTestId('event-call').click();
+  await eventually('the social page and the call', async () => (await app.openedUrls()).length === 2);
+  expect(await app.openedUrls()).toEqual([expect.stringMatching(/\?target=social&site=facebook$/), 'tel:+91 422 400 2005']);
+  await app.close();
+});
+
+test('the all-products list of a shop without category screens opens the search-side product page and comes back', async () => {
+  const app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  await page.getByTestId('store-919840000004').click({ timeout: 30000 });
+  await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
+  const request = await eventually('the all-products request', () =>
+    app.requests('GetProductList?').find((r) => r.url.includes('hidecategories') && r.status === 200),
+  );
+  expect(request!.url).toMatch(/GetProductList\?categoryid=&cid=\d+&productname=&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/);
+  const first = page.locator('[data-testid^="product-tile-"]').first();
+  await first.waitFor();
+  await app.screenshot('catalogue-all-products');
+  const name = (await first.getByTestId('tile-name').innerText()).trim();
+  await first.getByTestId('tile-name').click();
+  await page.getByTestId('SearchDescription').waitFor();
+  await page.frameLocator('[data-testid="product-page-frame"]').getByRole('heading', { name }).waitFor({ timeout: 20000 });
+  await page.getByTestId('description-back').click();
+  await page.getByTestId('AllProduct').waitFor();
+  await first.waitFor();
+  await app.close();
+});

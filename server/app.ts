@@ -391,6 +391,27 @@ function pageParams(p: PageRequest) {
   return { language: p.q.get('language') ?? '', currency_code: p.q.get('currency_code') ?? '' };
 }
 
+/**
+ * Pages the app shows ask for the app view ("appview=2"): the app draws its own bar with the shop's
+ * name and cart badge, so the page leaves out its own. Links and forms keep the view.
+ */
+function appView(p: PageRequest): boolean {
+  return p.q.get('appview') === '2';
+}
+
+/** A button back to the shop's own pages; the app view has the app's Back for that. */
+function shopLink(p: PageRequest, label: string, kind = 'secondary block'): string {
+  return appView(p)
+    ? ''
+    : `<a class="btn ${kind}" href="${esc(ownerBase(p.ctx.site, p.owner))}">${esc(label)}</a>`;
+}
+
+/** The view, language and currency of this request, for the links and forms of its page. */
+function carriedParams(p: PageRequest): string {
+  const { language, currency_code } = pageParams(p);
+  return `${appView(p) ? '&appview=2' : ''}&language=${urlEncode(language)}&currency_code=${urlEncode(currency_code)}`;
+}
+
 /** A page address signed by this server, the way the app signs its own. */
 function signedPage(p: PageRequest, target: string, extra = ''): string {
   const buyer = loggedIn(p);
@@ -399,7 +420,7 @@ function signedPage(p: PageRequest, target: string, extra = ''): string {
   const sig = qslc(pageSigningText(values, buyer?.utag ?? ''), p.ctx.options.salt);
   const encodedQuery = `bid=${urlEncode(values.bid)}&language=${urlEncode(values.language)}&ts=${values.ts}&currency_code=${urlEncode(values.currency_code)}`;
   void query;
-  return `${ownerBase(p.ctx.site, p.owner)}?target=${target}&appview=2${extra}&${encodedQuery}&qslc=${sig}`;
+  return `${ownerBase(p.ctx.site, p.owner)}?target=${target}${appView(p) ? '&appview=2' : ''}${extra}&${encodedQuery}&qslc=${sig}`;
 }
 
 function signedProductPage(ctx: AppContext, owner: Owner, productId: number): string {
@@ -449,6 +470,7 @@ function render(p: PageRequest, title: string, body: string, status = 200, withC
     count: withCount ? cartCount(p) : undefined,
     homeHref: ownerBase(p.ctx.site, p.owner),
     cartHref: withCount ? signedPage(p, 'cart') : undefined,
+    appView: appView(p),
     body,
   });
   return p.reply.code(status).type('text/html; charset=utf-8').send(html);
@@ -530,7 +552,7 @@ function pageAddToCart(p: PageRequest) {
   const body = `<div class="card ok"><h2>Added to your cart</h2><p>${esc(line.amount)} &times; ${esc(line.name)}${
     line.variantValue ? ` (${esc(line.variantValue)})` : ''
   }</p></div>
-  <div class="actions"><a class="btn" href="${esc(signedPage(p, 'cart'))}">View cart</a> <a class="btn secondary" href="${esc(ownerBase(p.ctx.site, p.owner))}">Continue shopping</a></div>`;
+  <div class="actions"><a class="btn" href="${esc(signedPage(p, 'cart'))}">View cart</a> ${shopLink(p, 'Continue shopping', 'secondary')}</div>`;
   return render(p, 'Added to cart', body);
 }
 
@@ -538,8 +560,10 @@ function pageCart(p: PageRequest) {
   verifyPage(p);
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
   const currency = currencyOf(p.q.get('currency_code'));
-  const action = `${ownerBase(p.ctx.site, p.owner)}?target=cart&action=update`;
-  const browse = `<a class="btn ${lines.length ? 'secondary ' : ''}block" href="${esc(ownerBase(p.ctx.site, p.owner))}">${lines.length ? 'Continue shopping' : 'Browse the shop'}</a>`;
+  const action = `${ownerBase(p.ctx.site, p.owner)}?target=cart&action=update${carriedParams(p)}`;
+  const browse = lines.length
+    ? shopLink(p, 'Continue shopping')
+    : shopLink(p, 'Browse the shop', 'block');
   const checkout = lines.length
     ? `<div class="actions stack"><a class="btn block" id="checkout" href="${esc(signedPage(p, 'checkout'))}">Proceed to checkout</a>${browse}</div>`
     : `<div class="actions stack">${browse}</div>`;
@@ -612,8 +636,7 @@ function cartSummary(p: PageRequest): string {
 }
 
 function checkoutAction(p: PageRequest, action: string): string {
-  const { language, currency_code } = pageParams(p);
-  return `${ownerBase(p.ctx.site, p.owner)}?target=checkout&action=${action}&language=${urlEncode(language)}&currency_code=${urlEncode(currency_code)}`;
+  return `${ownerBase(p.ctx.site, p.owner)}?target=checkout&action=${action}${carriedParams(p)}`;
 }
 
 /**
@@ -639,7 +662,7 @@ function checkoutBody(p: PageRequest, buyer: Buyer): string {
         <textarea id="address" name="address" rows="3">${esc(buyer.addresses[0] ?? '')}</textarea>
         <button type="submit" id="place-order" class="block">Place order</button>
       </form></div>`
-    : `<div class="actions"><a class="btn block" href="${esc(ownerBase(p.ctx.site, p.owner))}">Browse the shop</a></div>`;
+    : `<div class="actions">${shopLink(p, 'Browse the shop', 'block')}</div>`;
   return `<h2>Checkout</h2><div class="card"><div class="muted">Ordering as</div><strong>${esc(buyer.name)}</strong><div class="muted">${esc(buyer.phone)} · ${esc(buyer.email)}</div></div>
     ${cartTable(lines, currency)}${orderForm}${loginMessageScript(buyer, buyer.enteredPhone ?? buyer.phone)}`;
 }
@@ -714,9 +737,8 @@ function pagePlaceOrder(p: PageRequest) {
   if (address && !buyer.addresses.includes(address))
     p.ctx.store.saveBuyer({ ...buyer, addresses: [address, ...buyer.addresses] });
   p.ctx.store.emptyCart(p.sid, p.owner.slug);
-  const { language, currency_code } = pageParams(p);
   return p.reply.redirect(
-    `${ownerBase(p.ctx.site, p.owner)}?target=checkoutSuccess&order_id=${id}&language=${urlEncode(language)}&currency_code=${urlEncode(currency_code)}`,
+    `${ownerBase(p.ctx.site, p.owner)}?target=checkoutSuccess&order_id=${id}${carriedParams(p)}`,
     303,
   );
 }
@@ -732,7 +754,7 @@ function pageCheckoutSuccess(p: PageRequest) {
     p,
     'Thank you',
     `<div class="card ok"><h2>Thank you for your order</h2><p>Order #${esc(order.id)} is placed. The shop will call you to confirm.</p></div>${cartTable(order.lines, currency)}
-     <div class="actions"><a class="btn secondary block" href="${esc(ownerBase(p.ctx.site, p.owner))}">Continue shopping</a></div>`,
+     <div class="actions">${shopLink(p, 'Continue shopping')}</div>`,
   );
 }
 
@@ -813,7 +835,7 @@ function pageLogoff(p: PageRequest) {
   return render(
     p,
     'Logged out',
-    `<div class="card ok"><h2>You are logged out</h2><p>See you soon.</p></div><div class="actions"><a class="btn secondary block" href="${esc(ownerBase(p.ctx.site, p.owner))}">Continue shopping</a></div>`,
+    `<div class="card ok"><h2>You are logged out</h2><p>See you soon.</p></div><div class="actions">${shopLink(p, 'Continue shopping')}</div>`,
   );
 }
 
@@ -965,7 +987,7 @@ function pageProduct(p: PageRequest, productId: string) {
         <input type="hidden" name="product_id" value="${esc(x.productId)}">
         ${variants}
         <label for="amount">Quantity</label><input id="amount" name="amount" type="number" min="1" max="10" value="1">
-        <input type="hidden" name="returnURL" value="?target=cart">
+        <input type="hidden" name="returnURL" value="?target=cart">${appView(p) ? '<input type="hidden" name="appview" value="2">' : ''}
         <button type="submit" id="add-to-cart">${esc(x.CartButtonName || 'Add to cart')}</button></form>`;
   return render(
     p,
@@ -1305,12 +1327,14 @@ export async function buildApp(
           ? catalog.owners.get(slug)
           : undefined;
       const home = owner ? ownerBase(ctx.site, owner) : '/';
+      const inApp = /[?&]appview=2(&|$)/.test(url);
       const html = page({
+        appView: inApp,
         title: 'Error',
         shopName: owner ? shopName(owner) : 'Shop',
         colour: owner ? shopColour(owner) : '#37474f',
         homeHref: home,
-        body: `${errorBody(status === 403 ? 'Not allowed' : 'Sorry', message)}<div class="actions"><a class="btn secondary block" href="${esc(home)}">Back to the shop</a></div>`,
+        body: `${errorBody(status === 403 ? 'Not allowed' : 'Sorry', message)}${inApp ? '' : `<div class="actions"><a class="btn secondary block" href="${esc(home)}">Back to the shop</a></div>`}`,
       });
       return reply.code(status).type('text/html; charset=utf-8').send(html);
     }

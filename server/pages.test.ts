@@ -319,3 +319,26 @@ test('carts and buyers survive a restart on the same data folder', async () => {
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test.each([
+  [
+    'the app view (appview=2): no header bar, the counter kept out of sight',
+    '?target=cart&appview=2',
+    false,
+    true,
+  ],
+  ['a browser: the shop header with the counter', '?target=cart', true, false],
+])('%s', async (_name, path, header, offscreen) => {
+  const v = visitor(() => t);
+  await v.get(`${BASE}?target=cart&action=add&product_id=1503&amount=2`);
+  const cart = await v.get(pageAddress(BASE, path, { bid: '' }));
+  expect(cart.statusCode).toBe(200);
+  expect(counter(cart.body)).toBe('2');
+  expect(cart.body.includes('<header>')).toBe(header);
+  expect(cart.body.includes('class="offscreen"')).toBe(offscreen);
+  // Links and forms keep the view.
+  expect(/id="checkout" href="[^"]*appview=2/.test(cart.body)).toBe(offscreen);
+  expect(
+    /class="qty"/.test(cart.body) && /action="[^"]*action=update[^"]*appview=2/.test(cart.body),
+  ).toBe(offscreen);
+});

@@ -27,6 +27,8 @@ export interface PageFrame {
   cartHref?: string;
   body: string;
   status?: number;
+  /** Shown inside the app, which draws the shop's name and cart badge itself: no header bar. */
+  appView?: boolean;
 }
 
 const STYLE = `
@@ -36,7 +38,8 @@ header{display:flex;align-items:center;justify-content:space-between;gap:12px;pa
 header a{color:#fff;text-decoration:none}header .brand{font-weight:700;font-size:18px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .minicart{flex:none;display:inline-flex;align-items:center;gap:6px;background:rgba(255,255,255,.18);border-radius:18px;padding:5px 12px;font-weight:700}
 .minicart svg{width:20px;height:20px;fill:currentColor}
-main{max-width:720px;margin:0 auto;padding:12px}
+main{max-width:720px;margin:0 auto;padding:12px}main.app{padding-top:4px}
+.offscreen{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}
 h2{font-size:22px;margin:16px 0 8px}h3{font-size:18px;margin:16px 0 8px}.card h2{margin-top:4px}
 .card{background:#fff;border-radius:8px;box-shadow:0 1px 3px rgba(0,0,0,.12);padding:12px;margin:10px 0}
 .row{display:flex;gap:12px;align-items:center}.grow{flex:1;min-width:0}
@@ -73,7 +76,10 @@ export function page(f: PageFrame): string {
   const counter =
     f.count === undefined
       ? ''
-      : `<a class="minicart" href="${esc(f.cartHref ?? '#')}" aria-label="Cart">${CART_ICON}<span class="minicart-items-number">${esc(f.count)}</span></a>`;
+      : f.appView
+        ? // Rendered (the app reads its text) but out of sight: the app's badge shows the count.
+          `<span class="offscreen">Items in your cart: <span class="minicart-items-number">${esc(f.count)}</span></span>`
+        : `<a class="minicart" href="${esc(f.cartHref ?? '#')}" aria-label="Cart">${CART_ICON}<span class="minicart-items-number">${esc(f.count)}</span></a>`;
   const colour = esc(f.colour);
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
@@ -81,8 +87,12 @@ export function page(f: PageFrame): string {
 <title>${esc(f.title)} - ${esc(f.shopName)}</title>
 <style>${STYLE}header{background:${colour}}button,.btn,nav.tabs a.active{background:${colour}}.btn.secondary,button.secondary{color:${colour};border-color:${colour}}</style>
 </head><body>
-<header><a class="brand" href="${esc(f.homeHref)}">${esc(f.shopName)}</a>${counter}</header>
-<main>
+${
+  f.appView
+    ? `<main class="app">${counter}`
+    : `<header><a class="brand" href="${esc(f.homeHref)}">${esc(f.shopName)}</a>${counter}</header>
+<main>`
+}
 ${f.body}
 </main>
 </body></html>`;

@@ -192,10 +192,16 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
       cleanupPage.current = () => {
         if (polling) clearTimeout(polling);
         observer?.disconnect();
-        win.removeEventListener('pagehide', onPageHide);
-        win.removeEventListener('hashchange', onInnerNavigation);
-        win.removeEventListener('popstate', onInnerNavigation);
         window.removeEventListener('resize', onResize);
+        // The frame may show another origin by now (an error page, a page of another site): its
+        // window then refuses to be touched, and its listeners went with the page anyway.
+        try {
+          win.removeEventListener('pagehide', onPageHide);
+          win.removeEventListener('hashchange', onInnerNavigation);
+          win.removeEventListener('popstate', onInnerNavigation);
+        } catch {
+          // nothing to release
+        }
       };
     },
     [currentUrl, installBridge, measure, report],

@@ -118,7 +118,7 @@ test('entering a shop, its cart and checkout in the app: the badge follows the p
   await app.page.getByTestId('cart-badge').last().click();
   await app.page.getByTestId('checkout-screen').waitFor();
   const page = checkoutPage(app);
-  await page.locator('text=Your cart').waitFor();
+  await page.getByRole('heading', { name: 'Your cart' }).waitFor();
   const cartRequest = app.requests(`${SHOP}?target=cart&appview=2&bid=&`).at(-1)!;
   expect(cartRequest.status).toBe(200);
   await badgeShows(app, '2');
@@ -152,7 +152,7 @@ test('entering a shop, its cart and checkout in the app: the badge follows the p
 
   // The order: the success page empties the badge.
   await page.locator('#place-order').click();
-  await page.locator('text=Thank you for your order').waitFor();
+  await page.getByRole('heading', { name: 'Thank you for your order' }).waitFor();
   await badgeShows(app, '0');
   await app.screenshot('checkout-success');
   const state = await h.adminState();

@@ -128,6 +128,8 @@ async function launchServer(env: Record<string, string>): Promise<ChildProcess> 
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group: tsx runs the server in a child process, and stopping must reach both.
+      detached: true,
     },
   );
   let output = '';
@@ -155,16 +157,26 @@ async function launchServer(env: Record<string, string>): Promise<ChildProcess> 
 }
 
 async function stopProcess(child: ChildProcess | null): Promise<void> {
-  if (!child || child.exitCode !== null) return;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const signalGroup = (signal: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, signal);
+    } catch {
+      // already gone
+    }
+  };
   await new Promise<void>((resolve) => {
-    // A server still serving a connection may not stop on its own: give it a few seconds.
-    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    // A server still draining connections answers 503 instead of being down: give it a moment,
+    // then end the whole group.
+    const force = setTimeout(() => signalGroup('SIGKILL'), 3000);
     child.once('exit', () => {
       clearTimeout(force);
       resolve();
     });
-    child.kill('SIGTERM');
+    signalGroup('SIGTERM');
   });
+  // The server itself may outlive the tsx process that started it.
+  signalGroup('SIGKILL');
 }
 
 export interface Harness {

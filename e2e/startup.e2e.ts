@@ -69,7 +69,9 @@ describe('a returning user', () => {
     await directoryShown(app);
     await app.screenshot('startup-directory');
 
-    const [first] = documentRequests(app);
+    // One start decision: one request for the document (the directory's shop list is another).
+    const [first, ...more] = documentRequests(app);
+    expect(more).toEqual([]);
     expect(first).toMatchObject({ method: 'POST', status: 200 });
     expect(first.url).toMatch(
       /\/market\/GetAppInfo\?cid=\d+&lang=en&ts=\d{14}&tkn=[^&]*&qslc=[0-9a-f]{64}&hideproducts=yes$/,

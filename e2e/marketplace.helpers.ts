@@ -74,3 +74,51 @@ export function rgb(hex: string): string {
   const n = parseInt(hex.replace('#', ''), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+/** The visible element with this test id (screens further down a stack stay in the page). */
+export function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`).first();
+}
+
+/**
+ * Walks the first start on a fresh profile: a language, a shop of the directory, a currency,
+ * and waits for the shop's header.
+ */
+export async function firstStartInto(
+  app: App,
+  choice: { language: string; shop: string; currency: string },
+): Promise<void> {
+  const { page } = app;
+  await page.getByTestId(`choice-${choice.language}`).click({ timeout: 20000 });
+  await page.getByTestId('language-list-button').click();
+  await page.getByTestId(`store-${choice.shop}`).click({ timeout: 20000 });
+  await page.getByTestId(`choice-${choice.currency}`).click({ timeout: 20000 });
+  await page.getByTestId('currency-list-button').click();
+  await visible(page, 'header').waitFor({ timeout: 20000 });
+}
+
+export async function openSideMenu(page: Page): Promise<void> {
+  await visible(page, 'header-menu').click();
+  // Open once the drawer has slid fully in.
+  await eventually('the side menu open', async () => {
+    const box = await visible(page, 'side-menu').boundingBox();
+    return box !== null && Math.abs(box.x) < 1;
+  });
+}
+
+/** Waits for the side menu to have slid out (entries close it after acting). */
+export async function menuClosed(page: Page): Promise<void> {
+  await eventually('the side menu closed', async () => {
+    const menus = page.locator('[data-testid="side-menu"]');
+    for (let i = 0; i < (await menus.count()); i++) {
+      const box = await menus.nth(i).boundingBox();
+      if (box && box.x + box.width > 1) return false;
+    }
+    return true;
+  });
+}
+
+/** The shown cart count on the header. */
+export async function badge(page: Page): Promise<string> {
+  return (await visible(page, 'cart-badge-count').innerText()).trim();
+}

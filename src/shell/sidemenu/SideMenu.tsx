@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../../core/Global';
+import { decodeEntities } from '../../core/html';
 import { Theme } from '../../core/Theme';
 import { useSideMenu } from './useSideMenu';
 
@@ -85,7 +86,7 @@ export function SideMenu() {
                   <Entry
                     key={`${String(c.categoryId)}-${i}`}
                     left={<FontAwesome name="circle-thin" size={10} color="#777" style={styles.dot} />}
-                    label={String(c.name ?? '')}
+                    label={decodeEntities(c.name)}
                     bold={c.name === m.boldName}
                     indent
                     onPress={() => m.actions.openCategory(c, i)}
@@ -157,7 +158,7 @@ export function SideMenu() {
                 <View style={styles.pageImage} />
               )
             }
-            label={String(p.name ?? '')}
+            label={decodeEntities(p.name)}
             onPress={() => m.actions.staticPage(p)}
             testID={`menu-page-${i}`}
           />

@@ -1,0 +1,151 @@
+/**
+ * The side menu inside a shop of the demo marketplace: language, currency, change of shop with
+ * the remembered cart count, and log-out.
+ */
+import { eventually, startHarness, type App, type Harness } from './harness';
+import { answerAlert, badge, firstStartInto, menuClosed, openSideMenu, SHOP, stored, visible } from './marketplace.helpers';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Staples, Rice & Grains, Rice: a list of product tiles. */
+async function riceList(app: App) {
+  const { page } = app;
+  await visible(page, 'category-grid').getByText('Staples', { exact: true }).click();
+  await visible(page, 'SubCategory').getByText('Rice & Grains', { exact: true }).click();
+  await visible(page, 'SubCategory').getByText('Rice', { exact: true }).click();
+  await visible(page, 'Products').getByTestId('tile-price').first().waitFor();
+}
+
+const brownRice = (app: App) =>
+  visible(app.page, 'Products').locator('[data-testid^="product-tile-"]').filter({ hasText: 'Brown Rice' });
+
+const firstPrice = async (app: App) => (await visible(app.page, 'Products').getByTestId('tile-price').first().innerText()).trim();
+
+test('language, currency and change of shop from the side menu', async () => {
+  const app = await h.openApp();
+  const { page } = app;
+  await firstStartInto(app, { language: 'English', shop: SHOP.freshBasket, currency: 'INR' });
+
+  // Prices in rupees; one item into this shop's cart.
+  await riceList(app);
+  expect(await firstPrice(app)).toMatch(/^₹/);
+  await brownRice(app).getByTestId('tile-cart-button').click();
+  await page.getByTestId('quantity-add').click();
+  await eventually('one item on the badge', async () => (await badge(page)) === '1');
+
+  // Currency: the tiles' prices take the new prefix.
+  await openSideMenu(page);
+  await app.screenshot('marketplace-side-menu');
+  await visible(page, 'menu-currency').click();
+  await visible(page, 'currency-list').waitFor();
+  await app.screenshot('marketplace-currency-in-shop');
+  await visible(page, 'choice-USD').click();
+  await visible(page, 'currency-list-button').click();
+  await visible(page, 'category-grid').waitFor();
+  expect(await stored(app, 'CurrencyCode')).toBe('USD');
+  await riceList(app);
+  expect(await firstPrice(app)).toMatch(/^\$/);
+
+  // Language: the shop's own document again, in Tamil; the menu's labels follow.
+  await openSideMenu(page);
+  await visible(page, 'menu-language').click();
+  await visible(page, 'choice-Tamil').click();
+  await visible(page, 'language-list-button').click();
+  await eventually('the shop document in Tamil', () =>
+    app.requests('GetAppInfo').some((r) => r.url.includes('/shops/fresh-basket/') && r.url.includes('cid=919840000001') && r.url.includes('lang=ta') && r.status === 200),
+  );
+  await visible(page, 'category-grid').waitFor();
+  expect(await stored(app, 'LanguageCode')).toBe('ta');
+  await openSideMenu(page);
+  await eventually('a Tamil menu', async () => (await visible(page, 'menu-change-store').innerText()).includes('கடையை மாற்று'));
+  expect(await visible(page, 'menu-categories').innerText()).toContain('பிரிவுகள்'); // sent as character references
+  await app.screenshot('marketplace-side-menu-tamil');
+
+  // Another shop starts from its own count; coming back shows the one remembered here.
+  await visible(page, 'menu-change-store').click();
+  await visible(page, 'store-list').waitFor();
+  await visible(page, `store-${SHOP.sweets}`).click();
+  await eventually('the sweet shop', async () => (await visible(page, 'category-grid').innerText()).includes('Gift Boxes'));
+  expect(await stored(app, 'childID')).toBe('919840000002');
+  await eventually('its empty cart', async () => (await badge(page)) === '0');
+  await openSideMenu(page);
+  await visible(page, 'menu-change-store').click();
+  await visible(page, `store-${SHOP.freshBasket}`).click();
+  await eventually('the grocer again', async () => (await visible(page, 'category-grid').innerText()).includes('Staples'));
+  await eventually('the remembered count', async () => (await badge(page)) === '1');
+});
+
+test('log-out: confirmation, the log-out page in the cart, then the anonymous cart', async () => {
+  const app = await h.openApp();
+  const { page } = app;
+  await firstStartInto(app, { language: 'English', shop: SHOP.freshBasket, currency: 'INR' });
+
+  // Something in the cart, then log in on the shop's checkout page.
+  await riceList(app);
+  await brownRice(app).getByTestId('tile-cart-button').click();
+  await page.getByTestId('quantity-add').click();
+  await eventually('one item on the badge', async () => (await badge(page)) === '1');
+  await visible(page, 'cart-badge').click();
+  const frame = page.frameLocator('[data-testid="checkout-webview-frame"]:visible');
+  await frame.locator('#checkout').click();
+  await frame.locator('#name').fill('Asha Raman');
+  await frame.locator('#phone').fill('+91 98765 43210');
+  await frame.locator('#email').fill('asha@example.com');
+  await frame.locator('#login').click();
+  await eventually('the log-in stored', async () => (await stored(app, 'LoginToken')) === 'login');
+  const buyerId = await stored(app, 'Bid');
+  expect(buyerId).toBeTruthy();
+
+  // The profile block names the buyer; the account entries are offered.
+  await openSideMenu(page);
+  await eventually('the buyer in the menu', async () => (await visible(page, 'side-menu-name').innerText()) === 'Asha Raman');
+  expect(await visible(page, 'side-menu-phone').innerText()).toContain('98765');
+  await visible(page, 'menu-profile').click();
+  await visible(page, 'menu-account-Orders').waitFor();
+  await app.screenshot('marketplace-side-menu-logged-in');
+
+  // Cancel leaves everything as it was.
+  await visible(page, 'menu-logout').click();
+  await eventually('the confirmation', async () => (await page.getByTestId('alert-message').innerText()).includes('Are you sure you want to logout?'));
+  expect(await page.getByTestId('alert-title').innerText()).toBe('Logout');
+  await app.screenshot('marketplace-logout-confirmation');
+  await answerAlert(page, 'Logout', 'Cancel');
+  expect(await stored(app, 'LoginToken')).toBe('login');
+
+  await visible(page, 'menu-logout').click();
+  await answerAlert(page, 'Logout', 'OK');
+  await eventually('the customer forgotten', async () => {
+    const s = await app.storage();
+    return s.LoginToken === '' && s.Bid === '' && s.bUserName === '' && s.CartProducts === '[]';
+  });
+  await menuClosed(page);
+  await eventually('an empty badge', async () => (await badge(page)) === '0');
+
+  // The cart: the shop's signed log-out page first, then the anonymous cart.
+  await visible(page, 'cart-badge').click();
+  await eventually('the log-out page', async () => (await frame.locator('body').innerText()).includes('You are logged out'));
+  const logoff = app.requests('action=logoff');
+  expect(logoff).toHaveLength(1);
+  expect(logoff[0].url).toMatch(/\?target=login&action=logoff&appview=2&bid=\d+&.*qslc=[0-9a-f]{64}$/);
+  expect(logoff[0].url).toContain('/shops/fresh-basket/');
+  expect(logoff[0].status).toBe(200);
+  await app.screenshot('marketplace-logout-page');
+  await eventually('the anonymous cart', async () => (await frame.locator('body').innerText()).includes('Your cart is empty'), 8000);
+  await visible(page, 'checkout-back').click();
+
+  await openSideMenu(page);
+  const menu = visible(page, 'side-menu');
+  expect(await menu.getByTestId('side-menu-name').innerText()).toBe('');
+  expect(await menu.getByTestId('side-menu-phone').innerText()).toBe('');
+  expect(await menu.getByTestId('menu-logout').count()).toBe(0);
+  expect(await menu.getByTestId('menu-profile').count()).toBe(0);
+  await app.screenshot('marketplace-side-menu-logged-out');
+});

@@ -1385,6 +1385,20 @@ export async function buildApp(
   // Loopback-only helpers for tests and for a person trying the demo.
   const loopbackOnly = async (req: FastifyRequest) => {
     if (!isLoopback(req)) throw new HttpError(403, 'only from this machine');
+    // A page of another site open in a browser on this machine is on loopback too: refuse what a
+    // browser marks as coming from elsewhere, and let changes come only as JSON, which such a page
+    // cannot send without a preflight that this server never grants.
+    const origin = req.headers.origin;
+    const site = req.headers['sec-fetch-site'];
+    if ((origin && origin !== ctx.site.origin) || site === 'cross-site' || site === 'same-site') {
+      throw new HttpError(403, 'not from another site');
+    }
+    if (
+      req.method === 'POST' &&
+      !/^application\/json\b/.test(String(req.headers['content-type'] ?? ''))
+    ) {
+      throw new HttpError(415, 'send JSON');
+    }
   };
   app.get('/__admin/state', { onRequest: loopbackOnly }, async (_req, reply) => {
     reply.header('cache-control', 'no-store');

@@ -449,6 +449,34 @@ describe('faults', () => {
     }
   });
 
+  test.each([
+    [
+      'a form post (what any web page can send)',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'a=1',
+      415,
+    ],
+    [
+      'JSON from a page of another site',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+      '{}',
+      403,
+    ],
+    [
+      'JSON marked cross-site by the browser',
+      { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' },
+      '{}',
+      403,
+    ],
+  ])('a reset by %s is refused and changes nothing', async (_name, headers, payload, status) => {
+    await t.app.inject({ url: saveUrl() });
+    const res = await t.app.inject({ method: 'POST', url: '/__admin/reset', headers, payload });
+    expect(res.statusCode).toBe(status);
+    expect(JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).enquiries).toHaveLength(
+      1,
+    );
+  });
+
   test('the admin endpoints answer only on loopback', async () => {
     const res = await t.app.inject({ url: '/__admin/state', remoteAddress: '10.1.2.3' });
     expect(res.statusCode).toBe(403);

@@ -396,7 +396,7 @@ function pageParams(p: PageRequest) {
  * name and cart badge, so the page leaves out its own. Links and forms keep the view.
  */
 function appView(p: PageRequest): boolean {
-  return p.q.get('appview') === '2';
+  return p.q.get('appview') === '2' && p.q.get('view') !== 'site';
 }
 
 /** A button back to the shop's own pages; the app view has the app's Back for that. */
@@ -423,9 +423,16 @@ function signedPage(p: PageRequest, target: string, extra = ''): string {
   return `${ownerBase(p.ctx.site, p.owner)}?target=${target}${appView(p) ? '&appview=2' : ''}${extra}&${encodedQuery}&qslc=${sig}`;
 }
 
-function signedProductPage(ctx: AppContext, owner: Owner, productId: number): string {
+/** A product page address signed as the app signs it; `forSite`: for a browser, not the app. */
+function signedProductPage(
+  ctx: AppContext,
+  owner: Owner,
+  productId: number,
+  forSite = false,
+): string {
   const address = productPageAddress(ctx.site, owner.slug, productId);
-  return `${address}?appview=2&qslc=${qslc(productPageSigningText(address), ctx.options.salt)}`;
+  // Its signature covers "?appview=2", so a page for the site says so in a value of its own.
+  return `${address}?appview=2&qslc=${qslc(productPageSigningText(address), ctx.options.salt)}${forSite ? '&view=site' : ''}`;
 }
 
 /**
@@ -941,7 +948,7 @@ function pageHome(p: PageRequest) {
         .map(
           (
             x,
-          ) => `<a class="card" href="${esc(signedProductPage(ctx, owner, x.productId))}" style="text-decoration:none;color:inherit">
+          ) => `<a class="card" href="${esc(signedProductPage(ctx, owner, x.productId, true))}" style="text-decoration:none;color:inherit">
           <img src="${esc(imageUrl(ctx.site, owner.slug, 'product', x.productId))}" alt="" style="width:100%;border-radius:6px">
           <div>${esc(x.name)}</div><div class="price">${esc(money(x.price.value, currency))}</div></a>`,
         )

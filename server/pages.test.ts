@@ -273,6 +273,15 @@ test('the product page (its address signed as the app signs it) adds the chosen 
   expect(page.statusCode).toBe(200);
   expect(counter(page.body)).toBe('0');
   expect(page.body).toContain('id="add-to-cart"');
+  expect(page.body).not.toContain('<header>');
+  // The shop's own home page links to the same page for a browser, with its header.
+  const home = await v.get(BASE);
+  const link = (
+    /<a class="card" href="([^"]*product\/1501[^"]*)"/.exec(home.body)?.[1] ?? ''
+  ).replace(/&amp;/g, '&');
+  const forSite = await v.get(link.replace(/^https:\/\/localhost:8443/, ''));
+  expect(forSite.statusCode).toBe(200);
+  expect(forSite.body).toContain('<header>');
   const added = await v.get(
     `${BASE}?target=cart&action=add&product_id=1501&variant=1&amount=2&returnURL=?target=cart`,
   );

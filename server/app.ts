@@ -995,7 +995,7 @@ function pageProduct(p: PageRequest, productId: string) {
         ${variants}
         <label for="amount">Quantity</label><input id="amount" name="amount" type="number" min="1" max="10" value="1">
         <input type="hidden" name="returnURL" value="?target=cart">${appView(p) ? '<input type="hidden" name="appview" value="2">' : ''}
-        <button type="submit" id="add-to-cart">${esc(x.CartButtonName || 'Add to cart')}</button></form>`;
+        <button type="submit" id="add-to-cart" class="block">${esc(x.CartButtonName || 'Add to cart')}</button></form>`;
   return render(
     p,
     x.name,

@@ -530,6 +530,13 @@ describe('the map stand-in', () => {
       (b: { result: { geometry: { location: { lat: number } } } }) =>
         expect(b.result.geometry.location.lat).toBeCloseTo(11.03, 2),
     ],
+    [
+      'details by the older "placeid"',
+      () => `/google/place/details/json?placeid=demo-peelamedu&key=${key()}`,
+      'OK',
+      (b: { result: { geometry: { location: { lat: number } } } }) =>
+        expect(b.result.geometry.location.lat).toBeCloseTo(11.03, 2),
+    ],
   ])('%s', async (_name, url, status, check) => {
     const res = await t.app.inject({ url: url() });
     expect(res.statusCode).toBe(200);

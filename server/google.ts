@@ -240,8 +240,10 @@ export function registerGoogle(
   const details = async (req: FastifyRequest, reply: FastifyReply) => {
     const q = query(req);
     if (q.key !== getKey()) return denied(reply, 'result');
-    const place = DEMO_PLACES.find((p) => p.placeId === q.place_id);
-    if (!q.place_id) return reply.send({ status: 'INVALID_REQUEST' });
+    // The service also takes the older spelling "placeid", which some autocomplete fields send.
+    const placeId = q.place_id ?? q.placeid;
+    const place = DEMO_PLACES.find((p) => p.placeId === placeId);
+    if (!placeId) return reply.send({ status: 'INVALID_REQUEST' });
     if (!place) return reply.send({ status: 'NOT_FOUND' });
     return reply.send({
       result: {

@@ -1298,9 +1298,12 @@ export async function buildApp(
     store: new Store(options.dataDir),
     faults: { ...options.faults },
   };
+  // On close the server is down at once: open keep-alive connections are cut rather than
+  // answered 503 while it drains, which a client would take for a live server.
+  const base = { logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true } as const;
   const app = (partial.https
-    ? Fastify({ logger: false, bodyLimit: 64 * 1024, https: partial.https })
-    : Fastify({ logger: false, bodyLimit: 64 * 1024 })) as unknown as FastifyInstance;
+    ? Fastify({ ...base, https: partial.https })
+    : Fastify(base)) as unknown as FastifyInstance;
   await app.register(fastifyFormbody);
   app.addHook('onClose', async () => ctx.store.close());
   if (options.logRequests) {

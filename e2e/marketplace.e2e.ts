@@ -2,7 +2,7 @@
  * First start in the browser against the demo marketplace: language, store directory with its
  * filters and favourites, a shop, the currency step, and the shop itself.
  */
-import { eventually, startHarness, type App, type Harness } from './harness';
+import { eventually, ORIGIN, returningUser, startHarness, type App, type Harness } from './harness';
 import { answerAlert, chooseCategory, countLine, expectShops, headerColour, rgb, SHOP, stored } from './marketplace.helpers';
 
 let h: Harness;
@@ -111,4 +111,35 @@ test('first start: language, directory with filters and favourites, shop, curren
   expect(await stored(app, 'CurrencyCode')).toBe('USD');
   expect(await stored(app, 'CurrencyPrefix')).toBe('$');
   await app.screenshot('marketplace-shop');
+});
+
+test('an "OTHERS" shop asks before opening its site and writes no device key', async () => {
+  app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  await expectShops(page, ALL);
+  // Let the directory's own start-up writes settle before taking the device store as it is.
+  await eventually('the directory settled', async () => (await stored(app, 'childIDSearch')) === '');
+  const before = await app.storage();
+
+  await page.getByTestId(`store-${SHOP.hardware}`).click();
+  await eventually('the question', async () => (await page.getByTestId('alert-title').innerText()) === 'Dear Customer,');
+  expect(await page.getByTestId('alert-message').innerText()).toBe(
+    'The Store you selected, have their website outside of our App and hence the website will open in a separate browser. Do you want to proceed?',
+  );
+  await app.screenshot('marketplace-others-question');
+  // Only the buttons close it.
+  await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
+  expect(await page.getByTestId('alert-dialog').isVisible()).toBe(true);
+  await answerAlert(page, 'Dear Customer,', 'Cancel');
+  expect(await app.openedUrls()).toEqual([]);
+
+  await page.getByTestId(`store-${SHOP.hardware}`).click();
+  await answerAlert(page, 'Dear Customer,', 'Proceed');
+  await eventually('the site opened', async () => (await app.openedUrls()).length === 1);
+  expect(await app.openedUrls()).toEqual([`${ORIGIN}/shops/city-hardware`]);
+
+  // Still the directory, no shop entered, nothing written.
+  await expectShops(page, ALL);
+  expect(app.requests('/shops/city-hardware/GetAppInfo')).toEqual([]);
+  expect(await app.storage()).toEqual(before);
 });

@@ -15,13 +15,13 @@ export const SHOP = {
 
 /** The shown count line, e.g. "6 Store(s) Nearby.". */
 export async function countLine(page: Page): Promise<string> {
-  return (await page.getByTestId('store-count').innerText()).trim();
+  return (await visible(page, 'store-count').innerText()).trim();
 }
 
-/** The identifiers of the shop cards shown, top to bottom. */
+/** The identifiers of the shop cards shown, top to bottom (directories deeper in the stack left out). */
 export async function shownShops(page: Page): Promise<string[]> {
   const ids = (await page.evaluate(
-    `Array.from(document.querySelectorAll('[data-testid^="store-"]')).map(e => e.getAttribute('data-testid') || '')`,
+    `Array.from(document.querySelectorAll('[data-testid^="store-"]')).filter(e => e.checkVisibility()).map(e => e.getAttribute('data-testid') || '')`,
   )) as string[];
   return ids.filter((id) => /^store-\+?\d+$/.test(id)).map((id) => id.slice('store-'.length));
 }

@@ -41,7 +41,11 @@ export function Geolocation() {
           />
         ) : (
           <View style={styles.noMap}>
-            <Text style={styles.noMapText}>Finding your location… You can also search for a place.</Text>
+            <Text style={styles.noMapText} testID="no-position">
+              {m.positionFailed
+                ? 'Your position could not be found. Search for a place with the search icon above.'
+                : 'Finding your location… You can also search for a place.'}
+            </Text>
           </View>
         )}
       </View>

@@ -16,7 +16,8 @@ export function PlacesSearchBox({ notifyChange }: { notifyChange: (coords: { lat
       minLength={2}
       debounce={300}
       textInputProps={{ returnKeyType: 'search', autoFocus: true, testID: 'place-search' }}
-      listViewDisplayed={false}
+      // Hidden until something is typed ("auto"); false would never show the suggestions.
+      listViewDisplayed="auto"
       fetchDetails
       query={{ key: MapsConfig.googleApiKey, language: 'en' }}
       nearbyPlacesAPI="GooglePlacesSearch"

@@ -34,6 +34,7 @@ export function useGeolocation() {
   const [modalVisible, setModalVisible] = useState(false);
   const [sellerSignUpModalVisible, setSellerSignUpModalVisible] = useState(false);
   const [lookupFailed, setLookupFailed] = useState(false);
+  const [positionFailed, setPositionFailed] = useState(false);
   const live = useRef(true);
 
   const changeRegion = (r: Region) => {
@@ -47,6 +48,7 @@ export function useGeolocation() {
       if (!result.ok) {
         // The map stays hidden; a place can still be searched for.
         console.log(`The device position could not be had: ${result.message}`);
+        if (live.current) setPositionFailed(true);
         return;
       }
       if (live.current) changeRegion(regionAt(result.coords.latitude, result.coords.longitude));
@@ -87,6 +89,7 @@ export function useGeolocation() {
     modalVisible,
     sellerSignUpModalVisible,
     lookupFailed,
+    positionFailed,
     setModalVisible,
     setSellerSignUpModalVisible,
     onMapRegionChange: (r: Region) => changeRegion(r),

@@ -613,24 +613,22 @@ function normalisePhone(text: string): string {
 
 function pageCheckout(p: PageRequest) {
   const { buyer } = verifyPage(p);
-  if (stripPlus(p.q.get('bid') ?? '') === '' || !buyer) {
-    // The app asks for the checkout of an anonymous visitor: it needs the log-in form (and the
-    // message that follows), so any earlier log-in of this browser ends here.
-    const login = p.ctx.store.login(p.sid, p.owner.slug);
-    if (login?.buyerPhone) p.ctx.store.setLogin(p.sid, p.owner.slug, '', login.lastUtag);
-    return render(
-      p,
-      'Checkout',
-      loginForm(
-        checkoutAction(p, 'login'),
-        formToken(p.ctx, p.sid, p.owner),
-        undefined,
-        {},
-        cartSummary(p),
-      ),
-    );
-  }
-  return render(p, 'Checkout', checkoutBody(p, buyer));
+  // The buyer the address names, else the one this browser logged in as: an address without a
+  // buyer (the app after a restart, or going back in its history) does not log the visitor out;
+  // the checkout's log-in message then tells the app who it is.
+  const current = (stripPlus(p.q.get('bid') ?? '') !== '' ? buyer : undefined) ?? loggedIn(p);
+  if (current) return render(p, 'Checkout', checkoutBody(p, current));
+  return render(
+    p,
+    'Checkout',
+    loginForm(
+      checkoutAction(p, 'login'),
+      formToken(p.ctx, p.sid, p.owner),
+      undefined,
+      {},
+      cartSummary(p),
+    ),
+  );
 }
 
 /** One line about the visitor's cart, for the log-in form. */

@@ -351,3 +351,19 @@ test.each([
     /class="qty"/.test(cart.body) && /action="[^"]*action=update[^"]*appview=2/.test(cart.body),
   ).toBe(offscreen);
 });
+
+test('an address without a buyer keeps the browser logged in, and the checkout tells the app who it is; log-out ends it', async () => {
+  const v = visitor(() => t);
+  const { message } = await logIn(v);
+  const again = await v.get(
+    pageAddress(BASE, '?target=checkout&appview=2', { bid: '', tkn: 'tok' }),
+  );
+  expect(again.body).toContain('Ordering as');
+  expect(loginMessage(again.body)).toEqual(message);
+  await v.get(pageAddress(BASE, '?target=login&action=logoff&appview=2', { bid: BID }));
+  const after = await v.get(
+    pageAddress(BASE, '?target=checkout&appview=2', { bid: '', tkn: 'tok' }),
+  );
+  expect(after.body).toContain('id="login"');
+  expect(loginMessage(after.body)).toBeUndefined();
+});

@@ -67,6 +67,8 @@ describe('setFont', () => {
     ['ios', { iOSFont: '', AndroidFont: 'serif' }, 'HelveticaNeue'],
     ['ios', { iOSFont: 'Avenir' }, 'Avenir'],
     ['ios', {}, undefined],
+    ['web', { iOSFont: '' }, 'HelveticaNeue, "Helvetica Neue", Helvetica, Arial, sans-serif'],
+    ['web', { iOSFont: 'Avenir' }, 'Avenir, "Helvetica Neue", Helvetica, Arial, sans-serif'],
   ] as const)('on %s with %j gives %s', (platform, company, expected) => {
     Platform.OS = platform;
     withCompany(company);

@@ -30,6 +30,8 @@ function configColour(key: string): string | undefined {
  * build's default; a key the company record lacks gives no value, so the element keeps
  * the platform's default.
  */
+const WEB_FALLBACK_FONTS = '"Helvetica Neue", Helvetica, Arial, sans-serif';
+
 export const Theme = {
   setColorTheme(key: string): string | undefined {
     const value = companyValue(key);
@@ -66,7 +68,8 @@ export const Theme = {
   setFont(): string | undefined {
     const android = Platform.OS === 'android';
     const value = companyValue(android ? 'AndroidFont' : 'iOSFont');
-    if (value !== '') return value;
-    return android ? AppConfig.AndroidFont : AppConfig.iOSFont;
+    const family = value !== '' ? value : android ? AppConfig.AndroidFont : AppConfig.iOSFont;
+    // A browser may lack the phone's font: let it fall back to a sans-serif face, not its serif default.
+    return Platform.OS === 'web' && family ? `${family}, ${WEB_FALLBACK_FONTS}` : family;
   },
 };

@@ -70,6 +70,14 @@ test('a searched place becomes the location; the directory shows its address and
     expect(await visible(page, `distance-${phone}`).innerText()).toBe(expectedDistance(phone, PEELAMEDU));
   }
   await app.screenshot('marketplace-directory-distances');
+
+  // A shop from here: the currency step, then straight into the shop.
+  await visible(page, 'store-+919840000001').click();
+  await visible(page, 'choice-USD').click();
+  await visible(page, 'currency-list-button').click();
+  await eventually('the grocer', async () => (await visible(page, 'category-grid').innerText()).includes('Staples'));
+  expect(await stored(app, 'childID')).toBe('919840000001');
+  expect(await stored(app, 'CurrencyCode')).toBe('USD');
 });
 
 test('without a device position the picker asks for a place first', async () => {

@@ -51,6 +51,9 @@ test('first start: language, directory with filters and favourites, shop, curren
   await expectShops(page, [SHOP.sweets]);
   await page.getByTestId('category-dropdown').click();
   await app.screenshot('marketplace-directory-filters');
+  await page.getByPlaceholder('Search category').fill('zzz');
+  await page.getByText('Not Found', { exact: true }).waitFor();
+  await page.getByPlaceholder('Search category').fill('');
   await page.getByText('All Categories', { exact: true }).last().click();
   await expectShops(page, ALL);
 

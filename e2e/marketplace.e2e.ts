@@ -146,3 +146,22 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
   expect(app.requests('/shops/city-hardware/GetAppInfo')).toEqual([]);
   expect(await app.storage()).toEqual(before);
 });
+
+test('first start: a failed reload of the document alerts and lets the user try again', async () => {
+  app = await h.openApp();
+  const { page } = app;
+  await page.getByTestId('choice-English').click({ timeout: 20000 });
+  await h.setFaults({ GetAppInfo: { status: 500 } });
+  try {
+    await page.getByTestId('language-list-button').click();
+    await eventually('the alert', async () => (await page.getByTestId('alert-title').innerText()).includes('please connect and try again later'));
+    await page.getByTestId('alert-button-OK').click();
+    expect(await stored(app, 'LanguageCode')).toBe('en'); // the choice itself is kept
+  } finally {
+    await h.setFaults({});
+  }
+  // The list is still there: a second try goes on.
+  await page.getByTestId('choice-English').click();
+  await page.getByTestId('language-list-button').click();
+  await expectShops(page, ALL);
+});

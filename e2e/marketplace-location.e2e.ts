@@ -41,6 +41,8 @@ test('a searched place becomes the location; the directory shows its address and
   // A place from the search panel moves the map there and closes the panel.
   await page.getByTestId('open-place-search').click();
   await page.getByTestId('place-search').fill('peel');
+  await page.getByText('Peelamedu, Coimbatore, Tamil Nadu, India').waitFor();
+  await app.screenshot('marketplace-place-search');
   await page.getByText('Peelamedu, Coimbatore, Tamil Nadu, India').click();
   await page.getByTestId('place-search-panel').waitFor({ state: 'detached' });
   await eventually('the map at the place', async () => (await page.getByTestId('map-coords').innerText()) === '11.03010, 77.00240');

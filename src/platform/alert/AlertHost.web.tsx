@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#fff', borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 420 },
+  // A long message keeps a margin to the window's edges on a phone.
+  box: { backgroundColor: '#fff', borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 420, marginHorizontal: 24 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 10 },
   message: { fontSize: 15, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

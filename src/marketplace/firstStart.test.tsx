@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppConfig } from '../core/AppConfig';
+import type { AppInfo } from '../core/AppInfo';
+import { Global, resetGlobalForTests } from '../core/Global';
+import { FirstStartNavigator } from '../shell/navigation/navigators';
+import { aDocument } from '../test/builders';
+import { installFakeFetch } from '../test/fakeFetch';
+
+// The first-start screens are real; where they lead is a marked placeholder.
+jest.mock('../shell/navigation/screens', () => {
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../shell/navigation/Placeholder');
+  const { LanguageScreen } = jest.requireActual('./LanguageScreen');
+  const { CurrencyScreen } = jest.requireActual('./CurrencyScreen');
+  const real: Record<string, unknown> = { LanguageScreen, CurrencyScreen };
+  return {
+    screens: {},
+    tabScreens: {},
+    drawerContent: { SideMenuContent: PlaceholderSideMenu },
+    screenFor: (name: string) => real[name] ?? Placeholder(name),
+  };
+});
+
+const tamil = { code: 'ta', name: 'Tamil', label: 'தமிழ்' };
+const rupee = { code: 'INR', name: 'Indian Rupee', rate: 1, prefix: '₹', suffix: '', delimeter: ',' };
+
+function serve(doc: AppInfo) {
+  return installFakeFetch((r) => (r.url.includes('GetAppInfo') ? { status: 200, body: JSON.stringify(doc) } : { status: 404 }));
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
+
+let fetchFake: ReturnType<typeof installFakeFetch> | undefined;
+
+beforeEach(async () => {
+  resetGlobalForTests();
+  await AsyncStorage.clear();
+  Global.Language = { languages: [tamil] };
+});
+
+afterEach(() => fetchFake?.restore());
+
+test('one language and shops: straight to the directory, every language key written', async () => {
+  fetchFake = serve(aDocument({ languages: [tamil], stores: [{ phone: '+911', domain: 'a.example' }] }));
+  render(<FirstStartNavigator />);
+  expect(await screen.findByText('ChildCategoriesScreen - coming soon')).toBeTruthy();
+  await settle();
+  expect(fetchFake.sent.some((r) => r.url.includes('lang=ta'))).toBe(true);
+  const keys = Object.fromEntries(
+    await AsyncStorage.multiGet(['selectLanguage', 'AppStaringKey', 'Language', 'LanguageCode', 'StoreChildData']),
+  );
+  expect(keys).toEqual({
+    selectLanguage: 'True',
+    AppStaringKey: 'true',
+    Language: 'Tamil/தமிழ்',
+    LanguageCode: 'ta',
+    StoreChildData: JSON.stringify([{ phone: '+911', domain: 'a.example' }]),
+  });
+  // Tamil takes its own text sizes.
+  expect([Global.TxtFontSize, Global.TxtTittleFontSize]).toEqual([AppConfig.TamilTxtFontSize, AppConfig.TamilTxtTittleFontSize]);
+});
+
+test('one language, one currency and no shop: straight into the main navigator', async () => {
+  fetchFake = serve(aDocument({ languages: [tamil], currencies: { 7: rupee }, stores: [] }));
+  render(<FirstStartNavigator />);
+  expect(await screen.findByText('InitialLoading - coming soon')).toBeTruthy();
+  await settle();
+  const keys = Object.fromEntries(
+    await AsyncStorage.multiGet(['CurrencyRate', 'CurrencyPrefix', 'CurrencyDelimeter', 'CurrencyCode']),
+  );
+  expect(keys).toEqual({ CurrencyRate: '1', CurrencyPrefix: '₹', CurrencyDelimeter: ',', CurrencyCode: 'INR' });
+  // Written as empty texts (which the store's test double reads back as absent).
+  expect(await AsyncStorage.getAllKeys()).toEqual(expect.arrayContaining(['CurrencySuffix', 'childBasepath']));
+  expect(Global.CurrencyPrefix).toBe('₹');
+});

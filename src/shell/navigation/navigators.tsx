@@ -47,15 +47,21 @@ const StackNav = createStackNavigator();
 const DrawerNav = createDrawerNavigator();
 const TabsNav = createBottomTabNavigator();
 
+// In a browser a stack otherwise lets a tall screen grow past the window for the page to scroll:
+// the screens' own lists would then never scroll, and bars at their bottom would fall out of
+// view. A float header mode (with no header shown) keeps every screen to the window.
+const webFit: StackNavigationOptions = { headerMode: 'float' };
+
 // A switch shows one route with no animation and no way back: moving on replaces it.
 const switchOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'none',
   gestureEnabled: false,
+  ...webFit,
 };
 
 // Screens draw their own header bar.
-const stackOptions: StackNavigationOptions = { headerShown: false };
+const stackOptions: StackNavigationOptions = { headerShown: false, ...webFit };
 
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,

@@ -1,5 +1,5 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, Platform } from 'react-native';
 
 import type { ProductRecord } from '../core/AppInfo';
 import { productKey } from './productLists';
@@ -19,26 +19,24 @@ interface Props {
 
 /**
  * The whole list of a shop in one virtualized list: every record is held, only the tiles near
- * the screen are drawn, so a shop with thousands of products stays responsive.
+ * the screen are drawn, so a shop with thousands of products stays responsive (bench/ measures
+ * it). The list recycles its cells; each tile is keyed by its product so a recycled cell mounts
+ * a fresh tile, which takes its state back from the host's tile memory.
  */
 export function ProductList({ list, host, onOpen, header, footer, empty, refreshing, onRefresh, testID = 'product-list' }: Props) {
   const render = useCallback(
     ({ item, index }: { item: ProductRecord; index: number }) => (
-      <ProductTile product={item} index={index} onOpen={onOpen} host={host} />
+      <ProductTile key={productKey(item, index)} product={item} index={index} onOpen={onOpen} host={host} />
     ),
     [onOpen, host],
   );
   const style = useMemo(() => ({ flex: 1 }), []);
   return (
-    <FlatList
+    <FlashList
       style={style}
       data={list}
       keyExtractor={productKey}
       renderItem={render}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={9}
-      removeClippedSubviews={Platform.OS === 'android'}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}

@@ -46,6 +46,7 @@ test('language, currency and change of shop from the side menu', async () => {
   await app.screenshot('marketplace-side-menu');
   await visible(page, 'menu-currency').click();
   await visible(page, 'currency-list').waitFor();
+  await menuClosed(page);
   await app.screenshot('marketplace-currency-in-shop');
   await visible(page, 'choice-USD').click();
   await visible(page, 'currency-list-button').click();
@@ -57,6 +58,8 @@ test('language, currency and change of shop from the side menu', async () => {
   // Language: the shop's own document again, in Tamil; the menu's labels follow.
   await openSideMenu(page);
   await visible(page, 'menu-language').click();
+  await menuClosed(page);
+  await app.screenshot('marketplace-language-in-shop');
   await visible(page, 'choice-Tamil').click();
   await visible(page, 'language-list-button').click();
   await eventually('the shop document in Tamil', () =>

@@ -4,11 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
 import type { StoreRecord } from '../core/AppInfo';
-import { DeviceKey, writeJSONKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import { Theme } from '../core/Theme';
-import { addToFav as toggledFavourites, distanceText, hasValue, isFavourite, removeFav as withoutFavourite } from './directory';
+import { distanceText, hasValue, isFavourite } from './directory';
+import { toggleFavourite } from './favourites';
 
 type IconName = ComponentProps<typeof FontAwesome5>['name'];
 
@@ -34,22 +34,13 @@ function Mark({ on }: { on: boolean | undefined }) {
 /** One shop of the directory, with its favourite toggle. */
 export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: () => void }) {
   const phone = typeof result.phone === 'string' ? result.phone : '';
-  // Worked out afresh at every drawing; the state only forces the redraw after a toggle.
-  const [, setFavourite] = useState(isFavourite(Global.FavouriteStores, phone));
+  // The heart is worked out afresh at every drawing; the state only forces the redraw after a tap.
+  const [, redraw] = useState(0);
   const favourite = isFavourite(Global.FavouriteStores, phone);
-
-  const store = (list: string[]) => {
-    Global.FavouriteStores = list;
-    setFavourite(list.includes(phone));
-    void writeJSONKey(DeviceKey.FavouriteStores, list);
-  };
-  const addToFav = (p: string) => {
-    if (isFavourite(Global.FavouriteStores, p)) return removeFav(p);
-    store(toggledFavourites(Global.FavouriteStores, p));
-  };
-  const removeFav = (p: string) => {
-    if (Global.FavouriteStores.includes(p)) store(withoutFavourite(Global.FavouriteStores, p));
-    else setFavourite(false);
+  const onHeart = () => {
+    if (phone === '') return; // a shop without its identifier cannot be kept
+    void toggleFavourite(phone);
+    redraw((n) => n + 1);
   };
 
   const font = Theme.setFont();
@@ -123,7 +114,7 @@ export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: 
         </View>
       </View>
       <Pressable
-        onPress={() => addToFav(phone)}
+        onPress={onHeart}
         hitSlop={10}
         style={styles.heart}
         accessibilityRole="button"

@@ -71,7 +71,7 @@ test('first start: language, directory with filters and favourites, shop, curren
   await page.getByTestId(`fav-${SHOP.hardware}`).click();
   await page.getByTestId(`fav-${SHOP.hardware}`).click(); // unmarked again
   await page.getByTestId(`fav-${SHOP.silk}`).click();
-  expect(JSON.parse((await stored(app, 'FavouriteStores')) ?? 'null')).toEqual([SHOP.sweets, SHOP.silk]);
+  await eventually('the favourites kept', async () => (await stored(app, 'FavouriteStores')) === JSON.stringify([SHOP.sweets, SHOP.silk]));
   await page.getByTestId('box-Favourites').click();
   await expectShops(page, [SHOP.sweets, SHOP.silk]);
   expect(await page.getByTestId('box-Delivery').getAttribute('aria-disabled')).toBe('true');

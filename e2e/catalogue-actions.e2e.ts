@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { generateLargeDocument } from '../server/generate';
 import { eventually, ORIGIN, type App, type Harness, startHarness } from './harness';
 import { enterShop, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
 
@@ -183,5 +184,44 @@ test('express interest: the enquiry form, the stored details, the recorded enqui
   const sent = app.requests('SaveUserData').map((r) => new URL(r.url).searchParams.get('productid'));
   expect(sent).toEqual([String(PRODUCT.basmati), String(PRODUCT.brownRice)]);
   expect(((await h.adminState()).enquiries as unknown[]).length).toBe(2);
+  await app.close();
+});
+
+test('in a long list, a tile scrolled out of the window and back keeps its chosen variant for the cart', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  // A leaf of 400 generated products, so that most tiles are out of the list's window.
+  const doc = generateLargeDocument({ products: 400, categories: 1, shops: 0 }, ORIGIN) as { products: unknown[] };
+  await app.context.route('**/GetProductList?categoryid=1003&*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ products: doc.products }) }),
+  );
+  await openLeaf(page, RICE);
+  // The sixth product: a price and two variants (the first is priced on request).
+  const first = tile(page, 3_000_005);
+  await first.waitFor();
+  const price = async () => text(first.getByTestId('tile-price'));
+  const small = await price();
+  await pick(page, 'tile-variants', 'Large', first);
+  await eventually('the Large price', async () => (await price()) !== small);
+  const large = await price();
+  expect(await page.locator('[data-testid^="product-tile-"]').count()).toBeLessThan(40);
+
+  const scrollTo = (top: string) =>
+    page.evaluate(`document.querySelector('[data-testid="product-list"]').scrollTop = ${top}`);
+  await scrollTo('1e9');
+  await tile(page, 3_000_399).waitFor();
+  expect(await first.count()).toBe(0);
+  await scrollTo('0');
+  await first.waitFor();
+  expect(await price()).toBe(large);
+
+  await first.getByTestId('tile-cart-button').click();
+  const dialog = page.getByTestId('quantity-dialog');
+  await dialog.waitFor();
+  await expect(dialog.getByTestId('quantity-variant').innerText()).resolves.toMatch(/^Large - /);
+  await dialog.getByTestId('quantity-add').click();
+  await eventually('the add-to-cart page for the Large variant', async () =>
+    app.requests('action=add').some((r) => decodeURIComponent(r.url).includes('product_id=3000005&amount=1&attribute_values[7]=11&attribute_values[8]=31&')),
+  );
   await app.close();
 });

@@ -127,6 +127,8 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
                   aria-checked={heart ? actions.wishlisted : undefined}
                   testID={`description-${slot.kind}`}
                   hitSlop={8}
+                  // A light chip under each icon: the shop's icon colours may match its footer colour.
+                  style={styles.chip}
                 >
                   <FontAwesome
                     name={heart && actions.wishlisted ? 'heart' : icon.name}
@@ -171,4 +173,5 @@ const styles = StyleSheet.create({
   backButton: { flexDirection: 'row', alignItems: 'center', marginRight: 'auto', paddingRight: 12 },
   backText: { marginLeft: 8 },
   slot: { width: 44, alignItems: 'center' },
+  chip: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { generateLargeDocument } from '../server/generate';
 import { eventually, ORIGIN, type App, type Harness, startHarness } from './harness';
-import { enterShop, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
+import { badge, enterShop, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -80,7 +80,7 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   await app.close();
 });
 
-test('WhatsApp, call and share hand their exact links to the system, from the tile and the product page', async () => {
+test('WhatsApp, call and share hand their exact links to the system, from the tile and the product page, whose own cart moves the badge', async () => {
   const app = await riceList();
   const { page } = app;
   await recordShares(page);
@@ -110,6 +110,11 @@ test('WhatsApp, call and share hand their exact links to the system, from the ti
   expect((await app.openedUrls())[1]).toBe(
     `https://api.whatsapp.com/send?phone=919840000001&text=I%20am%20interested%20in%20this%20Product:${address}.%20Please%20call%20me.&source=&data=#`,
   );
+  // The page is the shop's own: adding to the cart there moves the app's badge.
+  expect(await badge(page)).toBe('0');
+  await frame.getByRole('button', { name: /add to cart/i }).click();
+  await eventually('the badge moved by the page', async () => (await badge(page)) === '1');
+
   await page.getByTestId('description-back').click();
   await tile(page, PRODUCT.basmati).waitFor();
 

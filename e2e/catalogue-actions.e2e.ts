@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { generateLargeDocument } from '../server/generate';
 import { eventually, ORIGIN, type App, type Harness, startHarness } from './harness';
-import { badge, enterShop, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
+import { badge, enterShop, footerTitle, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -189,6 +189,15 @@ test('express interest: the enquiry form, the stored details, the recorded enqui
   const sent = app.requests('SaveUserData').map((r) => new URL(r.url).searchParams.get('productid'));
   expect(sent).toEqual([String(PRODUCT.basmati), String(PRODUCT.brownRice)]);
   expect(((await h.adminState()).enquiries as unknown[]).length).toBe(2);
+
+  // The side menu's wishlist lists the products wishlisted in this run; its back leads to the tabs.
+  await page.getByTestId('header-menu').last().click();
+  await page.getByTestId('menu-wishlist').click();
+  await eventually('the wishlist', async () => (await footerTitle(page)) === 'Back');
+  await tile(page, PRODUCT.brownRice).waitFor();
+  expect(await page.locator('[data-testid^="product-tile-"]').count()).toBe(2);
+  await page.getByTestId('footer-back').last().click();
+  await page.getByTestId('ProductCategories').waitFor();
   await app.close();
 });
 

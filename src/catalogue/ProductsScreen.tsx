@@ -27,8 +27,17 @@ import { fetchProducts, readStoredLists, useProductListState } from './useProduc
 
 const t = ApiClient.getTranslationText;
 
-/** The products of one category, or the wishlist of this run. */
+/**
+ * The products of one category, or the wishlist of this run. The mode is read when the screen
+ * is created; a navigation that returns to a shown list asking for the other mode (the side
+ * menu's wishlist over a category list) starts the screen afresh in that mode.
+ */
 export function ProductsScreen() {
+  const nav = useAppNavigation();
+  return <ProductsView key={productsMode(nav.params?.sourcePage)} />;
+}
+
+function ProductsView() {
   const nav = useAppNavigation();
   // Read once: the mode and the parent belong to the screen's creation.
   const [{ sourcePage, mode, parentId }] = useState(() => {

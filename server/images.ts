@@ -34,7 +34,7 @@ export function svgPicture(kind: string, seed: string, caption: string): string 
   const [w, h] = sizeOf(kind);
   const hA = Math.round(hue(kind + seed));
   const hB = (hA + 40) % 360;
-  const fontSize = Math.round(Math.min((w / Math.max(caption.length, 8)) * 1.6, h / 4));
+  const fontSize = Math.round(Math.min((w / Math.max(caption.length, 8)) * 1.4, h / 4));
   const lines =
     kind === 'map'
       ? `<path d="M0 ${h * 0.6} L${w} ${h * 0.3}" stroke="#fff" stroke-width="14" opacity="0.6"/>

@@ -63,6 +63,29 @@ function headerText(value: string | null | undefined): string {
   return value === null || value === undefined ? 'null' : value;
 }
 
+/**
+ * The signed query of the app-info and store requests, time-stamped now. Signed in the
+ * order cid, ts, lang, tkn but sent as cid, lang, ts, tkn: both orders are what servers check.
+ */
+function marketplaceQuery(cid: string, lang: string, tkn: string): string {
+  const ts = ApiClient.getUtc();
+  const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&lang=${lang}&tkn=${tkn}`));
+  return `cid=${carried(cid)}&lang=${carried(lang)}&ts=${ts}&tkn=${carried(tkn)}&qslc=${qslc}`;
+}
+
+/** POSTs with the entity tag and the stored location (read into `Global` beforehand) as headers. */
+function postWithLocation(address: string, etag: string | null) {
+  return send(address, {
+    method: 'POST',
+    headers: {
+      'If-None-Match': headerText(etag),
+      'x-loc-lat': headerText(Global.Latitude),
+      'x-loc-long': headerText(Global.Longitude),
+      'Accept-Encoding': 'gzip',
+    },
+  });
+}
+
 function withHttps(base: string): string {
   return base.includes('https://') ? base : `https://${base}`;
 }
@@ -179,18 +202,8 @@ export class ApiClient {
       await readLocationIntoGlobal();
       loadCachedDocument();
       const etag = Global.DeepLinkStoreID !== '' ? '' : await readKey(DeviceKey.IfNoneMatch);
-      const ts = ApiClient.getUtc();
-      const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&lang=${lang}&tkn=${tkn}`));
-      const address = `${base}${endpoint}cid=${carried(cid)}&lang=${carried(lang)}&ts=${ts}&tkn=${carried(tkn)}&qslc=${qslc}&hideproducts=yes`;
-      return await send(address, {
-        method: 'POST',
-        headers: {
-          'If-None-Match': headerText(etag),
-          'x-loc-lat': headerText(Global.Latitude),
-          'x-loc-long': headerText(Global.Longitude),
-          'Accept-Encoding': 'gzip',
-        },
-      });
+      const query = marketplaceQuery(cid, lang, tkn);
+      return await postWithLocation(`${base}${endpoint}${query}&hideproducts=yes`, etag);
     } catch (error) {
       logFailure('App-info request', error);
       return { kind: 'no-response', error };
@@ -208,18 +221,7 @@ export class ApiClient {
       const lang = Global.LanguageCode;
       const tkn = tokenId(token);
       await readLocationIntoGlobal();
-      const ts = ApiClient.getUtc();
-      const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&lang=${lang}&tkn=${tkn}`));
-      const address = `${base}${endpoint}cid=${carried(cid)}&lang=${carried(lang)}&ts=${ts}&tkn=${carried(tkn)}&qslc=${qslc}`;
-      return await send(address, {
-        method: 'POST',
-        headers: {
-          'If-None-Match': headerText(null),
-          'x-loc-lat': headerText(Global.Latitude),
-          'x-loc-long': headerText(Global.Longitude),
-          'Accept-Encoding': 'gzip',
-        },
-      });
+      return await postWithLocation(`${base}${endpoint}${marketplaceQuery(cid, lang, tkn)}`, null);
     } catch (error) {
       logFailure('Store request', error);
       return { kind: 'no-response', error };

@@ -11,8 +11,7 @@ import { Theme } from '../core/Theme';
 import { AddToCartPage } from './actions/AddToCartPage';
 import { EnquiryForm } from './actions/EnquiryForm';
 import { QuantityDialog } from './actions/QuantityDialog';
-import { useProductActions, type ActionHost } from './actions/useProductActions';
-import { secondNumber } from './ordering';
+import { runIconAction, useProductActions, type ActionHost } from './actions/useProductActions';
 import type { TileMemoryStore } from './tileMemory';
 import { actionCells, applyVariant, cartButton, highlightRuns, modelText, OUT_OF_STOCK_COLOUR, priceRow, type ActionKind } from './tile';
 
@@ -59,23 +58,6 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
   const font = Theme.setFont();
   const fontSize = Number(Global.TxtFontSize) || 16;
   const buttonColour = Theme.setColorTheme('CallIconColor') ?? AppConfig.CallIconColor;
-
-  const tap = (kind: ActionKind) => {
-    switch (kind) {
-      case 'whatsapp':
-        return actions.whatsApp('whatsapp');
-      case 'whatsapp1':
-        return actions.whatsApp('secondary');
-      case 'phone':
-        return actions.call(company?.phone);
-      case 'mobile':
-        return actions.call(secondNumber());
-      case 'wishlist':
-        return void actions.expressInterest();
-      case 'share':
-        return actions.shareProduct();
-    }
-  };
 
   return (
     <View style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]} testID={`product-tile-${String(product.productId)}`}>
@@ -144,7 +126,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
             <View key={cell.kind} style={styles.cell}>
               {cell.shown ? (
                 <Pressable
-                  onPress={() => tap(cell.kind)}
+                  onPress={() => runIconAction(actions, cell.kind, company?.phone)}
                   disabled={heart && actions.heartDisabled}
                   accessibilityRole="button"
                   accessibilityLabel={cell.kind}

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Header } from '../cart/Header';
 import { postCartCount } from '../cart/postCartCount';
 import { EnquiryForm } from '../catalogue/actions/EnquiryForm';
-import { useProductActions } from '../catalogue/actions/useProductActions';
-import { INTEREST_TEXTS, secondNumber } from '../catalogue/ordering';
+import { runIconAction, useProductActions } from '../catalogue/actions/useProductActions';
+import { INTEREST_TEXTS } from '../catalogue/ordering';
 import { ApiClient } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';
@@ -68,21 +68,6 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
   useBackHandler(back);
 
   const company = currentDocument()?.company;
-  const tap = (slot: FooterSlot) => {
-    switch (slot) {
-      case 'whatsapp':
-        return actions.whatsApp('whatsapp');
-      case 'phone':
-        return actions.call(company?.phone);
-      case 'mobile':
-        return actions.call(secondNumber());
-      case 'wishlist':
-        return void actions.expressInterest();
-      case 'share':
-        return actions.shareProduct(pageShareMessage(decoded));
-    }
-  };
-
   const titleSize = Number(kind === 'Description' ? Global.TxtTittleFontSize : Global.TxtFontSize) || 16;
   const fontSize = Number(Global.TxtFontSize) || 16;
 
@@ -119,7 +104,7 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
             <View key={slot.kind} style={styles.slot}>
               {slot.shown ? (
                 <Pressable
-                  onPress={() => tap(slot.kind)}
+                  onPress={() => runIconAction(actions, slot.kind, company?.phone, pageShareMessage(decoded))}
                   disabled={heart && actions.heartDisabled}
                   accessibilityRole="button"
                   accessibilityLabel={slot.kind}

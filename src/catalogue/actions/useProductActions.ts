@@ -18,6 +18,7 @@ import {
   INTEREST_TEXTS,
   markWishlisted,
   raisedCount,
+  secondNumber,
   shareMessage,
   submitStep,
   WHATSAPP_TEXTS,
@@ -26,6 +27,7 @@ import {
   type EnquiryDetails,
   type WhatsAppCaller,
 } from '../ordering';
+import type { ActionKind } from '../tile';
 import { FRESH_TILE, type TileMemory } from '../tileMemory';
 
 const t = (text: { key: string; fallback: string }) => ApiClient.getTranslationText(text.key, text.fallback);
@@ -228,3 +230,29 @@ export function useProductActions(product: ProductRecord, host: ActionHost, opti
 }
 
 export type ProductActions = ReturnType<typeof useProductActions>;
+
+/**
+ * Runs a tapped action icon of a tile or the product page. `phone` is the shop's number as
+ * shown; `shareText`, when given, replaces the product's own share message.
+ */
+export function runIconAction(
+  actions: ProductActions,
+  kind: ActionKind,
+  phone: string | undefined,
+  shareText?: string,
+): void {
+  switch (kind) {
+    case 'whatsapp':
+      return actions.whatsApp('whatsapp');
+    case 'whatsapp1':
+      return actions.whatsApp('secondary');
+    case 'phone':
+      return actions.call(phone);
+    case 'mobile':
+      return actions.call(secondNumber());
+    case 'wishlist':
+      return void actions.expressInterest();
+    case 'share':
+      return actions.shareProduct(shareText);
+  }
+}

@@ -22,6 +22,39 @@ import { CategoryGrid } from './CategoryGrid';
 
 type Outcome = ReturnType<typeof startSubCategory>;
 
+interface ChildGridScreenProps {
+  testID: string;
+  list: CategoryRecord[];
+  /** Pull-to-refresh: redraws the grid from the document in use. */
+  reload: () => void;
+  onTap: (record: CategoryRecord, index: number) => void;
+  onBack: () => void;
+}
+
+/** The frame both child-category screens share: header, grid of child tiles, back bar. */
+function ChildGridScreen({ testID, list, reload, onTap, onBack }: ChildGridScreenProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Header />
+      <View style={styles.body}>
+        <CategoryGrid
+          list={list}
+          variant="child"
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            reload();
+            setRefreshing(false);
+          }}
+          onTap={onTap}
+        />
+      </View>
+      <FooterBackBar title={childGridFooterTitle()} onPress={onBack} />
+    </View>
+  );
+}
+
 /** The children of a category; a tap on a tile reloads the grid in place. */
 export function SubCategoryScreen() {
   const nav = useAppNavigation();
@@ -29,7 +62,6 @@ export function SubCategoryScreen() {
   const [start] = useState(() => startSubCategory(nav.params));
   const [grid, setGrid] = useState<ChildGrid>(start.grid);
   const gridRef = useRef(grid);
-  const [refreshing, setRefreshing] = useState(false);
 
   const apply = useCallback(
     (outcome: Outcome) => {
@@ -53,23 +85,13 @@ export function SubCategoryScreen() {
   useBackHandler(back);
 
   return (
-    <View style={styles.screen} testID="SubCategory">
-      <Header />
-      <View style={styles.body}>
-        <CategoryGrid
-          list={grid.list}
-          variant="child"
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            apply({ grid: loadChildGrid(gridRef.current).grid });
-            setRefreshing(false);
-          }}
-          onTap={(record: CategoryRecord, index: number) => apply(tapSubCategoryTile(gridRef.current, record, index))}
-        />
-      </View>
-      <FooterBackBar title={childGridFooterTitle()} onPress={back} />
-    </View>
+    <ChildGridScreen
+      testID="SubCategory"
+      list={grid.list}
+      reload={() => apply({ grid: loadChildGrid(gridRef.current).grid })}
+      onTap={(record, index) => apply(tapSubCategoryTile(gridRef.current, record, index))}
+      onBack={back}
+    />
   );
 }
 
@@ -77,7 +99,6 @@ export function SubCategoryScreen() {
 export function CategoryScreen() {
   const nav = useAppNavigation();
   const [grid, setGrid] = useState<ChildGrid>({ currentId: '', parentId: '', list: [] });
-  const [refreshing, setRefreshing] = useState(false);
   const params = nav.params;
 
   const show = useCallback(
@@ -102,23 +123,13 @@ export function CategoryScreen() {
   useBackHandler(back);
 
   return (
-    <View style={styles.screen} testID="Category">
-      <Header />
-      <View style={styles.body}>
-        <CategoryGrid
-          list={grid.list}
-          variant="child"
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            show(focusCategory(params));
-            setRefreshing(false);
-          }}
-          onTap={(record) => performStep(nav, tapCategoryTile(record))}
-        />
-      </View>
-      <FooterBackBar title={childGridFooterTitle()} onPress={back} />
-    </View>
+    <ChildGridScreen
+      testID="Category"
+      list={grid.list}
+      reload={() => show(focusCategory(params))}
+      onTap={(record) => performStep(nav, tapCategoryTile(record))}
+      onBack={back}
+    />
   );
 }
 

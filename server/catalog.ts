@@ -1,6 +1,8 @@
 import marketFixture from './fixtures/market.json';
 import translationsFixture from './fixtures/translations.json';
-import { SHOPS, type ShopDef } from './fixtures/shops';
+import { SHOPS, type ShopDef, type StoreSeed } from './fixtures/shops';
+
+export type { StoreSeed } from './fixtures/shops';
 
 /** A marketplace or shop served by this server: its base path is "/market/" or "/shops/<slug>/". */
 export interface Owner {
@@ -45,23 +47,6 @@ export interface ProductRecord {
   variants?: VariantRecord[];
   variantName: string;
   CartButtonName: string;
-}
-
-export interface StoreSeed {
-  slug: string;
-  phone: string;
-  name: string;
-  apptheme: string;
-  categories: string;
-  homeDelivery: boolean;
-  pickUp: boolean;
-  lat: number;
-  lng: number;
-  address: string;
-  tagline: string;
-  timings: string;
-  minimum_order_fee: string | number;
-  ratings: string | number;
 }
 
 /** Where pictures and pages live; the documents are built for one public origin. */

@@ -1,10 +1,2 @@
 export { WebView, AutoHeightWebView } from './WebView';
-export type {
-  AutoHeightWebViewProps,
-  WebViewHandle,
-  WebViewLoadInfo,
-  WebViewMessageInfo,
-  WebViewNavigation,
-  WebViewProps,
-  WebViewSource,
-} from './types';
+export type * from './types';

@@ -16,15 +16,8 @@ import { View } from 'react-native';
 
 import type { AutoHeightWebViewProps, WebViewHandle, WebViewProps } from './types';
 
-export type {
-  AutoHeightWebViewProps,
-  WebViewHandle,
-  WebViewLoadInfo,
-  WebViewMessageInfo,
-  WebViewNavigation,
-  WebViewProps,
-  WebViewSource,
-} from './types';
+// The same types as the real module, so a mocked import still type-checks.
+export type * from './types';
 
 export interface FakeWebView {
   /** The latest props the screen rendered it with. */

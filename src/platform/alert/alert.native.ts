@@ -1,14 +1,7 @@
 import { Alert } from 'react-native';
 
-import { alertOverride } from './sink';
-import type { AlertButton, AlertOptions } from './types';
+import { alertThrough } from './sink';
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  if (alertOverride) return alertOverride(title, message, buttons, options);
-  Alert.alert(title, message, buttons, options);
-}
+export const showAlert = alertThrough((title, message, buttons, options) =>
+  Alert.alert(title, message, buttons, options),
+);

@@ -13,3 +13,9 @@ export let alertOverride: AlertSink | null = null;
 export function setAlertOverride(sink: AlertSink | null): void {
   alertOverride = sink;
 }
+
+/** A platform's `showAlert`: the test double's sink while one is set, else `show`. */
+export function alertThrough(show: AlertSink): AlertSink {
+  return (title, message, buttons, options) =>
+    (alertOverride ?? show)(title, message, buttons, options);
+}

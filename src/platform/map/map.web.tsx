@@ -92,19 +92,11 @@ export function MapView(props: MapViewProps) {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#e8efe6', overflow: 'hidden', minHeight: 200 },
-  grid: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  grid: StyleSheet.absoluteFill,
   line: { position: 'absolute', backgroundColor: '#cbd6c8' },
   horizontal: { left: 0, right: 0, height: 1 },
   vertical: { top: 0, bottom: 0, width: 1 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   markerImage: { width: 40, height: 40, marginBottom: 40 },
   pin: {
     width: 18,

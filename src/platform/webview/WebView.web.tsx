@@ -351,13 +351,5 @@ export const AutoHeightWebView = forwardRef<WebViewHandle, AutoHeightWebViewProp
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
   hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

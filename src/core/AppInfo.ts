@@ -273,3 +273,14 @@ export function collectionValues<T>(c: Collection<T> | null | undefined): T[] {
   if (c && typeof c === 'object') return Object.values(c);
   return [];
 }
+
+/** The document in a stored text; undefined when there is none or it is not JSON of an object. */
+export function parseDocumentText(text: string | null): AppInfo | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value && typeof value === 'object' ? (value as AppInfo) : undefined;
+  } catch {
+    return undefined;
+  }
+}

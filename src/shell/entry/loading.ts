@@ -1,5 +1,5 @@
 /** The rules of `Loading`, the store-entry screen, free of React. */
-import type { AppInfo } from '../../core/AppInfo';
+import { parseDocumentText, type AppInfo } from '../../core/AppInfo';
 import type { CartCountEntry } from '../../core/Global';
 import type { DocumentAnswer } from '../startup/documentAnswer';
 
@@ -65,16 +65,6 @@ export interface ShopEntryDeps {
 
 export type ShopEntryOutcome = { kind: 'entered'; doc: AppInfo } | { kind: 'failed'; status: number };
 
-function parseDocument(text: string | null): AppInfo | undefined {
-  if (!text) return undefined;
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' ? (value as AppInfo) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Loads the shop's document and installs it. A 304 uses the stored copy; when there is none the
  * document is requested again without an entity tag and taken as a fresh one.
@@ -102,7 +92,7 @@ export async function enterShop(cid: unknown, bpath: unknown, deps: ShopEntryDep
   deps.setResponseStatus(answer.status);
   if (answer.status === 200 && answer.document) return installFresh({ ...answer, document: answer.document });
   if (answer.status === 304) {
-    const stored = parseDocument(await deps.readKey('offlineAppData'));
+    const stored = parseDocumentText(await deps.readKey('offlineAppData'));
     if (stored) {
       deps.install(stored);
       return { kind: 'entered', doc: stored };

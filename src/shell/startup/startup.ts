@@ -7,7 +7,7 @@
  * the first request fails and nothing is cached, the root stays on its loading view and the next
  * report that the device is connected tries again.
  */
-import type { AppInfo, StoreRecord } from '../../core/AppInfo';
+import { parseDocumentText, type AppInfo, type StoreRecord } from '../../core/AppInfo';
 import type { DocumentAnswer } from './documentAnswer';
 
 export const OFFLINE_ALERT = 'Your internet is unstable, Please connect to Internet ';
@@ -149,16 +149,6 @@ export interface StartupContext {
   changed(): void;
 }
 
-function parse(text: string | null): AppInfo | undefined {
-  if (!text) return undefined;
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' ? (value as AppInfo) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function storesOf(value: unknown): StoreRecord[] {
   if (Array.isArray(value)) return value as StoreRecord[];
   if (value && typeof value === 'object' && Array.isArray((value as AppInfo).stores)) return (value as AppInfo).stores!;
@@ -174,7 +164,7 @@ async function knownStores(ctx: StartupContext): Promise<StoreRecord[]> {
   } catch {
     listed = null;
   }
-  return [...storesOf(ctx.global.data), ...storesOf(listed), ...storesOf(parse(cached))];
+  return [...storesOf(ctx.global.data), ...storesOf(listed), ...storesOf(parseDocumentText(cached))];
 }
 
 async function trusted(ctx: StartupContext, basepath: string): Promise<boolean> {
@@ -284,7 +274,7 @@ export async function getJSONData(ctx: StartupContext): Promise<void> {
     ctx.ready('document');
     return;
   }
-  const cached = parse(await ctx.deps.readKey('offlineAppData'));
+  const cached = parseDocumentText(await ctx.deps.readKey('offlineAppData'));
   if (cached) {
     ctx.deps.install(cached);
     ctx.ready('document');

@@ -126,7 +126,10 @@ function BottomTabs() {
   );
 }
 
-function NestedDrawer({ id }: { id: 'catSideMennu' | 'sideMenu' }) {
+type DrawerId = 'catSideMennu' | 'sideMenu' | 'mainDrawerA' | 'mainDrawerB';
+
+/** Every drawer of the app: the side menu as its content, opening on `HomeScreen`. */
+function AppDrawer({ id, children }: { id: DrawerId; children: ReactNode }) {
   return (
     <DrawerNav.Navigator
       id={id}
@@ -134,10 +137,18 @@ function NestedDrawer({ id }: { id: 'catSideMennu' | 'sideMenu' }) {
       drawerContent={renderDrawerContent}
       screenOptions={drawerOptions}
     >
+      {children}
+    </DrawerNav.Navigator>
+  );
+}
+
+function NestedDrawer({ id }: { id: 'catSideMennu' | 'sideMenu' }) {
+  return (
+    <AppDrawer id={id}>
       {routes[id].routes.map(({ name }) => (
         <DrawerNav.Screen key={name} name={name} component={screenFor(name)} />
       ))}
-    </DrawerNav.Navigator>
+    </AppDrawer>
   );
 }
 
@@ -169,17 +180,12 @@ const MainStackB = () => <MainStack id="mainStackB" />;
 
 function MainDrawer({ id }: { id: 'mainDrawerA' | 'mainDrawerB' }) {
   return (
-    <DrawerNav.Navigator
-      id={id}
-      initialRouteName="HomeScreen"
-      drawerContent={renderDrawerContent}
-      screenOptions={drawerOptions}
-    >
+    <AppDrawer id={id}>
       <DrawerNav.Screen
         name="HomeScreen"
         component={id === 'mainDrawerA' ? MainStackA : MainStackB}
       />
-    </DrawerNav.Navigator>
+    </AppDrawer>
   );
 }
 

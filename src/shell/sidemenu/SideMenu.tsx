@@ -44,6 +44,29 @@ function Chevron({ open }: { open: boolean }) {
   return <FontAwesome name={open ? 'chevron-up' : 'chevron-down'} size={14} color="#777" />;
 }
 
+/** An entry that shows or hides the indented entries below it. */
+function FoldingEntry(props: {
+  icon: IconName;
+  label: string;
+  open: boolean;
+  onToggle: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Entry
+        icon={props.icon}
+        label={props.label}
+        onPress={props.onToggle}
+        right={<Chevron open={props.open} />}
+        testID={props.testID}
+      />
+      {props.open ? props.children : null}
+    </>
+  );
+}
+
 /** The content of every drawer. */
 export function SideMenu() {
   const m = useSideMenu();
@@ -73,28 +96,25 @@ export function SideMenu() {
         ) : null}
         {e.has('home') ? <Entry icon="home-outline" label={m.labels.home} onPress={m.actions.goHome} testID="menu-home" /> : null}
         {e.has('categories') ? (
-          <>
-            <Entry
-              icon="apps-outline"
-              label={m.labels.categories}
-              onPress={m.toggleCategories}
-              right={<Chevron open={!m.collapsed} />}
-              testID="menu-categories"
-            />
-            {!m.collapsed
-              ? m.categories.map((c, i) => (
-                  <Entry
-                    key={`${String(c.categoryId)}-${i}`}
-                    left={<FontAwesome name="circle-thin" size={10} color="#777" style={styles.dot} />}
-                    label={decodeEntities(c.name)}
-                    bold={c.name === m.boldName}
-                    indent
-                    onPress={() => m.actions.openCategory(c, i)}
-                    testID={`menu-category-${String(c.categoryId)}`}
-                  />
-                ))
-              : null}
-          </>
+          <FoldingEntry
+            icon="apps-outline"
+            label={m.labels.categories}
+            open={!m.collapsed}
+            onToggle={m.toggleCategories}
+            testID="menu-categories"
+          >
+            {m.categories.map((c, i) => (
+              <Entry
+                key={`${String(c.categoryId)}-${i}`}
+                left={<FontAwesome name="circle-thin" size={10} color="#777" style={styles.dot} />}
+                label={decodeEntities(c.name)}
+                bold={c.name === m.boldName}
+                indent
+                onPress={() => m.actions.openCategory(c, i)}
+                testID={`menu-category-${String(c.categoryId)}`}
+              />
+            ))}
+          </FoldingEntry>
         ) : null}
         <Entry icon="search-outline" label={m.labels.search} onPress={m.actions.search} testID="menu-search" />
         {e.has('wishlist') ? (
@@ -116,27 +136,24 @@ export function SideMenu() {
           />
         ) : null}
         {e.has('profile') ? (
-          <>
-            <Entry
-              icon="person-outline"
-              label={m.labels.profile}
-              onPress={m.toggleProfile}
-              right={<Chevron open={!m.collapsedCustomerProfile} />}
-              testID="menu-profile"
-            />
-            {!m.collapsedCustomerProfile
-              ? m.accounts.map((a) => (
-                  <Entry
-                    key={a.apimethod}
-                    icon="document-text-outline"
-                    label={a.label}
-                    indent
-                    onPress={() => m.actions.account(a.apimethod)}
-                    testID={`menu-account-${a.label}`}
-                  />
-                ))
-              : null}
-          </>
+          <FoldingEntry
+            icon="person-outline"
+            label={m.labels.profile}
+            open={!m.collapsedCustomerProfile}
+            onToggle={m.toggleProfile}
+            testID="menu-profile"
+          >
+            {m.accounts.map((a) => (
+              <Entry
+                key={a.apimethod}
+                icon="document-text-outline"
+                label={a.label}
+                indent
+                onPress={() => m.actions.account(a.apimethod)}
+                testID={`menu-account-${a.label}`}
+              />
+            ))}
+          </FoldingEntry>
         ) : null}
         {e.has('aboutUs') ? <Entry icon="people-outline" label={m.labels.aboutUs} onPress={m.actions.aboutUs} testID="menu-about" /> : null}
         {e.has('contactUs') ? (

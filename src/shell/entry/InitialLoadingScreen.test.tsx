@@ -22,6 +22,9 @@ jest.mock('../navigation/screens', () => {
   };
 });
 
+// Mounting the whole main navigator (drawers, stacks, gestures) takes seconds on a busy machine.
+jest.setTimeout(20000);
+
 const settle = () =>
   act(async () => {
     await new Promise((r) => setTimeout(r, 50));

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DeviceKey, writeKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { useCartCount } from '../shell/store';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useCartCount } from '../store';
 import { badgeLabel, bcountText } from './header';
 
 /** The cart button of the header: the count of the shop's web cart; pressing it opens `Checkout`. */

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../core/ApiClient';
 import { Global } from '../core/Global';
 import { WebView, type WebViewHandle } from '../platform/webview';
-import { FooterBackBar } from '../shell/widgets';
+import { FooterBackBar } from '../ui';
 import { Header } from './Header';
 import { useCheckout } from './useCheckout';
 

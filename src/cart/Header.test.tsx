@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
 import { webViews } from '../platform/webview/testing';
-import { CartCountStore } from '../shell/store';
+import { CartCountStore } from '../store';
 import { aDocument } from '../test/builders';
 import { Header } from './Header';
 

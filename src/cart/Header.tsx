@@ -7,7 +7,7 @@ import { AppConfig } from '../core/AppConfig';
 import { DeviceKey, readKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
 import { Theme } from '../core/Theme';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { CartBadge } from './CartBadge';
 import { applyHeaderPictureSwitch, headerMiddle, showsCartBadge } from './header';
 import { Services } from './Services';

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { DeviceKey, readKeys, writeKey, type DeviceKeyName } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
 import type { WebViewHandle, WebViewMessageInfo, WebViewNavigation } from '../platform/webview';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { useCartCount, useChangeCount } from '../shell/store';
-import { useBackHandler } from '../shell/widgets';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useCartCount, useChangeCount } from '../store';
+import { useBackHandler } from '../ui';
 import { buildCartAddress, cartBuyerId, shopBase } from './cartAddress';
 import {
   backAction,

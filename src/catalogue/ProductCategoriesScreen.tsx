@@ -8,11 +8,11 @@ import type { CategoryRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';
 import { exitApp } from '../platform/back';
 import { showNotice } from '../platform/notice';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { BannerCarousel } from '../shell/widgets/BannerCarousel';
-import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../shell/widgets/doublePress';
-import { performStep, useBackHandler, useConnectivity } from '../shell/widgets/hooks';
-import { OfflineBanner } from '../shell/widgets/OfflineBanner';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { BannerCarousel } from '../ui/BannerCarousel';
+import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../ui/doublePress';
+import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { computeHomeCategoryList, documentHasStores, loadHomeGrid, tapHomeTile } from './categories';
 import { CategoryGrid } from './CategoryGrid';
 

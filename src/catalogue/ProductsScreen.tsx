@@ -7,10 +7,10 @@ import { AppConfig } from '../core/AppConfig';
 import type { CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { BusyOverlay } from '../shell/widgets/BusyOverlay';
-import { FooterBackBar } from '../shell/widgets/FooterBackBar';
-import { performStep, useBackHandler, useConnectivity } from '../shell/widgets/hooks';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { FooterBackBar } from '../ui/FooterBackBar';
+import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
 import {
   categoryListArgs,
   EMPTY_TEXTS,

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../cart/Header';
 import type { CategoryRecord } from '../core/AppInfo';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { FooterBackBar } from '../shell/widgets/FooterBackBar';
-import { performStep, useBackHandler } from '../shell/widgets/hooks';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { FooterBackBar } from '../ui/FooterBackBar';
+import { performStep, useBackHandler } from '../ui/hooks';
 import {
   backCategory,
   backSubCategory,

@@ -14,7 +14,6 @@ import {
   tilesShowNames,
 } from './categories';
 import { productsFooterTitle } from './productLists';
-import { subFooterLabel } from '../shell/tabs/categoryTabs';
 
 const cat = (categoryId: number | string, parent: number | string, name = `C${categoryId}`): CategoryRecord => ({
   categoryId,
@@ -215,10 +214,6 @@ describe('footer titles decode the names', () => {
     [
       'product list',
       () => ((Global.ProductData = { categoryId: 2, name: 'Milk &amp; Curd' }), productsFooterTitle('category', 'Back')),
-    ],
-    [
-      'category tabs',
-      () => ((Global.ProductCategoriesData = { categoryId: 1, name: 'Tea &#38; Coffee' }), subFooterLabel({ categoryId: 1, parentId: '', list: [], footer: null })),
     ],
   ])('%s', (_name, title) => {
     expect(title()).not.toMatch(/&amp;|&#38;/);

@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
-import { OfflineBanner } from '../shell/widgets';
+import { OfflineBanner } from '../ui';
 
 export interface ChoiceRow {
   key: string;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Header } from '../cart/Header';
 import { ApiClient } from '../core/ApiClient';
-import { FooterBackBar } from '../shell/widgets';
+import { FooterBackBar } from '../ui';
 import { ChoiceList } from './ChoiceList';
 import { useCurrencyChoice } from './useCurrencyChoice';
 

@@ -1,6 +1,6 @@
 import { exitApp } from '../platform/back';
 import { showNotice } from '../platform/notice';
-import { BACK_PRESS_NOTICE, type DoublePressWindow } from '../shell/widgets/doublePress';
+import { BACK_PRESS_NOTICE, type DoublePressWindow } from '../ui/doublePress';
 
 /** A root screen's back press: warn first, leave on a second press within the window. */
 export function rootBackPress(window: DoublePressWindow): true {

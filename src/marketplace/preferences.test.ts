@@ -2,7 +2,7 @@ import { AppConfig } from '../core/AppConfig';
 import { currencyKeys, currencyLabel, currencyList, currencyScreenExit } from './currency';
 import { exitCount } from '../platform/back/testing';
 import { captureNotices } from '../platform/notice';
-import { createDoublePressWindow } from '../shell/widgets/doublePress';
+import { createDoublePressWindow } from '../ui/doublePress';
 import { rootBackPress } from './backPress';
 import {
   firstStartLanguages,

@@ -4,7 +4,7 @@ import type { CurrencyRecord } from '../core/AppInfo';
 import { writeKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
 import { showAlert } from '../platform/alert';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { currencyKeys, currencyLabel, currencyList, currencyScreenExit, NO_CURRENCY_ALERT } from './currency';
 import { singleEntry } from './language';
 import { goHome } from './useLanguageChoice';

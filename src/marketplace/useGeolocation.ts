@@ -4,7 +4,7 @@ import { writeKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
 import { showAlert } from '../platform/alert';
 import { getLocation } from '../platform/location';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import {
   geocodeUrl,
   hasPosition,

@@ -9,9 +9,9 @@ import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/back';
 import { subscribe } from '../platform/connectivity';
 import { openURL } from '../platform/open';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { getCartCount } from '../shell/store';
-import { createDoublePressWindow } from '../shell/widgets/doublePress';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { getCartCount } from '../store';
+import { createDoublePressWindow } from '../ui/doublePress';
 import { rootBackPress } from './backPress';
 import {
   applyLoad,

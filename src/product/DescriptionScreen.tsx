@@ -12,10 +12,10 @@ import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';
 import { Theme } from '../core/Theme';
 import { WebView } from '../platform/webview';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { useChangeCount } from '../shell/store';
-import { BusyOverlay } from '../shell/widgets/BusyOverlay';
-import { useBackHandler } from '../shell/widgets/hooks';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useChangeCount } from '../store';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { useBackHandler } from '../ui/hooks';
 import {
   descriptionBack,
   footerSlots,

@@ -8,10 +8,10 @@ import { ApiClient } from '../core/ApiClient';
 import { currentDocument, Global } from '../core/Global';
 import { Theme } from '../core/Theme';
 import { AutoHeightWebView } from '../platform/webview';
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
-import { useCartCount } from '../shell/store';
-import { FooterBackBar } from '../shell/widgets/FooterBackBar';
-import { useBackHandler } from '../shell/widgets/hooks';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useCartCount } from '../store';
+import { FooterBackBar } from '../ui/FooterBackBar';
+import { useBackHandler } from '../ui/hooks';
 import { searchDescriptionBack } from './description';
 
 interface Hit {

@@ -6,7 +6,7 @@ import { AlertHost } from '../platform/alert';
 import { AppClosed, useAppExited } from '../platform/back';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
-import { FirstStartNavigator, MainNavigator } from './navigation';
+import { FirstStartNavigator, MainNavigator } from './navigation/navigators';
 import { LoadingView, SplashView } from './startup/SplashView';
 import { useStartup } from './startup/useStartup';
 

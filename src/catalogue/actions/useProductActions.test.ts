@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/AppConfig';
 import { resetGlobalForTests } from '../../core/Global';
-import { getCartCount, setCartCount } from '../../shell/store';
+import { getCartCount, setCartCount } from '../../store';
 import { aProduct, aVariant } from '../../test/builders';
 import { createTileMemory } from '../tileMemory';
 import { useProductActions, type ActionHost } from './useProductActions';

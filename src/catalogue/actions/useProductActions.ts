@@ -7,7 +7,7 @@ import { currentDocument, Global } from '../../core/Global';
 import { showAlert } from '../../platform/alert';
 import { openURL } from '../../platform/open';
 import { share } from '../../platform/share';
-import { getCartCount, setCartCount } from '../../shell/store';
+import { getCartCount, setCartCount } from '../../store';
 import {
   addToCartAddress,
   callLink,

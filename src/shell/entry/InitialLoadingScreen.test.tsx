@@ -5,7 +5,7 @@ import { useFakePush } from '../../platform/push/testing';
 import { webViews } from '../../platform/webview/testing';
 import { aDocument } from '../../test/builders';
 import { MainNavigator } from '../navigation/navigators';
-import { getCartCount } from '../store';
+import { getCartCount } from '../../store';
 
 jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
 // Only the entry screen is real; where it sends the user is a marked placeholder.

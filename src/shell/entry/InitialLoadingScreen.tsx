@@ -9,8 +9,8 @@ import { WebView, type WebViewHandle } from '../../platform/webview';
 import { buildCartAddress } from '../../cart/cartAddress';
 import { postCartCount } from '../../cart/postCartCount';
 import { signingKit } from '../../cart/signing';
-import { useAppNavigation } from '../navigation/useAppNavigation';
-import { useChangeCount } from '../store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useChangeCount } from '../../store';
 import { initialDecision } from './initialLoading';
 import { Dots } from './Dots';
 

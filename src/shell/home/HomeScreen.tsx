@@ -16,11 +16,11 @@ import { openURL } from '../../platform/open';
 import { push } from '../../platform/push';
 import { share } from '../../platform/share';
 import { AutoHeightWebView, WebView } from '../../platform/webview';
-import { useAppNavigation } from '../navigation/useAppNavigation';
-import { BannerCarousel } from '../widgets/BannerCarousel';
-import { FooterBackBar } from '../widgets/FooterBackBar';
-import { useBackHandler, useConnectivity } from '../widgets/hooks';
-import { OfflineBanner } from '../widgets/OfflineBanner';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { BannerCarousel } from '../../ui/BannerCarousel';
+import { FooterBackBar } from '../../ui/FooterBackBar';
+import { useBackHandler, useConnectivity } from '../../ui/hooks';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import {
   eventCallLink,
   eventShareMessage,

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 
 /** Params as JSON for the eye; functions (callbacks such as `onNavigateBack`) are named. */
 export function describeParams(params: unknown): string {

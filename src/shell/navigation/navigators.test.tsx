@@ -6,14 +6,14 @@ import { Global, resetGlobalForTests } from '../../core/Global';
 import type { AppInfo } from '../../core/AppInfo';
 
 import { FirstStartNavigator, MainNavigator } from './navigators';
-import { navigationRef } from './navigationRef';
-import { appNavigation } from './useAppNavigation';
+import { navigationRef } from '../../navigation/navigationRef';
+import { appNavigation } from '../../navigation/useAppNavigation';
 
 // The navigators are tested with every route on its marked placeholder, whatever screens
 // are registered by now.
 jest.mock('./screens', () => {
   const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./Placeholder');
-  const { screenRouteNames } = jest.requireActual('./routes');
+  const { screenRouteNames } = jest.requireActual('../../navigation/routes');
   const screens: Record<string, unknown> = {};
   for (const name of screenRouteNames()) screens[name] = Placeholder(name);
   const tabScreens: Record<string, unknown> = {};

@@ -25,11 +25,11 @@ import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey } from '../../core/DeviceKeys';
 import { Global } from '../../core/Global';
 import { addBackHandler } from '../../platform/back';
-import { CartCountStore } from '../store/CartCountStore';
+import { CartCountStore } from '../../store/CartCountStore';
 
-import { drawn, notifyNavigationActivity, onNavigationActivity, wantedMainVariant } from './drawn';
-import { findSingleRouteNavigator } from './levels';
-import { navigationRef } from './navigationRef';
+import { drawn, notifyNavigationActivity, onNavigationActivity, wantedMainVariant } from '../../navigation/drawn';
+import { findSingleRouteNavigator } from '../../navigation/levels';
+import { navigationRef } from '../../navigation/navigationRef';
 import {
   bottomTabSettings,
   drawerSettings,
@@ -38,9 +38,9 @@ import {
   type FirstStartVariant,
   type MainVariant,
   type NavigatorId,
-} from './routes';
+} from '../../navigation/routes';
 import { drawerContent, screenFor, tabScreens } from './screens';
-import { DrawerOwnerContext, type Navigation } from './useAppNavigation';
+import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
 
 const SwitchNav = createStackNavigator();
 const StackNav = createStackNavigator();

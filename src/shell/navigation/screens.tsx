@@ -27,7 +27,7 @@ import { LoadingScreen } from '../entry/LoadingScreen';
  * screen. A name used by several navigators (e.g. `HomeScreen` in the stacks and the
  * nested drawers) shows the same screen in all of them.
  *
- * Screens import navigation from './useAppNavigation' (not from the folder's index) so
+ * Screens import navigation from '../../navigation/useAppNavigation' (not from the folder's index) so
  * that this registry never waits on itself while loading.
  */
 export type ScreenComponent = ComponentType<any>;

@@ -10,8 +10,8 @@ import { decodeEntities } from '../../core/html';
 import { showAlert } from '../../platform/alert';
 import { openURL } from '../../platform/open';
 import { share } from '../../platform/share';
-import { useAppNavigation } from '../navigation/useAppNavigation';
-import { useCartCount, useChangeCount } from '../store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useCartCount, useChangeCount } from '../../store';
 import {
   accountEntries,
   appStoreLink,

@@ -8,10 +8,10 @@ import { Header } from '../../cart/Header';
 import type { CategoryRecord } from '../../core/AppInfo';
 import { exitApp } from '../../platform/back';
 import { showNotice } from '../../platform/notice';
-import { useAppNavigation } from '../navigation/useAppNavigation';
-import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../widgets/doublePress';
-import { FooterBackBar } from '../widgets/FooterBackBar';
-import { performStep, useBackHandler } from '../widgets/hooks';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../../ui/doublePress';
+import { FooterBackBar } from '../../ui/FooterBackBar';
+import { performStep, useBackHandler } from '../../ui/hooks';
 import {
   backCategoriesSub,
   categoryTabList,

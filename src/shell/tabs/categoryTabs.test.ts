@@ -47,3 +47,8 @@ test('two levels down, back twice returns to the top category children, then to 
   r = backCategoriesSub(r.state);
   expect(r.step).toEqual({ type: 'navigate', route: 'BottomTabNavigatorN' });
 });
+
+test('the sub-category footer shows the category name decoded', () => {
+  Global.ProductCategoriesData = { categoryId: 1, name: 'Tea &#38; Coffee' };
+  expect(subFooterLabel({ categoryId: 1, parentId: '', list: [], footer: null })).toBe('Tea & Coffee');
+});

@@ -4,15 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppConfig } from '../core/AppConfig';
 import type { AppInfo } from '../core/AppInfo';
 import { Global, resetGlobalForTests } from '../core/Global';
-import { FirstStartNavigator } from '../shell/navigation/navigators';
+import { FirstStartNavigator } from './navigation/navigators';
 import { aDocument } from '../test/builders';
 import { installFakeFetch } from '../test/fakeFetch';
 
 // The first-start screens are real; where they lead is a marked placeholder.
-jest.mock('../shell/navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../shell/navigation/Placeholder');
-  const { LanguageScreen } = jest.requireActual('./LanguageScreen');
-  const { CurrencyScreen } = jest.requireActual('./CurrencyScreen');
+jest.mock('./navigation/screens', () => {
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { LanguageScreen } = jest.requireActual('../marketplace/LanguageScreen');
+  const { CurrencyScreen } = jest.requireActual('../marketplace/CurrencyScreen');
   const real: Record<string, unknown> = { LanguageScreen, CurrencyScreen };
   return {
     screens: {},

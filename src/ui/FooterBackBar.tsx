@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { Theme } from '../../core/Theme';
+import { Theme } from '../core/Theme';
 
 interface Props {
   title: string;

@@ -1,4 +1,4 @@
-import { currentDocument } from '../../core/Global';
+import { currentDocument } from '../core/Global';
 
 import { mainVariant, type MainVariant, type NavigatorId } from './routes';
 

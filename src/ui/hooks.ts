@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Global } from '../../core/Global';
-import { showAlert } from '../../platform/alert';
-import { addBackHandler } from '../../platform/back';
-import { subscribe } from '../../platform/connectivity';
+import { Global } from '../core/Global';
+import { showAlert } from '../platform/alert';
+import { addBackHandler } from '../platform/back';
+import { subscribe } from '../platform/connectivity';
 
 export const UNSTABLE_ALERT = 'Your internet is unstable, Please connect to Internet';
 

@@ -1,4 +1,3 @@
-export { FirstStartNavigator, MainNavigator } from './navigators';
 export { useAppNavigation, appNavigation, type AppNavigation } from './useAppNavigation';
 export { routes, firstStartVariant, mainVariant, type NavigatorId, type RouteMap } from './routes';
 export { resolveNavigation, type NavLevel, type NavRequest, type ResolvedAction } from './resolve';

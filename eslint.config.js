@@ -4,13 +4,28 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports go one way: shell -> features -> navigation, ui, store -> core -> platform.
-const features = ['catalogue', 'product', 'marketplace', 'content', 'cart'].map((f) => `./src/${f}`);
+const features = ['catalogue', 'product', 'marketplace', 'content', 'cart'].map(
+  (f) => `./src/${f}`,
+);
 const shared = ['./src/navigation', './src/ui', './src/store'];
 const layers = [
-  { target: features, from: ['./src/shell'], message: 'Features never import the shell: move what they share below them (navigation, ui, store).' },
-  { target: [...shared, './src/core', './src/platform'], from: [...features, './src/shell'], message: 'Shared layers import no feature and not the shell.' },
+  {
+    target: features,
+    from: ['./src/shell'],
+    message:
+      'Features never import the shell: move what they share below them (navigation, ui, store).',
+  },
+  {
+    target: [...shared, './src/core', './src/platform'],
+    from: [...features, './src/shell'],
+    message: 'Shared layers import no feature and not the shell.',
+  },
   { target: ['./src/core'], from: shared, message: 'core sits below navigation, ui and store.' },
-  { target: ['./src/platform'], from: ['./src/core', './src/test', ...shared, ...features, './src/shell'], message: 'platform knows nothing of the app.' },
+  {
+    target: ['./src/platform'],
+    from: ['./src/core', './src/test', ...shared, ...features, './src/shell'],
+    message: 'platform knows nothing of the app.',
+  },
   { target: ['./server'], from: ['./src'], message: 'The demo server never imports the app.' },
 ];
 

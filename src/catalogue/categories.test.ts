@@ -15,7 +15,11 @@ import {
 } from './categories';
 import { productsFooterTitle } from './productLists';
 
-const cat = (categoryId: number | string, parent: number | string, name = `C${categoryId}`): CategoryRecord => ({
+const cat = (
+  categoryId: number | string,
+  parent: number | string,
+  name = `C${categoryId}`,
+): CategoryRecord => ({
   categoryId,
   parent,
   name,
@@ -35,7 +39,11 @@ const tree: CategoryRecord[] = [
   cat(40, 30, 'D'),
   cat(50, 1, 'Lonely'),
 ];
-const doc = (extra: Partial<AppInfo> = {}): AppInfo => ({ categories: tree, company: {}, ...extra });
+const doc = (extra: Partial<AppInfo> = {}): AppInfo => ({
+  categories: tree,
+  company: {},
+  ...extra,
+});
 
 beforeEach(() => {
   resetGlobalForTests();
@@ -56,7 +64,12 @@ describe('home category list from the mobile blocks', () => {
       ['12', ' 7'],
       ['5'],
     ],
-    ['a keyed object counts as blocks', { a: { page: 'Mobile Home', categories: '12,7' } }, ['12', '7'], ['']],
+    [
+      'a keyed object counts as blocks',
+      { a: { page: 'Mobile Home', categories: '12,7' } },
+      ['12', '7'],
+      [''],
+    ],
   ])('%s', (_name, blocks, mresult, spl) => {
     expect(homeCategoryIds(doc({ 'mobile-blocks': blocks as AppInfo['mobile-blocks'] }))).toEqual({
       mresult,
@@ -137,7 +150,11 @@ describe('walking down and back up the path', () => {
     tapHomeTile(tree[0], 0);
     const start = startSubCategory({ sourcePage: 'Products', data: 10 });
     const r = tapSubCategoryTile(start.grid, tree[5], 1);
-    expect(r.step).toEqual({ type: 'reset', route: 'Products', params: { sourcePage: 'SubCategory', data: tree[5] } });
+    expect(r.step).toEqual({
+      type: 'reset',
+      route: 'Products',
+      params: { sourcePage: 'SubCategory', data: tree[5] },
+    });
     expect(r.grid.list).toBe(start.grid.list);
     expect(Global.Categories.map((c) => c.name)).toEqual(['A']);
     expect(Global.CategoryName).toEqual(['A', 'L']);
@@ -156,12 +173,18 @@ describe('walking down and back up the path', () => {
 
   test('any other sourcePage takes the last home choice; text ids match numeric ones', () => {
     Global.ProductCategoriesData = tree[0];
-    expect(startSubCategory({ sourcePage: 'Menu', data: 20 }).grid.list.map((c) => c.name)).toEqual(['B', 'L']);
-    expect(startSubCategory({ sourcePage: 'Products', data: '20' }).grid.list.map((c) => c.name)).toEqual(['C']);
+    expect(startSubCategory({ sourcePage: 'Menu', data: 20 }).grid.list.map((c) => c.name)).toEqual(
+      ['B', 'L'],
+    );
+    expect(
+      startSubCategory({ sourcePage: 'Products', data: '20' }).grid.list.map((c) => c.name),
+    ).toEqual(['C']);
   });
 
   test('the removed id is never a child in the grid but counts for Category', () => {
-    expect(startSubCategory({ sourcePage: 'Products', data: 10 }).grid.list.map((c) => c.categoryId)).not.toContain(36);
+    expect(
+      startSubCategory({ sourcePage: 'Products', data: 10 }).grid.list.map((c) => c.categoryId),
+    ).not.toContain(36);
     const withOnlyRemoved = doc({ categories: [...tree, cat(36, 50)] });
     Global.data = withOnlyRemoved;
     expect(tapCategoryTile(tree[9]).route).toBe('SubCategory');
@@ -183,7 +206,11 @@ describe('walking down and back up the path', () => {
 
   test('a parent cycle in a broken document does not hang the walk up', () => {
     Global.data = doc({ categories: [cat(1, 2), cat(2, 1), cat(3, 2)] });
-    const r = tapSubCategoryTile({ currentId: '', parentId: '', list: [] }, { categoryId: 3, parent: 2, name: 'x' }, 0);
+    const r = tapSubCategoryTile(
+      { currentId: '', parentId: '', list: [] },
+      { categoryId: 3, parent: 2, name: 'x' },
+      0,
+    );
     expect(Global.CategoryName).toEqual(['C1', 'C2', 'x']);
     expect(r.step?.type).toBe('reset');
   });
@@ -206,14 +233,23 @@ describe('tile style', () => {
 
 describe('footer titles decode the names', () => {
   test.each([
-    ['child grid, path name', () => ((Global.CategoryName = ['Staples', 'Rice &amp; Grains']), childGridFooterTitle())],
+    [
+      'child grid, path name',
+      () => ((Global.CategoryName = ['Staples', 'Rice &amp; Grains']), childGridFooterTitle()),
+    ],
     [
       'child grid, home category',
-      () => ((Global.ProductCategoriesData = { categoryId: 1, name: 'Dairy &amp; Bakery' }), childGridFooterTitle()),
+      () => (
+        (Global.ProductCategoriesData = { categoryId: 1, name: 'Dairy &amp; Bakery' }),
+        childGridFooterTitle()
+      ),
     ],
     [
       'product list',
-      () => ((Global.ProductData = { categoryId: 2, name: 'Milk &amp; Curd' }), productsFooterTitle('category', 'Back')),
+      () => (
+        (Global.ProductData = { categoryId: 2, name: 'Milk &amp; Curd' }),
+        productsFooterTitle('category', 'Back')
+      ),
     ],
   ])('%s', (_name, title) => {
     expect(title()).not.toMatch(/&amp;|&#38;/);

@@ -1,14 +1,36 @@
 import { Global, resetGlobalForTests } from '../../core/Global';
 import type { AppInfo, CategoryRecord } from '../../core/AppInfo';
-import { backCategoriesSub, categoryTabList, focusCategoriesSub, subFooterLabel, tapCategoryRow, tapSubRow } from './categoryTabs';
+import {
+  backCategoriesSub,
+  categoryTabList,
+  focusCategoriesSub,
+  subFooterLabel,
+  tapCategoryRow,
+  tapSubRow,
+} from './categoryTabs';
 
-const cat = (categoryId: number, parent: number, name: string): CategoryRecord => ({ categoryId, parent, name });
+const cat = (categoryId: number, parent: number, name: string): CategoryRecord => ({
+  categoryId,
+  parent,
+  name,
+});
 const A = cat(10, 1, 'A');
 const B = cat(20, 10, 'B');
 const C = cat(30, 20, 'C');
 const D = cat(40, 30, 'D');
 const Lone = cat(50, 1, 'Lone');
-const doc: AppInfo = { categories: [Lone, A, B, C, D, cat(36, 1, 'Removed'), cat(36, 10, 'Removed'), cat(7, 1, 'Post Your AD')] };
+const doc: AppInfo = {
+  categories: [
+    Lone,
+    A,
+    B,
+    C,
+    D,
+    cat(36, 1, 'Removed'),
+    cat(36, 10, 'Removed'),
+    cat(7, 1, 'Post Your AD'),
+  ],
+};
 
 beforeEach(() => {
   resetGlobalForTests();
@@ -50,5 +72,7 @@ test('two levels down, back twice returns to the top category children, then to 
 
 test('the sub-category footer shows the category name decoded', () => {
   Global.ProductCategoriesData = { categoryId: 1, name: 'Tea &#38; Coffee' };
-  expect(subFooterLabel({ categoryId: 1, parentId: '', list: [], footer: null })).toBe('Tea & Coffee');
+  expect(subFooterLabel({ categoryId: 1, parentId: '', list: [], footer: null })).toBe(
+    'Tea & Coffee',
+  );
 });

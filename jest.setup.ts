@@ -15,3 +15,13 @@ jest.mock('expo-constants', () => {
   const base = actual.default ?? actual;
   return { __esModule: true, ...actual, default: { ...base, expoConfig } };
 });
+// Icon glyphs draw at once, as in a build whose icon fonts are already loaded; otherwise every
+// icon would update itself after its test had ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+// expo's runtime installs `fetch` lazily; resolve it now, so the first read cannot fall after a
+// test file has ended (it logs through a native module that is gone by then).
+void globalThis.fetch;

@@ -138,7 +138,7 @@ describe('resolving a navigation request', () => {
       'inside the tabs a tab name selects the tab',
       inTabs('Home'),
       go('Language'),
-      at('bottomTabs', CommonActions.navigate({ name: 'Language', params: p, merge: true })),
+      at('bottomTabs', CommonActions.navigate('Language', p, { merge: true })),
     ],
     [
       'inside the tabs a stack name goes to the stack',
@@ -162,7 +162,7 @@ describe('resolving a navigation request', () => {
       'inside CatSideMennu its own routes are made active',
       inCatSideMennu(),
       go('Products'),
-      at('catSideMennu', CommonActions.navigate({ name: 'Products', params: p, merge: true })),
+      at('catSideMennu', CommonActions.navigate('Products', p, { merge: true })),
     ],
     [
       'inside CatSideMennu a name only the stack has is pushed on it',
@@ -187,10 +187,7 @@ describe('resolving a navigation request', () => {
       'first start: the screen shown only takes the params',
       inFirstStart('firstStartNormal', 'CurrencyScreen'),
       go('CurrencyScreen'),
-      at(
-        'firstStartNormal',
-        CommonActions.navigate({ name: 'CurrencyScreen', params: p, merge: true }),
-      ),
+      at('firstStartNormal', CommonActions.navigate('CurrencyScreen', p, { merge: true })),
     ],
     [
       'first start: AppNavigator shows the main navigator',

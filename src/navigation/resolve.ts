@@ -96,7 +96,12 @@ function nestedParams(hops: Hop[], name: string, params: Params): object {
   return inner as object;
 }
 
-function showHere(kind: NavigatorKind, level: NavLevel, name: string, params: Params): NavigationAction {
+function showHere(
+  kind: NavigatorKind,
+  level: NavLevel,
+  name: string,
+  params: Params,
+): NavigationAction {
   switch (kind) {
     case 'stack':
       // Going back to an existing entry; a plain navigate would push a second copy.
@@ -106,14 +111,20 @@ function showHere(kind: NavigatorKind, level: NavLevel, name: string, params: Pa
     case 'switch':
       // A switch shows one route at a time: a new route replaces the one shown.
       return level.focusedName === name
-        ? CommonActions.navigate({ name, params, merge: true })
+        ? CommonActions.navigate(name, params, { merge: true })
         : StackActions.replace(name, params);
     default:
-      return CommonActions.navigate({ name, params, merge: true });
+      return CommonActions.navigate(name, params, { merge: true });
   }
 }
 
-function showNested(kind: NavigatorKind, level: NavLevel, hops: Hop[], name: string, params: Params) {
+function showNested(
+  kind: NavigatorKind,
+  level: NavLevel,
+  hops: Hop[],
+  name: string,
+  params: Params,
+) {
   const first = hops[0];
   const inner = nestedParams(hops, name, params);
   switch (kind) {
@@ -121,10 +132,10 @@ function showNested(kind: NavigatorKind, level: NavLevel, hops: Hop[], name: str
       return StackActions.push(first.route, inner);
     case 'switch':
       return level.focusedName === first.route
-        ? CommonActions.navigate({ name: first.route, params: inner })
+        ? CommonActions.navigate(first.route, inner)
         : StackActions.replace(first.route, inner);
     default:
-      return CommonActions.navigate({ name: first.route, params: inner });
+      return CommonActions.navigate(first.route, inner);
   }
 }
 

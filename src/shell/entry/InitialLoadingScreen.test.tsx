@@ -25,14 +25,18 @@ jest.mock('../navigation/screens', () => {
 // Mounting the whole main navigator (drawers, stacks, gestures) takes seconds on a busy machine.
 jest.setTimeout(20000);
 
+// Lets the stack's card transitions finish inside act, as a user would wait for them.
 const settle = () =>
   act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
+    jest.advanceTimersByTime(1000);
   });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
 });
+
+afterEach(() => jest.useRealTimers());
 
 test('the hidden cart page stays and reports after the screen has sent the user on', async () => {
   // The push token (and so the cart address) comes only after the user has moved on.

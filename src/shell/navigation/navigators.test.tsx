@@ -46,17 +46,28 @@ function useDocument(displayCats: string) {
   Global.data = { company: { display_cats: displayCats } } as AppInfo;
 }
 
+/** Lets the stack's card transitions finish inside act, as a user would wait for them. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
 async function go(name: string, params?: object) {
   let result = false;
   await act(async () => {
     result = appNavigation.navigate(name, params);
   });
+  await settle();
   return result;
 }
 
 const originalTestMode = AppConfig.TestMode;
 
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
+  jest.useRealTimers();
   AppConfig.TestMode = originalTestMode;
   resetGlobalForTests();
 });

@@ -579,3 +579,35 @@ export function productsOf(
   if (owner.kind === 'market') return [...catalog.productsById.values()];
   return owner.products.map((product) => ({ owner, product }));
 }
+
+/** A category and every category below it (a top category's `parent` 1 is not a category). */
+export function descendantIds(owner: Owner, catalog: Catalog, id: number): Set<number> {
+  const categories =
+    owner.kind === 'market'
+      ? [...catalog.categoriesById.values()].flat().map((e) => e.category)
+      : owner.categories;
+  const ids = new Set([id]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const c of categories) {
+      if (!ids.has(c.categoryId) && ids.has(c.parent) && c.parent !== 1) {
+        ids.add(c.categoryId);
+        grew = true;
+      }
+    }
+  }
+  return ids;
+}
+
+/** The document's currency of that code (Indian rupees for any other), for showing prices. */
+export function currencyOf(code: string | undefined): {
+  prefix: string;
+  suffix: string;
+  rate: number;
+} {
+  const entry =
+    Object.values(CURRENCIES).find((c) => c.code === code) ??
+    Object.values(CURRENCIES).find((c) => c.code === 'INR')!;
+  return { prefix: entry.prefix, suffix: entry.suffix, rate: Number(entry.rate) || 1 };
+}

@@ -1,5 +1,3 @@
-import type { CartLine, Order, Buyer } from './db';
-
 /** HTML-escapes a value for text and attribute positions. */
 export function esc(value: unknown): string {
   return String(value ?? '').replace(
@@ -108,102 +106,8 @@ export function money(
 
 export type Currency = { prefix: string; suffix: string; rate: number };
 
-function lineTotal(lines: CartLine[]): number {
-  return lines.reduce((sum, l) => sum + l.unitPrice * l.amount, 0);
-}
-
-/**
- * The lines of a cart or an order with the total; with `editable`, each line gets the buttons that
- * change its quantity (posted to `action` with the form token).
- */
-export function cartTable(
-  lines: CartLine[],
-  currency: Currency,
-  editable?: { action: string; token: string },
-): string {
-  if (lines.length === 0) return '<div class="card"><p>Your cart is empty.</p></div>';
-  const rows = lines
-    .map((l) => {
-      const each = l.unitPrice > 0 ? `${esc(money(l.unitPrice, currency))} each` : '';
-      const detail = [l.variantValue ? esc(l.variantValue) : '', each].filter(Boolean).join(' · ');
-      const controls = editable
-        ? `<form method="post" action="${esc(editable.action)}" class="qty">
-             <input type="hidden" name="token" value="${esc(editable.token)}">
-             <input type="hidden" name="line" value="${esc(l.lineKey)}">
-             <button name="amount" value="${l.amount - 1}" aria-label="One less">&minus;</button>
-             <span class="n">${esc(l.amount)}</span>
-             <button name="amount" value="${l.amount + 1}" aria-label="One more">+</button>
-             <button class="remove" name="amount" value="0">Remove</button>
-           </form>`
-        : '';
-      const name = editable ? esc(l.name) : `${esc(l.amount)} &times; ${esc(l.name)}`;
-      return `<div class="line"><div class="grow"><div class="name">${name}</div><div class="muted">${detail}</div></div>
-        <div class="amount price">${esc(money(l.unitPrice * l.amount, currency))}</div>${controls}</div>`;
-    })
-    .join('\n');
-  const onRequest = lines.some((l) => l.unitPrice === 0)
-    ? '<p class="muted">Items priced on request are not in the total; the shop tells you their price when it confirms.</p>'
-    : '';
-  const count = lines.reduce((sum, l) => sum + l.amount, 0);
-  return `<div class="card lines">${rows}
-    <div class="total"><span>Total (${count} ${count === 1 ? 'item' : 'items'})</span><span class="price">${esc(money(lineTotal(lines), currency))}</span></div>${onRequest}</div>`;
-}
-
 export function errorBody(title: string, message: string): string {
   return `<div class="card error"><h2>${esc(title)}</h2><p>${esc(message)}</p></div>`;
-}
-
-export function loginForm(
-  action: string,
-  token: string,
-  error?: string,
-  values: Record<string, string> = {},
-  summary = '',
-): string {
-  return `${error ? `<div class="card error" role="alert">${esc(error)}</div>` : ''}
-  <div class="card"><h2>Log in to check out</h2>
-  <p class="muted">New here? Just fill in your details: your phone number is your account.</p>${summary}
-  <form method="post" action="${esc(action)}">
-    <input type="hidden" name="token" value="${esc(token)}">
-    <label for="name">Name</label><input id="name" name="name" autocomplete="name" value="${esc(values.name)}" required>
-    <label for="phone">Phone</label><input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" placeholder="+91 98765 43210" value="${esc(values.phone)}" required>
-    <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email" value="${esc(values.email)}" required>
-    <button type="submit" id="login" class="block">Log in</button>
-  </form></div>`;
-}
-
-/**
- * Posts the log-in message to the app. The app's bridge may appear only after the page loaded
- * (a web view that installs it late), so the script waits for it for a while; in a plain browser
- * nothing happens.
- */
-export function loginMessageScript(buyer: Buyer, phoneAsEntered: string): string {
-  const message = {
-    method: 'login',
-    params: [
-      buyer.name,
-      phoneAsEntered,
-      buyer.email,
-      buyer.status,
-      buyer.role,
-      buyer.utag,
-      buyer.membership,
-    ].map((value) => ({ value })),
-  };
-  // JSON inside a script element: keep "<" out of it so no value can close the element.
-  const json = JSON.stringify(JSON.stringify(message)).replace(/</g, '\\u003c');
-  return `<script>
-(function () {
-  var text = ${json};
-  var tries = 0;
-  function send() {
-    var bridge = window.ReactNativeWebView;
-    if (bridge && typeof bridge.postMessage === 'function') { bridge.postMessage(text); return; }
-    if (++tries < 100) setTimeout(send, 100);
-  }
-  send();
-})();
-</script>`;
 }
 
 /** A stored instant in the demo shops' own time zone (they are all in Coimbatore). */
@@ -217,16 +121,21 @@ export function shopTime(iso: string): string {
   });
 }
 
-export function orderList(orders: Order[], currency: Currency): string {
-  if (orders.length === 0) return '<div class="card"><p>No orders yet.</p></div>';
-  return orders
-    .slice()
-    .reverse()
-    .map(
-      (
-        o,
-      ) => `<div class="card"><div class="row"><strong class="grow">Order #${esc(o.id)}</strong><span class="muted">${esc(shopTime(o.createdAt))}</span></div>
-      <p class="muted">${esc(o.delivery)}${o.address ? ' – ' + esc(o.address) : ''}</p>${cartTable(o.lines, currency).replace('class="card lines"', 'class="lines"')}</div>`,
-    )
-    .join('\n');
+/** A button back to the shop's own pages; none (`href` undefined) inside the app, whose Back does that. */
+export function shopButton(
+  href: string | undefined,
+  label: string,
+  kind = 'secondary block',
+): string {
+  return href === undefined ? '' : `<a class="btn ${kind}" href="${esc(href)}">${esc(label)}</a>`;
+}
+
+/** The body of an error page: the message, and outside the app a way back to the shop. */
+export function errorPageBody(
+  status: number,
+  message: string,
+  home: string,
+  inApp: boolean,
+): string {
+  return `${errorBody(status === 403 ? 'Not allowed' : 'Sorry', message)}${inApp ? '' : `<div class="actions"><a class="btn secondary block" href="${esc(home)}">Back to the shop</a></div>`}`;
 }

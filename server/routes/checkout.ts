@@ -1,0 +1,173 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import { currencyOf, ownerBase, stripPlus } from '../catalog';
+import { HttpError, type AppContext } from '../context';
+import type { Buyer } from '../db';
+import { cartTable } from '../templates/cart';
+import { cartSummary, checkoutPage, loginForm, orderPlaced, welcome } from '../templates/checkout';
+import { money } from '../templates/frame';
+import {
+  carriedParams,
+  checkToken,
+  formToken,
+  loggedIn,
+  pageRoute,
+  render,
+  shopLink,
+  verifyPage,
+  type PageRequest,
+} from './pageRequest';
+
+function normalisePhone(text: string): string {
+  return text.replace(/[\s()-]/g, '');
+}
+
+function checkoutAction(p: PageRequest, action: string): string {
+  return `${ownerBase(p.ctx.site, p.owner)}?target=checkout&action=${action}${carriedParams(p)}`;
+}
+
+function summaryOf(p: PageRequest): string {
+  const lines = p.ctx.store.cart(p.sid, p.owner.slug);
+  if (lines.length === 0) return '';
+  const count = lines.reduce((s, l) => s + l.amount, 0);
+  const total = lines.reduce((s, l) => s + l.unitPrice * l.amount, 0);
+  return cartSummary(count, money(total, currencyOf(p.q.get('currency_code'))));
+}
+
+/**
+ * The checkout of a logged-in buyer. It posts the log-in message every time, as the app expects:
+ * an app that does not know the buyer yet (a new log-in, or a session that outlived the app's
+ * memory) takes the profile and reloads for that buyer; one that knows them only stores it again.
+ */
+function checkoutBody(p: PageRequest, buyer: Buyer): string {
+  const lines = p.ctx.store.cart(p.sid, p.owner.slug);
+  const shop = p.owner.shop;
+  const options = [
+    shop?.homeDelivery !== false ? 'Home delivery' : '',
+    shop?.pickUp !== false ? 'Pick up at the shop' : '',
+  ].filter(Boolean);
+  if (options.length === 0) options.push('Collect by arrangement');
+  return checkoutPage(
+    buyer,
+    cartTable(lines, currencyOf(p.q.get('currency_code'))),
+    lines.length
+      ? { action: checkoutAction(p, 'place_order'), token: formToken(p), options }
+      : undefined,
+    lines.length ? '' : shopLink(p, 'Browse the shop', 'block'),
+  );
+}
+
+/** The checkout page: the order form for a logged-in buyer, else the log-in form. */
+export function pageCheckout(p: PageRequest) {
+  const { buyer } = verifyPage(p);
+  // The buyer the address names, else the one this browser logged in as: an address without a
+  // buyer (the app after a restart, or going back in its history) does not log the visitor out;
+  // the checkout's log-in message then tells the app who it is.
+  const current = (stripPlus(p.q.get('bid') ?? '') !== '' ? buyer : undefined) ?? loggedIn(p);
+  if (current) return render(p, 'Checkout', checkoutBody(p, current));
+  return render(
+    p,
+    'Checkout',
+    loginForm(checkoutAction(p, 'login'), formToken(p), undefined, {}, summaryOf(p)),
+  );
+}
+
+function pageLogin(p: PageRequest) {
+  checkToken(p);
+  const name = (p.form.name ?? '').trim();
+  const phone = normalisePhone(p.form.phone ?? '');
+  const email = (p.form.email ?? '').trim();
+  const problems = [
+    name === '' || name.length > 100 ? 'a name' : '',
+    !/^\+?\d{6,15}$/.test(phone) ? 'a phone number of 6 to 15 digits' : '',
+    !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 200 ? 'an e-mail address' : '',
+  ].filter(Boolean);
+  if (problems.length) {
+    const html = loginForm(
+      checkoutAction(p, 'login'),
+      formToken(p),
+      `Please enter ${problems.join(', ')}.`,
+      { name, phone: p.form.phone ?? '', email },
+      summaryOf(p),
+    );
+    return render(p, 'Checkout', html, 400);
+  }
+  const bare = stripPlus(phone);
+  const existing = p.ctx.store.buyer(p.owner.slug, bare);
+  const buyer: Buyer = existing
+    ? { ...existing, name, email, enteredPhone: phone }
+    : {
+        owner: p.owner.slug,
+        phone: bare,
+        enteredPhone: phone,
+        name,
+        email,
+        utag: randomBytes(12).toString('hex'),
+        status: 'Enabled',
+        role: 'customer',
+        membership: 'Regular',
+        addresses: [],
+      };
+  p.ctx.store.saveBuyer(buyer);
+  p.ctx.store.setLogin(p.sid, p.owner.slug, buyer.phone, buyer.utag);
+  return render(p, 'Checkout', `${welcome(buyer.name)}${checkoutBody(p, buyer)}`);
+}
+
+function pagePlaceOrder(p: PageRequest) {
+  checkToken(p);
+  const buyer = loggedIn(p);
+  if (!buyer) throw new HttpError(403, 'Please log in before placing the order.');
+  const lines = p.ctx.store.cart(p.sid, p.owner.slug);
+  if (lines.length === 0) throw new HttpError(400, 'Your cart is empty.');
+  const address = (p.form.address ?? '').trim().slice(0, 500);
+  const delivery = (p.form.delivery ?? '').slice(0, 100);
+  const total = lines.reduce((s, l) => s + l.unitPrice * l.amount, 0);
+  const id = p.ctx.store.addOrder({
+    owner: p.owner.slug,
+    sid: p.sid,
+    buyerPhone: buyer.phone,
+    lines,
+    total,
+    delivery,
+    address,
+  });
+  if (address && !buyer.addresses.includes(address))
+    p.ctx.store.saveBuyer({ ...buyer, addresses: [address, ...buyer.addresses] });
+  p.ctx.store.emptyCart(p.sid, p.owner.slug);
+  return p.reply.redirect(
+    `${ownerBase(p.ctx.site, p.owner)}?target=checkoutSuccess&order_id=${id}${carriedParams(p)}`,
+    303,
+  );
+}
+
+function pageCheckoutSuccess(p: PageRequest) {
+  const id = Number(p.q.get('order_id'));
+  const order = p.ctx.store
+    .orders({ owner: p.owner.slug })
+    .find((o) => o.id === id && o.sid === p.sid);
+  if (!order) throw new HttpError(404, 'No such order for this visitor.');
+  return render(
+    p,
+    'Thank you',
+    orderPlaced(
+      order.id,
+      cartTable(order.lines, currencyOf(p.q.get('currency_code'))),
+      shopLink(p, 'Continue shopping'),
+    ),
+  );
+}
+
+/**
+ * The checkout of one base: the log-in form (the phone is the account), the order form, placing
+ * the order and its success page.
+ */
+export const checkout: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  pageRoute(app, ctx, ['checkout'], (p) => {
+    const action = p.q.get('action') ?? '';
+    if (p.req.method === 'POST' && action === 'login') return pageLogin(p);
+    if (p.req.method === 'POST' && action === 'place_order') return pagePlaceOrder(p);
+    return pageCheckout(p);
+  });
+  pageRoute(app, ctx, ['checkoutSuccess'], pageCheckoutSuccess);
+};

@@ -1,0 +1,193 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
+
+import {
+  buildAppInfo,
+  descendantIds,
+  ownerByCid,
+  productsOf,
+  resolveProduct,
+  type Owner,
+} from '../catalog';
+import { HttpError, type AppContext } from '../context';
+import {
+  appInfoSigningText,
+  productListSigningText,
+  SAVE_USER_DATA_KEYS,
+  saveUserDataSigningText,
+  sha256Hex,
+  suggestionsSigningText,
+  type ParsedQuery,
+} from '../signing';
+import { plainText } from '../templates/frame';
+import { checkSignature, checkTs, required } from './query';
+import { ROUTE_METHODS, shopRequestOf } from './shopRequest';
+
+/** The four signed endpoints every base (the marketplace's and each shop's) answers. */
+export const ENDPOINTS = [
+  'GetAppInfo',
+  'GetProductList',
+  'GetSuggestionsInfo',
+  'SaveUserData',
+] as const;
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+type Handler = (
+  ctx: AppContext,
+  base: Owner,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  q: ParsedQuery,
+) => FastifyReply;
+
+function numberHeader(value: string | string[] | undefined): number | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || text.trim() === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The owner whose data a request gets: the cid's shop, or the base's own owner for the market cid. */
+function dataOwner(ctx: AppContext, base: Owner, cid: string): Owner {
+  const byCid = ownerByCid(ctx.catalog, cid);
+  if (!byCid) throw new HttpError(403, 'unknown client identifier');
+  return byCid.kind === 'market' ? base : byCid;
+}
+
+function words(text: string): string[] {
+  return text.toLowerCase().split(/\s+/).filter(Boolean);
+}
+
+function sendJson(req: FastifyRequest, reply: FastifyReply, body: string) {
+  reply.type('application/json; charset=utf-8');
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  if (body.length > 2048 && /\bgzip\b/.test(accepts)) {
+    reply.header('content-encoding', 'gzip').header('vary', 'Accept-Encoding');
+    return reply.send(gzipSync(body));
+  }
+  return reply.send(body);
+}
+
+const handleAppInfo: Handler = (ctx, base, req, reply, q) => {
+  const v = required(q, ['cid', 'ts', 'tkn', 'qslc']);
+  checkTs(v.ts);
+  const lang = q.get('lang');
+  checkSignature(ctx, appInfoSigningText({ cid: v.cid, ts: v.ts, lang, tkn: v.tkn }), v.qslc);
+  const owner = dataOwner(ctx, base, v.cid);
+  const lat = numberHeader(req.headers['x-loc-lat']);
+  const lng = numberHeader(req.headers['x-loc-long']);
+  const position =
+    lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+      ? { lat, lng }
+      : undefined;
+  const doc = buildAppInfo(ctx.site, ctx.catalog, owner, {
+    lang: lang ?? '',
+    hideProducts: q.get('hideproducts') === 'yes',
+    position,
+  });
+  const body = JSON.stringify(doc);
+  const tag = sha256Hex(body).slice(0, 40);
+  reply.header('set-cookie', `ETag=${tag}; Path=/`);
+  if (req.headers['if-none-match'] === tag) return reply.code(304).send();
+  return sendJson(req, reply, body);
+};
+
+const handleProductList: Handler = (ctx, base, req, reply, q) => {
+  const v = required(q, ['categoryid', 'cid', 'productname', 'ts', 'qslc']);
+  checkTs(v.ts);
+  checkSignature(ctx, productListSigningText(v as never), v.qslc);
+  const owner = dataOwner(ctx, base, v.cid);
+  let entries = productsOf(ctx.catalog, owner);
+  if (v.categoryid !== '') {
+    if (!/^\d+$/.test(v.categoryid)) throw new HttpError(400, 'categoryid must be a number');
+    const ids = descendantIds(owner, ctx.catalog, Number(v.categoryid));
+    entries = entries.filter((e) => ids.has(e.product.categoryId));
+  }
+  const search = words(v.productname);
+  if (search.length > 0) {
+    entries = entries.filter((e) => {
+      const text = `${e.product.name} ${plainText(e.product.model.value)}`.toLowerCase();
+      return search.every((w) => text.includes(w));
+    });
+  }
+  const products = entries.map((e) => resolveProduct(ctx.site, e.owner, e.product));
+  return sendJson(req, reply, JSON.stringify({ products }));
+};
+
+const handleSuggestions: Handler = (ctx, base, req, reply, q) => {
+  const v = required(q, ['suggestname', 'cid', 'ts', 'qslc']);
+  checkTs(v.ts);
+  checkSignature(ctx, suggestionsSigningText(v as never), v.qslc);
+  const owner = dataOwner(ctx, base, v.cid);
+  const text = v.suggestname.trim().toLowerCase();
+  const names: string[] = [];
+  if (text !== '') {
+    for (const e of productsOf(ctx.catalog, owner)) {
+      if (e.product.name.toLowerCase().includes(text) && !names.includes(e.product.name))
+        names.push(e.product.name);
+      if (names.length >= 10) break;
+    }
+  }
+  return sendJson(req, reply, JSON.stringify(names.map((name) => ({ name }))));
+};
+
+function decodeBase64Name(text: string): string {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text))
+    throw new HttpError(400, 'b64fullname is not Base64');
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(text, 'base64'));
+  } catch {
+    throw new HttpError(400, 'b64fullname is not UTF-8 text');
+  }
+}
+
+const handleSaveUserData: Handler = (ctx, base, req, reply, q) => {
+  const v = required(q, [...SAVE_USER_DATA_KEYS, 'qslc']);
+  checkTs(v.ts);
+  checkSignature(ctx, saveUserDataSigningText(v as never), v.qslc);
+  dataOwner(ctx, base, v.cid);
+  const name = decodeBase64Name(v.b64fullname);
+  if (!/^\d+$/.test(v.productid)) throw new HttpError(400, 'productid must be a number');
+  const product = ctx.catalog.productsById.get(Number(v.productid));
+  if (!product) throw new HttpError(400, 'unknown product');
+  const id = ctx.store.addEnquiry({
+    owner: product.owner.slug,
+    name,
+    phone: v.phone,
+    postal: v.postal,
+    productid: v.productid,
+    productName: product.product.name,
+    cid: v.cid,
+    lang: v.lang,
+    ts: v.ts,
+    tkn: v.tkn,
+    referer: v.referer,
+    types: v.types,
+  });
+  return sendJson(req, reply, JSON.stringify({ result: 'success', id }));
+};
+
+const HANDLERS: Record<Endpoint, Handler> = {
+  GetAppInfo: handleAppInfo,
+  GetProductList: handleProductList,
+  GetSuggestionsInfo: handleSuggestions,
+  SaveUserData: handleSaveUserData,
+};
+
+/** The endpoints of one base; registered under the base's prefix. */
+export const endpoints: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  for (const endpoint of ENDPOINTS) {
+    app.route({
+      method: [...ROUTE_METHODS],
+      url: `/${endpoint}`,
+      config: { fault: endpoint },
+      handler: (req, reply) => {
+        const { owner, q } = shopRequestOf(req);
+        // The app-info document comes by POST (by GET for the language request); the rest by GET.
+        if (endpoint !== 'GetAppInfo' && req.method !== 'GET' && req.method !== 'HEAD')
+          throw new HttpError(405, `${endpoint} answers GET`);
+        return HANDLERS[endpoint](ctx, owner, req, reply, q);
+      },
+    });
+  }
+};

@@ -6,12 +6,12 @@ import type { AppInfo, StoreRecord } from '../core/AppInfo';
 import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
 import { showAlert } from '../platform/alert';
-import { addBackHandler } from '../platform/back';
 import { subscribe } from '../platform/connectivity';
 import { openURL } from '../platform/open';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { getCartCount } from '../store';
 import { createDoublePressWindow } from '../ui/doublePress';
+import { useBackHandler } from '../ui/hooks';
 import { rootBackPress } from './backPress';
 import {
   applyLoad,
@@ -78,13 +78,13 @@ export function useStoreDirectory(kind: DirectoryKind) {
       if (!isConnected) showAlert(OFFLINE_ALERT);
     });
     void handleRefresh();
-    const releaseBack = running ? addBackHandler(() => rootBackPress(backWindow)) : undefined;
     return () => {
       live.current = false;
       stopWatching();
-      releaseBack?.();
     };
   }, [handleRefresh, running]);
+
+  useBackHandler(() => rootBackPress(backWindow), running);
 
   const onNavigateRunning = async (record: StoreRecord) => {
     void writeKey(DeviceKey.childBasepath, String(record.domain ?? ''));

@@ -63,9 +63,26 @@ function where(caller: Caller): { levels: NavLevel[]; ctx: ResolveContext; via?:
   return { levels, ctx: main ? { main } : fallback, via };
 }
 
+/**
+ * The handle to dispatch a resolved action through. A screen's handle stamps its own route key
+ * on every action as the action's source, and a stack judges "go back to", "replace" and "pop"
+ * from the source's position: a key it does not hold (a tab screen's, asking the stack around
+ * the tabs) makes it drop the action. So the action goes through the handle of the screen that
+ * the target navigator itself holds, found by walking up from the caller. Drawer content acts
+ * for the screens below its drawer: a target below keeps the caller's handle.
+ */
+function handleFor(target: string | undefined, via: Navigation): Navigation {
+  let current: NavigationHandle | undefined = via;
+  while (current) {
+    if (current.getState()?.key === target && 'dispatch' in current) return current as Navigation;
+    current = current.getParent();
+  }
+  return via;
+}
+
 function send(action: NavigationAction, via?: Navigation): boolean {
   if (via) {
-    via.dispatch(action);
+    handleFor((action as { target?: string }).target, via).dispatch(action);
     return true;
   }
   if (!navigationRef.isReady()) return false;

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import { DrawerActions, NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { Global } from '../core/Global';
 import { showAlert } from '../platform/alert';
@@ -30,13 +32,49 @@ export function useConnectivity(onReport?: (connected: boolean) => void, alertOf
   return online;
 }
 
-/** Registers a back handler while mounted; the handler may change between drawings. */
-export function useBackHandler(handler: () => boolean): void {
+type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'getParent' | 'getState' | 'dispatch'>;
+
+/** The navigation handle of the nearest drawer around the screen that is open, if any. */
+function openDrawerAround(navigation: ScreenNavigation): ScreenNavigation | null {
+  let current: ScreenNavigation | undefined = navigation;
+  while (current) {
+    const state = current.getState();
+    if (state?.type === 'drawer' && getDrawerStatusFromState(state as Parameters<typeof getDrawerStatusFromState>[0]) === 'open') return current;
+    current = current.getParent() as ScreenNavigation | undefined;
+  }
+  return null;
+}
+
+/**
+ * A screen's back rule, as the back button reaches it: a screen that is not in front (one below
+ * in a stack, a tab not shown) leaves the press to others, and an open side menu over the screen
+ * closes first and takes the press.
+ */
+export function screenBackPress(navigation: ScreenNavigation | undefined, handler: () => boolean): boolean {
+  if (!navigation) return handler();
+  if (!navigation.isFocused()) return false;
+  const drawer = openDrawerAround(navigation);
+  if (drawer) {
+    drawer.dispatch(DrawerActions.closeDrawer());
+    return true;
+  }
+  return handler();
+}
+
+/**
+ * Registers a back handler while mounted (and `enabled`); the handler may change between
+ * drawings. It is asked only while its screen is in front (see `screenBackPress`).
+ */
+export function useBackHandler(handler: () => boolean, enabled = true): void {
+  const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => addBackHandler(() => latest.current()), []);
+  useEffect(
+    () => (enabled ? addBackHandler(() => screenBackPress(navigation, () => latest.current())) : undefined),
+    [enabled, navigation],
+  );
 }
 
 /** A navigation step decided by a screen's rules. */

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -55,10 +55,33 @@ function ChildGridScreen({ testID, list, reload, onTap, onBack }: ChildGridScree
   );
 }
 
-/** The children of a category; a tap on a tile reloads the grid in place. */
+// Each params record a navigation handed to the screen, numbered in order of arrival.
+const arrivals = new WeakMap<object, number>();
+let lastArrival = 0;
+function arrivalOf(params: object | undefined): number {
+  if (!params) return 0;
+  let n = arrivals.get(params);
+  if (n === undefined) {
+    n = ++lastArrival;
+    arrivals.set(params, n);
+  }
+  return n;
+}
+
+/**
+ * The children of a category. Every navigation here creates the grid afresh, also one that
+ * returns to this screen in the stack with new params (the side menu's way down): it hands
+ * the screen a new params record, and a new record gives a new grid.
+ */
 export function SubCategoryScreen() {
+  const route = useRoute();
+  return <SubCategoryGrid key={arrivalOf(route.params)} />;
+}
+
+/** One showing of the children of a category; a tap on a tile reloads the grid in place. */
+function SubCategoryGrid() {
   const nav = useAppNavigation();
-  // Once per screen: every navigation here creates the screen afresh.
+  // Once per showing: the start step reads the params it was created with.
   const [start] = useState(() => startSubCategory(nav.params));
   const [grid, setGrid] = useState<ChildGrid>(start.grid);
   const gridRef = useRef(grid);

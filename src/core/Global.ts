@@ -147,6 +147,20 @@ export function currentDocument(): AppInfo | undefined {
   return d && typeof d === 'object' ? d : undefined;
 }
 
+// Documents installed by entering a shop: the stored shop base path and id belong to them.
+const enteredShopDocuments = new WeakSet<object>();
+
+/** Marks a document as that of a shop the user entered (not the marketplace's own). */
+export function markEnteredShopDocument(doc: AppInfo): void {
+  enteredShopDocuments.add(doc);
+}
+
+/** Whether the document in use is that of a shop the user entered. */
+export function inEnteredShop(): boolean {
+  const doc = currentDocument();
+  return !!doc && enteredShopDocuments.has(doc);
+}
+
 /** Tests only: puts every field back to its initial value (the instance stays the same). */
 export function resetGlobalForTests(): void {
   Object.assign(Global, initialGlobal());

@@ -6,14 +6,19 @@ import { webViews } from '../../platform/webview/testing';
 import { aDocument } from '../../test/builders';
 import { MainNavigator } from '../navigation/navigators';
 import { getCartCount } from '../../store';
+import { readKeys } from '../../core/DeviceKeys';
+import { useMemoryStorage } from '../../platform/storage/testing';
+import { appNavigation } from '../../navigation/useAppNavigation';
+import { installFakeFetch } from '../../test/fakeFetch';
 
 jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
-// Only the entry screen is real; where it sends the user is a marked placeholder.
+// Only the entry screens are real; where they send the user is a marked placeholder.
 jest.mock('../navigation/screens', () => {
   const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../navigation/Placeholder');
   const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
+  const { LoadingScreen } = jest.requireActual('./LoadingScreen');
   const screenFor = (name: string) =>
-    name === 'InitialLoading' ? InitialLoadingScreen : Placeholder(name);
+    name === 'InitialLoading' ? InitialLoadingScreen : name === 'Loading' ? LoadingScreen : Placeholder(name);
   return {
     screens: {},
     tabScreens: {},
@@ -56,4 +61,35 @@ test('the hidden cart page stays and reports after the screen has sent the user 
   expect(hidden!.calls.injected).toHaveLength(1);
   act(() => hidden!.post('4'));
   expect(getCartCount()).toBe('4');
+});
+
+test('entering a shop whose document wants the other main stack keeps that shop as the shop in use', async () => {
+  useMemoryStorage();
+  useFakePush();
+  // The marketplace lists shops and has no category screens; the shop has them.
+  Global.data = aDocument({
+    company: { apptheme: 'ECOMMERCE', display_cats: 'No' },
+    stores: [{ phone: '+919840000007', domain: 'pharmacy.example', name: 'Pharmacy' }],
+  });
+  const shopDoc = aDocument({ company: { apptheme: 'ECOMMERCE', display_cats: 'Yes', name: 'Pharmacy' } });
+  const fetchFake = installFakeFetch((r) =>
+    r.url.startsWith('https://pharmacy.example/') ? { status: 200, body: JSON.stringify(shopDoc) } : { status: 404 },
+  );
+  try {
+    render(<MainNavigator />);
+    await settle();
+    expect(screen.getByText(/ChildCategory/)).toBeTruthy();
+    await act(async () => {
+      appNavigation.navigate('Loading', { cid: '+919840000007', bpath: 'pharmacy.example', cName: 'Pharmacy' });
+    });
+    await settle();
+    await settle();
+    // The other stack started again from its entry screen and went on to the shop's landing route...
+    expect(screen.getByText(/BottomTabNavigatorN|Home - coming soon/)).toBeTruthy();
+    // ...leaving the shop's base path and id for its cart, checkout and account pages.
+    const keys = await readKeys(['childBasepath', 'childID']);
+    expect(keys).toEqual({ childBasepath: 'https://pharmacy.example/', childID: '919840000007' });
+  } finally {
+    fetchFake.restore();
+  }
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKeys, writeKey } from '../../core/DeviceKeys';
-import { currentDocument, Global } from '../../core/Global';
+import { currentDocument, Global, inEnteredShop } from '../../core/Global';
 import { WebView, type WebViewHandle } from '../../platform/webview';
 import { buildCartAddress } from '../../cart/cartAddress';
 import { postCartCount } from '../../cart/postCartCount';
@@ -64,6 +64,7 @@ export function InitialLoadingScreen() {
         deepLinkStoreID: Global.DeepLinkStoreID,
         deepLinkBasepath: Global.DeepLinkBasepath,
         childCategories: Global.ChildCategories,
+        inEnteredShop: inEnteredShop(),
       });
       if (decision.kind === 'deepLink') {
         navigation.navigate('Loading', decision.params);

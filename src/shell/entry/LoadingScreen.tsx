@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../core/ApiClient';
 import { readKey, writeKey } from '../../core/DeviceKeys';
-import { Global } from '../../core/Global';
+import { Global, markEnteredShopDocument } from '../../core/Global';
 import { showAlert } from '../../platform/alert';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useChangeCount } from '../../store';
@@ -32,7 +32,10 @@ export function LoadingScreen() {
         fetchDocument: fetchShopDocument,
         readKey: (key) => readKey(key as never),
         writeKey: (key, value) => writeKey(key as never, value),
-        install: installDocument,
+        install: (doc) => {
+          installDocument(doc);
+          markEnteredShopDocument(doc);
+        },
         setResponseStatus: (status) => {
           Global.ResponseStatus = status;
         },

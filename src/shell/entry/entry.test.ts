@@ -24,7 +24,7 @@ describe('InitialLoading decision', () => {
       { phone: '91000', domain: 'b.example', name: 'Other host' },
     ],
   };
-  const base = { doc, deepLinkNavToken: false, deepLinkStoreID: '', deepLinkBasepath: '', childCategories: false };
+  const base = { doc, deepLinkNavToken: false, deepLinkStoreID: '', deepLinkBasepath: '', childCategories: false, inEnteredShop: false };
 
   test('a deep link enters the last listed shop with that id and domain', () => {
     expect(initialDecision({ ...base, deepLinkNavToken: true, deepLinkStoreID: '91000', deepLinkBasepath: 'a.example' })).toEqual({
@@ -52,6 +52,15 @@ describe('InitialLoading decision', () => {
   test('the shop chosen in the first-start directory stays the shop in use', () => {
     expect(initialDecision({ ...base, childCategories: true })).toMatchObject({ rememberMarketplace: false });
     expect(initialDecision(base)).toMatchObject({ rememberMarketplace: true });
+  });
+
+  test('a shop entered from the directory stays the shop in use when the screen decides again', () => {
+    const shopDoc: AppInfo = { company: { apptheme: 'ECOMMERCE', display_cats: 'Yes' }, stores: [] };
+    expect(initialDecision({ ...base, doc: shopDoc, inEnteredShop: true })).toEqual({
+      kind: 'route',
+      route: 'BottomTabNavigatorN',
+      rememberMarketplace: false,
+    });
   });
 });
 

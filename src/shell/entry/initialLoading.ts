@@ -40,6 +40,8 @@ export interface InitialInputs {
   deepLinkStoreID: string;
   deepLinkBasepath: string;
   childCategories: boolean;
+  /** The document in use is that of a shop entered through `Loading`. */
+  inEnteredShop: boolean;
 }
 
 /**
@@ -59,11 +61,14 @@ export function initialDecision(input: InitialInputs): InitialDecision {
   }
   const stores = input.doc?.stores;
   const noShops = !Array.isArray(stores) || stores.length === 0;
+  // After the first-start directory, and after entering a shop (whose document may want the
+  // other main stack, which starts again here), the document in use is the chosen shop's: its
+  // stored base path and id must stay, or its cart, checkout, account pages and language
+  // reloads would go to the marketplace.
+  const inShop = input.childCategories || input.inEnteredShop;
   return {
     kind: 'route',
-    route: input.childCategories || noShops ? landingRoute(input.doc) : 'ChildCategory',
-    // After the first-start directory the document in use is the chosen shop's: its stored base
-    // path and id must stay, or its cart, checkout and language reloads would go to the marketplace.
-    rememberMarketplace: !input.childCategories,
+    route: inShop || noShops ? landingRoute(input.doc) : 'ChildCategory',
+    rememberMarketplace: !inShop,
   };
 }

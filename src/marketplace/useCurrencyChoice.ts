@@ -23,7 +23,13 @@ export function useCurrencyChoice(kind: CurrencyKind) {
   const [list] = useState(() => currencyList(currentDocument()?.currencies));
   const [chosen, setChosen] = useState<CurrencyRecord | null>(null);
 
-  const onNavigate = () => nav.navigate(currencyScreenExit(Global.ChangeLocation, currentDocument()?.company));
+  const onNavigate = () => {
+    const exit = currencyScreenExit(Global.ChangeLocation, currentDocument()?.company);
+    // A first start that went by the location picker runs this step inside the main navigator
+    // already: there the main stack starts again from its entry screen, which enters the shop.
+    if (exit === 'AppNavigator' && nav.reset('InitialLoading')) return;
+    nav.navigate(exit);
+  };
 
   useEffect(() => {
     if (!firstStart) return;

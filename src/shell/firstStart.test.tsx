@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../core/AppConfig';
 import type { AppInfo } from '../core/AppInfo';
@@ -7,6 +7,8 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import { FirstStartNavigator } from './navigation/navigators';
 import { aDocument } from '../test/builders';
 import { installFakeFetch } from '../test/fakeFetch';
+import { navigationRef } from '../navigation/navigationRef';
+import { appNavigation } from '../navigation/useAppNavigation';
 
 // The first-start screens are real; where they lead is a marked placeholder.
 jest.mock('./navigation/screens', () => {
@@ -76,4 +78,31 @@ test('one language, one currency and no shop: straight into the main navigator',
   // Written as empty texts (which the store's test double reads back as absent).
   expect(await AsyncStorage.getAllKeys()).toEqual(expect.arrayContaining(['CurrencySuffix', 'childBasepath']));
   expect(Global.CurrencyPrefix).toBe('₹');
+});
+
+test('a first start that went by the location picker enters the main navigator from the currency step', async () => {
+  const dollar = { code: 'USD', name: 'US Dollar', rate: 0.012, prefix: '$', suffix: '', delimeter: ',' };
+  Global.data = aDocument({ currencies: { 1: rupee, 2: dollar } });
+  Global.ChildCategories = true;
+  Global.NetworkInfo = true;
+  // Two languages: the language step waits for the user.
+  Global.Language = { languages: [tamil, { code: 'en', name: 'English', label: '' }] };
+  render(<FirstStartNavigator />);
+  await screen.findByTestId('choice-English');
+  // The directory's location line leads to the picker, which only the main navigator holds:
+  // the steps after it run inside the main stack, above its entry screen.
+  await act(async () => {
+    appNavigation.navigate('Geolocation');
+  });
+  await act(async () => {
+    appNavigation.navigate('CurrencyScreen');
+  });
+  fireEvent.press(await screen.findByTestId('choice-USD'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('currency-list-button'));
+  });
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('InitialLoading');
+  expect(screen.getByText('InitialLoading - coming soon')).toBeTruthy();
+  expect(await AsyncStorage.getItem('CurrencyCode')).toBe('USD');
 });

@@ -419,6 +419,19 @@ function banners(site: Site, slug: string) {
 function shopNews(site: Site, owner: Owner) {
   const base = ownerBase(site, owner);
   const name = owner.shop?.name ?? owner.slug;
+  const extra = (owner.shop?.extraNews ?? []).map((e, i) => {
+    const id = owner.shop!.index * 100 + 10 + i;
+    return {
+      id,
+      ...e,
+      clean_url: `${base}?target=news&id=${id}`,
+      enabled: true,
+      categories: [],
+      'meta-title': '',
+      'meta-tags': '',
+      'meta-desc': '',
+    };
+  });
   return [
     {
       id: owner.shop!.index * 100 + 1,
@@ -462,7 +475,15 @@ function shopNews(site: Site, owner: Owner) {
       'meta-tags': '',
       'meta-desc': '',
     },
+    ...extra,
   ];
+}
+
+function shopPages(owner: Owner): typeof MARKET.static_pages {
+  const pages = { ...MARKET.static_pages };
+  let key = Object.keys(pages).length;
+  for (const page of owner.shop?.extraPages ?? []) pages[String(++key)] = page;
+  return pages;
 }
 
 function shopCompany(site: Site, owner: Owner): Record<string, unknown> {
@@ -565,7 +586,7 @@ export function buildAppInfo(
     stores: owner.bulkStores ? storeRecords(site, owner.bulkStores, req.position) : [],
     FilterCategories: owner.bulkStores ? MARKET.FilterCategories : [],
     news: owner.kind === 'bulk' ? MARKET.news : shopNews(site, owner),
-    static_pages: MARKET.static_pages,
+    static_pages: shopPages(owner),
   };
   if (!req.hideProducts) doc.products = owner.products.map((p) => resolveProduct(site, owner, p));
   return withOrigin(site, doc);

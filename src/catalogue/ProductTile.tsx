@@ -12,8 +12,9 @@ import { AddToCartPage } from './actions/AddToCartPage';
 import { EnquiryForm } from './actions/EnquiryForm';
 import { QuantityDialog } from './actions/QuantityDialog';
 import { runIconAction, useProductActions, type ActionHost } from './actions/useProductActions';
+import { Highlighted } from '../ui/Highlighted';
 import type { TileMemoryStore } from './tileMemory';
-import { actionCells, applyVariant, cartButton, highlightRuns, modelText, OUT_OF_STOCK_COLOUR, priceRow, type ActionKind } from './tile';
+import { actionCells, applyVariant, cartButton, modelText, OUT_OF_STOCK_COLOUR, priceRow, type ActionKind } from './tile';
 
 export interface TileHost extends ActionHost {
   /** Replaces the record at the tile's position in the host's list and redraws. */
@@ -69,15 +70,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
           <Text onPress={open} style={[styles.name, { fontFamily: font }]} testID="tile-name">
             {`${product.name ?? ''} `}
           </Text>
-          {model !== '' ? (
-            <Text style={[styles.model, { fontFamily: font }]}>
-              {highlightRuns(model).map((run, i) => (
-                <Text key={i} style={run.mark ? styles.mark : null}>
-                  {run.text}
-                </Text>
-              ))}
-            </Text>
-          ) : null}
+          {model !== '' ? <Highlighted text={model} style={[styles.model, { fontFamily: font }]} /> : null}
           {price.kind === 'callForPrice' ? (
             <Text style={[styles.grey, { fontSize, fontFamily: font }]} testID="tile-call-for-price">
               {t('mbl-CallForPrice', 'Call for Price')}
@@ -191,7 +184,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 10 },
   name: { fontWeight: 'bold', color: '#000000', fontSize: 16 },
   model: { color: 'grey', marginTop: 2 },
-  mark: { backgroundColor: 'yellow' },
   grey: { color: 'grey', marginTop: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   uom: { color: '#555555' },

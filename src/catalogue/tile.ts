@@ -82,17 +82,8 @@ export function rewriteAt(list: ProductRecord[], index: number, record: ProductR
   return next;
 }
 
-/** The model text split into runs, each marked when it matches an entry of the search text. */
-export function highlightRuns(text: string, searchTexts: unknown[] = Global.SearchText): { text: string; mark: boolean }[] {
-  const needles = searchTexts.filter((s): s is string => typeof s === 'string' && s !== '');
-  if (needles.length === 0 || text === '') return text === '' ? [] : [{ text, mark: false }];
-  const escaped = needles.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  const re = new RegExp(`(${escaped.join('|')})`, 'g');
-  return text
-    .split(re)
-    .filter((t) => t !== '')
-    .map((t) => ({ text: t, mark: needles.includes(t) }));
-}
+/** The model text's search marks: the shared rule, which ignores letter case. */
+export { highlightRuns } from '../ui/highlight';
 
 export function modelText(p: ProductRecord): string {
   const v = p.model?.value;

@@ -15,6 +15,8 @@ import { ProductsScreen } from '../../catalogue/ProductsScreen';
 import { CategoryScreen, SubCategoryScreen } from '../../catalogue/SubCategoryScreen';
 import { DescriptionScreen, SearchDescriptionScreen } from '../../product/DescriptionScreen';
 import { OthersSearchDescriptionScreen } from '../../product/OthersSearchDescriptionScreen';
+import { SearchProductScreen } from '../../product/SearchProductScreen';
+import { SearchScreen } from '../../product/SearchScreen';
 import { AboutUsScreen, HomeScreen, MoreScreen } from '../home/HomeScreen';
 import { CategoriesSubScreen, CategoriesTabScreen } from '../tabs/CategoryTabScreens';
 import { CheckoutScreen } from '../../cart/CheckoutScreen';
@@ -52,8 +54,8 @@ export const screens: Record<string, ScreenComponent> = {
   Description: DescriptionScreen,
   SearchDescription: SearchDescriptionScreen,
   OthersSearchDescription: OthersSearchDescriptionScreen,
-  Search: Placeholder('Search'),
-  SearchProduct: Placeholder('SearchProduct'),
+  Search: SearchScreen,
+  SearchProduct: SearchProductScreen,
   Checkout: CheckoutScreen,
   CustomerProfilesView: Placeholder('CustomerProfilesView'),
   LanguageScreen,
@@ -72,7 +74,7 @@ export const screens: Record<string, ScreenComponent> = {
 export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Language', ScreenComponent> = {
   Home: ProductCategoriesScreen,
   Categories: CategoriesTabScreen,
-  SearchProduct: Placeholder('SearchProduct'),
+  SearchProduct: SearchProductScreen,
   Language,
 };
 

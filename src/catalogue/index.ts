@@ -1,0 +1,10 @@
+/**
+ * What other features may use of the catalogue: the product tile and the recycling list that
+ * hosts it, with the host state (tile memory, add-to-cart pages, busy overlay) a list screen lends
+ * its tiles, and the product-list request.
+ */
+export { ProductTile, type TileHost } from './ProductTile';
+export { ProductList } from './ProductList';
+export { RequestPages } from './actions/AddToCartPage';
+export { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
+export { isWishlisted, productsFromAnswer, type ProductListArgs } from './productLists';

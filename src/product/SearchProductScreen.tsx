@@ -1,0 +1,203 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Header } from '../cart/Header';
+import { OfflineBanner } from '../ui/OfflineBanner';
+import { suggestionText, type Suggestion } from './suggestions';
+import { useSearchProduct } from './useSearchProduct';
+
+const INK = '#212121';
+const MUTED = '#595959';
+
+function SearchBox({
+  text,
+  onChange,
+  busy,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  busy: boolean;
+}) {
+  const input = useRef<TextInput>(null);
+  // Focused whenever the screen is shown, also when it is a tab that was shown before.
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => input.current?.focus(), 0);
+      return () => clearTimeout(timer);
+    }, []),
+  );
+  return (
+    <View style={styles.boxRow} testID="search-box">
+      <View style={styles.box}>
+        <FontAwesome name="search" size={16} color={MUTED} style={styles.boxIcon} />
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={onChange}
+          placeholder="Search Products..."
+          placeholderTextColor={MUTED}
+          returnKeyType="next"
+          submitBehavior="submit"
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Search Products"
+          style={styles.input}
+          testID="search-input"
+        />
+        {busy ? <ActivityIndicator size="small" color={MUTED} testID="search-busy" accessibilityLabel="Searching" /> : null}
+        {text !== '' ? (
+          <Pressable
+            onPress={() => onChange('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search text"
+            style={styles.iconButton}
+            testID="search-clear-text"
+          >
+            <FontAwesome name="times-circle" size={18} color={MUTED} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={() => {
+          onChange('');
+          input.current?.blur();
+        }}
+        accessibilityRole="button"
+        style={styles.cancel}
+        testID="search-cancel"
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function RecentSearches({ history, onChoose, onClear }: { history: string[]; onChoose: (t: string) => void; onClear: () => void }) {
+  return (
+    <View testID="recent-searches">
+      <View style={styles.recentRow}>
+        <Text style={styles.recentTitle} accessibilityRole="header">
+          Recently Search{' '}
+        </Text>
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear recent searches" style={styles.clear} testID="history-clear">
+          <Text style={styles.clearText}>Clear</Text>
+        </Pressable>
+      </View>
+      <View style={styles.chips}>
+        {history.map((entry) => (
+          <Pressable
+            key={entry}
+            onPress={() => onChoose(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={entry}
+            style={styles.chip}
+            testID="history-chip"
+          >
+            <Text style={styles.chipText}>{` ${entry} `}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The search entry: the box, the shop's product names suggested as one types, the recent searches. */
+export function SearchProductScreen() {
+  const s = useSearchProduct();
+  const refresh = <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.pullToRefresh()} />;
+  const renderSuggestion = useCallback(
+    ({ item }: { item: Suggestion }) => {
+      const label = suggestionText(item);
+      return (
+        <Pressable
+          onPress={() => s.choose(label)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.suggestion, pressed ? styles.pressed : null]}
+          testID="suggestion-row"
+        >
+          <Text style={styles.suggestionText}>{` ${label} `}</Text>
+        </Pressable>
+      );
+    },
+    [s],
+  );
+  return (
+    <View style={styles.screen} testID="SearchProduct">
+      <Header />
+      <SearchBox text={s.text} onChange={s.changeText} busy={s.busy} />
+      {s.showsSuggestions ? (
+        <FlatList
+          data={s.suggestions}
+          keyExtractor={(item, i) => `${i}:${item.name}`}
+          renderItem={renderSuggestion}
+          refreshControl={refresh}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={Separator}
+          testID="suggestions"
+        />
+      ) : (
+        <ScrollView refreshControl={refresh} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.recent}>
+          <RecentSearches history={s.history} onChoose={s.choose} onClear={s.clear} />
+        </ScrollView>
+      )}
+      <OfflineBanner visible={!s.online} />
+    </View>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  boxRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#eeeeee' },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 10,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#9e9e9e',
+  },
+  boxIcon: { marginRight: 6 },
+  input: { flex: 1, minHeight: 44, fontSize: 16, color: INK, paddingVertical: 0 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cancel: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  cancelText: { color: '#0b57d0', fontSize: 16 },
+  recent: { padding: 12, flexGrow: 1 },
+  recentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  recentTitle: { fontSize: 16, fontWeight: 'bold', color: INK },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  clearText: { color: '#0b57d0', fontSize: 14, fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginRight: 8,
+    marginBottom: 8,
+    borderRadius: 22,
+    backgroundColor: '#eeeeee',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#9e9e9e',
+  },
+  chipText: { color: INK, fontSize: 15 },
+  suggestion: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
+  pressed: { backgroundColor: '#f2f2f2' },
+  suggestionText: { fontSize: 16, color: INK },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginLeft: 14 },
+});

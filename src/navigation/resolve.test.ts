@@ -75,6 +75,12 @@ describe('resolving a navigation request', () => {
       at('mainStackA', StackActions.push('BottomTabNavigatorN', nested('Home'))),
     ],
     [
+      'A: SearchProduct from a page above the tabs returns to those tabs',
+      inMain('A', ['InitialLoading', 'BottomTabNavigatorN', 'Search']),
+      go('SearchProduct'),
+      at('mainStackA', StackActions.popTo('BottomTabNavigatorN', nested('SearchProduct'), { merge: true })),
+    ],
+    [
       'A: ProductCategories pushes CatSideMennu on the grid',
       inMain('A'),
       go('ProductCategories'),

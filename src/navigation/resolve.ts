@@ -129,7 +129,11 @@ function showNested(
   const inner = nestedParams(hops, name, params);
   switch (kind) {
     case 'stack':
-      return StackActions.push(first.route, inner);
+      // The stack already holds that navigator (the tabs under a pushed page): back to it,
+      // showing the name there, instead of a second copy of the whole navigator.
+      return level.routeNames.includes(first.route)
+        ? StackActions.popTo(first.route, inner, { merge: true })
+        : StackActions.push(first.route, inner);
     case 'switch':
       return level.focusedName === first.route
         ? CommonActions.navigate(first.route, inner)

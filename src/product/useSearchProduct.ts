@@ -1,14 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../core/ApiClient';
 import { DeviceKey, readJSONKey, readKeys, writeJSONKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
+import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/back';
 import { showNotice } from '../platform/notice';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../ui/doublePress';
 import { useFocusedBackHandler } from '../ui/focusedBack';
-import { useConnectivity } from '../ui/hooks';
+import { UNSTABLE_ALERT, useConnectivity } from '../ui/hooks';
 import {
   createSuggestionFeed,
   storedHistory,
@@ -82,9 +84,12 @@ export function useSearchProduct() {
     } else clear();
   }, [clear]);
 
+  // As a tab it stays mounted behind the tab shown, which tells about the connection itself.
+  const focused = useIsFocused();
   const online = useConnectivity((connected) => {
     if (connected) void refresh();
-  });
+    else if (focused) showAlert(UNSTABLE_ALERT);
+  }, false);
 
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);

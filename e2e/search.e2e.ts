@@ -1,0 +1,225 @@
+/**
+ * Search in a shop against the demo shop server: suggestions as one types (and only the answer
+ * for the text in the box), recent searches kept on the device, the results as product tiles
+ * that order like a category list, pages and events under Others, and the way back.
+ */
+import type { Page } from 'playwright-core';
+
+import { eventually, returningUser, type App, type Harness, startHarness } from './harness';
+import { badge, enterShop, pick, PRODUCT, tile } from './catalogue.helpers';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await h.resetServer();
+});
+
+const SUGGESTION_URL = /\/shops\/fresh-basket\/GetSuggestionsInfo\?suggestname=([^&]*)&cid=919840000001&ts=\d{14}&qslc=[0-9a-f]{64}$/;
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Search/ }).click();
+  await page.getByTestId('search-input').waitFor();
+}
+
+const rows = (page: Page) => page.getByTestId('suggestion-row').allInnerTexts().then((t) => t.map((s) => s.trim()));
+const chips = (page: Page) => page.getByTestId('history-chip').allInnerTexts().then((t) => t.map((s) => s.trim()));
+const selectedTab = (page: Page) =>
+  page.locator('[data-testid^="search-tab-"][aria-selected="true"]').getAttribute('data-testid');
+/** The hardware back button of the web build. */
+const back = (page: Page) => page.keyboard.press('Escape');
+
+const drawn = (page: Page) =>
+  page.evaluate('new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r); }); })');
+
+/** Closes every alert shown, one after the other, and gives their texts. */
+async function dismissAlerts(app: App): Promise<string[]> {
+  const dialog = app.page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  const texts: string[] = [];
+  while ((await dialog.count()) > 0) {
+    texts.push(((await app.alertText()) ?? '').trim());
+    await app.dismissAlert();
+    await drawn(app.page);
+  }
+  return texts;
+}
+
+/** Types `typed` key by key in the search box and chooses the suggestion `choice`. */
+async function searchFor(app: App, typed: string, choice: string): Promise<void> {
+  const { page } = app;
+  await openSearch(page);
+  await page.getByTestId('search-input').pressSequentially(typed, { delay: 120 });
+  await page.getByTestId('suggestion-row').getByText(choice, { exact: true }).click();
+  await page.getByTestId('Search').waitFor();
+  await eventually('the results', async () => (await page.getByTestId('busy-overlay').count()) === 0);
+}
+
+test('suggestions for each key, a chosen one opens the product results and becomes a recent search that outlives a restart', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await openSearch(page);
+  await expect(page.getByTestId('recent-searches').innerText()).resolves.toContain('Recently Search');
+  expect(await chips(page)).toEqual([]);
+
+  await page.getByTestId('search-input').pressSequentially('ric', { delay: 150 });
+  const asked = await eventually('three answered suggestion requests', () => {
+    const seen = app.requests('GetSuggestionsInfo?');
+    return seen.length === 3 && seen.every((r) => r.status === 200) ? seen : null;
+  });
+  expect(asked.map((r) => SUGGESTION_URL.exec(r.url)?.[1])).toEqual(['r', 'ri', 'ric']);
+  await eventually('the suggestions for "ric"', async () => (await rows(page)).includes('Basmati Rice'));
+  expect(await rows(page)).toEqual(['Basmati Rice', 'Ponni Rice', 'Brown Rice', 'Red Matta Rice']);
+  await app.screenshot('search-suggestions');
+
+  await page.getByTestId('suggestion-row').getByText('Basmati Rice', { exact: true }).click();
+  await page.getByTestId('Search').waitFor();
+  await tile(page, PRODUCT.basmati).waitFor();
+  expect(await selectedTab(page)).toBe('search-tab-products');
+  const searched = app.requests('GetProductList?');
+  expect(searched).toHaveLength(1);
+  expect(searched[0].url).toMatch(/\/market\/GetProductList\?categoryid=&cid=\d+&productname=Basmati%20Rice&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/);
+  expect(searched[0].status).toBe(200);
+  await app.screenshot('search-results-products');
+
+  // Back to the box, which keeps what was typed; emptied, it shows the recent searches.
+  await back(page);
+  await page.getByTestId('SearchProduct').waitFor();
+  await expect(page.getByTestId('search-input').inputValue()).resolves.toBe('ric');
+  await page.getByTestId('search-clear-text').click();
+  await eventually('the chip', async () => (await chips(page)).join() === 'Basmati Rice');
+  expect((await app.storage()).searchHistoryData).toBe('["Basmati Rice"]');
+  await app.screenshot('search-recent-chips');
+
+  // The root's double back press: the first press only tells.
+  await back(page);
+  await expect(page.getByTestId('notice').innerText()).resolves.toBe('Back press again!');
+
+  await app.restart();
+  await page.getByTestId('store-+919840000001').click({ timeout: 30000 });
+  await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  await openSearch(page);
+  await eventually('the chip after the restart', async () => (await chips(page)).join() === 'Basmati Rice');
+  await app.close();
+});
+
+interface Line {
+  productId: number;
+  amount: number;
+  variantValue: string;
+}
+const cartLines = async () =>
+  ((await h.adminState()).carts as { owner: string; lines: Line[] }[]).filter((c) => c.owner === 'fresh-basket').flatMap((c) => c.lines);
+
+test('a result tile orders as in a category list: variant, quantity, the badge and the shop’s cart', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await searchFor(app, 'basm', 'Basmati Rice');
+  const basmati = tile(page, PRODUCT.basmati);
+  await pick(page, 'tile-variants', '5 kg', basmati);
+  await eventually('the 5 kg price', async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹ 576.00');
+  expect(await badge(page)).toBe('0');
+  await basmati.getByTestId('tile-cart-button').click();
+  const dialog = page.getByTestId('quantity-dialog');
+  await dialog.waitFor();
+  await dialog.getByText('+', { exact: true }).click();
+  await eventually('quantity 2', async () => (await dialog.locator('input').inputValue()) === '2');
+  await dialog.getByTestId('quantity-add').click();
+  await eventually('the badge at 2', async () => (await badge(page)) === '2');
+  const lines = await eventually('the line in the server cart', async () => {
+    const l = await cartLines();
+    return l.length > 0 ? l : null;
+  });
+  expect(lines).toEqual([expect.objectContaining({ productId: PRODUCT.basmati, amount: 2, variantValue: '5 kg' })]);
+  await app.close();
+});
+
+test('Others lists the page and the event holding the text, marked; a page opens as HTML and back returns to Others', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await searchFor(app, 'basm', 'Basmati Rice');
+  await page.getByTestId('search-tab-others').click();
+  const cards = page.getByTestId('search-result-card');
+  await eventually('the two cards', async () => (await cards.count()) === 2);
+  expect((await cards.allInnerTexts()).map((t) => t.trim())).toEqual(['Cooking Basmati Rice', 'Basmati Rice harvest week']);
+  expect(await cards.getByTestId('highlight').allInnerTexts()).toEqual(['Basmati Rice', 'Basmati Rice']);
+  expect(await selectedTab(page)).toBe('search-tab-others');
+  await app.screenshot('search-results-others');
+
+  await cards.getByText('Cooking Basmati Rice').first().click();
+  await page.getByTestId('OthersSearchDescription').waitFor();
+  const frame = page.frameLocator('[data-testid="others-content-frame"]');
+  await frame.getByRole('heading', { name: 'Cooking Basmati Rice' }).waitFor();
+  await expect(frame.locator('p').innerText()).resolves.toContain('1½ cups');
+  await app.screenshot('search-others-page');
+
+  await page.getByTestId('others-back').click();
+  await page.getByTestId('Search').waitFor();
+  await eventually('the Others tab again', async () => (await selectedTab(page)) === 'search-tab-others');
+  expect(await cards.count()).toBe(2);
+  expect(await cards.getByTestId('highlight').count()).toBe(2);
+  expect(app.requests('GetProductList?')).toHaveLength(1);
+  await app.close();
+});
+
+test('a product from the results: back returns to the results on their tab, back again to the search box', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await searchFor(app, 'brow', 'Brown Rice');
+  await tile(page, PRODUCT.brownRice).getByTestId('tile-name').click();
+  await page.getByTestId('SearchDescription').waitFor();
+  await page.frameLocator('[data-testid="product-page-frame"]').getByRole('heading', { name: 'Brown Rice' }).waitFor({ timeout: 20000 });
+
+  await page.getByTestId('description-back').click();
+  await page.getByTestId('Search').waitFor();
+  await tile(page, PRODUCT.brownRice).waitFor();
+  expect(await selectedTab(page)).toBe('search-tab-products');
+  expect(app.requests('GetProductList?')).toHaveLength(1);
+
+  await back(page);
+  await page.getByTestId('SearchProduct').waitFor();
+  await expect(page.getByTestId('search-input').inputValue()).resolves.toBe('brow');
+  expect(await page.getByTestId('Search').count()).toBe(0);
+  await app.close();
+});
+
+test('Clear empties the chips, a text without a match finds nothing on either tab, offline keeps the box', async () => {
+  const app = await enterShop(h, { storage: returningUser({ searchHistoryData: '["Basmati Rice","Kesar Saffron"]' }) });
+  const { page } = app;
+  await openSearch(page);
+  await eventually('the stored chips', async () => (await chips(page)).join() === 'Basmati Rice,Kesar Saffron');
+
+  // A recent search whose product the shop no longer has.
+  await page.getByTestId('history-chip').getByText('Kesar Saffron').click();
+  await page.getByTestId('Search').waitFor();
+  await page.getByTestId('search-empty').waitFor();
+  await expect(page.getByTestId('search-empty').innerText()).resolves.toBe('No results found');
+  await app.screenshot('search-empty-products');
+  await page.getByTestId('search-tab-others').click();
+  await expect(page.getByTestId('search-empty').innerText()).resolves.toBe('No results found');
+  await back(page);
+  await page.getByTestId('SearchProduct').waitFor();
+
+  await page.getByTestId('history-clear').click();
+  await eventually('no chips', async () => (await chips(page)).length === 0);
+  expect((await app.storage()).searchHistoryData).toBe('[]');
+
+  const input = page.getByTestId('search-input');
+  await input.pressSequentially('tom');
+  await app.setConnected(false);
+  // The Home tab behind the search tab watches the connection too and may tell the same.
+  expect(new Set(await dismissAlerts(app))).toEqual(new Set(['Your internet is unstable, Please connect to Internet']));
+  const banner = page.getByTestId('SearchProduct').getByTestId('offline-banner');
+  await banner.waitFor();
+  await expect(input.inputValue()).resolves.toBe('tom');
+  await input.pressSequentially('a');
+  await expect(input.inputValue()).resolves.toBe('toma');
+  await app.screenshot('search-offline');
+  await app.setConnected(true);
+  await banner.waitFor({ state: 'detached' });
+  await app.close();
+});

@@ -1,5 +1,6 @@
 import { decodeHTML } from 'entities';
 
+import { normaliseProducts } from '../core/documentValues';
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
 import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
@@ -15,8 +16,13 @@ export function productsMode(sourcePage: unknown): ProductsMode {
 /** Arguments of `getProductList`, in its order: endpoint, category id, cid, base, name, suffix. */
 export type ProductListArgs = [string, string, string, string, string, string];
 
-export function categoryListArgs(category: CategoryRecord | '' = Global.ProductData): ProductListArgs {
-  const id = category && typeof category === 'object' && category.categoryId !== undefined ? String(category.categoryId) : '';
+export function categoryListArgs(
+  category: CategoryRecord | '' = Global.ProductData,
+): ProductListArgs {
+  const id =
+    category && typeof category === 'object' && category.categoryId !== undefined
+      ? String(category.categoryId)
+      : '';
   return ['GetProductList?', id, AppConfig.Cid, AppConfig.Basepath, '', ''];
 }
 
@@ -27,8 +33,7 @@ export function allProductsArgs(): ProductListArgs {
 /** Only `products` of a 200 answer counts; anything else is an empty list. */
 export function productsFromAnswer(status: number | undefined, body: unknown): ProductRecord[] {
   if (status !== 200 || !body || typeof body !== 'object') return [];
-  const list = (body as { products?: unknown }).products;
-  return Array.isArray(list) ? list.filter((p): p is ProductRecord => !!p && typeof p === 'object') : [];
+  return normaliseProducts((body as { products?: unknown }).products);
 }
 
 export const EMPTY_TEXTS = {
@@ -41,9 +46,13 @@ export const EMPTY_TEXTS = {
 } as const;
 
 /** The categories of the strip above the list: the siblings, else the home categories. */
-export function siblingCategories(parentId: Id | '', doc: AppInfo | '' = Global.data): CategoryRecord[] {
+export function siblingCategories(
+  parentId: Id | '',
+  doc: AppInfo | '' = Global.data,
+): CategoryRecord[] {
   const siblings = childCategories(doc, parentId);
-  if (siblings.length === 0 && Global.mresult.length > 0) return categoriesByIds(doc, Global.mresult);
+  if (siblings.length === 0 && Global.mresult.length > 0)
+    return categoriesByIds(doc, Global.mresult);
   return siblings;
 }
 
@@ -68,7 +77,10 @@ export function productsBack(mode: ProductsMode, openedFrom: unknown): NavStep {
 }
 
 export function isWishlisted(productId: Id | undefined): boolean {
-  return productId !== undefined && Global.favouriteProducts.some((id) => String(id) === String(productId));
+  return (
+    productId !== undefined &&
+    Global.favouriteProducts.some((id) => String(id) === String(productId))
+  );
 }
 
 export function openFromProducts(record: ProductRecord): NavStep {
@@ -98,5 +110,7 @@ export function productsFooterTitle(mode: ProductsMode, backLabel: string): stri
 
 /** A key for list rows: the product id when there is one, else the position. */
 export function productKey(p: ProductRecord, index: number): string {
-  return p.productId !== undefined && p.productId !== null ? `${p.productId}:${index}` : `#${index}`;
+  return p.productId !== undefined && p.productId !== null
+    ? `${p.productId}:${index}`
+    : `#${index}`;
 }

@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
 import { push } from '../platform/push';
 import { AppConfig } from './AppConfig';
-import type { EventRecord, Id, StoreRecord } from './AppInfo';
+import type { EventRecord, Id } from './AppInfo';
 import {
   DeviceKey,
   type DeviceKeyName,
@@ -15,6 +15,7 @@ import {
   writeKey,
 } from './DeviceKeys';
 import { currentDocument, Global } from './Global';
+import { normaliseStores, usableDocument } from './documentValues';
 import { decodeEntities } from './html';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from './http';
 import { signature, tokenId, urlEncode } from './signing';
@@ -48,8 +49,9 @@ async function tokenAndStore(): Promise<string> {
  */
 function loadCachedDocument(): void {
   const before = Global.data;
-  void readJSONKey<unknown>(DeviceKey.offlineAppData).then((cached) => {
-    if (isPlainObject(cached) && Global.data === before) Global.data = cached;
+  void readJSONKey<unknown>(DeviceKey.offlineAppData).then((stored) => {
+    const cached = usableDocument(stored);
+    if (cached && Global.data === before) Global.data = cached;
   });
 }
 
@@ -109,10 +111,6 @@ const GLOBAL_FIELD_OF_KEY: Partial<
   [DeviceKey.favouriteProducts]: 'favouriteProducts',
   [DeviceKey.FavouriteStores]: 'FavouriteStores',
 };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function bannersOf(location: string) {
   const banners = currentDocument()?.['mobile-banners'];
@@ -457,12 +455,16 @@ export class ApiClient {
     if (value === null) return null;
     const field = GLOBAL_FIELD_OF_KEY[key];
     if (field === 'data') {
-      if (!isPlainObject(value)) return null;
-      Global.data = value;
+      const doc = usableDocument(value);
+      if (!doc) return null;
+      Global.data = doc;
+      return doc as T;
     } else if (field) {
       if (!Array.isArray(value)) return null;
-      if (field === 'StoreData') Global.StoreData = value as StoreRecord[];
-      else if (field === 'favouriteProducts') Global.favouriteProducts = value as Id[];
+      if (field === 'StoreData') {
+        Global.StoreData = normaliseStores(value);
+        return Global.StoreData as T;
+      } else if (field === 'favouriteProducts') Global.favouriteProducts = value as Id[];
       else Global.FavouriteStores = value as string[];
     }
     return value as T;

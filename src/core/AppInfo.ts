@@ -3,6 +3,7 @@
  * carries. The shop server decides what a document holds: every field is optional and
  * every record tolerates members the app does not read.
  */
+import { usableDocument } from './documentValues';
 
 /** Identifiers arrive as numbers or as texts depending on the shop server. */
 export type Id = number | string;
@@ -274,12 +275,11 @@ export function collectionValues<T>(c: Collection<T> | null | undefined): T[] {
   return [];
 }
 
-/** The document in a stored text; undefined when there is none or it is not JSON of an object. */
+/** The document in a stored text; undefined when there is none or it is not a usable document. */
 export function parseDocumentText(text: string | null): AppInfo | undefined {
   if (!text) return undefined;
   try {
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' ? (value as AppInfo) : undefined;
+    return usableDocument(JSON.parse(text));
   } catch {
     return undefined;
   }

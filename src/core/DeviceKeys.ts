@@ -17,6 +17,8 @@ export const DeviceKey = {
   offlineAppData: 'offlineAppData',
   /** The `ETag` cookie of the last app-info response, or '' before a forced re-fetch. */
   IfNoneMatch: 'IfNoneMatch',
+  /** Client id and base address the stored document was fetched from: a 304 only vouches for its own. */
+  offlineAppSource: 'offlineAppSource',
   /** The full push token text. */
   Device_token: 'Device_token',
   /** The last request time stamp cut to minutes, YYYYMMDDHHmm. */
@@ -133,6 +135,17 @@ export function writeKey(key: DeviceKeyName, value: string): Promise<void> {
     .catch((error: unknown) => {
       console.log(`Writing ${key} failed`, error);
     });
+}
+
+/** Writes a key and reports whether the value was stored (a full store refuses it). */
+export async function storeKey(key: DeviceKeyName, value: string): Promise<boolean> {
+  try {
+    await storeFor(key).setItem(key, value);
+    return true;
+  } catch (error) {
+    console.log(`Writing ${key} failed`, error);
+    return false;
+  }
 }
 
 /** Writes the JSON text of a value without waiting. */

@@ -1,24 +1,41 @@
 import type { ApiResponse, NoResponse } from '../core/ApiClient';
 import { Global, resetGlobalForTests } from '../core/Global';
-import { FIRST_START_LANGUAGE, IN_APP_LANGUAGE, LENIENT, loadDocument, type DocumentDeps } from './documentLoad';
+import {
+  FIRST_START_LANGUAGE,
+  IN_APP_LANGUAGE,
+  LENIENT,
+  loadDocument,
+  type DocumentDeps,
+} from './documentLoad';
 
 function answer(status: number, body: unknown, cookie?: string): ApiResponse {
   const headers = new Headers();
   if (cookie) headers.set('set-cookie', cookie);
-  return { kind: 'ok', status, headers, body: typeof body === 'string' ? body : JSON.stringify(body) };
+  return {
+    kind: 'ok',
+    status,
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  };
 }
 
-function fakeDeps(answers: (ApiResponse | NoResponse)[], cached: unknown = null) {
+/** `cached` is the stored document; `source` where it came from (the same shop unless given). */
+function fakeDeps(answers: (ApiResponse | NoResponse)[], cached: unknown = null, source = '1 b') {
   const writes: [string, string][] = [];
   const requests: (string | undefined)[][] = [];
+  const stored: Record<string, string | null> = {
+    offlineAppData: cached === null ? null : JSON.stringify(cached),
+    offlineAppSource: source,
+  };
   const deps: DocumentDeps = {
     getJSON: async (endpoint, cid, base) => {
       requests.push([endpoint, cid, base]);
       return answers.shift() ?? { kind: 'no-response', error: 'none' };
     },
-    readCached: async () => cached,
-    writeKey: (k, v) => {
+    readKey: async (k) => stored[k] ?? null,
+    storeKey: async (k, v) => {
       writes.push([k, v]);
+      return true;
     },
   };
   return { deps, writes, requests };
@@ -37,9 +54,11 @@ describe('loading a document', () => {
     expect(requests).toEqual([['GetAppInfo?', '91', 'https://s/']]);
     expect(Global.data).toEqual(shopDoc);
     expect(Global.IfNoneMatch).toBe('abc d');
+    // The tag only once its document is stored.
     expect(writes).toEqual([
-      ['IfNoneMatch', 'abc d'],
       ['offlineAppData', JSON.stringify(shopDoc)],
+      ['offlineAppSource', '91 https://s/'],
+      ['IfNoneMatch', 'abc d'],
     ]);
   });
 
@@ -54,7 +73,10 @@ describe('loading a document', () => {
   });
 
   test('without a cached document the configured one is fetched again with an empty entity tag', async () => {
-    const { deps, writes, requests } = fakeDeps([{ kind: 'no-response', error: 'x' }, answer(200, marketDoc)]);
+    const { deps, writes, requests } = fakeDeps([
+      { kind: 'no-response', error: 'x' },
+      answer(200, marketDoc),
+    ]);
     await expect(loadDocument('91', 'https://s/', LENIENT, deps)).resolves.toBe('installed');
     expect(requests[1]).toEqual(['GetAppInfo?', undefined, undefined]);
     expect(writes).toEqual([['IfNoneMatch', '']]);

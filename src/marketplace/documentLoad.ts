@@ -1,24 +1,33 @@
 import { ApiClient, jsonBody, type ApiResponse, type NoResponse } from '../core/ApiClient';
-import type { AppInfo } from '../core/AppInfo';
-import { DeviceKey, writeKey, type DeviceKeyName } from '../core/DeviceKeys';
+import { DeviceKey, readKey, storeKey, type DeviceKeyName } from '../core/DeviceKeys';
+import {
+  cacheDocument,
+  cachedDocument,
+  documentSource,
+  forgetTag,
+  installDocument,
+  type CacheStore,
+} from '../core/documentCache';
+import { usableDocument } from '../core/documentValues';
 import { readETagCookie } from '../core/etag';
 import { Global } from '../core/Global';
-import { Theme } from '../core/Theme';
+
+export { installDocument } from '../core/documentCache';
 
 export const APP_INFO = 'GetAppInfo?';
 
 /** What the marketplace screens need from the network and the device to load a document. */
 export interface DocumentDeps {
   getJSON(endpoint: string, cid?: string, base?: string): Promise<ApiResponse | NoResponse>;
-  /** The cached document (`offlineAppData`), also put into `Global.data`; null when none. */
-  readCached(): Promise<unknown>;
-  writeKey(key: DeviceKeyName, value: string): Promise<void> | void;
+  readKey(key: DeviceKeyName): Promise<string | null>;
+  /** Writes a key; false when the store refused the value. */
+  storeKey(key: DeviceKeyName, value: string): Promise<boolean>;
 }
 
 export const coreDocumentDeps: DocumentDeps = {
   getJSON: (endpoint, cid, base) => ApiClient.getJSON(endpoint, cid, base),
-  readCached: () => ApiClient.getItem(DeviceKey.offlineAppData),
-  writeKey: (key, value) => writeKey(key, value),
+  readKey: (key) => readKey(key),
+  storeKey: (key, value) => storeKey(key, value),
 };
 
 export interface LoadPolicy {
@@ -34,28 +43,29 @@ export const IN_APP_LANGUAGE: LoadPolicy = { etagFromAnyStatus: true, cacheOn: '
 /** The first-start language screen: only "not modified" uses the cache. */
 export const FIRST_START_LANGUAGE: LoadPolicy = { etagFromAnyStatus: false, cacheOn: '304' };
 
-function isDocument(v: unknown): v is AppInfo {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** Puts a document in use. */
-export function installDocument(doc: AppInfo): void {
-  Global.data = doc;
-  Global.TabIconColor = Theme.setColorTheme('TabIconColor');
+function cacheStore(deps: DocumentDeps): CacheStore {
+  return {
+    readKey: (key) => deps.readKey(key as DeviceKeyName),
+    storeKey: (key, value) => deps.storeKey(key as DeviceKeyName, value),
+    setIfNoneMatch: (value) => {
+      Global.IfNoneMatch = value;
+    },
+  };
 }
 
 function takeETag(res: ApiResponse, deps: DocumentDeps): void {
   const etag = readETagCookie(res);
   if (etag === undefined) return;
   Global.IfNoneMatch = etag;
-  void deps.writeKey(DeviceKey.IfNoneMatch, etag);
+  void deps.storeKey(DeviceKey.IfNoneMatch, etag);
 }
 
 /**
  * Loads the app-info document of a shop (or of the marketplace) and puts it in use.
  * 'installed' when a document is in use afterwards (the new one, the cached one, or the
  * marketplace's own fetched without an entity tag); 'failed' when the answer may not fall
- * back or nothing could be had.
+ * back or nothing could be had. A body that is no usable document counts as a failed answer,
+ * and a 304 only vouches for a stored copy from the same server.
  */
 export async function loadDocument(
   cid: string,
@@ -63,31 +73,34 @@ export async function loadDocument(
   policy: LoadPolicy,
   deps: DocumentDeps = coreDocumentDeps,
 ): Promise<'installed' | 'failed'> {
+  const store = cacheStore(deps);
+  const source = documentSource(cid, base);
   const res = await deps.getJSON(APP_INFO, cid, base);
   Global.ResponseStatus = res.kind === 'ok' ? res.status : '';
-  if (res.kind === 'ok' && policy.etagFromAnyStatus) takeETag(res, deps);
+  if (res.kind === 'ok' && res.status !== 200 && policy.etagFromAnyStatus) takeETag(res, deps);
   if (res.kind === 'ok' && res.status === 200) {
-    const doc = jsonBody(res);
-    // A 200 whose body is no document is treated like any other failed answer.
-    if (isDocument(doc)) {
-      if (!policy.etagFromAnyStatus) takeETag(res, deps);
-      void deps.writeKey(DeviceKey.offlineAppData, JSON.stringify(doc));
+    const doc = usableDocument(jsonBody(res));
+    if (doc) {
+      await cacheDocument(store, doc, readETagCookie(res) ?? null, source);
       installDocument(doc);
       return 'installed';
     }
   }
-  const mayFallBack = policy.cacheOn === 'non200' || (res.kind === 'ok' && res.status === 304);
+  const notModified = res.kind === 'ok' && res.status === 304;
+  const mayFallBack = policy.cacheOn === 'non200' || notModified;
   if (!mayFallBack) return 'failed';
-  const cached = await deps.readCached();
-  if (isDocument(cached)) {
+  const cached = await cachedDocument(store, notModified ? source : undefined);
+  if (cached) {
     installDocument(cached);
     return 'installed';
   }
   // Nothing cached: the configured document again, without an entity tag.
-  await deps.writeKey(DeviceKey.IfNoneMatch, '');
-  const again = jsonBody(await deps.getJSON(APP_INFO));
-  if (isDocument(again)) {
-    installDocument(again);
+  await forgetTag(store);
+  const again = await deps.getJSON(APP_INFO);
+  const doc =
+    again.kind === 'ok' && again.status === 200 ? usableDocument(jsonBody(again)) : undefined;
+  if (doc) {
+    installDocument(doc);
     return 'installed';
   }
   return 'failed';

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../core/AppConfig';
 import { ApiClient, jsonBody } from '../core/ApiClient';
-import type { AppInfo, StoreRecord } from '../core/AppInfo';
+import { normaliseDocument } from '../core/documentValues';
+import { INVALID_SHOP_ALERT, isShopHost } from '../core/shopHost';
+import type { StoreRecord } from '../core/AppInfo';
 import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
 import { showAlert } from '../platform/alert';
@@ -56,7 +58,10 @@ export function useStoreDirectory(kind: DirectoryKind) {
     Global.IsAppjs = false;
     if (running) {
       await ApiClient.getItem(DeviceKey.FavouriteStores);
-      const doc = jsonBody<AppInfo>(await ApiClient.getStoresJSON(APP_INFO, AppConfig.Cid, AppConfig.Basepath));
+      // Shop records drawn as they are read: texts where texts are drawn (a list of shops need not be a whole document).
+      const doc = normaliseDocument(
+        jsonBody(await ApiClient.getStoresJSON(APP_INFO, AppConfig.Cid, AppConfig.Basepath)),
+      );
       // A failed fetch shows nothing and keeps the lists as they were.
       if (!doc || typeof doc !== 'object') return;
       Global.storeListCount = Array.isArray(doc.stores) ? doc.stores.length : 0;
@@ -87,7 +92,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
   useBackHandler(() => rootBackPress(backWindow), running);
 
   const onNavigateRunning = async (record: StoreRecord) => {
-    void writeKey(DeviceKey.childBasepath, String(record.domain ?? ''));
+    // The shop in use stays as it is until `Loading` has entered the new one.
     const leftShop = await readKey(DeviceKey.childID);
     Global.CartCount = rememberCartCount(Global.CartCount, leftShop, getCartCount());
     nav.navigate('Loading', loadingParams(record));
@@ -109,6 +114,11 @@ export function useStoreDirectory(kind: DirectoryKind) {
   };
 
   const handleNavigation = (record: StoreRecord) => {
+    // Nothing goes to a host made of a missing or malformed domain; the shop stays listed.
+    if (!isShopHost(record.domain)) {
+      showAlert(INVALID_SHOP_ALERT);
+      return;
+    }
     if (running) Global.ServicesState = true;
     if (isOthersShop(record)) {
       showAlert(

@@ -7,14 +7,14 @@ import { AppClosed, useAppExited } from '../platform/back';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { FirstStartNavigator, MainNavigator } from './navigation/navigators';
-import { LoadingView, SplashView } from './startup/SplashView';
+import { LoadingView, SplashView, UnavailableView } from './startup/SplashView';
 import { useStartup } from './startup/useStartup';
 
 // Set once when the code loads: how a notification that arrives in the foreground is shown.
 push.setForegroundPresentation();
 
 function Root() {
-  const view = useStartup();
+  const { view, retry, retryInSeconds } = useStartup();
   switch (view) {
     case 'main':
       return <MainNavigator />;
@@ -24,6 +24,8 @@ function Root() {
       return <FirstStartNavigator key={view} />;
     case 'splash':
       return <SplashView />;
+    case 'unavailable':
+      return <UnavailableView retryInSeconds={retryInSeconds} onRetry={retry} />;
     default:
       return <LoadingView />;
   }

@@ -3,15 +3,22 @@ import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../core/ApiClient';
-import { readKey, writeKey } from '../../core/DeviceKeys';
+import { readKey, storeKey, writeKey } from '../../core/DeviceKeys';
 import { Global, markEnteredShopDocument } from '../../core/Global';
+import { INVALID_SHOP_ALERT } from '../../core/shopHost';
 import { showAlert } from '../../platform/alert';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useChangeCount } from '../../store';
 import { fetchShopDocument } from '../startup/requests';
 import { installDocument } from '../startup/documentAnswer';
 import { landingRoute } from './initialLoading';
-import { categoryPicture, enterShop, rememberedCount, shopTarget } from './loading';
+import {
+  categoryPicture,
+  enterShop,
+  leaveFailedEntry,
+  rememberedCount,
+  shopTarget,
+} from './loading';
 import { categoryPictures } from './pictures';
 import { Dots } from './Dots';
 
@@ -32,6 +39,7 @@ export function LoadingScreen() {
         fetchDocument: fetchShopDocument,
         readKey: (key) => readKey(key as never),
         writeKey: (key, value) => writeKey(key as never, value),
+        storeKey: (key, value) => storeKey(key as never, value),
         install: (doc) => {
           installDocument(doc);
           markEnteredShopDocument(doc);
@@ -47,13 +55,17 @@ export function LoadingScreen() {
         },
       });
       if (!alive) return;
-      if (outcome.kind === 'failed') {
+      if (outcome.kind !== 'entered') {
         showAlert(
-          ApiClient.getTranslationText(
-            'mbl-InternetConnection',
-            'Your intenet is unstable, please connect and try again later.',
-          ),
+          outcome.kind === 'invalid'
+            ? INVALID_SHOP_ALERT
+            : ApiClient.getTranslationText(
+                'mbl-InternetConnection',
+                'Your intenet is unstable, please connect and try again later.',
+              ),
         );
+        // The shop in use and its document are untouched: back to the directory it was chosen in.
+        leaveFailedEntry(navigation);
         return;
       }
       const { shopId } = shopTarget(cid, bpath);

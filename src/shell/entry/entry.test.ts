@@ -81,7 +81,8 @@ describe('category picture', () => {
 describe('entering a shop', () => {
   const shopDoc: AppInfo = { company: { name: 'Shop', apptheme: 'ECOMMERCE' } };
 
-  function device(stored: Record<string, string>, answers: DocumentAnswer[]) {
+  /** `refused`: keys the device's store will not take (a full store refuses the large document). */
+  function device(stored: Record<string, string>, answers: DocumentAnswer[], refused: string[] = []) {
     const keys = new Map(Object.entries(stored));
     const requests: { cid: string; base: string; etag: string | undefined }[] = [];
     const state = { installed: undefined as AppInfo | undefined, ifNoneMatch: 'old', eventsEmptied: false };
@@ -93,6 +94,11 @@ describe('entering a shop', () => {
       readKey: async (k: string) => keys.get(k) ?? null,
       writeKey: async (k: string, v: string) => {
         keys.set(k, v);
+      },
+      storeKey: async (k: string, v: string) => {
+        if (refused.includes(k)) return false;
+        keys.set(k, v);
+        return true;
       },
       install: (d: AppInfo) => {
         state.installed = d;
@@ -123,9 +129,12 @@ describe('entering a shop', () => {
     expect(d.state.eventsEmptied).toBe(true);
   });
 
-  test('304 with a stored copy installs it without storing again', async () => {
+  test('304 with a stored copy of this shop installs it without storing again', async () => {
     const stored = { company: { name: 'Stored' } };
-    const d = device({ offlineAppData: JSON.stringify(stored), IfNoneMatch: 'e1' }, [{ status: 304, etag: null }]);
+    const d = device(
+      { offlineAppData: JSON.stringify(stored), offlineAppSource: '1 https://shop.example/', IfNoneMatch: 'e1' },
+      [{ status: 304, etag: null }],
+    );
     expect(await enterShop('1', 'shop.example', d.deps)).toEqual({ kind: 'entered', doc: stored });
     expect(d.state.eventsEmptied).toBe(false);
     expect(d.requests).toHaveLength(1);
@@ -151,6 +160,44 @@ describe('entering a shop', () => {
     expect((await enterShop('1', 'shop.example', d.deps)).kind).toBe('failed');
     expect(d.state.installed).toBeUndefined();
   });
+
+  test('304 while the stored copy is the marketplace\'s asks the shop again instead of entering the marketplace', async () => {
+    const market = { company: { name: 'Market' } };
+    const d = device(
+      { offlineAppData: JSON.stringify(market), offlineAppSource: '100 https://market.example/', IfNoneMatch: 'm1' },
+      [{ status: 304, etag: null }, { status: 200, document: shopDoc, etag: 's1' }],
+    );
+    expect(await enterShop('1', 'shop.example', d.deps)).toEqual({ kind: 'entered', doc: shopDoc });
+    expect(d.requests.map((r) => r.etag)).toEqual(['m1', '']);
+    expect(d.keys.get('offlineAppSource')).toBe('1 https://shop.example/');
+  });
+
+  test.each([
+    ['an error status', [{ status: 500, etag: null }]],
+    ['a body that is no document', [{ status: 200, etag: 'x' }]],
+    ['a 304 with nothing of its own stored, then an error', [{ status: 304, etag: null }, { status: 502, etag: null }]],
+  ])('%s keeps the shop in use and its document', async (_, answers) => {
+    const inUse = { childBasepath: 'https://old.example/', childID: '7', childIDSearch: '7', offlineAppData: '{"company":{"name":"Old"}}' };
+    const d = device(inUse, answers as DocumentAnswer[]);
+    expect((await enterShop('1', 'shop.example', d.deps)).kind).toBe('failed');
+    expect(Object.fromEntries(d.keys)).toMatchObject(inUse);
+  });
+
+  test('when the store refuses the document, its tag is not stored either', async () => {
+    const d = device({ IfNoneMatch: 'old', offlineAppData: '{"company":{"name":"Old"}}' }, [{ status: 200, document: shopDoc, etag: 'new' }], ['offlineAppData']);
+    expect((await enterShop('1', 'shop.example', d.deps)).kind).toBe('entered');
+    expect(d.keys.get('IfNoneMatch')).toBe('old');
+    expect(d.state.ifNoneMatch).toBe('old');
+  });
+
+  test.each([undefined, '', 12345, '12.5', 'shop name.example', 'evil.example@shop.example', 'a.example\\b'])(
+    'a shop whose domain is %p is refused before anything is sent',
+    async (domain) => {
+      const d = device({}, [{ status: 200, document: shopDoc, etag: null }]);
+      expect(await enterShop('1', domain, d.deps)).toEqual({ kind: 'invalid' });
+      expect(d.requests).toHaveLength(0);
+    },
+  );
 
   test('the remembered count of a shop, or 0', () => {
     const counts = [{ id: '91000', value: '4' }];

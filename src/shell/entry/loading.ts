@@ -1,6 +1,14 @@
 /** The rules of `Loading`, the store-entry screen, free of React. */
-import { parseDocumentText, type AppInfo } from '../../core/AppInfo';
-import type { CartCountEntry } from '../../core/Global';
+import type { AppInfo } from '../../core/AppInfo';
+import {
+  cacheDocument,
+  cachedDocument,
+  documentSource,
+  forgetTag,
+  type CacheStore,
+} from '../../core/documentCache';
+import { Global, type CartCountEntry } from '../../core/Global';
+import { isShopHost } from '../../core/shopHost';
 import type { DocumentAnswer } from '../startup/documentAnswer';
 
 export type { DocumentAnswer } from '../startup/documentAnswer';
@@ -42,12 +50,15 @@ export function categoryPicture(category: string | undefined | null): CategoryPi
 export function shopTarget(cid: unknown, bpath: unknown): { shopId: string; base: string } {
   return {
     shopId: String(cid ?? '').replace('+', ''),
-    base: `https://${String(bpath ?? '')}/`,
+    base: `https://${String(bpath ?? '').replace(/\/$/, '')}/`,
   };
 }
 
 /** The cart count remembered for a shop during this run, or 0. */
-export function rememberedCount(cartCount: CartCountEntry[] | undefined, shopId: string): number | string {
+export function rememberedCount(
+  cartCount: CartCountEntry[] | undefined,
+  shopId: string,
+): number | string {
   const entry = (Array.isArray(cartCount) ? cartCount : []).find((e) => String(e?.id) === shopId);
   return entry ? entry.value : 0;
 }
@@ -56,6 +67,8 @@ export interface ShopEntryDeps {
   fetchDocument(cid: string, base: string): Promise<DocumentAnswer>;
   readKey(key: string): Promise<string | null>;
   writeKey(key: string, value: string): Promise<void>;
+  /** Writes a key and reports whether the store took it. */
+  storeKey(key: string, value: string): Promise<boolean>;
   /** Installs a document in `Global.data` (and its tab colour). */
   install(doc: AppInfo): void;
   setResponseStatus(status: number): void;
@@ -63,46 +76,70 @@ export interface ShopEntryDeps {
   emptyEnabledEvents(): void;
 }
 
-export type ShopEntryOutcome = { kind: 'entered'; doc: AppInfo } | { kind: 'failed'; status: number };
+export type ShopEntryOutcome =
+  | { kind: 'entered'; doc: AppInfo }
+  | { kind: 'failed'; status: number }
+  /** The shop's host is missing or malformed: nothing was sent. */
+  | { kind: 'invalid' };
 
 /**
- * Loads the shop's document and installs it. A 304 uses the stored copy; when there is none the
- * document is requested again without an entity tag and taken as a fresh one.
+ * Loads the shop's document and installs it. A 304 uses the stored copy only when it is this
+ * shop's own; otherwise the document is requested again without an entity tag. The shop becomes
+ * the one in use (`childBasepath`, `childID`, `childIDSearch`) only once its document is installed:
+ * a failed entry leaves the shop that was in use, with its document, as it was.
  */
-export async function enterShop(cid: unknown, bpath: unknown, deps: ShopEntryDeps): Promise<ShopEntryOutcome> {
+export async function enterShop(
+  cid: unknown,
+  bpath: unknown,
+  deps: ShopEntryDeps,
+): Promise<ShopEntryOutcome> {
+  if (!isShopHost(bpath)) return { kind: 'invalid' };
   const { shopId, base } = shopTarget(cid, bpath);
-  await Promise.all([
-    deps.writeKey('childBasepath', base),
-    deps.writeKey('childID', shopId),
-    deps.writeKey('childIDSearch', shopId),
-  ]);
-
-  const installFresh = (answer: DocumentAnswer & { document: AppInfo }): ShopEntryOutcome => {
-    if (answer.etag !== null) {
-      deps.setIfNoneMatch(answer.etag);
-      void deps.writeKey('IfNoneMatch', answer.etag);
-    }
-    void deps.writeKey('offlineAppData', JSON.stringify(answer.document));
-    deps.emptyEnabledEvents();
-    deps.install(answer.document);
-    return { kind: 'entered', doc: answer.document };
+  const source = documentSource(shopId, base);
+  const store: CacheStore = {
+    readKey: deps.readKey,
+    storeKey: deps.storeKey,
+    setIfNoneMatch: deps.setIfNoneMatch,
   };
 
-  let answer = await deps.fetchDocument(shopId, base);
-  deps.setResponseStatus(answer.status);
-  if (answer.status === 200 && answer.document) return installFresh({ ...answer, document: answer.document });
+  const enter = async (doc: AppInfo): Promise<ShopEntryOutcome> => {
+    await Promise.all([
+      deps.writeKey('childBasepath', base),
+      deps.writeKey('childID', shopId),
+      deps.writeKey('childIDSearch', shopId),
+    ]);
+    deps.install(doc);
+    return { kind: 'entered', doc };
+  };
+  const request = async () => {
+    const a = await deps.fetchDocument(shopId, base);
+    deps.setResponseStatus(a.status);
+    return a;
+  };
+
+  let answer = await request();
   if (answer.status === 304) {
-    const stored = parseDocumentText(await deps.readKey('offlineAppData'));
-    if (stored) {
-      deps.install(stored);
-      return { kind: 'entered', doc: stored };
-    }
-    // Nothing to revalidate against: ask again without an entity tag.
-    deps.setIfNoneMatch('');
-    await deps.writeKey('IfNoneMatch', '');
-    answer = await deps.fetchDocument(shopId, base);
-    deps.setResponseStatus(answer.status);
-    if (answer.status === 200 && answer.document) return installFresh({ ...answer, document: answer.document });
+    const own = await cachedDocument(store, source);
+    if (own) return enter(own);
+    // The tag vouches for a document we do not hold (another shop's, or none): ask for the whole one.
+    await forgetTag(store);
+    answer = await request();
+  }
+  if (answer.status === 200 && answer.document) {
+    await cacheDocument(store, answer.document, answer.etag, source);
+    deps.emptyEnabledEvents();
+    return enter(answer.document);
   }
   return { kind: 'failed', status: answer.status };
+}
+
+/**
+ * After a failed entry: back to the directory the shop was chosen in, or to the directory itself
+ * when the entry came from a link (going back would reach `InitialLoading`, which enters again).
+ */
+export function leaveFailedEntry(
+  nav: { goBack(): boolean; navigate(name: string): boolean },
+  fromLink = Global.DeepLinkNavToken,
+): void {
+  if (fromLink || !nav.goBack()) nav.navigate('ChildCategory');
 }

@@ -1,10 +1,12 @@
 import type { AppInfo } from '../../core/AppInfo';
 import type { DocumentAnswer } from '../entry/loading';
+import { toDocumentAnswer } from './documentAnswer';
 import {
   handleConnectivityChange,
   isTrustedShopHost,
   passDeepLink,
   readDeepLink,
+  retryDelay,
   rootView,
   type RootViewInputs,
   type StartupContext,
@@ -29,12 +31,15 @@ function setup(opts: {
   launch?: string | null;
   testMode?: boolean;
   marketStores?: AppInfo['stores'] | null;
+  /** Keys the device's store refuses (a full store). */
+  refused?: string[];
 }) {
   const stored = new Map(Object.entries(opts.stored ?? {}));
   const answers = [...(opts.answers ?? [])];
   const requests: { cid: string; base: string; etag: string | null | undefined }[] = [];
   const alerts: string[] = [];
   const ready: string[] = [];
+  const stalls: number[] = [];
   const global: StartupGlobal = {
     data: '',
     NetworkInfo: false,
@@ -62,6 +67,11 @@ function setup(opts: {
       writeKey: async (k, v) => {
         stored.set(k, v);
       },
+      storeKey: async (k, v) => {
+        if (opts.refused?.includes(k)) return false;
+        stored.set(k, v);
+        return true;
+      },
       alert: (m) => alerts.push(m),
       initialURL: async () => opts.launch ?? null,
       parseQuery: query,
@@ -71,20 +81,29 @@ function setup(opts: {
       },
       log: () => {},
     },
-    config: { Basepath: MARKET, Cid: '100', TestMode: opts.testMode ?? false, TrustedShopHosts: ['partner.example'] },
+    config: {
+      Basepath: MARKET,
+      Cid: '100',
+      TestMode: opts.testMode ?? false,
+      TrustedShopHosts: ['partner.example'],
+    },
     global,
     root: { childID: '', childBasepath: '', languageCode: 'en' },
     ready: (k) => ready.push(k),
     changed: () => {},
+    stalled: () => stalls.push(requests.length),
   };
-  return { ctx, stored, requests, alerts, ready, global, languageRequests };
+  return { ctx, stored, requests, alerts, ready, global, languageRequests, stalls };
 }
 
 const returning = { AppStaringKey: 'true' };
 
 describe('the marketplace document at start', () => {
   test('a 200 answer is installed, cached, and its ETag cookie kept', async () => {
-    const t = setup({ stored: returning, answers: [{ status: 200, document: marketDoc, etag: 'v1' }] });
+    const t = setup({
+      stored: returning,
+      answers: [{ status: 200, document: marketDoc, etag: 'v1' }],
+    });
     await handleConnectivityChange(t.ctx, true);
     expect(t.global.data).toEqual(marketDoc);
     expect(JSON.parse(t.stored.get('offlineAppData')!)).toEqual(marketDoc);
@@ -95,7 +114,12 @@ describe('the marketplace document at start', () => {
 
   test('a 304 installs the cached copy and leaves the stored entity tag alone', async () => {
     const t = setup({
-      stored: { ...returning, offlineAppData: JSON.stringify(marketDoc), IfNoneMatch: 'v1' },
+      stored: {
+        ...returning,
+        offlineAppData: JSON.stringify(marketDoc),
+        offlineAppSource: `100 ${MARKET}`,
+        IfNoneMatch: 'v1',
+      },
       answers: [{ status: 304, etag: null }],
     });
     await handleConnectivityChange(t.ctx, true);
@@ -108,31 +132,115 @@ describe('the marketplace document at start', () => {
     ['no response', { status: 0, etag: null }],
     ['a server error', { status: 500, etag: null }],
     ['a 200 whose body is not a document', { status: 200, etag: 'x' }],
-  ])('with nothing cached, %s keeps the root waiting, and the next connection retries without an entity tag', async (_, first) => {
-    const t = setup({
-      stored: { ...returning, IfNoneMatch: 'stale' },
-      answers: [first as DocumentAnswer, { status: 200, document: marketDoc, etag: 'v2' }],
-    });
-    await handleConnectivityChange(t.ctx, true);
-    expect(t.ready).toEqual([]);
-    expect(t.global.data).toBe('');
-    expect(t.stored.get('AppLoadingKey')).toBe('true');
+  ])(
+    'with nothing cached, %s keeps the root waiting, and the next connection retries without an entity tag',
+    async (_, first) => {
+      const t = setup({
+        stored: { ...returning, IfNoneMatch: 'stale' },
+        answers: [first as DocumentAnswer, { status: 200, document: marketDoc, etag: 'v2' }],
+      });
+      await handleConnectivityChange(t.ctx, true);
+      expect(t.ready).toEqual([]);
+      expect(t.stalls).toHaveLength(1);
+      expect(t.global.data).toBe('');
+      expect(t.stored.get('AppLoadingKey')).toBe('true');
 
-    await handleConnectivityChange(t.ctx, true);
-    expect(t.requests[1].etag).toBe('stale');
-    expect(t.global.data).toEqual(marketDoc);
-    expect(t.ready).toEqual(['document']);
-  });
+      await handleConnectivityChange(t.ctx, true);
+      expect(t.requests[1].etag).toBe('stale');
+      expect(t.global.data).toEqual(marketDoc);
+      expect(t.ready).toEqual(['document']);
+    },
+  );
 
   test('a later failure with nothing cached re-requests without an entity tag at once', async () => {
     const t = setup({
       stored: { ...returning, AppLoadingKey: 'true', IfNoneMatch: 'stale' },
-      answers: [{ status: 304, etag: null }, { status: 200, document: marketDoc, etag: 'v2' }],
+      answers: [
+        { status: 304, etag: null },
+        { status: 200, document: marketDoc, etag: 'v2' },
+      ],
     });
     await handleConnectivityChange(t.ctx, true);
     expect(t.requests.map((r) => r.etag)).toEqual(['stale', '']);
     expect(t.global.data).toEqual(marketDoc);
     expect(t.ready).toEqual(['document']);
+  });
+
+  test.each([
+    ['{}', {}],
+    ['a company without a record', { company: null }],
+    ['a company without a name', { company: {} }],
+    ['a list that is not one', { company: { name: 'M' }, stores: 'none' }],
+  ])(
+    'a 200 answer of %s is not installed and does not replace the cached copy',
+    async (_, body) => {
+      const t = setup({
+        stored: { ...returning, offlineAppData: JSON.stringify(marketDoc), IfNoneMatch: 'v1' },
+        answers: [
+          toDocumentAnswer({
+            kind: 'ok',
+            status: 200,
+            headers: new Headers(),
+            body: JSON.stringify(body),
+          }),
+        ],
+      });
+      await handleConnectivityChange(t.ctx, true);
+      expect(t.global.data).toEqual(marketDoc);
+      expect(JSON.parse(t.stored.get('offlineAppData')!)).toEqual(marketDoc);
+      expect(t.stored.get('IfNoneMatch')).toBe('v1');
+    },
+  );
+
+  test('a document the store refuses keeps the old tag, so a later 304 cannot vouch for an older copy', async () => {
+    const older = { company: { name: 'Older' } };
+    const t = setup({
+      stored: {
+        ...returning,
+        offlineAppData: JSON.stringify(older),
+        offlineAppSource: `100 ${MARKET}`,
+        IfNoneMatch: 'v1',
+      },
+      answers: [{ status: 200, document: marketDoc, etag: 'v2' }],
+      refused: ['offlineAppData'],
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.global.data).toEqual(marketDoc);
+    expect(t.stored.get('IfNoneMatch')).toBe('v1');
+    expect(t.global.IfNoneMatch).not.toBe('v2');
+  });
+
+  test("a 304 while the stored copy is a shop's asks the marketplace for its whole document", async () => {
+    const shop = { company: { name: 'Bakery' } };
+    const t = setup({
+      stored: {
+        ...returning,
+        offlineAppData: JSON.stringify(shop),
+        offlineAppSource: '9100 https://bakery.example/',
+        IfNoneMatch: 's1',
+      },
+      answers: [
+        { status: 304, etag: null },
+        { status: 200, document: marketDoc, etag: 'm1' },
+      ],
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.requests.map((r) => r.etag)).toEqual(['s1', '']);
+    expect(t.global.data).toEqual(marketDoc);
+    expect(t.stored.get('IfNoneMatch')).toBe('m1');
+  });
+
+  test('a failed language document on a first start stalls the start, to be tried again', async () => {
+    const t = setup({ language: { status: 200, etag: null } });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.stalls).toHaveLength(1);
+    expect(t.ready).toEqual([]);
+  });
+
+  test('retries wait longer each time, up to a minute', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 20].map(retryDelay)).toEqual([
+      2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000,
+    ]);
   });
 
   test('offline: the alert, and no request', async () => {
@@ -180,19 +288,31 @@ describe('deep links', () => {
       launch: 'https://app.example/?basepath=bakery.example&storeid=9100&productid=7',
     });
     await handleConnectivityChange(t.ctx, true);
-    expect(t.global).toMatchObject({ DeepLinkBasepath: 'bakery.example', DeepLinkStoreID: '9100', DeepLinkProductID: '', DeepLinkNavToken: true });
+    expect(t.global).toMatchObject({
+      DeepLinkBasepath: 'bakery.example',
+      DeepLinkStoreID: '9100',
+      DeepLinkProductID: '',
+      DeepLinkNavToken: true,
+    });
     expect(t.languageRequests).toEqual(['https://bakery.example/9100']);
   });
 
   test('a notification link sets the product too', async () => {
     const t = setup({ stored: cached, answers: [ok] });
-    await passDeepLink(t.ctx, 'https://x.example/?basepath=bakery.example&storeid=9100&productid=7');
+    await passDeepLink(
+      t.ctx,
+      'https://x.example/?basepath=bakery.example&storeid=9100&productid=7',
+    );
     expect(t.global.DeepLinkProductID).toBe('7');
     expect(t.global.DeepLinkNavToken).toBe(true);
   });
 
   test('an unknown host is not contacted and the start goes on as without a link', async () => {
-    const t = setup({ stored: cached, answers: [ok], launch: 'https://app.example/?basepath=evil.example&storeid=1' });
+    const t = setup({
+      stored: cached,
+      answers: [ok],
+      launch: 'https://app.example/?basepath=evil.example&storeid=1',
+    });
     await handleConnectivityChange(t.ctx, true);
     expect(t.languageRequests).toEqual([]);
     expect(t.global.DeepLinkNavToken).toBe(false);
@@ -200,7 +320,7 @@ describe('deep links', () => {
     expect(t.ready).toEqual(['document']);
   });
 
-  test('a host the cached lists do not know is checked against the marketplace\'s current shops', async () => {
+  test("a host the cached lists do not know is checked against the marketplace's current shops", async () => {
     const t = setup({
       stored: returning,
       answers: [ok],
@@ -219,9 +339,15 @@ describe('deep links', () => {
   });
 
   test.each([
-    ['market.example', true],
-    ['market.example/shops/a', true],
-    ['MARKET.example/', true],
+    ['market.example/m', true],
+    ['MARKET.example/m/', true],
+    ['market.example', false],
+    ['market.example/shops/a', false],
+    ['market.example/__admin', false],
+    ['market.example/m/../../__admin', false],
+    ['market.example/m/..%2F..%2F__admin', false],
+    ['market.example/%2F%2Fother:9', false],
+    ['market.example//other:9', false],
     ['bakery.example', true],
     ['partner.example', true],
     ['bakery.example.evil.com', false],
@@ -230,12 +356,22 @@ describe('deep links', () => {
     ['', false],
   ])('host %p trusted: %p', (host, expected) => {
     expect(
-      isTrustedShopHost(host, { marketplaceBase: MARKET, trustedHosts: ['partner.example'], stores: marketDoc.stores! }),
+      isTrustedShopHost(host, {
+        marketplaceBase: MARKET,
+        trustedHosts: ['partner.example'],
+        stores: marketDoc.stores!,
+      }),
     ).toBe(expected);
   });
 
   test('readDeepLink takes the keys of the query only', () => {
-    expect(readDeepLink('storefront://open?basepath=a.example&storeid=1', (a) => ({ basepath: 'a.example', storeid: '1', a }))).toEqual({
+    expect(
+      readDeepLink('storefront://open?basepath=a.example&storeid=1', (a) => ({
+        basepath: 'a.example',
+        storeid: '1',
+        a,
+      })),
+    ).toEqual({
       basepath: 'a.example',
       storeid: '1',
       productid: '',
@@ -258,6 +394,11 @@ describe('what the root shows', () => {
     [{ isLoading: false }, 'loading'],
     [{ isLoadingComplete: true, hasDocument: true }, 'main'],
     [{ isLoadingComplete: true, hasDocument: false, isLoading: false }, 'loading'],
+    [{ isLoading: false, stalled: true }, 'unavailable'],
+    [
+      { isLoadingComplete: true, hasDocument: false, isLoading: false, stalled: true },
+      'unavailable',
+    ],
     [{ isLoadingComplete: true, langKey: '' }, 'firstStart'],
     [{ isLoadingComplete: true, hasDocument: true, testMode: true }, 'firstStart'],
     [{ deepLinkNavToken: true }, 'deepLinkFirstStart'],

@@ -8,6 +8,14 @@
  * report that the device is connected tries again.
  */
 import { parseDocumentText, type AppInfo, type StoreRecord } from '../../core/AppInfo';
+import {
+  cacheDocument,
+  cachedDocument,
+  documentSource,
+  forgetTag,
+  type CacheStore,
+} from '../../core/documentCache';
+import { isShopHost, normaliseHost } from '../../core/shopHost';
 import type { DocumentAnswer } from './documentAnswer';
 
 export const OFFLINE_ALERT = 'Your internet is unstable, Please connect to Internet ';
@@ -31,23 +39,11 @@ export function readDeepLink(
   } catch {
     return null;
   }
-  const text = (v: unknown) => (Array.isArray(v) ? String(v[0] ?? '') : v === undefined || v === null ? '' : String(v));
+  const text = (v: unknown) =>
+    Array.isArray(v) ? String(v[0] ?? '') : v === undefined || v === null ? '' : String(v);
   const basepath = text(query.basepath);
   if (!basepath) return null;
   return { basepath, storeid: text(query.storeid), productid: text(query.productid) };
-}
-
-/** "https://Host:1/a/b/" -> "host:1/a/b": how shop hosts are compared. */
-export function normaliseHost(value: string): string {
-  return value
-    .trim()
-    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
-    .replace(/\/+$/, '')
-    .toLowerCase();
-}
-
-function hostPart(value: string): string {
-  return normaliseHost(value).split('/')[0];
 }
 
 export interface TrustSources {
@@ -60,19 +56,20 @@ export interface TrustSources {
 }
 
 /**
- * A deep link or notification may only send the app to a server we know: the marketplace's own
- * host, a shop the marketplace lists, or a configured shop host.
+ * A deep link or notification may only send the app to a server we know: exactly the marketplace's
+ * own base (host and path), a shop the marketplace lists, or a configured shop host. Any other path
+ * on a known host (an admin page, "../" or "//other-host" tricks) is refused.
  */
 export function isTrustedShopHost(basepath: string, sources: TrustSources): boolean {
+  if (!isShopHost(basepath)) return false;
   const link = normaliseHost(basepath);
-  if (!link || /[\s@\\?#]/.test(link)) return false;
-  const host = link.split('/')[0];
-  if (host === hostPart(sources.marketplaceBase)) return true;
-  if (sources.trustedHosts.some((t) => normaliseHost(t) === link || normaliseHost(t) === host)) return true;
-  return sources.stores.some((s) => typeof s?.domain === 'string' && s.domain !== '' && normaliseHost(s.domain) === link);
+  if (link === normaliseHost(sources.marketplaceBase)) return true;
+  if (sources.trustedHosts.some((t) => normaliseHost(t) === link)) return true;
+  return sources.stores.some((s) => isShopHost(s?.domain) && normaliseHost(s.domain) === link);
 }
 
-export type RootView = 'deepLinkFirstStart' | 'main' | 'firstStart' | 'splash' | 'loading';
+export type RootView =
+  'deepLinkFirstStart' | 'main' | 'firstStart' | 'splash' | 'loading' | 'unavailable';
 
 export interface RootViewInputs {
   deepLinkNavToken: boolean;
@@ -83,16 +80,19 @@ export interface RootViewInputs {
   langKey: string;
   /** Whether a document is installed in `Global.data`. */
   hasDocument: boolean;
+  /** The last start decision failed and a retry is due. */
+  stalled?: boolean;
 }
 
 /** What the root shows. The main navigator needs a document; without one the root keeps waiting. */
 export function rootView(s: RootViewInputs): RootView {
   if (s.deepLinkNavToken) return 'deepLinkFirstStart';
+  const waiting = s.isLoading ? 'splash' : s.stalled ? 'unavailable' : 'loading';
   if (s.isLoadingComplete) {
-    if (!s.testMode && s.langKey === 'True') return s.hasDocument ? 'main' : s.isLoading ? 'splash' : 'loading';
+    if (!s.testMode && s.langKey === 'True') return s.hasDocument ? 'main' : waiting;
     return 'firstStart';
   }
-  return s.isLoading ? 'splash' : 'loading';
+  return waiting;
 }
 
 export interface StartupDeps {
@@ -104,6 +104,8 @@ export interface StartupDeps {
   fetchMarketplaceStores(): Promise<StoreRecord[] | null>;
   readKey(key: string): Promise<string | null>;
   writeKey(key: string, value: string): Promise<void>;
+  /** Writes a key and reports whether the store took it. */
+  storeKey(key: string, value: string): Promise<boolean>;
   alert(message: string): void;
   /** The address the app was opened with. */
   initialURL(): Promise<string | null>;
@@ -147,24 +149,39 @@ export interface StartupContext {
   ready(kind: ReadyKind): void;
   /** Something the root draws changed (the deep-link switch). */
   changed(): void;
+  /** A start decision ended without what the root needs to go on: the root tells the user and tries again. */
+  stalled(): void;
+}
+
+/** The wait before the n-th automatic retry of a stalled start (1-based): doubling from 2 s, at most a minute. */
+export function retryDelay(attempt: number): number {
+  return Math.min(2000 * 2 ** Math.max(0, attempt - 1), 60000);
 }
 
 function storesOf(value: unknown): StoreRecord[] {
   if (Array.isArray(value)) return value as StoreRecord[];
-  if (value && typeof value === 'object' && Array.isArray((value as AppInfo).stores)) return (value as AppInfo).stores!;
+  if (value && typeof value === 'object' && Array.isArray((value as AppInfo).stores))
+    return (value as AppInfo).stores!;
   return [];
 }
 
 /** The shops known without a request: the document in use, the stored shop list, the cached document. */
 async function knownStores(ctx: StartupContext): Promise<StoreRecord[]> {
-  const [list, cached] = await Promise.all([ctx.deps.readKey('StoreChildData'), ctx.deps.readKey('offlineAppData')]);
+  const [list, cached] = await Promise.all([
+    ctx.deps.readKey('StoreChildData'),
+    ctx.deps.readKey('offlineAppData'),
+  ]);
   let listed: unknown = null;
   try {
     listed = list ? JSON.parse(list) : null;
   } catch {
     listed = null;
   }
-  return [...storesOf(ctx.global.data), ...storesOf(listed), ...storesOf(parseDocumentText(cached))];
+  return [
+    ...storesOf(ctx.global.data),
+    ...storesOf(listed),
+    ...storesOf(parseDocumentText(cached)),
+  ];
 }
 
 async function trusted(ctx: StartupContext, basepath: string): Promise<boolean> {
@@ -179,7 +196,10 @@ async function trusted(ctx: StartupContext, basepath: string): Promise<boolean> 
 }
 
 /** One report of the connectivity monitor. */
-export async function handleConnectivityChange(ctx: StartupContext, isConnected: boolean): Promise<void> {
+export async function handleConnectivityChange(
+  ctx: StartupContext,
+  isConnected: boolean,
+): Promise<void> {
   ctx.global.NetworkInfo = isConnected;
   if (!isConnected) {
     ctx.deps.alert(OFFLINE_ALERT);
@@ -203,7 +223,10 @@ export async function handleConnectivityChange(ctx: StartupContext, isConnected:
 }
 
 /** An address from an opened notification. */
-export async function passDeepLink(ctx: StartupContext, address: string | null | undefined): Promise<void> {
+export async function passDeepLink(
+  ctx: StartupContext,
+  address: string | null | undefined,
+): Promise<void> {
   const link = readDeepLink(address, ctx.deps.parseQuery);
   if (link && (await acceptDeepLink(ctx, link))) {
     ctx.global.DeepLinkBasepath = link.basepath;
@@ -228,6 +251,7 @@ export async function getDeepLinkStoreLang(ctx: StartupContext): Promise<void> {
   );
   if (answer.status !== 200 || !answer.document) {
     ctx.deps.alert(FAILED_ALERT);
+    ctx.stalled();
     return;
   }
   ctx.global.Language = answer.document;
@@ -252,29 +276,69 @@ export async function getLangJsonData(ctx: StartupContext): Promise<void> {
   const answer = await ctx.deps.fetchLanguageDocument(ctx.config.Cid, ctx.config.Basepath);
   if (answer.status !== 200 || !answer.document) {
     ctx.deps.alert(FAILED_ALERT);
+    ctx.stalled();
     return;
   }
   ctx.global.Language = answer.document;
   ctx.ready('firstStart');
 }
 
-/** Loads the marketplace's own document; falls back to the cached copy. */
+function cacheStore(ctx: StartupContext): CacheStore {
+  return {
+    readKey: ctx.deps.readKey,
+    storeKey: ctx.deps.storeKey,
+    setIfNoneMatch: (value) => {
+      ctx.global.IfNoneMatch = value;
+    },
+  };
+}
+
+/** A fresh document: stored with its tag, then put in use. */
+async function takeFresh(ctx: StartupContext, doc: AppInfo, etag: string | null): Promise<void> {
+  await cacheDocument(
+    cacheStore(ctx),
+    doc,
+    etag,
+    documentSource(ctx.root.childID, ctx.root.childBasepath),
+  );
+  ctx.deps.install(doc);
+  ctx.ready('document');
+}
+
+async function requestDocument(ctx: StartupContext): Promise<DocumentAnswer> {
+  const answer = await ctx.deps.fetchDocument(ctx.root.childID, ctx.root.childBasepath);
+  ctx.global.ResponseStatus = answer.status;
+  return answer;
+}
+
+/**
+ * Loads the marketplace's own document. A 304 installs the stored copy only when that copy came
+ * from the marketplace (the tag may be a shop's); otherwise the whole document is asked for again.
+ * Any other failure falls back to whatever copy is stored.
+ */
 export async function getJSONData(ctx: StartupContext): Promise<void> {
   ctx.root.childID = ctx.config.Cid;
   ctx.root.childBasepath = ctx.config.Basepath;
-  const answer = await ctx.deps.fetchDocument(ctx.root.childID, ctx.root.childBasepath);
-  ctx.global.ResponseStatus = answer.status;
-  if (answer.status === 200 && answer.document) {
-    if (answer.etag !== null) {
-      ctx.global.IfNoneMatch = answer.etag;
-      void ctx.deps.writeKey('IfNoneMatch', answer.etag);
+  const store = cacheStore(ctx);
+  let answer = await requestDocument(ctx);
+  if (answer.status === 304) {
+    const own = await cachedDocument(
+      store,
+      documentSource(ctx.root.childID, ctx.root.childBasepath),
+    );
+    if (own) {
+      ctx.deps.install(own);
+      ctx.ready('document');
+      return;
     }
-    void ctx.deps.writeKey('offlineAppData', JSON.stringify(answer.document));
-    ctx.deps.install(answer.document);
-    ctx.ready('document');
+    await forgetTag(store);
+    answer = await requestDocument(ctx);
+  }
+  if (answer.status === 200 && answer.document) {
+    await takeFresh(ctx, answer.document, answer.etag);
     return;
   }
-  const cached = parseDocumentText(await ctx.deps.readKey('offlineAppData'));
+  const cached = await cachedDocument(store);
   if (cached) {
     ctx.deps.install(cached);
     ctx.ready('document');
@@ -285,22 +349,23 @@ export async function getJSONData(ctx: StartupContext): Promise<void> {
 
 /**
  * Nothing cached. A first failure only marks that it happened; a later one asks again without an
- * entity tag. Either way the root only goes on with a document in hand.
+ * entity tag. Either way the root only goes on with a document in hand, and otherwise says so and
+ * tries again.
  */
 export async function fetchIfAsyncNull(ctx: StartupContext): Promise<void> {
   const key = await ctx.deps.readKey('AppLoadingKey');
   if (key === null) {
     await ctx.deps.writeKey('AppLoadingKey', 'true');
-    ctx.deps.log('No app-info document yet; waiting for the next connection');
+    ctx.deps.log('No app-info document yet');
+    ctx.stalled();
     return;
   }
-  await ctx.deps.writeKey('IfNoneMatch', '');
-  const answer = await ctx.deps.fetchDocument(ctx.root.childID, ctx.root.childBasepath);
-  ctx.global.ResponseStatus = answer.status;
+  await forgetTag(cacheStore(ctx));
+  const answer = await requestDocument(ctx);
   if (answer.status === 200 && answer.document) {
-    ctx.deps.install(answer.document);
-    ctx.ready('document');
+    await takeFresh(ctx, answer.document, answer.etag);
     return;
   }
-  ctx.deps.log('No app-info document yet; waiting for the next connection');
+  ctx.deps.log('No app-info document yet');
+  ctx.stalled();
 }

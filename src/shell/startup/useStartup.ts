@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
-import { DeviceKey, readKey, readKeys, writeKey } from '../../core/DeviceKeys';
+import { DeviceKey, readKey, readKeys, storeKey, writeKey } from '../../core/DeviceKeys';
 import { currentDocument, Global } from '../../core/Global';
 import { showAlert } from '../../platform/alert';
 import { subscribe } from '../../platform/connectivity';
@@ -14,6 +14,7 @@ import { fetchLanguageDocument, fetchMarketplaceStores, fetchShopDocument } from
 import {
   handleConnectivityChange,
   passDeepLink,
+  retryDelay,
   rootView,
   type RootView,
   type StartupContext,
@@ -21,17 +22,34 @@ import {
 
 export const SPLASH_MS = 5000;
 
-/** The app root's start-up: what to show, driven by connectivity, notifications and the splash timer. */
-export function useStartup(): RootView {
+export interface StartupView {
+  view: RootView;
+  /** Seconds until the next automatic retry of a stalled start. */
+  retryInSeconds: number;
+  /** Runs the start decision again now. */
+  retry(): void;
+}
+
+/**
+ * The app root's start-up: what to show, driven by connectivity, notifications and the splash timer.
+ * A start that ends without a document (or language document) is tried again by itself, after a
+ * delay that doubles each time, and the root says so; the user may also try again at once.
+ */
+export function useStartup(): StartupView {
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingComplete, setIsLoadingComplete] = useState(false);
   // The stored `selectLanguage`, read once when the root is created; null until read.
   const [langKey, setLangKey] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const root = useRef({ childID: '', childBasepath: '', languageCode: '' });
+  const [stall, setStall] = useState<{ attempt: number; delay: number } | null>(null);
+  const retryNow = useRef<() => void>(() => {});
 
   useEffect(() => {
     let alive = true;
+    let ready = false;
+    let attempt = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const ctx: StartupContext = {
       deps: {
         fetchDocument: fetchShopDocument,
@@ -39,7 +57,12 @@ export function useStartup(): RootView {
         fetchMarketplaceStores,
         readKey: (key) => readKey(key as never),
         writeKey: (key, value) => writeKey(key as never, value),
-        alert: (message) => showAlert(message),
+        storeKey: (key, value) => storeKey(key as never, value),
+        // Automatic retries say so on the root's own view, not with an alert each time.
+        alert: (message) => {
+          if (attempt === 0) showAlert(message);
+          else console.log(message);
+        },
         initialURL: launchAddress,
         parseQuery: queryOf,
         setFontSize: (code) => ApiClient.SetFondSize(code),
@@ -50,13 +73,34 @@ export function useStartup(): RootView {
       global: Global,
       root: root.current,
       ready: () => {
-        if (alive) setIsLoadingComplete(true);
+        ready = true;
+        if (timer) clearTimeout(timer);
+        timer = null;
+        if (alive) {
+          setIsLoadingComplete(true);
+          setStall(null);
+        }
         redraw();
       },
       changed: () => {
         if (alive) redraw();
       },
+      stalled: () => {
+        if (!alive || ready || timer) return;
+        attempt += 1;
+        const delay = retryDelay(attempt);
+        setStall({ attempt, delay });
+        timer = setTimeout(run, delay);
+      },
     };
+    const run = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      void handleConnectivityChange(ctx, Global.NetworkInfo).finally(() => {
+        if (alive) redraw();
+      });
+    };
+    retryNow.current = run;
 
     const stopNotifications = push.addOpenedNotificationListener((data) => {
       const url = data?.url;
@@ -96,17 +140,24 @@ export function useStartup(): RootView {
 
     return () => {
       alive = false;
+      if (timer) clearTimeout(timer);
       stopNotifications();
       stopConnectivity?.();
     };
   }, []);
 
-  return rootView({
+  const view = rootView({
     deepLinkNavToken: Global.DeepLinkNavToken,
     isLoadingComplete: isLoadingComplete && langKey !== null,
     isLoading,
     testMode: AppConfig.TestMode,
     langKey: langKey ?? '',
     hasDocument: currentDocument() !== undefined,
+    stalled: stall !== null,
   });
+  return {
+    view,
+    retryInSeconds: Math.round((stall?.delay ?? 0) / 1000),
+    retry: () => retryNow.current(),
+  };
 }

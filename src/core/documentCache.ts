@@ -1,0 +1,79 @@
+/**
+ * The device's copy of the last app-info document and the entity tag that revalidates it.
+ *
+ * The tag, the document and where the document came from belong together: a server that answers
+ * 304 to a tag vouches for the document that tag came with, from that server. So the document is
+ * written first, then its source, and only when both are stored is the tag replaced; a store that
+ * refuses the document (a full device) keeps the old document, source and tag as one consistent
+ * set. Every screen that receives a document stores it here.
+ */
+import type { AppInfo } from './AppInfo';
+import { DeviceKey } from './DeviceKeys';
+import { usableDocument } from './documentValues';
+import { Global } from './Global';
+import { Theme } from './Theme';
+
+export interface CacheStore {
+  readKey(key: string): Promise<string | null>;
+  /** Writes a key; false when the store refused the value. */
+  storeKey(key: string, value: string): Promise<boolean>;
+  /** Keeps the tag in memory for the next request (`Global.IfNoneMatch`). */
+  setIfNoneMatch(value: string): void;
+}
+
+/** How a document's origin is recorded: the client id and the base address it was asked of. */
+export function documentSource(cid: string, base: string): string {
+  return `${cid} ${base}`;
+}
+
+/**
+ * Stores a document received with status 200, then (only once it is stored) the tag its answer
+ * carried. Resolves whether the document was stored.
+ */
+export async function cacheDocument(
+  store: CacheStore,
+  doc: AppInfo,
+  etag: string | null,
+  source: string,
+): Promise<boolean> {
+  if (!(await store.storeKey(DeviceKey.offlineAppData, JSON.stringify(doc)))) return false;
+  if (!(await store.storeKey(DeviceKey.offlineAppSource, source))) {
+    // The old source no longer describes the stored document: no tag may revalidate it.
+    await store.storeKey(DeviceKey.IfNoneMatch, '');
+    store.setIfNoneMatch('');
+    return true;
+  }
+  if (etag !== null && (await store.storeKey(DeviceKey.IfNoneMatch, etag)))
+    store.setIfNoneMatch(etag);
+  return true;
+}
+
+/** The stored document when it is usable; with a source, only when it came from there. */
+export async function cachedDocument(
+  store: Pick<CacheStore, 'readKey'>,
+  source?: string,
+): Promise<AppInfo | undefined> {
+  const [text, from] = await Promise.all([
+    store.readKey(DeviceKey.offlineAppData),
+    source === undefined ? Promise.resolve(null) : store.readKey(DeviceKey.offlineAppSource),
+  ]);
+  if (source !== undefined && from !== source) return undefined;
+  if (!text) return undefined;
+  try {
+    return usableDocument(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Forgets the stored tag, so the next request asks for the whole document. */
+export async function forgetTag(store: CacheStore): Promise<void> {
+  store.setIfNoneMatch('');
+  await store.storeKey(DeviceKey.IfNoneMatch, '');
+}
+
+/** Makes a document the one in use, with the tab colour resolved for it. */
+export function installDocument(doc: AppInfo): void {
+  Global.data = doc;
+  Global.TabIconColor = Theme.setColorTheme('TabIconColor');
+}

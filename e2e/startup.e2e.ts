@@ -17,8 +17,6 @@ import {
   type SeenRequest,
 } from './harness';
 
-const OFFLINE_ALERT = 'Your internet is unstable, Please connect to Internet';
-
 let h: Harness;
 let app: App | null = null;
 
@@ -124,26 +122,22 @@ describe('the server down at start', () => {
     await app.screenshot('startup-from-cache');
   });
 
-  test('with nothing cached the loading view stays until the server is back and the device reports a connection', async () => {
+  test('with nothing cached the app says so, tries again by itself, and "Try again" tries at once', async () => {
     await h.stopServer();
     app = await h.openApp({ storage: returningUser(), installed: true });
     await eventually(
       'the first document request failed',
       () => documentRequests(app!).length === 1,
     );
-    // After the splash time the loading view, and no navigator without a document.
-    await app.page.getByTestId('root-loading').waitFor({ timeout: 10000 });
-    await app.screenshot('startup-waiting');
+    // After the splash time a message and a way on, and no navigator without a document.
+    await app.page.getByTestId('root-unavailable').waitFor({ timeout: 10000 });
+    await app.screenshot('startup-unavailable');
     await expect(app.page.getByTestId('initial-loading').count()).resolves.toBe(0);
     expect((await app.storage()).offlineAppData).toBeUndefined();
+    await eventually('a retry by itself', () => documentRequests(app!).length >= 2, 15000);
 
     await h.startServer();
-    await app.setConnected(false);
-    expect(await eventually('the offline alert', () => app!.alertText())).toContain(OFFLINE_ALERT);
-    await app.dismissAlert();
-    await expect(app.page.getByTestId('initial-loading').count()).resolves.toBe(0);
-
-    await app.setConnected(true);
+    await app.page.getByTestId('root-retry').click();
     await directoryShown(app);
     const requests = documentRequests(app);
     expect(requests[requests.length - 1].status).toBe(200);

@@ -6,6 +6,7 @@ import { AlertHost } from '../platform/alert';
 import { AppClosed, useAppExited } from '../platform/back';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { FirstStartNavigator, MainNavigator } from './navigation/navigators';
 import { LoadingView, SplashView, UnavailableView } from './startup/SplashView';
 import { useStartup } from './startup/useStartup';
@@ -38,7 +39,13 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          {exited ? <AppClosed /> : <Root />}
+          {exited ? (
+            <AppClosed />
+          ) : (
+            <ScreenErrorBoundary name="app">
+              <Root />
+            </ScreenErrorBoundary>
+          )}
           <NoticeHost />
           <AlertHost />
         </View>

@@ -27,7 +27,12 @@ import { Global } from '../../core/Global';
 import { addBackHandler } from '../../platform/back';
 import { CartCountStore } from '../../store/CartCountStore';
 
-import { drawn, notifyNavigationActivity, onNavigationActivity, wantedMainVariant } from '../../navigation/drawn';
+import {
+  drawn,
+  notifyNavigationActivity,
+  onNavigationActivity,
+  wantedMainVariant,
+} from '../../navigation/drawn';
 import { findSingleRouteNavigator } from '../../navigation/levels';
 import { navigationRef } from '../../navigation/navigationRef';
 import {
@@ -39,6 +44,7 @@ import {
   type MainVariant,
   type NavigatorId,
 } from '../../navigation/routes';
+import { guardScreen } from '../../ui/ScreenErrorBoundary';
 import { drawerContent, screenFor, tabScreens } from './screens';
 import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
 
@@ -119,7 +125,10 @@ function BottomTabs() {
         <TabsNav.Screen
           key={name}
           name={name}
-          component={tabScreens[name as keyof typeof tabScreens] ?? screenFor(name)}
+          component={guardScreen(
+            tabScreens[name as keyof typeof tabScreens] ?? screenFor(name),
+            name,
+          )}
         />
       ))}
     </TabsNav.Navigator>
@@ -146,7 +155,7 @@ function NestedDrawer({ id }: { id: 'catSideMennu' | 'sideMenu' }) {
   return (
     <AppDrawer id={id}>
       {routes[id].routes.map(({ name }) => (
-        <DrawerNav.Screen key={name} name={name} component={screenFor(name)} />
+        <DrawerNav.Screen key={name} name={name} component={guardScreen(screenFor(name), name)} />
       ))}
     </AppDrawer>
   );
@@ -168,7 +177,9 @@ function MainStack({ id }: { id: 'mainStackA' | 'mainStackB' }) {
         <StackNav.Screen
           key={name}
           name={name}
-          component={(child && nestedComponents[child as NavigatorId]) || screenFor(name)}
+          component={
+            (child && nestedComponents[child as NavigatorId]) || guardScreen(screenFor(name), name)
+          }
         />
       ))}
     </StackNav.Navigator>
@@ -301,7 +312,7 @@ function FirstStartSwitch() {
         <SwitchNav.Screen
           key={name}
           name={name}
-          component={child ? MainInFirstStart : screenFor(name)}
+          component={child ? MainInFirstStart : guardScreen(screenFor(name), name)}
         />
       )),
     [variant],

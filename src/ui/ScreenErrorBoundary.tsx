@@ -1,0 +1,126 @@
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiClient } from '../core/ApiClient';
+
+interface BackNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+interface Props {
+  /** The route name, for the log. */
+  name: string;
+  /** The screen's navigation handle, when it has one: the way back. */
+  navigation?: BackNavigation;
+  children: ReactNode;
+}
+
+interface State {
+  error: unknown;
+}
+
+/**
+ * Whatever a shop server sends, one screen that fails to draw must not blank the whole app: the
+ * screen is replaced by a short message with a way back (the previous screen) and a way to try it
+ * again. Navigation around it keeps working.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error ?? new Error('unknown') };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.log(
+      `The ${this.props.name} screen stopped: ${String(error)}`,
+      info.componentStack ?? '',
+    );
+  }
+
+  private retry = () => this.setState({ error: null });
+
+  private back = () => {
+    const nav = this.props.navigation;
+    if (nav?.canGoBack()) nav.goBack();
+    else this.retry();
+  };
+
+  render(): ReactNode {
+    if (!this.state.error) return this.props.children;
+    const canGoBack = !!this.props.navigation?.canGoBack();
+    return (
+      <View style={styles.screen} testID="screen-error">
+        <Text style={styles.message} accessibilityRole="header">
+          {ApiClient.getTranslationText(
+            'mbl-FetchResponseAlert',
+            'Something went wrong, Please try again later',
+          )}
+        </Text>
+        <View style={styles.actions}>
+          {canGoBack ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={this.back}
+              style={styles.button}
+              testID="screen-error-back"
+            >
+              <Text style={styles.buttonText}>
+                {ApiClient.getTranslationText('mbl-Back', 'Back')}
+              </Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.retry}
+            style={styles.button}
+            testID="screen-error-retry"
+          >
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+const guarded = new WeakMap<ComponentType<any>, ComponentType<any>>();
+
+/** The screen under an error boundary; the same component each time, so navigators keep their screens. */
+export function guardScreen(Screen: ComponentType<any>, name: string): ComponentType<any> {
+  const known = guarded.get(Screen);
+  if (known) return known;
+  function Guarded(props: { navigation?: BackNavigation }) {
+    return (
+      <ScreenErrorBoundary name={name} navigation={props.navigation}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${name})`;
+  guarded.set(Screen, Guarded);
+  return Guarded;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#ffffff',
+  },
+  message: { fontSize: 18, color: '#222222', textAlign: 'center', marginBottom: 24 },
+  actions: { flexDirection: 'row', gap: 16 },
+  button: {
+    minHeight: 48,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: '#0b6e78',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 17, color: '#ffffff', fontWeight: 'bold' },
+});

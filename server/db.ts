@@ -13,6 +13,16 @@ export interface CartLine {
   amount: number;
 }
 
+/** How many items the lines hold (the cart counter's number). */
+export function itemCount(lines: CartLine[]): number {
+  return lines.reduce((sum, l) => sum + l.amount, 0);
+}
+
+/** The lines' total; items priced on request (0) add nothing. */
+export function lineTotal(lines: CartLine[]): number {
+  return lines.reduce((sum, l) => sum + l.unitPrice * l.amount, 0);
+}
+
 export interface Buyer {
   owner: string;
   /** Digits only: the buyer id of page addresses. */

@@ -367,3 +367,33 @@ test('an address without a buyer keeps the browser logged in, and the checkout t
   expect(after.body).toContain('id="login"');
   expect(loginMessage(after.body)).toBeUndefined();
 });
+
+describe('every address of a base reaches the page it names', () => {
+  const title = (html: string) => /<title>([^<]*) - /.exec(html)?.[1];
+  test.each([
+    ['the shop home', BASE, 200, 'Welcome'],
+    ['the home through index.php', `${BASE}index.php`, 200, 'Welcome'],
+    ['a doubled slash after the base', `/shops/${SHOP.slug}//`, 200, 'Welcome'],
+    ['the market home', '/market/', 200, 'Shops'],
+    ['the contact form by its target', `${BASE}?target=advanced_contact_us`, 200, 'Contact us'],
+    [
+      'a sent form on another target',
+      `${BASE}?target=cart&action=send&field-id-1=A`,
+      200,
+      'Thank you',
+    ],
+    ['a sent form without a target', `/market/?action=send&field-id-1=A`, 200, 'Thank you'],
+    ['news', '/market/?target=news&id=501', 200, 'Pongal Festival Offers'],
+    ['the social stand-in', `${BASE}?target=social&site=x`, 200, 'Follow us'],
+    ['the cart through cart.php, unsigned', `${BASE}cart.php?target=cart`, 400, 'Error'],
+    ['an unknown target', `${BASE}?target=nothing`, 404, 'Error'],
+    ['the sell-with-us form at a shop', `${BASE}?target=seller_signup`, 404, 'Error'],
+    ['the sell-with-us form at the market', '/market/?target=seller_signup', 200, 'Sell with us'],
+    ['an unknown path', `${BASE}nothing/here`, 404, 'Error'],
+    ['an unreadable query', `${BASE}?target=cart&%zz=1`, 400, 'Error'],
+  ])('%s', async (_name, url, status, expected) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(title(res.body)).toBe(expected);
+  });
+});

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { currencyOf, ownerBase, stripPlus } from '../catalog';
 import { HttpError, type AppContext } from '../context';
-import type { Buyer } from '../db';
+import { itemCount, lineTotal, type Buyer } from '../db';
 import { cartTable } from '../templates/cart';
 import { cartSummary, checkoutPage, loginForm, orderPlaced, welcome } from '../templates/checkout';
 import { money } from '../templates/frame';
@@ -30,9 +30,10 @@ function checkoutAction(p: PageRequest, action: string): string {
 function summaryOf(p: PageRequest): string {
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
   if (lines.length === 0) return '';
-  const count = lines.reduce((s, l) => s + l.amount, 0);
-  const total = lines.reduce((s, l) => s + l.unitPrice * l.amount, 0);
-  return cartSummary(count, money(total, currencyOf(p.q.get('currency_code'))));
+  return cartSummary(
+    itemCount(lines),
+    money(lineTotal(lines), currencyOf(p.q.get('currency_code'))),
+  );
 }
 
 /**
@@ -122,7 +123,7 @@ function pagePlaceOrder(p: PageRequest) {
   if (lines.length === 0) throw new HttpError(400, 'Your cart is empty.');
   const address = (p.form.address ?? '').trim().slice(0, 500);
   const delivery = (p.form.delivery ?? '').slice(0, 100);
-  const total = lines.reduce((s, l) => s + l.unitPrice * l.amount, 0);
+  const total = lineTotal(lines);
   const id = p.ctx.store.addOrder({
     owner: p.owner.slug,
     sid: p.sid,

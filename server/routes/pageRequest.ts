@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { ownerBase, productPageAddress, stripPlus, type Owner } from '../catalog';
 import { HttpError, shopColour, shopName, type AppContext } from '../context';
-import type { Buyer } from '../db';
+import { itemCount, type Buyer } from '../db';
 import {
   pageSigningText,
   parseRawQuery,
@@ -169,7 +169,7 @@ export function noSuchPage(app: FastifyInstance, ctx: AppContext): void {
 // The visitor and the page's own addresses
 
 export function cartCount(p: PageRequest): number {
-  return p.ctx.store.cart(p.sid, p.owner.slug).reduce((s, l) => s + l.amount, 0);
+  return itemCount(p.ctx.store.cart(p.sid, p.owner.slug));
 }
 
 export function loggedIn(p: PageRequest): Buyer | undefined {

@@ -1,9 +1,5 @@
-import type { CartLine, Order } from '../db';
+import { itemCount, lineTotal, type CartLine, type Order } from '../db';
 import { esc, money, shopTime, type Currency } from './frame';
-
-function lineTotal(lines: CartLine[]): number {
-  return lines.reduce((sum, l) => sum + l.unitPrice * l.amount, 0);
-}
 
 /**
  * The lines of a cart or an order with the total; with `editable`, each line gets the buttons that
@@ -37,7 +33,7 @@ export function cartTable(
   const onRequest = lines.some((l) => l.unitPrice === 0)
     ? '<p class="muted">Items priced on request are not in the total; the shop tells you their price when it confirms.</p>'
     : '';
-  const count = lines.reduce((sum, l) => sum + l.amount, 0);
+  const count = itemCount(lines);
   return `<div class="card lines">${rows}
     <div class="total"><span>Total (${count} ${count === 1 ? 'item' : 'items'})</span><span class="price">${esc(money(lineTotal(lines), currency))}</span></div>${onRequest}</div>`;
 }

@@ -5,8 +5,7 @@ import { fetchProducts, isWishlisted, readStoredLists, useProductListState } fro
 import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { useFocusedBackHandler } from '../ui/focusedBack';
-import { performStep, useConnectivity } from '../ui/hooks';
+import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
 import { openResult, othersList, productSearchArgs, searchBack, shownList, tabOf, type OtherItem, type SearchTab } from './search';
 
 /**
@@ -71,7 +70,7 @@ export function useSearch() {
     }, [search, select, tabParam, text]),
   );
 
-  useFocusedBackHandler(() => {
+  useBackHandler(() => {
     performStep(nav, searchBack());
     return true;
   });

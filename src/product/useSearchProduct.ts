@@ -9,8 +9,7 @@ import { exitApp } from '../platform/back';
 import { showNotice } from '../platform/notice';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../ui/doublePress';
-import { useFocusedBackHandler } from '../ui/focusedBack';
-import { UNSTABLE_ALERT, useConnectivity } from '../ui/hooks';
+import { UNSTABLE_ALERT, useBackHandler, useConnectivity } from '../ui/hooks';
 import {
   createSuggestionFeed,
   storedHistory,
@@ -108,9 +107,7 @@ export function useSearchProduct() {
     [nav],
   );
 
-  // Only while the screen is shown: as a tab it stays mounted under the other tabs, whose back
-  // presses are theirs.
-  useFocusedBackHandler(() => {
+  useBackHandler(() => {
     if (backWindow.press() === 'first') showNotice(BACK_PRESS_NOTICE);
     else exitApp();
     return true;

@@ -107,6 +107,27 @@ test('suggestions for each key, a chosen one opens the product results and becom
   await app.close();
 });
 
+test('a slow answer for an earlier text does not replace the suggestions for the text in the box', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await openSearch(page);
+  await h.setFaults({ GetSuggestionsInfo: { latencyMs: 2500, times: 1 } });
+  const input = page.getByTestId('search-input');
+  const slow = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('suggestname=b&'), timeout: 15000 });
+  await input.pressSequentially('b');
+  await eventually('the first request', () => app.requests('GetSuggestionsInfo?').length === 1);
+  await input.pressSequentially('r');
+  await eventually('the answer for "br"', async () => (await rows(page)).includes('Brown Rice'));
+  // The first answer ("b": Basmati Rice, Brown Rice, Black Chickpeas...) arrives last; the page
+  // has handled it once it has drawn twice more.
+  await slow;
+  await drawn(page);
+  expect(await rows(page)).not.toContain('Basmati Rice');
+  expect(await rows(page)).toContain('Brown Rice');
+  expect(app.requests('GetSuggestionsInfo?').map((r) => SUGGESTION_URL.exec(r.url)?.[1])).toEqual(['b', 'br']);
+  await app.close();
+});
+
 interface Line {
   productId: number;
   amount: number;

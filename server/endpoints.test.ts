@@ -428,6 +428,16 @@ describe('faults', () => {
     check(res.body);
   });
 
+  test('a counted rule applies to that many requests, then lapses', async () => {
+    await t.app.inject({ method: 'POST', url: '/__admin/faults', payload: { GetAppInfo: { status: 500, times: 2 } } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) })).statusCode);
+    }
+    expect(statuses).toEqual([500, 500, 200]);
+    expect(JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).faults).toEqual({});
+  });
+
   test('a dropped connection gets no answer at all, on a listening server', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-drop-'));
     const server = await startServer({

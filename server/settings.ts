@@ -29,6 +29,8 @@ export interface FaultRule {
   drop?: boolean;
   /** Only for requests to this owner ("market" or a shop slug); all when absent. */
   owner?: string;
+  /** Only for this many of the requests it applies to, then it lapses; every one when absent. */
+  times?: number;
 }
 
 export type FaultSettings = Record<string, FaultRule>;

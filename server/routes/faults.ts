@@ -16,10 +16,17 @@ export async function applyFault(
   req: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
-  const rule: FaultRule | undefined = [ctx.faults[name], ctx.faults['*']].find(
-    (r) => r && (!r.owner || r.owner === owner),
-  );
-  if (!rule) return false;
+  const key = [name, '*'].find((k) => {
+    const r = ctx.faults[k];
+    return r && (!r.owner || r.owner === owner);
+  });
+  if (key === undefined) return false;
+  const rule: FaultRule = ctx.faults[key];
+  // A counted rule is used up on arrival, so a later request overtakes a slowed earlier one.
+  if (rule.times !== undefined) {
+    rule.times -= 1;
+    if (rule.times <= 0) delete ctx.faults[key];
+  }
   if (rule.latencyMs) await sleep(rule.latencyMs);
   if (rule.drop) {
     req.raw.socket?.destroy();

@@ -1,7 +1,7 @@
 /**
  * The search screens in the real navigators, against a fake shop: what the shopper sees and
- * what is kept on the device. The rules themselves are tested in search.test.ts and
- * suggestions.test.ts.
+ * what is kept on the device. The rules themselves are tested beside them in src/product
+ * (search.test.ts, suggestions.test.ts).
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -14,19 +14,19 @@ import { fakeConnectivity } from '../platform/connectivity/testing';
 import { captureNotices } from '../platform/notice/testing';
 import { useFakePush } from '../platform/push/testing';
 import { flushStorage, useMemoryStorage, type MemoryStore } from '../platform/storage/testing';
-import { MainNavigator } from '../shell/navigation/navigators';
+import { MainNavigator } from './navigation/navigators';
 import { aDocument, anEvent, aProduct } from '../test/builders';
 import { installFakeFetch, type SentRequest } from '../test/fakeFetch';
-import { resetSearchBackWindow } from './useSearchProduct';
+import { resetSearchBackWindow } from '../product/useSearchProduct';
 
 jest.mock('../platform/back', () => jest.requireActual('../platform/back/testing'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/testing'));
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The search screens are real; every other route is a marked placeholder.
-jest.mock('../shell/navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../shell/navigation/Placeholder');
-  const { SearchProductScreen } = jest.requireActual('./SearchProductScreen');
-  const { SearchScreen } = jest.requireActual('./SearchScreen');
+jest.mock('./navigation/screens', () => {
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { SearchProductScreen } = jest.requireActual('../product/SearchProductScreen');
+  const { SearchScreen } = jest.requireActual('../product/SearchScreen');
   const real: Record<string, unknown> = { SearchProduct: SearchProductScreen, Search: SearchScreen };
   return {
     screens: real,

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
+import { useMemoryStorage } from '../platform/storage/testing';
 import { webViews } from '../platform/webview/testing';
 import { CartCountStore } from '../store';
 import { aDocument } from '../test/builders';
@@ -55,4 +56,13 @@ test('a bar drawn when no shop has just been chosen has no hidden page', async (
   render(bar());
   await settle();
   expect(screen.queryByTestId('services-webview')).toBeNull();
+});
+
+test('the hidden cart page of a newly chosen shop names the stored buyer', async () => {
+  useMemoryStorage({ Bid: '+919000000001', childBasepath: 'https://shop.example/' });
+  Global.ServicesState = true;
+  render(bar());
+  await settle();
+  const services = webViews().find((v) => v.props.testID === 'services-webview');
+  expect(services?.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&bid=919000000001&language=/);
 });

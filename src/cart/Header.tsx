@@ -15,13 +15,17 @@ import { Services } from './Services';
 /** The bar at the top of most screens: the menu button, the shop's name or picture, the cart. */
 export function Header() {
   const navigation = useAppNavigation();
-  const [buyerId, setBuyerId] = useState('');
+  // null until the stored buyer id has been read: the hidden cart page signs it in once, when
+  // created, so it must not be created before.
+  const [buyerId, setBuyerId] = useState<string | null>(null);
 
   useEffect(() => {
     let alive = true;
-    void readKey(DeviceKey.Bid).then((bid) => {
-      if (alive) setBuyerId(bid ?? '');
-    });
+    void readKey(DeviceKey.Bid)
+      .catch(() => null)
+      .then((bid) => {
+        if (alive) setBuyerId(bid ?? '');
+      });
     return () => {
       alive = false;
     };
@@ -45,7 +49,7 @@ export function Header() {
 
   return (
     <View testID="header">
-      {holdsServices ? <Services buyerId={buyerId} onDone={servicesDone} /> : null}
+      {holdsServices && buyerId !== null ? <Services buyerId={buyerId} onDone={servicesDone} /> : null}
       <StatusBar barStyle="light-content" backgroundColor={statusColor} hidden={false} />
       {/* Drawn edge to edge, the status bar shows what lies under it: its colour. */}
       {insets.top > 0 ? (

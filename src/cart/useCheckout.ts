@@ -79,18 +79,8 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     }
   }, []);
 
-  /** The reload rule: a cart refresh asked for by the badge or a log-out (`cartRefresh` false). */
-  const applyReloadRule = useCallback(async () => {
-    await Promise.resolve();
-    if (building.current > 0 || !alive.current) return;
-    const plan = reloadPlan(Global);
-    if (plan === 'none') return;
-    setView((v) => ({ ...v, loading: true, pageAddress: '' }));
-    if (plan === 'refresh') {
-      await refresh();
-      return;
-    }
-    // The shop's log-out page first, for two seconds, then the anonymous visitor's cart.
+  /** The shop's log-out page first, for two seconds, then the anonymous visitor's cart. */
+  const showLogoff = useCallback(() => {
     Global.LogoffStatus = 0;
     const logoff = Global.Logoff;
     setView((v) => ({ ...v, loading: false, source: logoff, pageAddress: logoff }));
@@ -103,9 +93,24 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     }, LOGOFF_PAGE_MS);
   }, [refresh]);
 
+  /** The reload rule: a cart refresh asked for by the badge or a log-out (`cartRefresh` false). */
+  const applyReloadRule = useCallback(async () => {
+    await Promise.resolve();
+    if (building.current > 0 || !alive.current) return;
+    const plan = reloadPlan(Global);
+    if (plan === 'none') return;
+    setView((v) => ({ ...v, loading: true, pageAddress: '' }));
+    if (plan === 'refresh') await refresh();
+    else showLogoff();
+  }, [refresh, showLogoff]);
+
   useEffect(() => {
     alive.current = true;
-    void refresh();
+    // A log-out made while no cart screen was open waits for this one, however it was reached
+    // (the badge, the side menu): the shop's session must end before the cart page is shown, so
+    // the reload rule below shows the log-out page first.
+    if (Global.LogoffStatus === 1) Global.cartRefresh = false;
+    else void refresh();
     return () => {
       alive.current = false;
       if (logoffTimer.current) clearTimeout(logoffTimer.current);

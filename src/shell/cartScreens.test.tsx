@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Global, resetGlobalForTests } from '../core/Global';
+import { useFakePush } from '../platform/push/testing';
+import { useMemoryStorage } from '../platform/storage/testing';
+import { webViews } from '../platform/webview/testing';
+import { appNavigation } from '../navigation/useAppNavigation';
+import { aDocument } from '../test/builders';
+import { MainNavigator } from './navigation/navigators';
+
+jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
+// The cart screen is real; every other route is a marked placeholder.
+jest.mock('./navigation/screens', () => {
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { CheckoutScreen } = jest.requireActual('../cart/CheckoutScreen');
+  return {
+    screens: {},
+    tabScreens: {},
+    drawerContent: { SideMenuContent: PlaceholderSideMenu },
+    screenFor: (name: string) => (name === 'Checkout' ? CheckoutScreen : Placeholder(name)),
+  };
+});
+
+jest.setTimeout(20000);
+
+const LOGOFF = 'https://shop.example/?target=logoff&bid=&qslc=abc';
+const wait = (ms: number) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+const cartPage = () => webViews().filter((v) => v.props.testID === 'checkout-webview').pop();
+
+beforeEach(() => {
+  resetGlobalForTests();
+  useMemoryStorage({ childBasepath: 'https://shop.example/', LanguageCode: 'en', CurrencyCode: 'INR' });
+  useFakePush();
+  Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
+  Global.ServicesState = false;
+});
+
+test.each([
+  // The badge asks for a fresh page; the side menu's cart entry does not, and the entry screen's
+  // hidden cart page may have marked the cart fresh since the log-out.
+  ['the badge', false],
+  ['the side menu', true],
+])('after a log-out with no cart screen open, the cart opened from %s shows the log-out page first', async (_, cartRefresh) => {
+  render(<MainNavigator />);
+  await wait(50);
+  // The side menu's log-out, made while no cart screen is in the stack.
+  Object.assign(Global, { Logoff: LOGOFF, LogoffStatus: 1, cartRefresh });
+  await act(async () => {
+    appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
+  });
+  await wait(50);
+  expect(cartPage()?.url()).toBe(LOGOFF);
+  expect(Global.LogoffStatus).toBe(0);
+  // Two seconds later, the anonymous visitor's cart.
+  await wait(2300);
+  expect(cartPage()?.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&bid=&language=en&/);
+  expect(screen.getByTestId('checkout-webview')).toBeTruthy();
+});

@@ -6,6 +6,7 @@ import { installFakeFetch } from '../test/fakeFetch';
 import { ApiClient } from './ApiClient';
 import { AppConfig } from './AppConfig';
 import { Global, resetGlobalForTests } from './Global';
+import { resetPermissionAlertForTests } from './permissionAlert';
 
 // Digests computed with sha256sum over the encoded signing text followed by the salt,
 // e.g.  printf '%s' 'cid%3D123456789012%26ts%3D20240115103000%26lang%3Den%26tkn%3DabcDEF123T3st-Salt!x' | sha256sum
@@ -23,6 +24,7 @@ const saved = { ...AppConfig };
 beforeEach(() => {
   Object.assign(AppConfig, { QSLCSalt: SALT, Basepath: BASE, Cid: CID });
   resetGlobalForTests();
+  resetPermissionAlertForTests();
   Global.LanguageCode = 'en';
   ({ plain } = useMemoryStorage());
   fakePush = useFakePush({ token: 'ExponentPushToken[abcDEF123]' });
@@ -116,12 +118,13 @@ describe('signed requests', () => {
     expect(new URL(net.last().url).searchParams.get('phone')).toBe('12685551234');
   });
 
-  test('with notifications refused every request alerts and goes out with an empty tkn', async () => {
+  test('with notifications refused every request goes out with an empty tkn, after one alert per run', async () => {
     fakePush.status = 'denied';
     fakePush.answer = 'denied';
     await ApiClient.getJSON('GetAppInfo?');
     await ApiClient.getJSON('GetAppInfo?');
-    expect(alerts.titles()).toEqual(['Dear Customer,', 'Dear Customer,']);
+    await ApiClient.getPushToken();
+    expect(alerts.titles()).toEqual(['Dear Customer,']);
     expect(alerts.shown[0]).toMatchObject({
       message: 'You need to enable permission in settings',
       cancelable: false,

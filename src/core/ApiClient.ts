@@ -19,6 +19,7 @@ import { normaliseStores, usableDocument } from './documentValues';
 import { decodeEntities } from './html';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from './http';
 import { signature, tokenId, urlEncode } from './signing';
+import { alertPermissionRefused } from './permissionAlert';
 
 export type { ApiResponse, NoResponse, RequestFailure } from './http';
 export { jsonBody } from './http';
@@ -143,9 +144,7 @@ export class ApiClient {
       let status = await push.getPermissionStatus();
       if (status !== 'granted') status = await push.requestPermission();
       if (status !== 'granted') {
-        showAlert('Dear Customer,', 'You need to enable permission in settings', [{ text: 'Ok' }], {
-          cancelable: false,
-        });
+        alertPermissionRefused();
         return '';
       }
       return await push.getPushToken();

@@ -34,8 +34,8 @@ import {
   UNFOLLOWED_LINKS_SCRIPT,
   type HomeKind,
 } from './home';
+import { alertPermissionRefused } from '../../core/permissionAlert';
 
-const PERMISSION_TEXT = 'You need to enable permission in settings';
 
 async function readCurrency(): Promise<void> {
   Global.CurrencyRate = (await readKey(DeviceKey.CurrencyRate)) ?? Global.CurrencyRate;
@@ -48,8 +48,7 @@ async function askNotifications(kind: HomeKind): Promise<void> {
   let status = await push.getPermissionStatus();
   if (status !== 'granted') status = await push.requestPermission();
   if (status !== 'granted') {
-    if (kind === 'HomeScreen') showAlert('Dear Customer,', PERMISSION_TEXT, [{ text: 'Ok' }], { cancelable: false });
-    else showAlert(PERMISSION_TEXT);
+    alertPermissionRefused(kind === 'HomeScreen');
     return;
   }
   const token = await push.getPushToken();

@@ -112,6 +112,13 @@ describe('store directory filters', () => {
     expect(clearSearchBar(s).search).toBe('');
   });
 
+  test.each([
+    ['typing and clearing', (s: DirectoryState) => SearchFilterFunction(SearchFilterFunction(s, 'bak'), '')],
+    ['the clear button', (s: DirectoryState) => clearSearchBar(SearchFilterFunction(s, 'bak'))],
+  ])('with no filter used, a search emptied by %s lists every shop again', (_, search) => {
+    expect(phones(search(loaded()))).toEqual(['+911', '+912', '+913', '+914', '+915']);
+  });
+
   test('a record lacking name or domain neither crashes the search nor matches', () => {
     const s = applyLoad(initialDirectoryState, [{ phone: '1' }, ...shops], filters);
     expect(phones(SearchFilterFunction(s, 'UNDEFINED'))).toEqual([]);

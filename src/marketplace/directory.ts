@@ -18,6 +18,11 @@ export interface DirectoryState {
   isPickupDisabled: boolean;
   refreshing: boolean;
   filterData: FilterCategory[];
+  /**
+   * Whether a filter control (a box, the drop-down, favourites) was used since the last load:
+   * until then the list shows every shop, whatever the boxes' start ticks would filter out.
+   */
+  filtersApplied: boolean;
 }
 
 export const initialDirectoryState: DirectoryState = {
@@ -32,6 +37,7 @@ export const initialDirectoryState: DirectoryState = {
   isPickupDisabled: false,
   refreshing: true,
   filterData: [],
+  filtersApplied: false,
 };
 
 /** Whatever the server put under `stores`, as a list of records. */
@@ -56,6 +62,7 @@ export function applyLoad(
     data: list,
     filterData: filterCategoryList(filterData),
     refreshing: false,
+    filtersApplied: false,
   };
 }
 
@@ -93,7 +100,8 @@ export function allCategoriesLabel(filterData: FilterCategory[]): string | undef
   return filterData[0]?.label;
 }
 
-export function filterDropdownStores(state: DirectoryState): DirectoryState {
+export function filterDropdownStores(current: DirectoryState): DirectoryState {
+  const state = { ...current, filtersApplied: true };
   if (state.storeCats === '') {
     return {
       ...state,
@@ -148,6 +156,7 @@ export function getFavouriteStores(state: DirectoryState, favourites: readonly s
   if (!state.isFavStoresChecked) {
     return {
       ...state,
+      filtersApplied: true,
       isFavStoresChecked: true,
       isDeliveryDisabled: true,
       isPickupDisabled: true,
@@ -167,15 +176,20 @@ function searchText(s: StoreRecord): string {
   return `${String(s.name ?? '').toUpperCase()}\n${' '.repeat(26)}${String(s.domain ?? '').toUpperCase()}`;
 }
 
+/** The list once the search is empty again: what the filters give, or every shop while none was used. */
+function withoutSearch(state: DirectoryState): DirectoryState {
+  const next = { ...state, search: '' };
+  return state.filtersApplied ? filterDropdownStores(next) : { ...next, data: state.storesData };
+}
+
 export function SearchFilterFunction(state: DirectoryState, text: string): DirectoryState {
-  const next = { ...state, search: text };
-  if (text === '') return filterDropdownStores(next);
+  if (text === '') return withoutSearch(state);
   const wanted = text.toUpperCase();
-  return { ...next, data: state.storesData.filter((s) => searchText(s).includes(wanted)) };
+  return { ...state, search: text, data: state.storesData.filter((s) => searchText(s).includes(wanted)) };
 }
 
 export function clearSearchBar(state: DirectoryState): DirectoryState {
-  return filterDropdownStores({ ...state, search: '' });
+  return withoutSearch(state);
 }
 
 // Favourites --------------------------------------------------------------------------

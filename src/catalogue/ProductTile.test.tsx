@@ -5,7 +5,8 @@ import type { AppInfo, ProductRecord } from '../core/AppInfo';
 import { aDocument, aProduct } from '../test/builders';
 import { captureAlerts } from '../platform/alert/testing';
 import { webViews } from '../platform/webview/testing';
-import { AddToCartPage, REQUEST_PAGE_FAILED } from './actions/AddToCartPage';
+import { AddToCartPage, COUNT_WAIT_MS, LINE_REFUSED, REQUEST_PAGE_FAILED } from './actions/AddToCartPage';
+import { captureNotices } from '../platform/notice';
 import { ProductTile, type TileHost } from './ProductTile';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
@@ -46,22 +47,34 @@ describe('ProductTile', () => {
 });
 
 describe('the add-to-cart request page', () => {
+  afterEach(() => jest.useRealTimers());
+
   test.each([
-    ['a page that loads is removed quietly', true, []],
-    ['a page that fails to load is reported', false, [REQUEST_PAGE_FAILED]],
-  ])('%s', (_name, loads, alerts) => {
+    // The shop's cart page (with its counter) took the line.
+    ['a page that reports its cart counter: a short notice', 'counter', [], ['Added to cart']],
+    // An error page (out of stock, unknown product) has no counter.
+    ['a page that loads without a counter: the refusal', 'no counter', [LINE_REFUSED], []],
+    ['a page that fails to load is reported', 'fails', [REQUEST_PAGE_FAILED], []],
+  ])('%s', (_name, page, alerts, notices) => {
+    jest.useFakeTimers();
     const shown = captureAlerts();
+    const told = captureNotices();
     const onDone = jest.fn();
     render(<AddToCartPage pending={{ url: 'https://shop.example/?target=cart&action=add&product_id=4', seq: 1 }} onDone={onDone} />);
     const view = webViews()[webViews().length - 1];
     expect(view.props.hidden).toBe(true);
     expect(view.props.cacheEnabled).toBe(false);
     act(() => {
-      if (loads) view.load();
-      else view.props.onLoadEnd?.({ url: view.url() });
+      if (page === 'fails') view.props.onLoadEnd?.({ url: view.url() });
+      else view.load();
     });
+    // As on the phones, the counter arrives after the load has ended.
+    if (page === 'counter') act(() => view.post('3'));
+    act(() => jest.advanceTimersByTime(COUNT_WAIT_MS));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(shown.titles()).toEqual(alerts);
+    expect(told.shown).toEqual(notices);
     shown.restore();
+    told.restore();
   });
 });

@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import http from 'node:http';
+import https from 'node:https';
 import fastifyFormbody from '@fastify/formbody';
 
 import { buildCatalog } from './catalog';
@@ -42,9 +44,19 @@ export async function buildApp(
     forceCloseConnections: true,
     rewriteUrl: (req: { url?: string }) => collapseBaseSlashes(req.url ?? '/'),
   } as const;
-  const app = (partial.https
-    ? Fastify({ ...base, https: partial.https })
-    : Fastify(base)) as unknown as FastifyInstance;
+  // A client that sends half a request (headers or body) is cut off: 408 and the connection closed.
+  const limits = {
+    headersTimeout: options.headersTimeoutMs,
+    requestTimeout: options.requestTimeoutMs,
+    // Node checks the two limits this often; its default (30 s) would hold a stalled client that long.
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, options.headersTimeoutMs / 2)),
+  };
+  const tls = partial.https;
+  const app = Fastify({
+    ...base,
+    serverFactory: (handler) =>
+      tls ? https.createServer({ ...tls, ...limits }, handler) : http.createServer(limits, handler),
+  }) as unknown as FastifyInstance;
   await app.register(fastifyFormbody);
   app.addHook('onClose', async () => ctx.store.close());
   if (options.logRequests) {

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -436,6 +437,54 @@ describe('faults', () => {
     }
     expect(statuses).toEqual([500, 500, 200]);
     expect(JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).faults).toEqual({});
+  });
+
+  test.each([
+    [{ GetAppInfo: { status: 99 } }, /status/],
+    [{ GetAppInfo: { status: 1000 } }, /status/],
+    [{ GetAppInfo: { status: 'abc' } }, /status/],
+    [{ '*': { status: -1 } }, /status/],
+    [{ GetAppInfo: { latencyMs: -5 } }, /latencyMs/],
+    [{ GetAppInfo: { drop: 'yes' } }, /drop/],
+    [{ GetAppInfo: { status: 500, times: 0 } }, /times/],
+    [{ GetAppInfo: { stauts: 500 } }, /unknown setting stauts/],
+    [{ GetAppInfo: 500 }, /object/],
+    [[{ status: 500 }], /JSON object/],
+  ])('an impossible rule %j is refused, and the rules in force stay', async (faults, reason) => {
+    const res = await t.app.inject({ method: 'POST', url: '/__admin/faults', payload: faults });
+    expect(res.statusCode).toBe(400);
+    expect(JSON.parse(res.body).error).toMatch(reason);
+    const info = await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) });
+    expect(info.statusCode).toBe(200);
+  });
+
+  test.each([
+    ['its headers', 'GET /market/ HTTP/1.1\r\nHost: localhost\r\n'],
+    ['its body', 'POST /__admin/faults HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"Get'],
+  ])('a client that stops half-way through %s is cut off', async (_, partial) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-slow-'));
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      insecure: true,
+      salt: 's',
+      marketCid: MARKET_CID,
+      headersTimeoutMs: 200,
+      requestTimeoutMs: 400,
+    });
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        const socket = net.connect(server.port, 'localhost', () => socket.write(partial));
+        socket.on('data', (d) => (text += d.toString()));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   test('a dropped connection gets no answer at all, on a listening server', async () => {

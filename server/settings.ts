@@ -51,15 +51,60 @@ export interface ServerOptions {
   logRequests: boolean;
   /** Serve plain HTTP instead of HTTPS (tests that inject do not need either). */
   insecure: boolean;
+  /** How long a client may take to send a request's headers, and the whole request, in ms. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** What is wrong with one rule, or null. A rule the server cannot act on would make it answer 500 to everything. */
+function ruleProblem(rule: unknown): string | null {
+  if (!isObject(rule)) return 'must be an object';
+  for (const [key, v] of Object.entries(rule)) {
+    switch (key) {
+      case 'latencyMs':
+        if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 60000)
+          return 'latencyMs must be a whole number of ms from 0 to 60000';
+        break;
+      case 'status':
+        // Only final statuses a response can carry.
+        if (!Number.isInteger(v) || (v as number) < 200 || (v as number) > 599)
+          return 'status must be a whole number from 200 to 599';
+        break;
+      case 'notJson':
+      case 'drop':
+        if (typeof v !== 'boolean') return `${key} must be true or false`;
+        break;
+      case 'times':
+        if (!Number.isInteger(v) || (v as number) < 1) return 'times must be a whole number from 1';
+        break;
+      case 'owner':
+        if (typeof v !== 'string' || v === '') return 'owner must be a non-empty text';
+        break;
+      default:
+        return `unknown setting ${key}`;
+    }
+  }
+  return null;
+}
+
+/** The fault rules when every one is valid; otherwise the reason, naming the rule. */
+export function checkFaults(value: unknown): { faults: FaultSettings } | { problem: string } {
+  if (!isObject(value)) return { problem: 'send a JSON object keyed by endpoint name' };
+  for (const [name, rule] of Object.entries(value)) {
+    const problem = ruleProblem(rule);
+    if (problem) return { problem: `${name}: ${problem}` };
+  }
+  return { faults: value as FaultSettings };
 }
 
 export function parseFaults(text: string | undefined): FaultSettings {
   if (!text) return {};
-  const parsed: unknown = JSON.parse(text);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error('SHOP_FAULTS must be a JSON object keyed by endpoint name');
-  }
-  return parsed as FaultSettings;
+  const checked = checkFaults(JSON.parse(text));
+  if ('problem' in checked) throw new Error(`SHOP_FAULTS: ${checked.problem}`);
+  return checked.faults;
 }
 
 function parsePort(text: string): number {
@@ -84,8 +129,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     imageFormat: env.SHOP_IMAGE_FORMAT === 'png' ? 'png' : 'svg',
     logRequests: env.SHOP_LOG === '1',
     insecure: env.SHOP_INSECURE === '1',
+    headersTimeoutMs: REQUEST_LIMITS.headersTimeoutMs,
+    requestTimeoutMs: REQUEST_LIMITS.requestTimeoutMs,
   };
 }
+
+/** A client that sends half a request is not worth more of a connection than this. */
+const REQUEST_LIMITS = { headersTimeoutMs: 5000, requestTimeoutMs: 10000 };
 
 export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
   const demo = readDemoDeployment();
@@ -101,6 +151,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     imageFormat: 'svg',
     logRequests: false,
     insecure: false,
+    ...REQUEST_LIMITS,
     ...overrides,
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { HttpError, type AppContext } from '../context';
-import type { FaultSettings } from '../settings';
+import { checkFaults } from '../settings';
 import { dashboard } from '../templates/serverPages';
 
 function isLoopback(req: FastifyRequest): boolean {
@@ -46,10 +46,9 @@ export const admin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx 
     };
   });
   app.post('/__admin/faults', async (req) => {
-    const body = req.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body))
-      throw new HttpError(400, 'send a JSON object keyed by endpoint name');
-    ctx.faults = body as FaultSettings;
+    const checked = checkFaults(req.body);
+    if ('problem' in checked) throw new HttpError(400, checked.problem);
+    ctx.faults = checked.faults;
     return { faults: ctx.faults };
   });
   app.post('/__admin/reset', async () => {

@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
+import { isOpenable, refuse } from './schemes';
+
 export async function openURL(url: string): Promise<boolean> {
+  if (!isOpenable(url)) return refuse(url);
   try {
     await Linking.openURL(url);
     return true;

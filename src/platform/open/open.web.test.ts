@@ -34,3 +34,40 @@ describe('openURL on the web', () => {
     await expect(openURL('https://shop.example/')).resolves.toBe(false);
   });
 });
+
+describe('addresses the app does not open', () => {
+  beforeEach(() => {
+    window.__openedUrls = undefined;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/passwd',
+    '//evil.example/',
+    '',
+  ])('%p is neither opened nor navigated to', async (url) => {
+    const open = jest.spyOn(window, 'open');
+    const before = window.location.href;
+    await expect(openURL(url)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(before);
+    expect(window.__openedUrls ?? []).toEqual([]);
+  });
+
+  test.each(['mailto:shop@example.com', 'tel:+911234567890', 'whatsapp://send?phone=91'])(
+    '%p is handed on',
+    async (url) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(openURL(url)).resolves.toBe(true);
+      expect(window.__openedUrls).toEqual([url]);
+    },
+  );
+});

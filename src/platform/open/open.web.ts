@@ -1,3 +1,5 @@
+import { isOpenable, refuse } from './schemes';
+
 declare global {
   interface Window {
     /** Every address the app asked the system to open, in order. */
@@ -13,6 +15,7 @@ declare global {
  * app opened, since a new tab or the dialler is outside the page they drive.
  */
 export async function openURL(url: string): Promise<boolean> {
+  if (!isOpenable(url)) return refuse(url);
   if (typeof window === 'undefined') return false;
   (window.__openedUrls ??= []).push(url);
   try {

@@ -1,3 +1,5 @@
+import { isOpenable, refuse } from './schemes';
+
 /**
  * An address opener for tests that records what was opened instead of opening it:
  *
@@ -9,6 +11,8 @@ const opened: string[] = [];
 let result = true;
 
 export async function openURL(url: string): Promise<boolean> {
+  // Refused as the real openers refuse: a test sees only what a device would open.
+  if (!isOpenable(url)) return refuse(url);
   opened.push(url);
   return result;
 }

@@ -2,9 +2,13 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The native layers behave as on the platform of the preset (src/platform/native-doubles).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { asyncStorage } = require('./src/platform/native-doubles/device').device;
+  return { __esModule: true, default: asyncStorage, ...asyncStorage };
+});
+jest.mock('expo-file-system', () => require('./src/platform/native-doubles/fileSystem'));
+jest.mock('expo-secure-store', () => require('./src/platform/native-doubles/secureStore'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -5,7 +5,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { signature, urlEncode } from '../src/core/signing';
-import { chunkedStore, type EntryStore } from '../src/platform/storage/chunked';
+import { createAsyncStorageDouble } from '../src/platform/native-doubles/asyncStorage';
+import { layeredStore } from '../src/platform/storage/layered';
+import type { LargeValueStore } from '../src/platform/storage/types';
 import { aCategory, aDocument, aProduct, aStore } from '../src/test/builders';
 
 function time<T>(run: () => T, repeat = 1): { ms: number; value: T } {
@@ -21,22 +23,22 @@ async function timeAsync<T>(run: () => Promise<T>): Promise<{ ms: number; value:
   return { ms: performance.now() - start, value };
 }
 
-/** An entry store in memory that, like Android's, refuses to read back one entry above 2 MB. */
-function androidLikeEntries(): EntryStore & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  const LIMIT = 2 * 1024 * 1024;
-  const read = (k: string) => {
-    const v = entries.get(k) ?? null;
-    if (v !== null && Buffer.byteLength(v) > LIMIT) throw new Error(`entry ${k} too large`);
-    return v;
-  };
+/** Large copies kept in memory: the figure is the layered store's own work, not a disk's. */
+function memoryLargeValues(): LargeValueStore & { copies: Map<string, string> } {
+  const copies = new Map<string, string>();
+  let n = 0;
   return {
-    entries,
-    getItem: async (k) => read(k),
-    setItem: async (k, v) => void entries.set(k, v),
-    multiGet: async (ks) => ks.map((k) => [k, read(k)] as const),
-    multiSet: async (pairs) => pairs.forEach(([k, v]) => entries.set(k, v)),
-    multiRemove: async (ks) => ks.forEach((k) => entries.delete(k)),
+    copies,
+    write: async (k, v) => {
+      const copy = String(n++);
+      copies.set(`${k}.${copy}`, v);
+      return copy;
+    },
+    read: async (k, copy) => copies.get(`${k}.${copy}`) ?? null,
+    removeOthers: async (k, keep) => {
+      for (const name of [...copies.keys()])
+        if (name.startsWith(`${k}.`) && name !== `${k}.${keep}`) copies.delete(name);
+    },
   };
 }
 
@@ -77,14 +79,15 @@ export async function runCoreBenchmarks(): Promise<void> {
     const parse = time(() => JSON.parse(text), 5);
     line(`parse a ${mb} MB document (${count} products)`, `${parse.ms.toFixed(1)} ms`);
 
-    const entries = androidLikeEntries();
-    const store = chunkedStore(entries);
+    const entries = createAsyncStorageDouble('android');
+    const large = memoryLargeValues();
+    const store = layeredStore(entries, large);
     const write = await timeAsync(() => store.setItem('offlineAppData', text));
     const read = await timeAsync(() => store.getItem('offlineAppData'));
     if (read.value !== text) throw new Error('the stored document did not read back whole');
     line(
       `store and read back the ${mb} MB document`,
-      `${write.ms.toFixed(1)} ms + ${read.ms.toFixed(1)} ms, ${entries.entries.size} entries`,
+      `${write.ms.toFixed(1)} ms + ${read.ms.toFixed(1)} ms, ${entries.entries.size} entries, ${large.copies.size} copy`,
     );
   }
 }

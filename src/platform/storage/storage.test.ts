@@ -1,27 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CHUNK_CHARS, chunkedStore, type EntryStore } from './chunked';
+import { createAsyncStorageDouble } from '../native-doubles/asyncStorage';
+import { device } from '../native-doubles/device';
+import { fileSystemDouble } from '../native-doubles/fileSystem';
 import { setStorageBackends, storage } from './index';
+import { createLargeValueStore } from './largeValues';
+import { LARGE_FROM, layeredStore } from './layered';
+import type { LargeValueStore } from './types';
 
-/** Entries like Android's: one that is too large cannot be read back. */
-function limitedEntries(limitChars: number) {
-  const map = new Map<string, string>();
-  const read = (k: string) => {
-    const value = map.get(k) ?? null;
-    if (value !== null && value.length > limitChars)
-      throw new Error('Row too big to fit into CursorWindow');
-    return value;
-  };
-  const entries: EntryStore = {
-    getItem: async (k) => read(k),
-    setItem: async (k, value) => void map.set(k, value),
-    multiGet: async (keys) => keys.map((k) => [k, read(k)] as const),
-    multiSet: async (pairs) => pairs.forEach(([k, value]) => map.set(k, value)),
-    multiRemove: async (keys) => keys.forEach((k) => map.delete(k)),
-  };
-  return { entries, map };
-}
-
+/** A JSON document of about `chars` characters with some non-ASCII text in it. */
 const big = (chars: number, seed = 'x') => {
   let s = `{"company":{"name":"${seed} é ✓ 😀"},"pad":"`;
   while (s.length < chars - 2)
@@ -29,81 +16,120 @@ const big = (chars: number, seed = 'x') => {
   return `${s}"}`;
 };
 
-describe('values of any size', () => {
-  test('a 5 MB value reads back whole where one entry of 2 MB could not', async () => {
-    const { entries, map } = limitedEntries(2 * 1024 * 1024);
-    const store = chunkedStore(entries);
-    const value = big(5 * 1024 * 1024);
-    await store.setItem('offlineAppData', value);
-    expect(await store.getItem('offlineAppData')).toBe(value);
-    expect(Math.max(...[...map.values()].map((x) => x.length))).toBeLessThanOrEqual(CHUNK_CHARS);
-  });
+const MB = 1024 * 1024;
 
-  test('overwriting a large value with a small one, and back, leaves no stale chunks', async () => {
-    const { entries, map } = limitedEntries(2 * 1024 * 1024);
-    const store = chunkedStore(entries, 1000);
-    await store.setItem('k', big(3500, 'a'));
-    await store.setItem('k', 'small');
-    expect(await store.getItem('k')).toBe('small');
-    expect([...map.keys()]).toEqual(['k']);
-    await store.setItem('k', big(2500, 'b'));
-    expect(await store.getItem('k')).toBe(big(2500, 'b'));
-    expect(map.size).toBe(1 + 3);
-  });
+beforeEach(() => {
+  device.reset();
+  setStorageBackends(null);
+});
 
-  test('overlapping writes of one key: the later one wins and its chunks stay', async () => {
-    const { entries } = limitedEntries(1 << 30);
-    const store = chunkedStore(entries, 1000);
-    const first = store.setItem('k', big(5000, 'first'));
-    const second = store.setItem('k', big(4000, 'second'));
-    await Promise.all([first, second]);
-    expect(await store.getItem('k')).toBe(big(4000, 'second'));
-  });
-
+describe(`the device store on ${device.platform}`, () => {
   test.each([
-    ['empty text', ''],
-    ['text that looks like our own marker', '\u0000chunks:zz:1'],
-    ['exactly one chunk long', 'y'.repeat(1000)],
-    ['an emoji across a chunk boundary', `${'y'.repeat(999)}😀${'z'.repeat(1500)}`],
-  ])('%s round-trips', async (_name, value) => {
-    const { entries, map } = limitedEntries(1 << 30);
-    const store = chunkedStore(entries, 1000);
-    await store.setItem('k', value);
-    expect(await store.getItem('k')).toBe(value);
-    // Every stored entry is well-formed text on its own.
-    for (const entry of map.values())
-      expect(entry).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
-  });
-
-  test('a write that does not fit leaves the old value and no half-written chunks', async () => {
-    const { entries, map } = limitedEntries(1 << 30);
-    const store = chunkedStore(entries, 1000);
-    await store.setItem('k', 'old');
-    entries.multiSet = async (pairs) => {
-      pairs.slice(0, 2).forEach(([k, value]) => map.set(k, value));
-      throw new Error('database or disk is full');
-    };
-    await expect(store.setItem('k', big(5000))).rejects.toThrow('full');
-    expect(await store.getItem('k')).toBe('old');
-    expect([...map.keys()]).toEqual(['k']);
-  });
-
-  test('a missing chunk makes the value absent rather than cut short', async () => {
-    const { entries, map } = limitedEntries(1 << 30);
-    const store = chunkedStore(entries, 1000);
-    await store.setItem('k', big(2500));
-    map.delete([...map.keys()].find((k) => k !== 'k') as string);
-    expect(await store.getItem('k')).toBeNull();
-  });
-
-  test('the app store over AsyncStorage round-trips a 5 MB value; absent keys read as null', async () => {
-    setStorageBackends(null);
-    const value = big(5 * 1024 * 1024, 'async');
+    ['a small value', 'ta'],
+    ['the empty text', ''],
+    ['a 6 MB marketplace document', big(6 * MB)],
+    ['a value just under the large size', 'y'.repeat(LARGE_FROM - 1)],
+    ['a value that begins like a pointer', '\u001elarge:zz'],
+    ['a value that begins like the old chunk manifest', '\u0000chunks:zz:1'],
+    ['an emoji-heavy value', '😀'.repeat(LARGE_FROM)],
+  ])('%s reads back whole', async (_name, value) => {
     await storage.setItem('offlineAppData', value);
     expect(await storage.getItem('offlineAppData')).toBe(value);
     expect(await storage.getItem('never-written')).toBeNull();
-    // Small values stay plain entries, readable by anything that reads the store directly.
+  });
+
+  test('two large documents fit side by side, and the small keys stay plain entries', async () => {
+    const doc = big(5 * MB, 'doc');
+    const shops = big(4 * MB, 'shops');
+    await storage.setItem('offlineAppData', doc);
+    await storage.setItem('StoreChildData', shops);
     await storage.setItem('LanguageCode', 'ta');
+    expect(await storage.getItem('offlineAppData')).toBe(doc);
+    expect(await storage.getItem('StoreChildData')).toBe(shops);
     expect(await AsyncStorage.getItem('LanguageCode')).toBe('ta');
   });
+
+  test('overwriting large with small and back leaves one copy and no stale ones', async () => {
+    await storage.setItem('offlineAppData', big(LARGE_FROM * 2, 'a'));
+    await storage.setItem('offlineAppData', 'small');
+    expect(await storage.getItem('offlineAppData')).toBe('small');
+    await storage.setItem('offlineAppData', big(LARGE_FROM * 3, 'b'));
+    await storage.setItem('offlineAppData', big(LARGE_FROM * 2, 'c'));
+    expect(await storage.getItem('offlineAppData')).toBe(big(LARGE_FROM * 2, 'c'));
+    if (device.platform !== 'web') expect(fileSystemDouble.files.size).toBe(1);
+  });
+
+  test('overlapping writes of one key: the later one wins', async () => {
+    const first = storage.setItem('k', big(LARGE_FROM * 2, 'first'));
+    const second = storage.setItem('k', big(LARGE_FROM * 3, 'second'));
+    const third = storage.setItem('k', 'third');
+    const fourth = storage.setItem('k', big(LARGE_FROM * 2, 'fourth'));
+    await Promise.all([first, second, third, fourth]);
+    expect(await storage.getItem('k')).toBe(big(LARGE_FROM * 2, 'fourth'));
+  });
+});
+
+describe('a write that does not complete', () => {
+  const memoryCopies = (): LargeValueStore & { copies: Map<string, string> } => {
+    const copies = new Map<string, string>();
+    let n = 0;
+    return {
+      copies,
+      write: async (k, v) => (copies.set(`${k}.${n}`, v), String(n++)),
+      read: async (k, c) => copies.get(`${k}.${c}`) ?? null,
+      removeOthers: async (k, keep) => {
+        for (const name of [...copies.keys()])
+          if (name.startsWith(`${k}.`) && name !== `${k}.${keep}`) copies.delete(name);
+      },
+    };
+  };
+
+  test('a full entry store leaves the old value and drops the new copy', async () => {
+    const entries = createAsyncStorageDouble('android');
+    const copies = memoryCopies();
+    const store = layeredStore(entries, copies, 100);
+    await store.setItem('k', big(300, 'old'));
+    entries.setItem = async () => {
+      throw new Error('database or disk is full');
+    };
+    await expect(store.setItem('k', big(400, 'new'))).rejects.toThrow('full');
+    expect(await store.getItem('k')).toBe(big(300, 'old'));
+    expect(copies.copies.size).toBe(1);
+  });
+
+  if (device.platform !== 'web') {
+    test('an app killed while writing the file finds the old copy on the next start', async () => {
+      const old = big(LARGE_FROM * 2, 'old');
+      await storage.setItem('offlineAppData', old);
+      fileSystemDouble.killDuringNextWrite();
+      await expect(storage.setItem('offlineAppData', big(LARGE_FROM * 3, 'new'))).rejects.toThrow(
+        'killed',
+      );
+      // The next start: a fresh store over what is on the device.
+      const restarted = layeredStore(AsyncStorage, createLargeValueStore());
+      expect(await restarted.getItem('offlineAppData')).toBe(old);
+      // The next write clears away the half-written file.
+      await restarted.setItem('offlineAppData', 'small');
+      expect(fileSystemDouble.files.size).toBe(0);
+    });
+  }
+});
+
+test('values the web build stored in the earlier chunked layout still read, and their parts go on the next write', async () => {
+  const entries = createAsyncStorageDouble('web');
+  await entries.multiSet([
+    ['offlineAppData', '\u0000chunks:gen1:3'],
+    ['offlineAppData\u0000gen1\u00000', '{"company":'],
+    ['offlineAppData\u0000gen1\u00001', '{"name":"Shop'],
+    ['offlineAppData\u0000gen1\u00002', ' é"}}'],
+    ['IfNoneMatch', 'abc'],
+  ]);
+  const store = layeredStore(entries, createLargeValueStore());
+  expect(await store.getItem('offlineAppData')).toBe('{"company":{"name":"Shop é"}}');
+  expect(await store.getItem('IfNoneMatch')).toBe('abc');
+  await entries.removeItem('offlineAppData\u0000gen1\u00001');
+  expect(await store.getItem('offlineAppData')).toBeNull(); // an incomplete value is no value
+  await store.setItem('offlineAppData', '{}');
+  expect(await store.getItem('offlineAppData')).toBe('{}');
+  expect([...entries.entries.keys()].sort()).toEqual(['IfNoneMatch', 'offlineAppData']);
 });

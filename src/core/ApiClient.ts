@@ -374,8 +374,16 @@ export class ApiClient {
     return `${pageBase(base)}${path}&${q.sent}&qslc=${qslc}`;
   }
 
-  /** Sends the contact form without waiting for or reading the answer. */
-  static sendFeedBack(name: string, phone: string, subject: string, message: string): void {
+  /**
+   * Sends the contact form. Yields the answer (any status) or the failure, so the form can tell
+   * the user whether the shop got the message.
+   */
+  static async sendFeedBack(
+    name: string,
+    phone: string,
+    subject: string,
+    message: string,
+  ): Promise<ApiResponse | RequestFailure> {
     const contact = currentDocument()?.company?.contactus;
     const base =
       typeof contact === 'string' && contact !== ''
@@ -384,7 +392,12 @@ export class ApiClient {
     const address =
       `${base}&field-id-1=${carried(name ?? '')}&field-id-5=${carried(phone ?? '')}` +
       `&field-id-3=${carried(subject ?? '')}&field-id-4=${carried(message ?? '')}&field-id-2=&field-id-6=`;
-    fetch(address, { method: 'GET' }).catch((error: unknown) => logFailure('Feedback', error));
+    try {
+      return await send(address, { method: 'GET' });
+    } catch (error) {
+      logFailure('Feedback', error);
+      return { kind: 'failed', error };
+    }
   }
 
   /** GETs an address. */

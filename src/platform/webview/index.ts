@@ -1,2 +1,3 @@
 export { WebView, AutoHeightWebView } from './WebView';
+export { DocumentWebView } from './DocumentWebView';
 export type * from './types';

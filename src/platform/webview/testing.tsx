@@ -14,7 +14,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AutoHeightWebViewProps, WebViewHandle, WebViewProps } from './types';
+import type {
+  AutoHeightWebViewProps,
+  DocumentWebViewProps,
+  WebViewHandle,
+  WebViewProps,
+} from './types';
 
 // The same types as the real module, so a mocked import still type-checks.
 export type * from './types';
@@ -136,4 +141,27 @@ export function webViews(): FakeWebView[] {
 
 export function lastWebView(): FakeWebView | undefined {
   return mounted[mounted.length - 1];
+}
+
+const documents = new Map<number, DocumentWebViewProps>();
+let nextDocument = 0;
+
+/** Document HTML views: each remembers the latest props it was drawn with. */
+export function DocumentWebView(props: DocumentWebViewProps) {
+  const [id] = useState(() => ++nextDocument);
+  useLayoutEffect(() => {
+    documents.set(id, props);
+  });
+  useEffect(
+    () => () => {
+      documents.delete(id);
+    },
+    [id],
+  );
+  return <View testID={props.testID ?? 'document'} style={props.style} />;
+}
+
+/** The document views now mounted, in mounting order, with their latest props. */
+export function documentViews(): DocumentWebViewProps[] {
+  return [...documents.values()];
 }

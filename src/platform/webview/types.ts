@@ -55,3 +55,21 @@ export interface WebViewHandle {
   goBack(): void;
   injectJavaScript(script: string): void;
 }
+
+/** HTML from a document (an event body, a static page, a map fragment): shown, never run. */
+export interface DocumentWebViewProps {
+  html: string;
+  /** Base address for its relative links and pictures. */
+  baseUrl?: string;
+  /** Frames of other sites inside the HTML may load (the map fragment embeds one). */
+  allowFrames?: boolean;
+  /** Content of the page's viewport meta element. */
+  viewport?: string;
+  /** Grow to the content's height (at least `minHeight`); otherwise fill the box given. */
+  autoHeight?: boolean;
+  minHeight?: number;
+  /** Pinch zoom (Android scales the page to fit the view). */
+  zoomable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

@@ -154,7 +154,10 @@ function Home({ kind }: { kind: HomeKind }) {
               <FontAwesome name="chevron-right" size={18} color={Theme.setColorTheme('TitleTxtColor')} />
             </Pressable>
             <View style={styles.eventActions}>
-              <Pressable onPress={() => void openURL(eventCallLink(company))} accessibilityLabel="Call" testID="event-call">
+              <Pressable onPress={() => {
+                  const link = eventCallLink(company);
+                  if (link) void openURL(link);
+                }} accessibilityLabel="Call" testID="event-call">
                 <FontAwesome name="phone" size={24} color={Theme.setColorTheme('CallIconColor')} />
               </Pressable>
               <Pressable onPress={() => void share({ message: eventShareMessage(event) })} accessibilityLabel="Share" testID="event-share">

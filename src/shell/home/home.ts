@@ -46,37 +46,8 @@ export function starIcon(): 'star' | 'star-o' {
   return latestEvent()?.starred === 'true' ? 'star' : 'star-o';
 }
 
-/**
- * Toggles the star of an event by id. Yields what to store and to say, or null offline, when
- * starring does nothing.
- */
-export function toggleStar(
-  record: EventRecord,
-  online = Global.NetworkInfo,
-): { icon: 'star' | 'star-o'; stored: string; message: { key: string; fallback: string } } | null {
-  if (online !== true) return null;
-  const starring = record.starred === 'false' || record.starred === undefined;
-  const target = Global.EnabledEvents.find((e) => e.id === record.id) ?? record;
-  target.starred = starring ? 'true' : 'false';
-  return {
-    icon: starring ? 'star' : 'star-o',
-    stored: JSON.stringify(Global.EnabledEvents),
-    message: starring
-      ? { key: 'mbl-EventsStarAlert', fallback: 'Event starred successfully' }
-      : { key: 'mbl-EventsUnstarAlert', fallback: 'Successfully removed starred event' },
-  };
-}
-
-/** The call action: the second number, set from the main one for the rest of the run when empty. */
-export function eventCallLink(company: CompanySettings | undefined): string {
-  if (!company) return 'tel:';
-  if (company.secondary_phone === '' || company.secondary_phone === undefined) company.secondary_phone = company.phone ?? '';
-  return `tel:${company.secondary_phone}`;
-}
-
-export function eventShareMessage(e: EventRecord): string {
-  return `${e.brief ?? ''} \n ${e.clean_url ?? ''}`;
-}
+// The event card's actions are the event screens' own rules.
+export { eventCallLink, eventShareMessage, toggleStar } from '../../content/events';
 
 export interface SocialLink {
   key: 'facebook' | 'twitter' | 'pinterest' | 'linkedin' | 'youtube' | 'instagram';

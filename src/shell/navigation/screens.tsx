@@ -20,6 +20,12 @@ import { SearchScreen } from '../../product/SearchScreen';
 import { AboutUsScreen, HomeScreen, MoreScreen } from '../home/HomeScreen';
 import { CategoriesSubScreen, CategoriesTabScreen } from '../tabs/CategoryTabScreens';
 import { CheckoutScreen } from '../../cart/CheckoutScreen';
+import { CustomerProfilesViewScreen } from '../../cart/CustomerProfilesViewScreen';
+import { ContactUsScreen } from '../../content/ContactUsScreen';
+import { EventDescriptionScreen } from '../../content/EventDescriptionScreen';
+import { EventsScreen, StarEventsScreen } from '../../content/EventsScreen';
+import { ProvideFeedbackScreen } from '../../content/ProvideFeedbackScreen';
+import { StaticPageDescriptionScreen } from '../../content/StaticPageDescriptionScreen';
 import { Header } from '../../cart/Header';
 import { InitialLoadingScreen } from '../entry/InitialLoadingScreen';
 import { LoadingScreen } from '../entry/LoadingScreen';
@@ -45,19 +51,19 @@ export const screens: Record<string, ScreenComponent> = {
   Category: CategoryScreen,
   CategoriesSub: CategoriesSubScreen,
   MoreScreen,
-  Events: Placeholder('Events'),
-  EventDescription: Placeholder('EventDescription'),
-  StarEvents: Placeholder('StarEvents'),
-  StaticPageDescription: Placeholder('StaticPageDescription'),
-  ContactUs: Placeholder('ContactUs'),
-  ProvideFeedback: Placeholder('ProvideFeedback'),
+  Events: EventsScreen,
+  EventDescription: EventDescriptionScreen,
+  StarEvents: StarEventsScreen,
+  StaticPageDescription: StaticPageDescriptionScreen,
+  ContactUs: ContactUsScreen,
+  ProvideFeedback: ProvideFeedbackScreen,
   Description: DescriptionScreen,
   SearchDescription: SearchDescriptionScreen,
   OthersSearchDescription: OthersSearchDescriptionScreen,
   Search: SearchScreen,
   SearchProduct: SearchProductScreen,
   Checkout: CheckoutScreen,
-  CustomerProfilesView: Placeholder('CustomerProfilesView'),
+  CustomerProfilesView: CustomerProfilesViewScreen,
   LanguageScreen,
   CurrencyScreen,
   Language,

@@ -1,0 +1,103 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../core/AppConfig';
+import type { EventRecord } from '../core/AppInfo';
+import { Global } from '../core/Global';
+import { Theme } from '../core/Theme';
+import { starIconOf, textOf } from './events';
+import { IconButton, textSize } from './parts';
+
+interface Props {
+  event: EventRecord;
+  onOpen: () => void;
+  onCall: () => void;
+  onShare: () => void;
+  onStar: () => void;
+}
+
+/** One event of a list: date, title and brief, with call, share and star below. */
+export function EventCard({ event, onOpen, onCall, onShare, onStar }: Props) {
+  const fontSize = textSize(Global.TxtFontSize);
+  const font = Theme.setFont();
+  const title = textOf(event.name);
+  const starred = starIconOf(event) === 'star';
+  return (
+    <View
+      style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]}
+      testID={`event-${textOf(event.id)}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens the event"
+        onPress={onOpen}
+        style={styles.open}
+        testID="event-open"
+      >
+        <View style={styles.text}>
+          <Text style={{ fontSize, fontFamily: font }}>
+            <Text
+              style={[styles.bold, { color: Theme.setColorTheme('TitleTxtColor') }]}
+            >{`${textOf(event.date)} `}</Text>
+            <Text style={[styles.bold, { color: Theme.setColorTheme('PdtPriceTxtColor') }]}>
+              {title}
+            </Text>
+          </Text>
+          <Text
+            style={[
+              styles.brief,
+              { color: Theme.setColorTheme('TxtColor'), fontSize, fontFamily: font },
+            ]}
+          >
+            {textOf(event.brief)}
+          </Text>
+        </View>
+        <FontAwesome
+          name="angle-right"
+          size={26}
+          color={Theme.setColorTheme('TitleTxtColor') ?? '#424242'}
+        />
+      </Pressable>
+      <View style={styles.actions}>
+        <IconButton
+          icon="phone"
+          label="Call the shop"
+          color={Theme.setColorTheme('CallIconColor')}
+          onPress={onCall}
+          testID="event-call"
+        />
+        <IconButton
+          icon="share-alt"
+          label={`Share ${title}`}
+          color={Theme.setColorTheme('ShareIconColor')}
+          onPress={onShare}
+          testID="event-share"
+        />
+        <IconButton
+          icon={starred ? 'star' : 'star-o'}
+          label={starred ? `Unstar ${title}` : `Star ${title}`}
+          color={Theme.setColorTheme('ShareIconColor')}
+          onPress={onStar}
+          testID="event-star"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bdbdbd',
+  },
+  open: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  text: { flex: 1, paddingRight: 8 },
+  bold: { fontWeight: 'bold' },
+  brief: { marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 2 },
+});

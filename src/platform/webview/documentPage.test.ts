@@ -1,0 +1,119 @@
+import {
+  contentPolicy,
+  documentPage,
+  makeNonce,
+  mayLoad,
+  parseDocumentHeight,
+} from './documentPage';
+
+const NONCE = '0123456789abcdef0123456789abcdef';
+
+describe('the page document HTML is shown in', () => {
+  test('lets only the script with its nonce run, and no frames unless allowed', () => {
+    expect(contentPolicy(NONCE, false)).toContain(`script-src 'nonce-${NONCE}'`);
+    expect(contentPolicy(NONCE, false)).toContain("frame-src 'none'");
+    expect(contentPolicy(NONCE, true)).toContain('frame-src https: http:');
+    expect(contentPolicy(NONCE, true)).not.toMatch(/script-src[^;]*(unsafe|\*)/);
+  });
+
+  test('puts the base and the policy before the HTML, so the HTML can neither move the base nor loosen the policy first', () => {
+    const page = documentPage('<base href="https://evil.example/"><p>Hi</p>', {
+      baseUrl: 'https://shop.example/',
+      nonce: NONCE,
+      channel: 'parent',
+    });
+    const ours = page.indexOf('<base href="https://shop.example/">');
+    expect(ours).toBeGreaterThan(-1);
+    expect(ours).toBeLessThan(page.indexOf('Content-Security-Policy'));
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(
+      page.indexOf('https://evil.example/'),
+    );
+  });
+
+  test('an address with quotes cannot break out of its attribute; refresh instructions are dropped', () => {
+    const page = documentPage(
+      '<meta http-equiv="refresh" content="0;url=https://evil.example/"><p>x</p>',
+      {
+        baseUrl: 'https://shop.example/?a="><script>alert(1)</script>',
+        nonce: NONCE,
+        channel: 'native',
+      },
+    );
+    expect(page).not.toContain('"><script>alert(1)');
+    expect(page).not.toMatch(/http-equiv="refresh"/i);
+    expect(page).toContain('window.ReactNativeWebView.postMessage');
+  });
+
+  test('nonces are 32 hex digits and differ', () => {
+    expect(makeNonce()).toMatch(/^[0-9a-f]{32}$/);
+    expect(makeNonce()).not.toBe(makeNonce());
+  });
+
+  test.each([
+    ['a native report', '__documentHeight:321', 321],
+    ['a web report', { type: 'document-height', height: 88.2 }, 89],
+    ['a huge height is capped', '__documentHeight:1e9', 100000],
+    ['another message', 'hello', null],
+    ['a negative height', '__documentHeight:-5', null],
+    ['not a number', { type: 'document-height', height: 'tall' }, null],
+  ])('height message: %s', (_name, data, height) => {
+    expect(parseDocumentHeight(data)).toBe(height);
+  });
+});
+
+describe('which loads a document view on Android and iOS allows', () => {
+  const BASE = 'https://shop.example/';
+  test.each([
+    [
+      'the document itself at its base (iOS asks for it)',
+      { url: BASE, isTopFrame: true },
+      false,
+      false,
+      true,
+    ],
+    [
+      'a blank page before the document',
+      { url: 'about:blank', isTopFrame: true },
+      false,
+      false,
+      true,
+    ],
+    [
+      'a link tapped in the page',
+      { url: 'https://shop.example/terms', isTopFrame: true },
+      false,
+      true,
+      false,
+    ],
+    [
+      'another site before the first load is done',
+      { url: 'https://evil.example/', isTopFrame: true },
+      false,
+      false,
+      false,
+    ],
+    [
+      'the map frame inside the page, when frames are allowed',
+      { url: 'https://maps.example/embed', isTopFrame: false },
+      true,
+      true,
+      true,
+    ],
+    [
+      'a frame when frames are not allowed',
+      { url: 'https://maps.example/embed', isTopFrame: false },
+      false,
+      true,
+      false,
+    ],
+    [
+      'a frame of another scheme',
+      { url: 'javascript:alert(1)', isTopFrame: false },
+      true,
+      true,
+      false,
+    ],
+  ])('%s: %p', (_name, request, allowFrames, loaded, allowed) => {
+    expect(mayLoad(request, BASE, allowFrames, loaded)).toBe(allowed);
+  });
+});

@@ -472,7 +472,7 @@ function shopNews(site: Site, owner: Owner) {
         '<p>Orders placed in the app before noon are delivered the same evening within the city; later orders arrive the next morning.</p>',
         '<p>Pick-up at the counter is free and your order waits for you for three days.</p>',
         '<p>Our phone line is open during the same hours: call us for anything you cannot find in the app.</p>',
-        '<p>Thank you for shopping with your neighbourhood shop.</p>',
+        `<p>Thank you for shopping with your neighbourhood shop. See <a href="${base}?target=news&amp;id=${owner.shop!.index * 100 + 1}">this weekend's sale</a>.</p>`,
       ].join(''),
       clean_url: `${base}?target=news&id=${owner.shop!.index * 100 + 4}`,
       enabled: true,

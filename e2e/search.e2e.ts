@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually, returningUser, type App, type Harness, startHarness } from './harness';
 import { badge, enterShop, pick, PRODUCT, tile } from './catalogue.helpers';
+import { openSideMenu } from './marketplace.helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -242,5 +243,30 @@ test('Clear empties the chips, a text without a match finds nothing on either ta
   await app.screenshot('search-offline');
   await app.setConnected(true);
   await banner.waitFor({ state: 'detached' });
+  await app.close();
+});
+
+test('from the side menu of a shop without category screens, on a narrow phone: the search entry, its results and back', async () => {
+  const app = await h.openApp({ storage: returningUser(), viewport: { width: 320, height: 640 } });
+  const { page } = app;
+  await page.getByTestId('store-919840000004').click({ timeout: 30000 });
+  await page.getByTestId('header').first().waitFor({ timeout: 30000 });
+  await openSideMenu(page);
+  await page.getByTestId('menu-search').click();
+  const input = page.getByTestId('search-input');
+  await input.waitFor();
+  await input.pressSequentially('vitam', { delay: 100 });
+  await eventually('the vitamins', async () => (await rows(page)).includes('Vitamin D3'));
+  expect(app.requests('GetSuggestionsInfo?').every((r) => r.url.includes('/shops/green-leaf-pharmacy/'))).toBe(true);
+  await app.screenshot('search-narrow-suggestions');
+  await page.getByTestId('suggestion-row').getByText('Vitamin D3', { exact: true }).click();
+  const tiles = page.getByTestId('Search').locator('[data-testid^="product-tile-"]');
+  await eventually('the one tile', async () => (await tiles.count()) === 1);
+  await expect(tiles.first().getByTestId('tile-name').innerText()).resolves.toContain('Vitamin D3');
+  await app.screenshot('search-narrow-results');
+
+  await back(page);
+  await page.getByTestId('SearchProduct').waitFor();
+  await expect(input.inputValue()).resolves.toBe('vitam');
   await app.close();
 });

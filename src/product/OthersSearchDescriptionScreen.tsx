@@ -10,6 +10,7 @@ import { Theme } from '../core/Theme';
 import { AutoHeightWebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useCartCount } from '../store';
+import { legibleOn } from '../ui/contrast';
 import { FooterBackBar } from '../ui/FooterBackBar';
 import { useBackHandler } from '../ui/hooks';
 import { searchDescriptionBack } from './description';
@@ -35,7 +36,7 @@ function OthersHeader() {
   const iconColor = Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor;
   return (
     <View style={[styles.bar, { backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor') }]} testID="others-header">
-      <Pressable onPress={() => nav.openDrawer()} style={styles.side} accessibilityLabel="Menu">
+      <Pressable onPress={() => nav.openDrawer()} style={styles.side} accessibilityRole="button" accessibilityLabel="Menu">
         <FontAwesome name="navicon" size={22} color={iconColor} />
       </Pressable>
       <View style={styles.middle}>
@@ -53,6 +54,7 @@ function OthersHeader() {
         <Pressable
           style={styles.side}
           onPress={() => nav.navigate('Checkout', { sourcePage: Global.SearchSourceNavKey })}
+          accessibilityRole="button"
           accessibilityLabel="Cart"
         >
           <FontAwesome name="shopping-cart" size={22} color={iconColor} />
@@ -79,7 +81,7 @@ export function OthersSearchDescriptionScreen() {
   useBackHandler(back);
   const textStyle = [
     styles.heading,
-    { color: Theme.setColorTheme('TitleTxtColor'), fontSize: Number(Global.TxtFontSize) || 16, fontFamily: Theme.setFont() },
+    { color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff', '#212121'), fontSize: Number(Global.TxtFontSize) || 16, fontFamily: Theme.setFont() },
   ];
   return (
     <View style={styles.screen} testID="OthersSearchDescription">

@@ -164,6 +164,8 @@ const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#eeeeee' },
   box: {
     flex: 1,
+    // Lets the row shrink to a narrow phone: a text field keeps a wide width of its own otherwise.
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
     borderColor: '#9e9e9e',
   },
   boxIcon: { marginRight: 6 },
-  input: { flex: 1, minHeight: 44, fontSize: 16, color: INK, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, width: '100%', minHeight: 44, fontSize: 16, color: INK, paddingVertical: 0 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cancel: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   cancelText: { color: '#0b57d0', fontSize: 16 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DeviceKey, writeKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { cartLabel, MIN_TARGET } from '../ui/a11y';
 import { useCartCount } from '../store';
 import { badgeLabel, bcountText } from './header';
 
@@ -24,7 +25,16 @@ export function CartBadge({ color }: { color?: string }) {
   };
 
   return (
-    <Pressable onPress={open} style={styles.button} accessibilityRole="button" accessibilityLabel="Cart" testID="cart-badge">
+    <Pressable
+      onPress={open}
+      style={styles.button}
+      accessibilityRole="button"
+      // The count is part of the name, so a reader announces it with the button and again when it changes.
+      accessibilityLabel={cartLabel(badgeLabel(count))}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="cart-badge"
+    >
       <FontAwesome name="shopping-cart" size={20} color={color} />
       <View style={styles.badge}>
         <Text style={styles.count} testID="cart-badge-count">
@@ -36,7 +46,7 @@ export function CartBadge({ color }: { color?: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 50, minHeight: Math.max(50, MIN_TARGET), alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 6,

@@ -1,4 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
+import { decodeHTML } from 'entities';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,8 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/AppConfig';
 import { DeviceKey, readKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
+import { LARGE_CONTRAST, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { a11yLabel } from '../ui/a11y';
 import { CartBadge } from './CartBadge';
 import { applyHeaderPictureSwitch, headerMiddle, showsCartBadge } from './header';
 import { Services } from './Services';
@@ -45,7 +48,13 @@ export function Header() {
     Theme.setHeaderAndFooterColor('header-backgroundColor') ?? AppConfig.HeaderBackgroundColor;
   const statusColor = Theme.setHeaderAndFooterColor('status-backgroundColor');
   const insets = useSafeAreaInsets();
-  const iconColor = Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor;
+  // The shop's bar colour stays; its title and icons turn white or black where they would not read on it.
+  const iconColor = textOn(background, Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor, LARGE_CONTRAST);
+  const titleColor = textOn(
+    background,
+    Theme.setHeaderAndFooterColor('header-titleColor') ?? AppConfig.HeaderTitleColor,
+    TEXT_CONTRAST,
+  );
 
   return (
     <View testID="header">
@@ -60,7 +69,7 @@ export function Header() {
           onPress={() => navigation.openDrawer()}
           style={styles.side}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={a11yLabel('menu')}
           testID="header-menu"
         >
           <FontAwesome name="navicon" size={20} color={iconColor} />
@@ -71,6 +80,9 @@ export function Header() {
               source={{ uri: middle.uri }}
               style={styles.picture}
               resizeMode="stretch"
+              // The picture stands for the shop's name.
+              accessibilityRole="image"
+              accessibilityLabel={decodeHTML(String(company?.name ?? ''))}
               testID="header-picture"
             />
           ) : (
@@ -78,9 +90,7 @@ export function Header() {
               style={[
                 styles.title,
                 {
-                  color:
-                    Theme.setHeaderAndFooterColor('header-titleColor') ??
-                    AppConfig.HeaderTitleColor,
+                  color: titleColor,
                   fontFamily: Theme.setFont(),
                 },
               ]}
@@ -97,8 +107,9 @@ export function Header() {
 }
 
 const styles = StyleSheet.create({
+  // Minimums: a title enlarged by the system font scale grows the bar instead of being cut.
   bar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     shadowColor: '#000000',
@@ -109,7 +120,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   picture: { width: '100%', height: 35 },
   title: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { decodeHTML } from 'entities';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CategoryRecord } from '../core/AppInfo';
+import { legibleOn, TEXT_CONTRAST } from '../core/contrast';
 import { Theme } from '../core/Theme';
 
 interface Props {
@@ -15,32 +16,35 @@ interface Props {
 
 /** One category in a two-column grid. */
 export function CategoryTile({ record, width, variant, showNames, onPress }: Props) {
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  // Sized by the window held upright: a landscape window's height would leave no room for the names.
+  const upright = Math.max(windowHeight, windowWidth);
   const picture = record.thumbnail ? { uri: record.thumbnail } : undefined;
   const name = decodeHTML(record.name ?? '');
 
   if (!showNames) {
     return (
-      <Pressable onPress={onPress} style={[styles.cell, { width }]} accessibilityLabel={name} testID="category-tile">
-        <View style={[styles.pictureOnly, { height: windowHeight / 6 }]}>
+      <Pressable onPress={onPress} style={[styles.cell, { width }]} accessibilityRole="button" accessibilityLabel={name} testID="category-tile">
+        <View style={[styles.pictureOnly, { height: upright / 6 }]}>
           {picture ? <Image source={picture} style={styles.fill} resizeMode="cover" /> : null}
         </View>
       </Pressable>
     );
   }
 
-  const boxHeight = variant === 'home' ? 150 : windowHeight / 5;
+  const boxHeight = variant === 'home' ? 150 : upright / 5;
   return (
-    <Pressable onPress={onPress} style={[styles.cell, { width }]} testID="category-tile">
-      <View style={[styles.box, { height: boxHeight }]}>
-        <View style={{ height: boxHeight * 0.75 }}>
+    <Pressable onPress={onPress} style={[styles.cell, { width }]} accessibilityRole="button" testID="category-tile">
+      {/* A minimum, not a height: names enlarged by the system font scale grow the box instead of being cut. */}
+      <View style={[styles.box, { minHeight: boxHeight }]}>
+        <View style={{ height: boxHeight * 0.75 }} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {picture ? (
             <Image source={picture} style={styles.fill} resizeMode={variant === 'home' ? 'contain' : 'cover'} />
           ) : null}
         </View>
         <Text
           numberOfLines={variant === 'home' ? 5 : 2}
-          style={[styles.name, { color: Theme.setColorTheme('TxtColor'), fontFamily: Theme.setFont() }]}
+          style={[styles.name, { color: legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff', TEXT_CONTRAST), fontFamily: Theme.setFont() }]}
         >
           {name}
         </Text>
@@ -60,5 +64,5 @@ const styles = StyleSheet.create({
   },
   pictureOnly: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#eeeeee' },
   fill: { width: '100%', height: '100%' },
-  name: { textAlign: 'center', paddingHorizontal: 4, paddingTop: 2 },
+  name: { textAlign: 'center', paddingHorizontal: 4, paddingVertical: 2 },
 });

@@ -1,7 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactElement } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import type { ProductRecord } from '../core/AppInfo';
+import { columnsFor } from '../ui/a11y';
 import { productKey } from './productLists';
 import { ProductTile, type TileHost } from './ProductTile';
 
@@ -23,6 +25,9 @@ interface Props {
  * it). The list recycles its cells; each tile is keyed by its product so a recycled cell mounts
  * a fresh tile, which takes its state back from the host's tile memory.
  */
+/** Tiles get a column of their own from this width on (tablets, landscape), not one stretched column. */
+const MIN_TILE_WIDTH = 360;
+
 export function ProductList({ list, host, onOpen, header, footer, empty, refreshing, onRefresh, testID = 'product-list' }: Props) {
   const render = useCallback(
     ({ item, index }: { item: ProductRecord; index: number }) => (
@@ -31,8 +36,11 @@ export function ProductList({ list, host, onOpen, header, footer, empty, refresh
     [onOpen, host],
   );
   const style = useMemo(() => ({ flex: 1 }), []);
+  const columns = columnsFor(useWindowDimensions().width, 1, MIN_TILE_WIDTH);
   return (
     <FlashList
+      key={`columns-${columns}`}
+      numColumns={columns}
       style={style}
       data={list}
       keyExtractor={productKey}

@@ -46,6 +46,26 @@ describe('ProductTile', () => {
   });
 });
 
+describe('icon-only controls of a tile', () => {
+  const labels = () =>
+    ['tile-whatsapp', 'tile-phone', 'tile-wishlist', 'tile-share'].map((id) => screen.getByTestId(id).props.accessibilityLabel);
+
+  test('are named in English without translations', () => {
+    Global.data = aDocument();
+    render(<ProductTile product={aProduct()} index={0} onOpen={jest.fn()} host={host()} />);
+    expect(labels()).toEqual(['Message the shop on WhatsApp', 'Call the shop', 'Add to wishlist', 'Share']);
+    expect(screen.getByTestId('tile-wishlist').props.accessibilityRole).toBe('checkbox');
+  });
+
+  test('take the shop’s translations, with entities decoded', () => {
+    Global.data = aDocument({
+      translations: { 'mbl-WhatsAppShop': 'WhatsApp', 'mbl-CallShop': 'Anrufen', 'mbl-AddToWishlist': 'Merken &amp; sp&auml;ter', 'mbl-Share': 'Teilen' },
+    });
+    render(<ProductTile product={aProduct()} index={0} onOpen={jest.fn()} host={host()} />);
+    expect(labels()).toEqual(['WhatsApp', 'Anrufen', 'Merken & später', 'Teilen']);
+  });
+});
+
 describe('the add-to-cart request page', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -7,14 +7,16 @@ import { ApiClient } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
 import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';
+import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
+import { a11yLabel, MIN_TARGET, type A11yLabel } from '../ui/a11y';
 import { AddToCartPage } from './actions/AddToCartPage';
 import { EnquiryForm } from './actions/EnquiryForm';
 import { QuantityDialog } from './actions/QuantityDialog';
 import { runIconAction, useProductActions, type ActionHost } from './actions/useProductActions';
 import { Highlighted } from '../ui/Highlighted';
 import type { TileMemoryStore } from './tileMemory';
-import { actionCells, applyVariant, cartButton, modelText, OUT_OF_STOCK_COLOUR, priceRow, type ActionKind } from './tile';
+import { actionCells, applyVariant, cartButton, modelText, OUT_OF_STOCK_COLOUR, OUT_OF_STOCK_TEXT, priceRow, type ActionKind } from './tile';
 
 export interface TileHost extends ActionHost {
   /** Replaces the record at the tile's position in the host's list and redraws. */
@@ -33,13 +35,13 @@ interface Props {
 const t = ApiClient.getTranslationText;
 const label = (l: string | { key: string; fallback: string }) => (typeof l === 'string' ? l : t(l.key, l.fallback));
 
-const ICONS: Record<ActionKind, { name: keyof typeof FontAwesome.glyphMap; colour: string }> = {
-  whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor' },
-  whatsapp1: { name: 'whatsapp', colour: 'WhatsAppIconColor' },
-  phone: { name: 'phone', colour: 'CallIconColor' },
-  mobile: { name: 'phone', colour: 'CallIconColor' },
-  wishlist: { name: 'heart-o', colour: 'WishlistIconColor' },
-  share: { name: 'share', colour: 'ShareIconColor' },
+const ICONS: Record<ActionKind, { name: keyof typeof FontAwesome.glyphMap; colour: string; label: A11yLabel }> = {
+  whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor', label: 'whatsapp' },
+  whatsapp1: { name: 'whatsapp', colour: 'WhatsAppIconColor', label: 'whatsapp' },
+  phone: { name: 'phone', colour: 'CallIconColor', label: 'call' },
+  mobile: { name: 'phone', colour: 'CallIconColor', label: 'call' },
+  wishlist: { name: 'heart-o', colour: 'WishlistIconColor', label: 'addToWishlist' },
+  share: { name: 'share', colour: 'ShareIconColor', label: 'share' },
 };
 
 /** One product of a list with its ordering actions. */
@@ -58,12 +60,21 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
   const model = modelText(product);
   const font = Theme.setFont();
   const fontSize = Number(Global.TxtFontSize) || 16;
+  const card = AppConfig.CardViewColor;
   const buttonColour = Theme.setColorTheme('CallIconColor') ?? AppConfig.CallIconColor;
+  const buttonText = textOn(buttonColour, '#ffffff', TEXT_CONTRAST);
+  // The shop's own colours on the card, darkened only as far as they need to read.
+  const priceColour = legibleOn(Theme.setColorTheme('PdtPriceTxtColor'), card, TEXT_CONTRAST);
 
   return (
-    <View style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]} testID={`product-tile-${String(product.productId)}`}>
+    <View style={[styles.card, { backgroundColor: card }]} testID={`product-tile-${String(product.productId)}`}>
       <View style={styles.top}>
-        <Pressable onPress={open} testID="tile-picture">
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={String(product.name ?? '')}
+          testID="tile-picture"
+        >
           <Image source={product.thumbnail ? { uri: product.thumbnail } : undefined} style={styles.picture} resizeMode="cover" />
         </Pressable>
         <View style={styles.column}>
@@ -89,10 +100,11 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
                     host.rewrite(index, applyVariant(product, product.variants![item.index]));
                   }}
                   style={styles.variants}
-                  placeholderStyle={styles.variantText}
                   flatListProps={{ ListHeaderComponent: <Text style={styles.variantsTitle}>Variants</Text> }}
                   testID="tile-variants"
-                  accessibilityLabel="Variants"
+                  accessibilityLabel={a11yLabel('variant')}
+                  placeholderStyle={styles.variantText}
+                  selectedTextStyle={styles.variantText}
                 />
               ) : (
                 <Text onPress={open} style={[styles.uom, { fontFamily: font }]}>
@@ -101,7 +113,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
               )}
               <Text
                 onPress={open}
-                style={[styles.price, { color: Theme.setColorTheme('PdtPriceTxtColor'), fontFamily: font }]}
+                style={[styles.price, { color: priceColour, fontFamily: font }]}
                 testID="tile-price"
               >
                 {price.price}
@@ -121,17 +133,18 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
                 <Pressable
                   onPress={() => runIconAction(actions, cell.kind, company?.phone)}
                   disabled={heart && actions.heartDisabled}
-                  accessibilityRole="button"
-                  accessibilityLabel={cell.kind}
+                  // The heart is a box that stays ticked once the product is on the wishlist.
+                  accessibilityRole={heart ? 'checkbox' : 'button'}
+                  accessibilityLabel={a11yLabel(icon.label)}
                   aria-disabled={heart ? disabled : undefined}
                   aria-checked={heart ? actions.wishlisted : undefined}
                   testID={`tile-${cell.kind}`}
-                  hitSlop={8}
+                  style={styles.icon}
                 >
                   <FontAwesome
                     name={heart && actions.wishlisted ? 'heart' : icon.name}
                     size={22}
-                    color={Theme.setColorTheme(icon.colour)}
+                    color={legibleOn(Theme.setColorTheme(icon.colour), card, LARGE_CONTRAST)}
                   />
                 </Pressable>
               ) : null}
@@ -147,7 +160,10 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
             aria-disabled={button.kind === 'outOfStock'}
             testID="tile-cart-button"
           >
-            <Text numberOfLines={2} style={styles.cartButtonText}>
+            <Text
+              numberOfLines={2}
+              style={[styles.cartButtonText, { color: button.kind === 'outOfStock' ? OUT_OF_STOCK_TEXT : buttonText }]}
+            >
               {label(button.label)}
             </Text>
           </Pressable>
@@ -183,16 +199,28 @@ const styles = StyleSheet.create({
   picture: { width: 80, height: 80, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#333333', backgroundColor: '#f2f2f2' },
   column: { flex: 1, marginLeft: 10 },
   name: { fontWeight: 'bold', color: '#000000', fontSize: 16 },
-  model: { color: 'grey', marginTop: 2 },
-  grey: { color: 'grey', marginTop: 6 },
+  model: { color: '#595959', marginTop: 2 },
+  grey: { color: '#595959', marginTop: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   uom: { color: '#555555' },
-  variants: { flex: 1, maxWidth: 160, height: 34, borderWidth: StyleSheet.hairlineWidth, borderColor: '#999999', borderRadius: 6, paddingHorizontal: 8, marginRight: 8 },
-  variantText: { fontSize: 14, color: '#333333' },
+  variants: { flex: 1, maxWidth: 160, minHeight: MIN_TARGET, borderWidth: StyleSheet.hairlineWidth, borderColor: '#999999', borderRadius: 6, paddingHorizontal: 8, marginRight: 8 },
+  // The drop-down takes taps on its text row only: padding makes that row the whole control.
+  variantText: { fontSize: 14, color: '#333333', paddingVertical: 13 },
   variantsTitle: { fontWeight: 'bold', padding: 8, color: '#333333' },
   price: { fontWeight: 'bold', fontSize: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  cell: { width: 40, alignItems: 'center' },
-  cartButton: { marginLeft: 'auto', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, maxWidth: 150 },
-  cartButtonText: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+  // On a narrow phone the cart button moves under the icons instead of running off the card.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 4 },
+  cell: { width: MIN_TARGET, alignItems: 'center' },
+  icon: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  cartButton: {
+    marginLeft: 'auto',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET * 2,
+    maxWidth: 150,
+    justifyContent: 'center',
+  },
+  cartButtonText: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CategoryRecord } from '../core/AppInfo';
+import { TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
+import { MIN_TARGET } from '../ui/a11y';
 import { CHIP_WIDTH, stripStartOffset } from './productLists';
 
 interface Props {
@@ -35,6 +37,8 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
         // Not every platform honours contentOffset: scroll there as well.
         ref.current?.scrollToOffset({ offset: start, animated: false });
       }}
+      // The chips pick which category the list below shows: tabs.
+      accessibilityRole="tablist"
       testID="sibling-strip"
       renderItem={({ item }) => {
         const on = String(item.categoryId) === String(litId);
@@ -42,9 +46,10 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
           <Pressable
             onPress={() => onTap(item)}
             style={[styles.chip, { backgroundColor: on ? lit : '#ffffff' }]}
+            accessibilityRole="tab"
             aria-selected={on}
           >
-            <Text numberOfLines={1} style={{ color: on ? '#ffffff' : '#000000' }}>
+            <Text numberOfLines={1} style={{ color: on ? textOn(lit, '#ffffff', TEXT_CONTRAST) : '#000000' }}>
               {decodeHTML(item.name ?? '')}
             </Text>
           </Pressable>
@@ -60,7 +65,9 @@ const styles = StyleSheet.create({
     width: CHIP_WIDTH - 8,
     marginHorizontal: 4,
     paddingVertical: 8,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#999999',

@@ -50,6 +50,8 @@ export type CartButton =
   | { kind: 'outOfStock'; label: { key: string; fallback: string } };
 
 export const OUT_OF_STOCK_COLOUR = '#C0C0C0';
+/** White on the silver button reads at 1.8 : 1; dark grey reads at 7 : 1 and still looks inert. */
+export const OUT_OF_STOCK_TEXT = '#333333';
 
 /** The cart button, or none when the shop offers no checkout. Rows are tested in order. */
 export function cartButton(p: ProductRecord, doc: AppInfo | '' = Global.data): CartButton | null {

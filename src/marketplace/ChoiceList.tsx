@@ -2,7 +2,12 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
+import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { OfflineBanner } from '../ui';
+import { LARGE_BOLD } from '../ui/a11y';
+
+const ROW = '#ffffff';
+const SELECTED_ROW = '#b2dfdb';
 
 export interface ChoiceRow {
   key: string;
@@ -35,17 +40,20 @@ export function ChoiceList({ rows, button, onButton, busy, loadingText, testID }
         </View>
       ) : (
         <>
-          <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
+          <ScrollView style={styles.box} contentContainerStyle={styles.boxContent} accessibilityRole="radiogroup">
             {rows.map((r) => (
               <Pressable
                 key={r.key}
                 onPress={r.onPress}
-                style={[styles.row, r.selected ? styles.selected : styles.unselected]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: r.selected }}
+                style={[styles.row, { backgroundColor: r.selected ? SELECTED_ROW : ROW }]}
+                // One entry of the list is the chosen one: a group of radio buttons.
+                accessibilityRole="radio"
+                aria-checked={r.selected}
                 testID={`choice-${r.key}`}
               >
-                <Text style={[styles.rowText, { color: AppConfig.TxtColor }]}>{r.text}</Text>
+                <Text style={[styles.rowText, { color: legibleOn(AppConfig.TxtColor, r.selected ? SELECTED_ROW : ROW, TEXT_CONTRAST) }]}>
+                  {r.text}
+                </Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -55,7 +63,7 @@ export function ChoiceList({ rows, button, onButton, busy, loadingText, testID }
             accessibilityRole="button"
             testID={`${testID}-button`}
           >
-            <Text style={styles.buttonText}>{button}</Text>
+            <Text style={[styles.buttonText, { color: textOn(AppConfig.ButtonColor, '#ffffff', LARGE_CONTRAST) }]}>{button}</Text>
           </Pressable>
         </>
       )}
@@ -73,11 +81,9 @@ const styles = StyleSheet.create({
   box: { flexGrow: 0, maxHeight: '70%', borderWidth: 1, borderColor: '#bdbdbd', borderRadius: 6, backgroundColor: '#ffffff' },
   boxContent: { paddingVertical: 4 },
   row: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e0e0e0' },
-  selected: { backgroundColor: '#b2dfdb' },
-  unselected: { backgroundColor: '#ffffff' },
   rowText: { fontSize: 20 },
   button: { marginTop: 20, alignSelf: 'center', minWidth: 160, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 6, alignItems: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  buttonText: { fontSize: LARGE_BOLD, fontWeight: 'bold' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { fontSize: 20, color: '#333333' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },

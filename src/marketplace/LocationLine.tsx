@@ -41,7 +41,7 @@ export function LocationLine({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  hint: { flex: 1, marginLeft: 6, color: '#777', fontSize: 13 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
+  hint: { flex: 1, marginLeft: 6, color: '#595959', fontSize: 13 },
   address: { flex: 1, marginLeft: 6, fontWeight: 'bold', color: '#8b0000', fontSize: 13 },
 });

@@ -7,6 +7,7 @@ import type { StoreRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import { Theme } from '../core/Theme';
+import { a11yLabel, MIN_TARGET } from '../ui/a11y';
 import { distanceText, hasValue, isFavourite } from './directory';
 import { toggleFavourite } from './favourites';
 
@@ -45,85 +46,98 @@ export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: 
 
   const font = Theme.setFont();
   return (
-    <Pressable
-      style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={`store-${phone}`}
-    >
-      {result.storeImage ? (
-        <Image source={{ uri: result.storeImage }} style={styles.picture} resizeMode="contain" />
-      ) : (
-        <View style={styles.picture} />
-      )}
-      <View style={styles.divider} />
-      <View style={styles.body}>
-        <Row icon="store-alt">
-          <Text style={[styles.name, { fontFamily: font }]} numberOfLines={5}>
-            {decodeEntities(result.name)}
-          </Text>
-        </Row>
-        {hasValue(result.tagline) ? <Text style={styles.tagline}>{String(result.tagline)}</Text> : null}
-        {hasValue(result.address) ? (
-          <Row icon="location-arrow">
-            <Text style={styles.text}>{String(result.address)}</Text>
+    // The heart sits beside the card's button, not inside it: a control within a control is one
+    // target to a screen reader and a finger alike.
+    <View style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]}>
+      <Pressable
+        style={styles.open}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={`store-${phone}`}
+      >
+        {result.storeImage ? (
+          <Image
+            source={{ uri: result.storeImage }}
+            style={styles.picture}
+            resizeMode="contain"
+            // The shop's name follows in words; the picture adds nothing to read out.
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <View style={styles.divider} />
+        <View style={styles.body}>
+          <Row icon="store-alt">
+            <Text style={[styles.name, { fontFamily: font }]} numberOfLines={5}>
+              {decodeEntities(result.name)}
+            </Text>
           </Row>
-        ) : null}
-        {hasValue(result.categories) ? (
-          <Row icon="code-branch">
-            <Text style={styles.text}>{String(result.categories)}</Text>
-          </Row>
-        ) : null}
-        {hasValue(result.timings) ? (
-          <Row icon="clock">
-            <Text style={styles.text}>{String(result.timings)}</Text>
-          </Row>
-        ) : null}
-        <Row icon="truck">
-          <Text style={styles.text}>
-            {'Home Delivery '}
-            <Mark on={result.homeDelivery} />
-            {'   Pick Up '}
-            <Mark on={result.pickUp} />
-          </Text>
-        </Row>
-        {hasValue(result.minimum_order_fee) ? (
-          <Row icon="file-invoice">
-            <Text style={styles.text}>{`Minimum Order ${result.minimum_order_fee}`}</Text>
-          </Row>
-        ) : null}
-        <View style={styles.row}>
-          {hasValue(result.ratings) ? (
-            <>
-              <View style={styles.icon}>
-                <FontAwesome5 name="star-half-alt" size={13} color="#f9a825" />
-              </View>
-              <Text style={[styles.text, styles.rating]}>{String(result.ratings)}</Text>
-            </>
+          {hasValue(result.tagline) ? (
+            <Text style={styles.tagline}>{String(result.tagline)}</Text>
           ) : null}
-          {distanceText(result.distance) ? (
-            <>
-              <View style={styles.icon}>
-                <FontAwesome5 name="route" size={13} color="#555" />
-              </View>
-              <Text style={styles.text} testID={`distance-${phone}`}>
-                {distanceText(result.distance)}
-              </Text>
-            </>
+          {hasValue(result.address) ? (
+            <Row icon="location-arrow">
+              <Text style={styles.text}>{String(result.address)}</Text>
+            </Row>
           ) : null}
+          {hasValue(result.categories) ? (
+            <Row icon="code-branch">
+              <Text style={styles.text}>{String(result.categories)}</Text>
+            </Row>
+          ) : null}
+          {hasValue(result.timings) ? (
+            <Row icon="clock">
+              <Text style={styles.text}>{String(result.timings)}</Text>
+            </Row>
+          ) : null}
+          <Row icon="truck">
+            <Text style={styles.text}>
+              {'Home Delivery '}
+              <Mark on={result.homeDelivery} />
+              {'   Pick Up '}
+              <Mark on={result.pickUp} />
+            </Text>
+          </Row>
+          {hasValue(result.minimum_order_fee) ? (
+            <Row icon="file-invoice">
+              <Text style={styles.text}>{`Minimum Order ${result.minimum_order_fee}`}</Text>
+            </Row>
+          ) : null}
+          <View style={styles.row}>
+            {hasValue(result.ratings) ? (
+              <>
+                <View style={styles.icon}>
+                  <FontAwesome5 name="star-half-alt" size={13} color="#f9a825" />
+                </View>
+                <Text style={[styles.text, styles.rating]}>{String(result.ratings)}</Text>
+              </>
+            ) : null}
+            {distanceText(result.distance) ? (
+              <>
+                <View style={styles.icon}>
+                  <FontAwesome5 name="route" size={13} color="#555" />
+                </View>
+                <Text style={styles.text} testID={`distance-${phone}`}>
+                  {distanceText(result.distance)}
+                </Text>
+              </>
+            ) : null}
+          </View>
         </View>
-      </View>
+      </Pressable>
       <Pressable
         onPress={onHeart}
-        hitSlop={10}
         style={styles.heart}
         accessibilityRole="button"
-        accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+        accessibilityLabel={a11yLabel(favourite ? 'removeFavourite' : 'addFavourite')}
         testID={`fav-${phone}`}
       >
-        <FontAwesome name={favourite ? 'heart' : 'heart-o'} size={22} color="#e53935" />
+        <FontAwesome name={favourite ? 'heart' : 'heart-o'} size={22} color="#d32f2f" />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -132,7 +146,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: 8,
     marginVertical: 5,
-    padding: 8,
+    paddingLeft: 8,
     borderRadius: 6,
     elevation: 2,
     shadowColor: '#000',
@@ -140,6 +154,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  open: { flex: 1, flexDirection: 'row', paddingVertical: 8 },
   picture: { width: 80, height: 80, alignSelf: 'center' },
   divider: { borderLeftWidth: 1, borderStyle: 'dotted', borderColor: '#999', marginHorizontal: 8 },
   body: { flex: 1 },
@@ -147,8 +162,8 @@ const styles = StyleSheet.create({
   icon: { width: 20, alignItems: 'center' },
   rowText: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15, color: '#333' },
-  tagline: { fontStyle: 'italic', color: '#666', marginLeft: 20, marginVertical: 2 },
+  tagline: { fontStyle: 'italic', color: '#595959', marginLeft: 20, marginVertical: 2 },
   text: { fontSize: 13, color: '#444' },
   rating: { marginRight: 12 },
-  heart: { paddingLeft: 6, paddingTop: 2 },
+  heart: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

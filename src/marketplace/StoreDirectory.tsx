@@ -1,5 +1,4 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { Checkbox } from 'expo-checkbox';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { a11yLabel, MIN_TARGET } from '../ui/a11y';
 
 import { BrandLogo } from './BrandLogo';
 import { LocationLine } from './LocationLine';
@@ -28,11 +29,14 @@ function Box(props: { label: string; value: boolean; disabled?: boolean; onChang
       disabled={props.disabled}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.value, disabled: !!props.disabled }}
+      aria-checked={props.value}
+      aria-disabled={!!props.disabled}
+      accessibilityLabel={props.label}
       testID={`box-${props.label}`}
     >
-      {/* The whole row takes the tap; the box itself only shows the state (a tap on it would count twice). */}
-      <View pointerEvents="none">
-        <Checkbox value={props.value} color={colour} disabled={props.disabled} />
+      {/* The whole row is the check box: one control, one name, one tap target. */}
+      <View style={[styles.tick, { borderColor: colour }, props.value && { backgroundColor: colour }]}>
+        {props.value ? <FontAwesome name="check" size={14} color="#ffffff" /> : null}
       </View>
       <Text style={[styles.boxLabel, props.disabled && styles.disabled]}>{props.label}</Text>
     </Pressable>
@@ -64,8 +68,8 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
             maxHeight={250}
             placeholderStyle={styles.dropdownText}
             selectedTextStyle={styles.dropdownText}
-            itemTextStyle={styles.dropdownText}
-            inputSearchStyle={styles.dropdownText}
+            itemTextStyle={styles.dropdownItem}
+            inputSearchStyle={styles.dropdownItem}
             flatListProps={{ ListEmptyComponent: <Text style={styles.notFound}>Not Found</Text> }}
             onChange={(item) => model.selectDropdownCategory(item.value)}
             testID="category-dropdown"
@@ -74,17 +78,24 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
           <View style={styles.dropdown} />
         )}
         <View style={styles.searchBox}>
-          <FontAwesome name="search" size={14} color="#888" />
+          <FontAwesome name="search" size={14} color="#666666" />
           <TextInput
             style={styles.search}
             placeholder="Search for stores"
-            placeholderTextColor="#888"
+            placeholderTextColor="#666666"
+            accessibilityLabel="Search for stores"
             value={state.search}
             onChangeText={model.SearchFilterFunction}
             testID="store-search"
           />
-          <Pressable onPress={model.clearSearchBar} hitSlop={8} accessibilityLabel="Clear search" testID="clear-search">
-            <FontAwesome name="close" size={14} color="#888" />
+          <Pressable
+            onPress={model.clearSearchBar}
+            style={styles.clear}
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabel('clearSearch')}
+            testID="clear-search"
+          >
+            <FontAwesome name="close" size={16} color="#555555" />
           </Pressable>
         </View>
       </View>
@@ -138,34 +149,39 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8, gap: 8 },
   dropdown: {
     flex: 1,
-    height: 40,
+    minHeight: MIN_TARGET,
     backgroundColor: '#ffffff',
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: '#767676',
     paddingHorizontal: 8,
   },
-  dropdownText: { fontSize: 14 },
-  notFound: { padding: 12, color: '#777' },
+  // The drop-down takes taps on its text row only: padding makes that row the whole control.
+  dropdownText: { fontSize: 14, paddingVertical: 13, color: '#222222' },
+  dropdownItem: { fontSize: 14, color: '#222222' },
+  notFound: { padding: 12, color: '#595959' },
   searchBox: {
     flex: 1,
-    height: 40,
+    // Room for the field and the clear button inside the border.
+    minHeight: MIN_TARGET + 2,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#ffffff',
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#ccc',
-    paddingHorizontal: 8,
+    borderColor: '#767676',
+    paddingLeft: 8,
   },
-  search: { flex: 1, height: 38, marginHorizontal: 6, fontSize: 14, minWidth: 0 },
-  boxes: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
-  box: { flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1, minHeight: MIN_TARGET, marginHorizontal: 6, fontSize: 14, minWidth: 0 },
+  clear: { width: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  boxes: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 2, flexWrap: 'wrap' },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingHorizontal: 6 },
+  tick: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   boxLabel: { marginLeft: 6, fontSize: 14, color: '#333' },
-  disabled: { color: '#b0b0b0' },
+  disabled: { color: '#8a8a8a' },
   count: { paddingHorizontal: 12, fontSize: 15, color: '#000000' },
   countNumber: { color: '#d32f2f', fontWeight: 'bold' },
-  hint: { paddingHorizontal: 12, paddingBottom: 4, color: '#808080', fontSize: 13 },
+  hint: { paddingHorizontal: 12, paddingBottom: 4, color: '#595959', fontSize: 13 },
   list: { paddingBottom: 24 },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
 });

@@ -10,7 +10,9 @@ import { INTEREST_TEXTS } from '../catalogue/ordering';
 import { ApiClient } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';
+import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
+import { a11yLabel, MIN_TARGET, type A11yLabel } from '../ui/a11y';
 import { WebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useChangeCount } from '../store';
@@ -30,17 +32,21 @@ import {
 
 const t = ApiClient.getTranslationText;
 
-const SLOT_ICONS: Record<FooterSlot, { name: keyof typeof FontAwesome.glyphMap; colour: string }> = {
-  whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor' },
-  phone: { name: 'phone', colour: 'CallIconColor' },
-  mobile: { name: 'phone', colour: 'CallIconColor' },
-  wishlist: { name: 'heart-o', colour: 'WishlistIconColor' },
-  share: { name: 'share-alt', colour: 'ShareIconColor' },
+const SLOT_ICONS: Record<FooterSlot, { name: keyof typeof FontAwesome.glyphMap; colour: string; label: A11yLabel }> = {
+  whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor', label: 'whatsapp' },
+  phone: { name: 'phone', colour: 'CallIconColor', label: 'call' },
+  mobile: { name: 'phone', colour: 'CallIconColor', label: 'call' },
+  wishlist: { name: 'heart-o', colour: 'WishlistIconColor', label: 'addToWishlist' },
+  share: { name: 'share-alt', colour: 'ShareIconColor', label: 'share' },
 };
+
+// The icons sit on light chips, whatever the shop's footer colour.
+const CHIP = '#ffffff';
 
 function ProductPage({ kind }: { kind: DescriptionKind }) {
   const nav = useAppNavigation();
   const { height } = useWindowDimensions();
+  const footerColour = Theme.setHeaderAndFooterColor('footer-color');
   const params = nav.params;
   const data = params?.data;
   const product = useMemo(() => (data && typeof data === 'object' ? data : {}) as ProductRecord, [data]);
@@ -88,12 +94,15 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
           />
         ) : null}
       </View>
-      <View
-        style={[styles.footer, { height: Math.max(48, height * 0.07), backgroundColor: Theme.setHeaderAndFooterColor('footer-color') }]}
-      >
+      <View style={[styles.footer, { minHeight: Math.max(48, height * 0.07), backgroundColor: footerColour }]}>
         <Pressable onPress={back} style={styles.backButton} accessibilityRole="button" testID="description-back">
-          <FontAwesome name="chevron-left" size={18} color={Theme.setColorTheme('BackIconColor')} />
-          <Text style={[styles.backText, { color: Theme.setHeaderAndFooterColor('footer-titleColor'), fontSize }]}>
+          <FontAwesome name="chevron-left" size={18} color={textOn(footerColour ?? CHIP, Theme.setColorTheme('BackIconColor'), LARGE_CONTRAST)} />
+          <Text
+            style={[
+              styles.backText,
+              { color: textOn(footerColour ?? CHIP, Theme.setHeaderAndFooterColor('footer-titleColor'), TEXT_CONTRAST), fontSize },
+            ]}
+          >
             {t('mbl-Back', 'Back')}
           </Text>
         </Pressable>
@@ -106,20 +115,22 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
                 <Pressable
                   onPress={() => runIconAction(actions, slot.kind, company?.phone, pageShareMessage(decoded))}
                   disabled={heart && actions.heartDisabled}
-                  accessibilityRole="button"
-                  accessibilityLabel={slot.kind}
+                  // The heart is a box that stays ticked once the product is on the wishlist.
+                  accessibilityRole={heart ? 'checkbox' : 'button'}
+                  accessibilityLabel={a11yLabel(icon.label)}
                   aria-disabled={heart ? actions.heartDisabled : undefined}
                   aria-checked={heart ? actions.wishlisted : undefined}
                   testID={`description-${slot.kind}`}
-                  hitSlop={8}
-                  // A light chip under each icon: the shop's icon colours may match its footer colour.
-                  style={styles.chip}
+                  style={styles.target}
                 >
-                  <FontAwesome
-                    name={heart && actions.wishlisted ? 'heart' : icon.name}
-                    size={22}
-                    color={Theme.setColorTheme(icon.colour)}
-                  />
+                  {/* A light chip under each icon: the shop's icon colours may match its footer colour. */}
+                  <View style={styles.chip}>
+                    <FontAwesome
+                      name={heart && actions.wishlisted ? 'heart' : icon.name}
+                      size={22}
+                      color={legibleOn(Theme.setColorTheme(icon.colour), CHIP, LARGE_CONTRAST)}
+                    />
+                  </View>
                 </Pressable>
               ) : null}
             </View>
@@ -155,8 +166,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   web: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  backButton: { flexDirection: 'row', alignItems: 'center', marginRight: 'auto', paddingRight: 12 },
+  backButton: { flexDirection: 'row', alignItems: 'center', marginRight: 'auto', paddingRight: 12, minHeight: MIN_TARGET },
   backText: { marginLeft: 8 },
-  slot: { width: 44, alignItems: 'center' },
+  slot: { width: MIN_TARGET, alignItems: 'center' },
+  target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   chip: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
 });

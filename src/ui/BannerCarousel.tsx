@@ -50,6 +50,8 @@ export function BannerCarousel({ height, images, testID = 'banner-carousel' }: P
         data={images}
         horizontal
         pagingEnabled
+        // A pager can be turned from the keyboard too: it takes focus like any other control.
+        focusable
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, i) => `${i}:${uri}`}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}

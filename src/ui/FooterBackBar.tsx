@@ -1,7 +1,9 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { LARGE_CONTRAST, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
+import { MIN_TARGET } from './a11y';
 
 interface Props {
   title: string;
@@ -13,22 +15,30 @@ interface Props {
   testID?: string;
 }
 
+// A bar without a colour shows the screen under it.
+const SCREEN = '#ffffff';
+
 /** The bar at the bottom of a screen that is its back button: a chevron and a title. */
 export function FooterBackBar({ title, onPress, heightShare = 0.08, bold = true, fontSize = 17, testID = 'footer-back' }: Props) {
   const { height } = useWindowDimensions();
+  const background = Theme.setHeaderAndFooterColor('footer-color');
+  // The shop's footer colour stays; its title and chevron turn white or black where they would not read on it.
+  const titleColour = textOn(background ?? SCREEN, Theme.setHeaderAndFooterColor('footer-titleColor'), TEXT_CONTRAST);
+  const iconColour = textOn(background ?? SCREEN, Theme.setColorTheme('BackIconColor'), LARGE_CONTRAST);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={[styles.bar, { height: Math.max(44, height * heightShare), backgroundColor: Theme.setHeaderAndFooterColor('footer-color') }]}
+      // A minimum, not a height: a title enlarged by the system font scale grows the bar instead of being cut.
+      style={[styles.bar, { minHeight: Math.max(MIN_TARGET, height * heightShare), backgroundColor: background }]}
     >
-      <FontAwesome name="chevron-left" size={18} color={Theme.setColorTheme('BackIconColor')} />
+      <FontAwesome name="chevron-left" size={18} color={iconColour} />
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[
           styles.title,
-          { color: Theme.setHeaderAndFooterColor('footer-titleColor'), fontFamily: Theme.setFont(), fontSize },
+          { color: titleColour, fontFamily: Theme.setFont(), fontSize },
           bold ? styles.bold : null,
         ]}
       >
@@ -39,7 +49,7 @@ export function FooterBackBar({ title, onPress, heightShare = 0.08, bold = true,
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 4 },
   title: { marginLeft: 10, flexShrink: 1 },
   bold: { fontWeight: 'bold' },
 });

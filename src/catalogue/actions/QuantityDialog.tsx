@@ -6,6 +6,9 @@ import InputSpinner from 'react-native-input-spinner';
 import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import type { ProductRecord } from '../../core/AppInfo';
+import { LARGE_CONTRAST, textOn } from '../../core/contrast';
+import { Theme } from '../../core/Theme';
+import { a11yLabel, LARGE_BOLD, MIN_TARGET } from '../../ui/a11y';
 import { attributesFor, clampQuantity, hasVariants, QUANTITY_MAX, QUANTITY_MIN, variantPickerLabel } from '../ordering';
 import type { ProductActions } from './useProductActions';
 
@@ -26,14 +29,35 @@ export function QuantityDialog({ product, actions }: Props) {
     close();
   };
 
+  // The stepper wears the shop's button colour; its signs turn white or black to read on it.
+  const stepperColour = Theme.setColorTheme('ButtonColor') ?? AppConfig.ButtonColor;
+  const stepperText = textOn(stepperColour, '#ffffff', LARGE_CONTRAST);
+  // Large bold type: the build's own button colours read at 3 : 1, as large text needs.
+  const addText = textOn(AppConfig.ButtonColor, '#ffffff', LARGE_CONTRAST);
+
   return (
-    <Modal visible={actions.dialogOpen} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={actions.dialogOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      // The name a screen reader gives the dialog as it takes focus.
+      aria-label={ApiClient.getTranslationText('mbl-AddtoCart', 'Add to Cart')}
+    >
       <View style={styles.dim}>
-        <View style={styles.sheet} testID="quantity-dialog">
-          <Pressable onPress={close} style={styles.close} accessibilityLabel="Close" testID="quantity-close">
+        <View style={styles.sheet} accessibilityViewIsModal testID="quantity-dialog">
+          <Pressable
+            onPress={close}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabel('close')}
+            testID="quantity-close"
+          >
             <FontAwesome name="close" size={22} color="#555555" />
           </Pressable>
-          <Text style={styles.title}>{product.variantName ?? ''}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {product.variantName ?? ''}
+          </Text>
           {items.length > 0 ? (
             <Dropdown
               data={items}
@@ -42,8 +66,10 @@ export function QuantityDialog({ product, actions }: Props) {
               value={actions.variantIndex}
               onChange={(item) => actions.setVariantIndex(item.index)}
               style={styles.picker}
+              placeholderStyle={styles.pickerText}
+              selectedTextStyle={styles.pickerText}
               testID="quantity-variant"
-              accessibilityLabel="Variant"
+              accessibilityLabel={a11yLabel('variant')}
             />
           ) : null}
           <View style={styles.stepper} testID="quantity-stepper">
@@ -54,11 +80,18 @@ export function QuantityDialog({ product, actions }: Props) {
               step={1}
               value={actions.quantity}
               onChange={(n: number | string) => actions.setQuantity(clampQuantity(n))}
-              colorMax="#f04048"
-              colorMin="#40c5f4"
+              color={stepperColour}
+              colorMax={stepperColour}
+              colorMin={stepperColour}
+              colorPress={stepperColour}
+              buttonTextColor={stepperText}
+              textColor="#222222"
               width={180}
-              height={44}
+              height={MIN_TARGET + 4}
               rounded={false}
+              leftButtonProps={{ accessibilityRole: 'button', accessibilityLabel: a11yLabel('decrease') }}
+              rightButtonProps={{ accessibilityRole: 'button', accessibilityLabel: a11yLabel('increase') }}
+              inputProps={{ accessibilityLabel: a11yLabel('quantity') }}
             />
           </View>
           <Pressable
@@ -67,7 +100,7 @@ export function QuantityDialog({ product, actions }: Props) {
             accessibilityRole="button"
             testID="quantity-add"
           >
-            <Text style={styles.buttonText}>{ApiClient.getTranslationText('mbl-AddtoCart', 'Add to Cart')}</Text>
+            <Text style={[styles.buttonText, { color: addText }]}>{ApiClient.getTranslationText('mbl-AddtoCart', 'Add to Cart')}</Text>
           </Pressable>
         </View>
       </View>
@@ -78,10 +111,12 @@ export function QuantityDialog({ product, actions }: Props) {
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 18, paddingTop: 14 },
-  close: { alignSelf: 'flex-end', padding: 4 },
+  close: { alignSelf: 'flex-end', width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 12 },
-  picker: { height: 44, borderWidth: StyleSheet.hairlineWidth, borderColor: '#888888', borderRadius: 6, paddingHorizontal: 10, marginBottom: 14 },
+  picker: { minHeight: MIN_TARGET, borderWidth: StyleSheet.hairlineWidth, borderColor: '#888888', borderRadius: 6, paddingHorizontal: 10, marginBottom: 14 },
+  // The drop-down takes taps on its text row only: padding makes that row the whole control.
+  pickerText: { fontSize: 16, color: '#222222', paddingVertical: 13 },
   stepper: { alignItems: 'center', marginBottom: 16 },
-  button: { borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  button: { borderRadius: 6, paddingVertical: 12, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontWeight: 'bold', fontSize: LARGE_BOLD },
 });

@@ -17,6 +17,8 @@ import { push } from '../../platform/push';
 import { share } from '../../platform/share';
 import { AutoHeightWebView, WebView } from '../../platform/webview';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { LARGE_CONTRAST } from '../../core/contrast';
+import { a11yLabel, MIN_TARGET, themeColourOn } from '../../ui/a11y';
 import { BannerCarousel } from '../../ui/BannerCarousel';
 import { FooterBackBar } from '../../ui/FooterBackBar';
 import { useBackHandler, useConnectivity } from '../../ui/hooks';
@@ -36,6 +38,8 @@ import {
 } from './home';
 import { alertPermissionRefused } from '../../core/permissionAlert';
 
+// The event card and its actions sit on the screen's white.
+const CARD = '#ffffff';
 
 async function readCurrency(): Promise<void> {
   Global.CurrencyRate = (await readKey(DeviceKey.CurrencyRate)) ?? Global.CurrencyRate;
@@ -124,7 +128,13 @@ function Home({ kind }: { kind: HomeKind }) {
         ) : null}
         <View style={styles.social}>
           {socialLinks(company).map((s) => (
-            <Pressable key={s.key} onPress={() => void openURL(s.url)} accessibilityLabel={s.key} style={styles.socialIcon}>
+            <Pressable
+              key={s.key}
+              onPress={() => void openURL(s.url)}
+              accessibilityRole="link"
+              accessibilityLabel={s.key}
+              style={styles.socialIcon}
+            >
               <FontAwesome
                 name={s.icon as keyof typeof FontAwesome.glyphMap}
                 size={s.key === 'instagram' ? 23 : 26}
@@ -144,27 +154,46 @@ function Home({ kind }: { kind: HomeKind }) {
                   onNavigateBack: () => setIcon(starIcon()),
                 })
               }
+              accessibilityRole="button"
               testID="event-card"
             >
               <View style={styles.cardText}>
-                <Text style={[styles.bold, { color: Theme.setColorTheme('TitleTxtColor'), fontSize }]}>{event.date}</Text>
-                <Text style={[styles.bold, { color: Theme.setColorTheme('PdtPriceTxtColor'), fontSize }]}>{event.name}</Text>
-                <Text style={{ color: Theme.setColorTheme('TxtColor'), fontSize }}>{event.brief}</Text>
+                <Text style={[styles.bold, { color: themeColourOn('TitleTxtColor', CARD), fontSize }]}>{event.date}</Text>
+                <Text style={[styles.bold, { color: themeColourOn('PdtPriceTxtColor', CARD), fontSize }]}>{event.name}</Text>
+                <Text style={{ color: themeColourOn('TxtColor', CARD), fontSize }}>{event.brief}</Text>
               </View>
-              <FontAwesome name="chevron-right" size={18} color={Theme.setColorTheme('TitleTxtColor')} />
+              <FontAwesome name="chevron-right" size={18} color={themeColourOn('TitleTxtColor', CARD, LARGE_CONTRAST)} />
             </Pressable>
             <View style={styles.eventActions}>
-              <Pressable onPress={() => {
+              <Pressable
+                onPress={() => {
                   const link = eventCallLink(company);
                   if (link) void openURL(link);
-                }} accessibilityLabel="Call" testID="event-call">
-                <FontAwesome name="phone" size={24} color={Theme.setColorTheme('CallIconColor')} />
+                }}
+                style={styles.action}
+                accessibilityRole="button"
+                accessibilityLabel={a11yLabel('call')}
+                testID="event-call"
+              >
+                <FontAwesome name="phone" size={24} color={themeColourOn('CallIconColor', CARD, LARGE_CONTRAST)} />
               </Pressable>
-              <Pressable onPress={() => void share({ message: eventShareMessage(event) })} accessibilityLabel="Share" testID="event-share">
-                <FontAwesome name="share-alt" size={24} color={Theme.setColorTheme('ShareIconColor')} />
+              <Pressable
+                onPress={() => void share({ message: eventShareMessage(event) })}
+                style={styles.action}
+                accessibilityRole="button"
+                accessibilityLabel={a11yLabel('share')}
+                testID="event-share"
+              >
+                <FontAwesome name="share-alt" size={24} color={themeColourOn('ShareIconColor', CARD, LARGE_CONTRAST)} />
               </Pressable>
-              <Pressable onPress={star} accessibilityLabel="Star" testID="event-star">
-                <FontAwesome name={icon} size={24} color={Theme.setColorTheme('ShareIconColor')} />
+              <Pressable
+                onPress={star}
+                style={styles.action}
+                accessibilityRole="button"
+                accessibilityLabel={a11yLabel(icon === 'star' ? 'unstar' : 'star')}
+                testID="event-star"
+              >
+                <FontAwesome name={icon} size={24} color={themeColourOn('ShareIconColor', CARD, LARGE_CONTRAST)} />
               </Pressable>
             </View>
           </View>
@@ -214,7 +243,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: 24 },
   social: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
-  socialIcon: { marginHorizontal: 10 },
+  socialIcon: { marginHorizontal: 4, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  action: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   eventWrap: { marginHorizontal: 12, marginVertical: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, padding: 12 },
   cardText: { flex: 1 },

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
+import { legibleOn, TEXT_CONTRAST } from '../../core/contrast';
 import { DeviceKey } from '../../core/DeviceKeys';
 import { Global } from '../../core/Global';
 import { addBackHandler } from '../../platform/back';
@@ -47,6 +48,8 @@ import {
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
 import { drawerContent, screenFor, tabScreens } from './screens';
 import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
+
+const TAB_BAR = '#ffffff';
 
 const SwitchNav = createStackNavigator();
 const StackNav = createStackNavigator();
@@ -108,8 +111,9 @@ function BottomTabs() {
       screenOptions={({ route }) => ({
         headerShown: false,
         title: bottomTabSettings.titles[route.name] ?? route.name,
-        tabBarActiveTintColor: bottomTabSettings.activeTintColor,
-        tabBarInactiveTintColor: bottomTabSettings.inactiveTintColor,
+        // The tab colours, darkened as far as their 12-point labels need to read on the white bar.
+        tabBarActiveTintColor: legibleOn(bottomTabSettings.activeTintColor, TAB_BAR, TEXT_CONTRAST),
+        tabBarInactiveTintColor: legibleOn(bottomTabSettings.inactiveTintColor, TAB_BAR, TEXT_CONTRAST),
         tabBarLabelStyle: { fontSize: bottomTabSettings.labelFontSize },
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarIcon: ({ color }) => (

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../../core/Global';
 import { decodeEntities } from '../../core/html';
+import { TEXT_CONTRAST, textOn } from '../../core/contrast';
 import { Theme } from '../../core/Theme';
 import { useSideMenu } from './useSideMenu';
 
@@ -72,15 +73,17 @@ export function SideMenu() {
   const m = useSideMenu();
   const e = m.entries;
   const header = Theme.setHeaderAndFooterColor('header-backgroundColor');
+  // White on the shop's header colour, or black where white would not read on it.
+  const onHeader = { color: textOn(header ?? '#ffffff', '#ffffff', TEXT_CONTRAST) };
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left']} testID="side-menu">
       <View style={[styles.profile, { backgroundColor: header }]} testID="side-menu-profile">
-        <FontAwesome name="user-circle" size={60} color="#ffffff" />
+        <FontAwesome name="user-circle" size={60} color={onHeader.color} aria-hidden />
         <View style={styles.profileText}>
-          <Text style={styles.profileName} numberOfLines={1} testID="side-menu-name">
+          <Text style={[styles.profileName, onHeader]} numberOfLines={1} testID="side-menu-name">
             {m.profile.name}
           </Text>
-          <Text style={styles.profilePhone} numberOfLines={1} testID="side-menu-phone">
+          <Text style={[styles.profilePhone, onHeader]} numberOfLines={1} testID="side-menu-phone">
             {m.profile.phone}
           </Text>
         </View>
@@ -197,11 +200,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   profile: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 92 },
   profileText: { marginLeft: 14, flex: 1 },
-  profileName: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
-  profilePhone: { color: '#ffffff', fontSize: 14, marginTop: 2 },
+  profileName: { fontSize: 17, fontWeight: 'bold' },
+  profilePhone: { fontSize: 14, marginTop: 2 },
   list: { paddingVertical: 6 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 16 },
-  indent: { paddingLeft: 36, paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16, minHeight: 48 },
+  indent: { paddingLeft: 36 },
   pressed: { backgroundColor: '#eeeeee' },
   icon: { width: 28 },
   dot: { width: 20 },

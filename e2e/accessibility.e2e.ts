@@ -1,0 +1,200 @@
+/**
+ * Accessibility across the app's own screens: axe-core finds no serious or critical fault, no
+ * tappable control is smaller than 44 x 44, and the screens hold from a 320-point phone through
+ * landscape to a tablet (screenshots of each land in e2e/artifacts/ to be looked at).
+ */
+import type { Page } from 'playwright-core';
+
+import {
+  axeViolations,
+  clippedTexts,
+  scaleFonts,
+  SIZES,
+  smallTargets,
+  type Target,
+  type Violation,
+} from './accessibility.helpers';
+import { FRESH_BASKET, openLeaf } from './catalogue.helpers';
+import { eventually, returningUser, startHarness, type App, type Harness } from './harness';
+import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
+
+const RICE = ['Staples', 'Rice & Grains', 'Rice'];
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+}, 120000);
+
+afterAll(async () => {
+  await h?.close();
+});
+
+interface Findings {
+  axe: Violation[];
+  small: Target[];
+}
+
+async function audit(page: Page): Promise<Findings> {
+  return { axe: await axeViolations(page), small: await smallTargets(page) };
+}
+
+/** The dialog has finished sliding in once the modal layer calls itself a dialog. */
+async function openQuantityDialog(page: Page): Promise<void> {
+  await visible(page, 'tile-cart-button').click();
+  await page.locator('[role="dialog"] [data-testid="quantity-dialog"]').waitFor();
+}
+
+async function closeQuantityDialog(page: Page): Promise<void> {
+  await page.getByTestId('quantity-close').click();
+  await page.getByTestId('quantity-dialog').waitFor({ state: 'detached' });
+}
+
+async function openDirectory(viewport = SIZES.phone): Promise<App> {
+  const app = await h.openApp({ storage: returningUser(), viewport });
+  await app.page.getByTestId(`store-${FRESH_BASKET}`).waitFor({ timeout: 30000 });
+  return app;
+}
+
+async function enterShop(app: App): Promise<void> {
+  await app.page.getByTestId(`store-${FRESH_BASKET}`).click();
+  await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+}
+
+test('the directory, home, a product list, the quantity dialog, the side menu and checkout pass axe and the 44-point target measure', async () => {
+  const app = await openDirectory();
+  const { page } = app;
+  const found: Record<string, Findings> = {};
+
+  found.directory = await audit(page);
+  await enterShop(app);
+  found.home = await audit(page);
+
+  await openSideMenu(page);
+  found.sideMenu = await audit(page);
+  await visible(page, 'menu-home').click();
+  await menuClosed(page);
+
+  await openLeaf(page, RICE);
+  await visible(page, 'tile-cart-button').waitFor();
+  found.productList = await audit(page);
+
+  await openQuantityDialog(page);
+  found.quantityDialog = await audit(page);
+  await closeQuantityDialog(page);
+
+  await visible(page, 'cart-badge').click();
+  await page.getByTestId('checkout-webview-frame').waitFor({ timeout: 20000 });
+  await eventually('the cart page loaded', async () => (await page.getByTestId('checkout-loading').count()) === 0);
+  found.checkout = await audit(page);
+
+  const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));
+  expect(found).toEqual(clean);
+  await app.close();
+}, 180000);
+
+test('the cart button names its count, and the count is read out when it changes', async () => {
+  const app = await openDirectory();
+  await enterShop(app);
+  const cart = visible(app.page, 'cart-badge');
+  expect(await cart.getAttribute('aria-label')).toBe('Cart, 0 items');
+  expect(await cart.getAttribute('aria-live')).toBe('polite');
+  await app.close();
+}, 90000);
+
+describe.each(Object.entries(SIZES))('at %s size', (size, viewport) => {
+  test('the screens fit the window, keep their targets and are photographed', async () => {
+    const app = await openDirectory(viewport);
+    const { page } = app;
+    const small: Record<string, Target[]> = {};
+    const shot = (name: string) => app.screenshot(`a11y-${size}-${name}`);
+
+    await shot('directory');
+    small.directory = await smallTargets(page);
+    await enterShop(app);
+    await shot('home');
+    small.home = await smallTargets(page);
+
+    await openLeaf(page, RICE);
+    await visible(page, 'tile-cart-button').waitFor();
+    await shot('products');
+    small.productList = await smallTargets(page);
+
+    // Every tile's cart button lies inside its card and inside the window.
+    const outside = (await page.evaluate(`(function () {
+      const out = [];
+      document.querySelectorAll('[data-testid^="product-tile-"]').forEach(function (t) {
+        if (!t.checkVisibility()) return;
+        const card = t.getBoundingClientRect();
+        const b = t.querySelector('[data-testid="tile-cart-button"]');
+        if (!b) return;
+        const r = b.getBoundingClientRect();
+        if (r.right > Math.min(card.right, window.innerWidth) + 0.5 || r.left < card.left - 0.5) out.push(t.getAttribute('data-testid'));
+      });
+      return out;
+    })()`)) as string[];
+    expect(outside).toEqual([]);
+
+    if (viewport.width >= 600) {
+      // Wide windows show the tiles side by side, not one stretched column.
+      const tops = (await page.evaluate(`Array.from(document.querySelectorAll('[data-testid^="product-tile-"]'))
+        .filter(function (t) { return t.checkVisibility(); })
+        .slice(0, 2).map(function (t) { return Math.round(t.getBoundingClientRect().top); })`)) as number[];
+      expect(tops).toHaveLength(2);
+      expect(tops[0]).toBe(tops[1]);
+    }
+
+    await openQuantityDialog(page);
+    await shot('quantity');
+    small.quantityDialog = await smallTargets(page);
+    await closeQuantityDialog(page);
+
+    await openSideMenu(page);
+    await shot('side-menu');
+    small.sideMenu = await smallTargets(page);
+
+    expect(small).toEqual(Object.fromEntries(Object.keys(small).map((k) => [k, []])));
+    await app.close();
+  }, 180000);
+});
+
+test('in landscape the bars leave the content most of the height and the category names are whole', async () => {
+  const app = await openDirectory(SIZES.landscape);
+  const { page } = app;
+  await enterShop(app);
+  await page.getByTestId('category-tile').first().click();
+  await eventually('the sub-category grid', async () => (await visible(page, 'footer-back').count()) > 0);
+  const bars = (await page.evaluate(`(function () {
+    const shown = function (id) {
+      const el = Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).filter(function (e) { return e.checkVisibility(); }).pop();
+      return el ? el.getBoundingClientRect().height : 0;
+    };
+    return shown('header') + shown('footer-back');
+  })()`)) as number;
+  expect(bars / SIZES.landscape.height).toBeLessThan(0.3);
+  expect(await clippedTexts(page, '[data-testid="category-tile"] [dir="auto"]')).toEqual([]);
+  await app.close();
+}, 90000);
+
+test('with the text at twice its size, the names on the tiles, bars and buttons are not cut', async () => {
+  const app = await openDirectory();
+  const { page } = app;
+  await enterShop(app);
+  await openLeaf(page, RICE);
+  await visible(page, 'tile-cart-button').waitFor();
+  await scaleFonts(page, 2);
+  await app.screenshot('a11y-font-200-products');
+  expect(
+    await clippedTexts(
+      page,
+      [
+        '[data-testid="header-title"]',
+        '[data-testid="footer-back"] [dir="auto"]',
+        '[data-testid="tile-name"]',
+        '[data-testid="tile-price"]',
+        '[data-testid="tile-cart-button"] [dir="auto"]',
+      ].join(','),
+    ),
+  ).toEqual([]);
+  await app.close();
+}, 90000);

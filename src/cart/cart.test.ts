@@ -80,8 +80,18 @@ describe('messages on the checkout screen', () => {
     ['a login from another site', { senderUrl: 'https://evil.example/s1/?target=checkout' }, login('+9100')],
     ['a login from another shop on the same host', { senderUrl: 'https://shop.example/s2/?target=checkout' }, login('+9100')],
     ['a login without a sender', { senderUrl: null }, login('+9100')],
+    ['a login while the page shown is not the shop\'s', { currentAddress: 'https://evil.example/?target=checkout' }, login('+9100')],
+    ['an Android login from a frame of another site', { senderUrl: 'https://evil.example', senderOriginOnly: true }, login('+9100')],
+    ['an Android login from another port of the host', { senderUrl: 'https://shop.example:8443', senderOriginOnly: true }, login('+9100')],
   ])('%s is ignored', (_, change, text) => {
     expect(checkoutMessage(text, { ...onCheckout, ...change }).kind).toBe('ignore');
+  });
+
+  test.each([
+    ['iOS and the web build: the page\'s address', { senderUrl: `${base}?target=checkout&x=1` }],
+    ['Android: the origin only, for a shop whose base has a path', { senderUrl: 'https://shop.example', senderOriginOnly: true }],
+  ])('a login from the shop is taken when the view reports %s', (_, sender) => {
+    expect(checkoutMessage(login('+9100'), { ...onCheckout, ...sender }).kind).toBe('login');
   });
 
   test('a login from the shop reloads for a new buyer, not for the same one', () => {

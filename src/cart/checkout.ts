@@ -67,6 +67,29 @@ export interface MessageContext {
   base: string;
   /** The address of the page that posted, as the web view reports it. */
   senderUrl?: string | null;
+  /** The web view reported only the sender's origin (Android). */
+  senderOriginOnly?: boolean;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a message comes from the shop's page shown. The page itself must be a page of the
+ * shop, and the sender must be that page: where the platform names the sender's address it is
+ * checked against the shop's base; where it names only an origin (Android), that origin must be
+ * the shop's, so a frame of any other site inside the page is not taken for the page.
+ */
+export function isFromShopPage(ctx: MessageContext): boolean {
+  if (!ctx.senderUrl || !isPageOfShop(ctx.currentAddress, ctx.base)) return false;
+  if (!ctx.senderOriginOnly) return isPageOfShop(ctx.senderUrl, ctx.base);
+  const sender = originOf(ctx.senderUrl);
+  return sender !== null && sender === originOf(ctx.base) && sender === originOf(ctx.currentAddress);
 }
 
 /** What a message posted by the page means on the current address (`onChangeCart`). */
@@ -75,7 +98,7 @@ export function checkoutMessage(text: string, ctx: MessageContext): MessageOutco
   if (!ctx.currentAddress.includes('?target=checkout')) return { kind: 'ignore' };
   const profile = parseLoginMessage(text);
   if (!profile) return { kind: 'ignore' };
-  if (!isPageOfShop(ctx.senderUrl, ctx.base)) {
+  if (!isFromShopPage(ctx)) {
     return { kind: 'ignore', reason: `login message from ${ctx.senderUrl ?? 'an unknown page'} is not from the shop` };
   }
   return { kind: 'login', profile, reload: withoutPlus(profile.phone) !== withoutPlus(ctx.buyerId) };

@@ -154,6 +154,7 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
         buyerId: page.current.buyerId,
         base: page.current.base || shopBase(''),
         senderUrl: info?.url,
+        senderOriginOnly: info?.originOnly === true,
       });
       if (outcome.kind === 'count') {
         changeCount(outcome.value);

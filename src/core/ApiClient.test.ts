@@ -3,7 +3,7 @@ import { useFakePush, type FakePush } from '../platform/push/testing';
 import { flushStorage, useMemoryStorage, type MemoryStore } from '../platform/storage/testing';
 import { aDocument } from '../test/builders';
 import { installFakeFetch } from '../test/fakeFetch';
-import { ApiClient } from './ApiClient';
+import { ApiClient, PUSH_TOKEN_WAIT_MS } from './ApiClient';
 import { AppConfig } from './AppConfig';
 import { Global, resetGlobalForTests } from './Global';
 import { resetPermissionAlertForTests } from './permissionAlert';
@@ -116,6 +116,23 @@ describe('signed requests', () => {
     plain.values.set('Phone', '5551234');
     await ApiClient.saveChanges('SaveUserData?', 1);
     expect(new URL(net.last().url).searchParams.get('phone')).toBe('12685551234');
+  });
+
+  test('a push service that never answers holds a request back only briefly: it goes out without a token', async () => {
+    jest.useFakeTimers();
+    try {
+      fakePush.getPushToken = () => new Promise<string>(() => {});
+      const sent = ApiClient.getJSON('GetAppInfo?');
+      await jest.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS - 1);
+      expect(net.sent).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(net.last().url).toContain(
+        '&tkn=&qslc=7c386b84e06b274630fe44ea4537eef138ef4de02aae31b8639e9f84ce928126',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('with notifications refused every request goes out with an empty tkn, after one alert per run', async () => {

@@ -38,6 +38,23 @@ function logFailure(operation: string, error: unknown): void {
   console.log(`${operation} failed:`, error instanceof Error ? error.message : String(error));
 }
 
+/**
+ * How long a signed request waits for the push service's token. The token needs the network
+ * and the vendor's service, which may never answer; the request then goes out without one.
+ */
+export const PUSH_TOKEN_WAIT_MS = 4000;
+
+function withinPushTokenWait(token: Promise<string>): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => {
+      console.log(`Push token: no answer within ${PUSH_TOKEN_WAIT_MS} ms, going on without one`);
+      resolve('');
+    }, PUSH_TOKEN_WAIT_MS);
+  });
+  return Promise.race([token, late]).finally(() => clearTimeout(timer));
+}
+
 async function tokenAndStore(): Promise<string> {
   const token = await ApiClient.getPushToken();
   void writeKey(DeviceKey.Device_token, token);
@@ -147,7 +164,7 @@ export class ApiClient {
         alertPermissionRefused();
         return '';
       }
-      return await push.getPushToken();
+      return await withinPushTokenWait(push.getPushToken());
     } catch (error) {
       logFailure('Push token', error);
       return '';

@@ -3,10 +3,10 @@ import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplet
 
 import { MapsConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
-import { placeCoordinates } from './location';
+import { mapsRoutes, placeCoordinates } from './location';
 
-/** The place search goes through the configured host (browsers cannot call the service itself). */
-const requestUrl = { url: MapsConfig.placesProxyUrl.replace(/\/+$/, ''), useOnPlatform: 'all' as const };
+/** Browsers reach the place search through the proxy; the phones call the service itself. */
+const { placesRequestUrl } = mapsRoutes();
 
 /** A places-autocomplete field; a chosen place is reported by its coordinates. */
 export function PlacesSearchBox({ notifyChange }: { notifyChange: (coords: { lat: number; lng: number }) => void }) {
@@ -21,7 +21,7 @@ export function PlacesSearchBox({ notifyChange }: { notifyChange: (coords: { lat
       fetchDetails
       query={{ key: MapsConfig.googleApiKey, language: 'en' }}
       nearbyPlacesAPI="GooglePlacesSearch"
-      requestUrl={requestUrl}
+      requestUrl={placesRequestUrl}
       enablePoweredByContainer={false}
       keyboardShouldPersistTaps="handled"
       onPress={(data, details) => {

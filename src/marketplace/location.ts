@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { MapsConfig } from '../core/AppConfig';
 import type { DeviceKeyName } from '../core/DeviceKeys';
 
@@ -23,8 +25,25 @@ export function hasPosition(r: Partial<Region> | null | undefined): r is Region 
   );
 }
 
-export function geocodeUrl(latitude: number, longitude: number): string {
-  return `${MapsConfig.geocodingHost}maps/api/geocode/json?address=${latitude},${longitude}&key=${MapsConfig.googleApiKey}`;
+/**
+ * Where the Google services are reached. Browsers are refused by the services (CORS), so the
+ * web build goes through the configured proxy; the phones call the configured services
+ * themselves.
+ */
+export function mapsRoutes(os: string = Platform.OS): {
+  geocodingBase: string;
+  placesRequestUrl: { url: string; useOnPlatform: 'web' } | undefined;
+} {
+  const proxy = MapsConfig.placesProxyUrl;
+  if (os !== 'web' || !proxy) return { geocodingBase: MapsConfig.geocodingHost, placesRequestUrl: undefined };
+  return {
+    geocodingBase: proxy.endsWith('/') ? proxy : `${proxy}/`,
+    placesRequestUrl: { url: proxy.replace(/\/+$/, ''), useOnPlatform: 'web' },
+  };
+}
+
+export function geocodeUrl(latitude: number, longitude: number, os: string = Platform.OS): string {
+  return `${mapsRoutes(os).geocodingBase}maps/api/geocode/json?address=${latitude},${longitude}&key=${MapsConfig.googleApiKey}`;
 }
 
 interface GeocodeAnswer {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../core/AppConfig';
+import { AppConfig, MapsConfig } from '../core/AppConfig';
 import { currencyKeys, currencyLabel, currencyList, currencyScreenExit } from './currency';
 import { exitCount } from '../platform/back/testing';
 import { captureNotices } from '../platform/notice';
@@ -12,7 +12,7 @@ import {
   languageKeys,
   singleEntry,
 } from './language';
-import { geocodeUrl, locationKeys, regionAt, shortAddress } from './location';
+import { geocodeUrl, locationKeys, mapsRoutes, regionAt, shortAddress } from './location';
 
 jest.mock('../platform/back', () => jest.requireActual('../platform/back/testing'));
 
@@ -116,6 +116,27 @@ describe('location', () => {
       ['Longitude', '78'],
     ]);
     expect(geocodeUrl(11.5, 78)).toContain('maps/api/geocode/json?address=11.5,78&key=');
+  });
+});
+
+describe('where the Google services are reached', () => {
+  const saved = { ...MapsConfig };
+  beforeEach(() =>
+    Object.assign(MapsConfig, {
+      geocodingHost: 'https://maps.googleapis.com/',
+      placesProxyUrl: 'https://shop.example/google/',
+      googleApiKey: 'k',
+    }),
+  );
+  afterEach(() => Object.assign(MapsConfig, saved));
+
+  test.each([
+    ['android', 'https://maps.googleapis.com/', undefined],
+    ['ios', 'https://maps.googleapis.com/', undefined],
+    ['web', 'https://shop.example/google/', { url: 'https://shop.example/google', useOnPlatform: 'web' }],
+  ])('on %s geocoding goes to %s', (os, base, places) => {
+    expect(geocodeUrl(1.5, 2, os)).toBe(`${base}maps/api/geocode/json?address=1.5,2&key=k`);
+    expect(mapsRoutes(os).placesRequestUrl).toEqual(places);
   });
 });
 

@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { parseHeightMessage, REPORT_HEIGHT_SCRIPT } from './autoHeight';
@@ -42,7 +42,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   // window.ReactNativeWebView in the page.
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) =>
-      onMessage?.(event.nativeEvent.data, { url: event.nativeEvent.url }),
+      onMessage?.(event.nativeEvent.data, {
+        url: event.nativeEvent.url,
+        ...(Platform.OS === 'android' ? { originOnly: true } : {}),
+      }),
     [onMessage],
   );
 

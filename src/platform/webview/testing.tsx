@@ -12,7 +12,7 @@
  *   expect(view.calls.goBack).toBe(1);
  */
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import type {
   AutoHeightWebViewProps,
@@ -36,11 +36,22 @@ export interface FakeWebView {
   load(url?: string, page?: { canGoBack?: boolean; title?: string }): void;
   /** A navigation report only. */
   navigate(url: string, page?: { loading?: boolean; canGoBack?: boolean; title?: string }): void;
-  /** The page posts `data`; the sender's address defaults to the last loaded address. */
+  /**
+   * The page (or a frame in it, at `fromUrl`) posts `data`; the sender defaults to the last
+   * loaded address, and is reported as the preset's platform reports it.
+   */
   post(data: string, fromUrl?: string): void;
 }
 
 const mounted: FakeWebView[] = [];
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
 
 function createFake(autoHeight: boolean, props: FakeWebView['props']): FakeWebView {
   let lastUrl: string | null = null;
@@ -73,7 +84,12 @@ function createFake(autoHeight: boolean, props: FakeWebView['props']): FakeWebVi
       });
     },
     post(data, fromUrl) {
-      fake.props.onMessage?.(data, { url: fromUrl ?? lastUrl ?? fake.url() });
+      const sender = fromUrl ?? lastUrl ?? fake.url();
+      // Android's view reports the sender's origin only; iOS and the web build its address.
+      fake.props.onMessage?.(
+        data,
+        Platform.OS === 'android' ? { url: originOf(sender), originOnly: true } : { url: sender },
+      );
     },
   };
   return fake;

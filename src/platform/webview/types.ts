@@ -10,9 +10,15 @@ export interface WebViewNavigation {
   title?: string;
 }
 
-/** Who sent a message: the address of the page that posted it. */
+/**
+ * Who sent a message, as far as the platform tells: iOS and the web build give the address of
+ * the page that posted it; Android gives only the sender's origin ("https://host:port") and
+ * takes posts from every frame of the page.
+ */
 export interface WebViewMessageInfo {
   url: string;
+  /** True when `url` is the sender's origin only (Android). */
+  originOnly?: boolean;
 }
 
 export interface WebViewLoadInfo {

@@ -1,7 +1,11 @@
 import type { AppInfo } from '../../core/AppInfo';
+import { DeviceKey, readKey, writeKey, type DeviceKeyName } from '../../core/DeviceKeys';
+import { device } from '../../platform/native-doubles/device';
+import { setStorageBackends } from '../../platform/storage';
 import type { DocumentAnswer } from '../entry/loading';
 import { toDocumentAnswer } from './documentAnswer';
 import {
+  followNotifications,
   handleConnectivityChange,
   isTrustedShopHost,
   passDeepLink,
@@ -97,6 +101,10 @@ function setup(opts: {
 }
 
 const returning = { AppStaringKey: 'true' };
+const LINK = 'https://x.example/?basepath=bakery.example&storeid=9100&productid=7';
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
 describe('the marketplace document at start', () => {
   test('a 200 answer is installed, cached, and its ETag cookie kept', async () => {
@@ -262,6 +270,25 @@ describe('first start', () => {
     expect(t.ready).toEqual(['firstStart']);
   });
 
+  test.each([[false], [true]])(
+    "a reinstalled app keeps no sign-in of the earlier install (test mode %s)",
+    async (testMode) => {
+      // The real device store: on iOS the keychain outlives the app, the rest goes with it.
+      setStorageBackends(null);
+      device.reset();
+      await writeKey(DeviceKey.AppStaringKey, 'true');
+      await writeKey(DeviceKey.utag, 'previous-customer-tag');
+      await writeKey(DeviceKey.LoginToken, 'previous-token');
+      device.reinstall();
+      const t = setup({ testMode });
+      t.ctx.deps.readKey = (k) => readKey(k as DeviceKeyName);
+      t.ctx.deps.writeKey = (k, v) => writeKey(k as DeviceKeyName, v);
+      await handleConnectivityChange(t.ctx, true);
+      expect((await readKey(DeviceKey.utag)) ?? '').toBe('');
+      expect((await readKey(DeviceKey.LoginToken)) ?? '').toBe('');
+    },
+  );
+
   test('test mode makes no request', async () => {
     const t = setup({ testMode: true });
     await handleConnectivityChange(t.ctx, true);
@@ -305,6 +332,30 @@ describe('deep links', () => {
     );
     expect(t.global.DeepLinkProductID).toBe('7');
     expect(t.global.DeepLinkNavToken).toBe(true);
+  });
+
+  test('a notification tapped while the app was not running opens its shop', async () => {
+    const t = setup({ stored: cached, answers: [ok] });
+    const listeners: ((d: Record<string, unknown>) => void)[] = [];
+    followNotifications(t.ctx, {
+      getLaunchNotificationData: async () => ({ url: LINK }),
+      addOpenedNotificationListener: (l) => (listeners.push(l), () => {}),
+    });
+    await flush();
+    expect(t.global).toMatchObject({ DeepLinkStoreID: '9100', DeepLinkProductID: '7' });
+    expect(t.languageRequests).toEqual(['https://bakery.example/9100']);
+  });
+
+  test('a launching notification the listener has already delivered is followed once', async () => {
+    const t = setup({ stored: cached, answers: [ok] });
+    let launch: (d: Record<string, unknown>) => void = () => {};
+    followNotifications(t.ctx, {
+      getLaunchNotificationData: () => new Promise((resolve) => (launch = resolve)),
+      addOpenedNotificationListener: (l) => (l({ url: LINK }), () => {}),
+    });
+    launch({ url: LINK });
+    await flush();
+    expect(t.languageRequests).toEqual(['https://bakery.example/9100']);
   });
 
   test('an unknown host is not contacted and the start goes on as without a link', async () => {

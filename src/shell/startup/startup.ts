@@ -195,6 +195,41 @@ async function trusted(ctx: StartupContext, basepath: string): Promise<boolean> 
   return isTrustedShopHost(basepath, sources(fresh ?? []));
 }
 
+/** What `followNotifications` needs of the push service. */
+export interface NotificationSource {
+  getLaunchNotificationData(): Promise<Record<string, unknown> | null>;
+  addOpenedNotificationListener(listener: (data: Record<string, unknown>) => void): () => void;
+}
+
+/**
+ * Opened notifications carry a deep link under `url`. A notification tapped while the app was not
+ * running started it: the listener is too late for that one, so it is read at start as well,
+ * unless the listener has already delivered a notification (some platforms pass the launching
+ * one to it too). Yields the unsubscribe.
+ */
+export function followNotifications(ctx: StartupContext, source: NotificationSource): () => void {
+  let delivered = false;
+  let stopped = false;
+  const follow = (data: Record<string, unknown> | null) => {
+    const url = data?.url;
+    void passDeepLink(ctx, typeof url === 'string' ? url : null);
+  };
+  const stop = source.addOpenedNotificationListener((data) => {
+    delivered = true;
+    follow(data);
+  });
+  void source
+    .getLaunchNotificationData()
+    .catch(() => null)
+    .then((data) => {
+      if (typeof data?.url === 'string' && !delivered && !stopped) follow(data);
+    });
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
 /** One report of the connectivity monitor. */
 export async function handleConnectivityChange(
   ctx: StartupContext,
@@ -260,10 +295,18 @@ export async function getDeepLinkStoreLang(ctx: StartupContext): Promise<void> {
   await checkAppStaringKey(ctx);
 }
 
+/**
+ * Keys an uninstall may leave behind: the iOS keychain keeps them, so a reinstalled app would
+ * show the previous customer's profile entries and sign their tag.
+ */
+export const SECRET_KEYS = ['utag', 'LoginToken'] as const;
+
 /** The start decision: first start or returning user. */
 export async function checkAppStaringKey(ctx: StartupContext): Promise<void> {
   const key = await ctx.deps.readKey('AppStaringKey');
   if (key === null) {
+    // A first start: nothing of an earlier install may sign in for this one.
+    await Promise.all(SECRET_KEYS.map((k) => ctx.deps.writeKey(k, '')));
     if (!ctx.config.TestMode) await getLangJsonData(ctx);
     else ctx.ready('firstStart');
     return;

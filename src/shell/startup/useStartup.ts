@@ -12,8 +12,8 @@ import { installDocument } from './documentAnswer';
 import { launchAddress, queryOf } from './launch';
 import { fetchLanguageDocument, fetchMarketplaceStores, fetchShopDocument } from './requests';
 import {
+  followNotifications,
   handleConnectivityChange,
-  passDeepLink,
   retryDelay,
   rootView,
   type RootView,
@@ -102,10 +102,7 @@ export function useStartup(): StartupView {
     };
     retryNow.current = run;
 
-    const stopNotifications = push.addOpenedNotificationListener((data) => {
-      const url = data?.url;
-      void passDeepLink(ctx, typeof url === 'string' ? url : null);
-    });
+    const stopNotifications = followNotifications(ctx, push);
     setTimeout(() => {
       if (alive) setIsLoading(false);
     }, SPLASH_MS);

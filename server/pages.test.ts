@@ -208,6 +208,30 @@ describe('page addresses are checked with the user tag the app signs', () => {
     expect(mine.body).toContain('Priya R');
   });
 
+  test.each(['account', 'order_list', 'address_book', 'messages', 'wishlist'])(
+    "the %s page: an address naming one buyer but signed with another buyer's tag is refused",
+    async (target) => {
+      const priya = visitor(() => t);
+      const { message } = await logIn(priya);
+      const priyaTag = message!.params[5].value;
+      const ravi = visitor(() => t);
+      await logIn(ravi, { name: 'Ravi K', phone: '+919811122233', email: 'ravi@example.com' });
+      // In Ravi's session, an address naming Ravi but signed with Priya's tag: neither page.
+      const forged = await ravi.get(
+        pageAddress(BASE, `?target=${target}&appview=2`, { bid: '919811122233' }, priyaTag),
+      );
+      expect(forged.statusCode).toBe(403);
+      expect(forged.body).not.toContain('Priya R');
+      expect(forged.body).not.toContain('Ravi K');
+      // Her own address, in her own session, is hers.
+      const own = await priya.get(
+        pageAddress(BASE, `?target=${target}&appview=2`, { bid: BID }, priyaTag),
+      );
+      expect(own.statusCode).toBe(200);
+      expect(own.body).not.toContain('Please log in first');
+    },
+  );
+
   test('after a log-out the app signs the old tag with an empty bid, also at the marketplace', async () => {
     const v = visitor(() => t);
     const { message } = await logIn(v);

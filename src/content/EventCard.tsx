@@ -5,6 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import type { EventRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
+import { legibleOn } from '../ui/contrast';
 import { starIconOf, textOf } from './events';
 import { IconButton, textSize } from './parts';
 
@@ -22,11 +23,11 @@ export function EventCard({ event, onOpen, onCall, onShare, onStar }: Props) {
   const font = Theme.setFont();
   const title = textOf(event.name);
   const starred = starIconOf(event) === 'star';
+  const card = AppConfig.CardViewColor;
+  // The shop's colours, unless they would be hard to read on the card.
+  const colour = (key: string) => legibleOn(Theme.setColorTheme(key), card, '#212121');
   return (
-    <View
-      style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]}
-      testID={`event-${textOf(event.id)}`}
-    >
+    <View style={[styles.card, { backgroundColor: card }]} testID={`event-${textOf(event.id)}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Opens the event"
@@ -37,18 +38,11 @@ export function EventCard({ event, onOpen, onCall, onShare, onStar }: Props) {
         <View style={styles.text}>
           <Text style={{ fontSize, fontFamily: font }}>
             <Text
-              style={[styles.bold, { color: Theme.setColorTheme('TitleTxtColor') }]}
+              style={[styles.bold, { color: colour('TitleTxtColor') }]}
             >{`${textOf(event.date)} `}</Text>
-            <Text style={[styles.bold, { color: Theme.setColorTheme('PdtPriceTxtColor') }]}>
-              {title}
-            </Text>
+            <Text style={[styles.bold, { color: colour('PdtPriceTxtColor') }]}>{title}</Text>
           </Text>
-          <Text
-            style={[
-              styles.brief,
-              { color: Theme.setColorTheme('TxtColor'), fontSize, fontFamily: font },
-            ]}
-          >
+          <Text style={[styles.brief, { color: colour('TxtColor'), fontSize, fontFamily: font }]}>
             {textOf(event.brief)}
           </Text>
         </View>

@@ -8,6 +8,7 @@ import { decodeEntities } from '../core/html';
 import { Theme } from '../core/Theme';
 import { DocumentWebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { legibleOn } from '../ui/contrast';
 import { useBackHandler, useConnectivity } from '../ui/hooks';
 import { eventDescriptionBack, starIconOf, textOf } from './events';
 import { FooterBar, IconButton, textSize, TitleBar } from './parts';
@@ -40,9 +41,17 @@ export function EventDescriptionScreen() {
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <Text style={[styles.heading, { fontSize, fontFamily: font }]}>
           <Text
-            style={[styles.bold, { color: Theme.setColorTheme('TitleTxtColor') }]}
+            style={[
+              styles.bold,
+              { color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff', '#212121') },
+            ]}
           >{`${textOf(event.date)} `}</Text>
-          <Text style={[styles.bold, { color: Theme.setColorTheme('PdtPriceTxtColor') }]}>
+          <Text
+            style={[
+              styles.bold,
+              { color: legibleOn(Theme.setColorTheme('PdtPriceTxtColor'), '#ffffff', '#212121') },
+            ]}
+          >
             {textOf(event.name)}
           </Text>
         </Text>

@@ -14,6 +14,7 @@ import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
 import { showAlert } from '../platform/alert';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { legibleOn, textOn } from '../ui/contrast';
 import { useBackHandler } from '../ui/hooks';
 import {
   canSend,
@@ -76,7 +77,9 @@ export function ProvideFeedbackScreen() {
 
   const fontSize = textSize(Global.TxtFontSize);
   const font = Theme.setFont();
-  const colour = Theme.setColorTheme('TxtColor') ?? '#212121';
+  // The shop's colours, unless they would be hard to read on the white form.
+  const colour = legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff', '#212121');
+  const button = Theme.setColorTheme('ButtonColor') ?? '#2e7d32';
   const field = (
     key: keyof FeedbackForm,
     placeholder: string,
@@ -120,16 +123,13 @@ export function ProvideFeedbackScreen() {
           accessibilityState={{ disabled: sending, busy: sending }}
           disabled={sending}
           onPress={() => void sendFeedback()}
-          style={[
-            styles.submit,
-            { backgroundColor: Theme.setColorTheme('ButtonColor') ?? '#2e7d32' },
-          ]}
+          style={[styles.submit, { backgroundColor: button }]}
           testID="feedback-submit"
         >
           {sending ? (
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color={textOn(button)} />
           ) : (
-            <Text style={[styles.submitText, { fontFamily: font }]}>
+            <Text style={[styles.submitText, { fontFamily: font, color: textOn(button) }]}>
               {t('mbl-Submit', 'Submit')}
             </Text>
           )}
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 16,
   },
-  submitText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  submitText: { fontSize: 17, fontWeight: 'bold' },
 });

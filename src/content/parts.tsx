@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Theme } from '../core/Theme';
+import { useBottomInset, useTopInset } from '../ui/safeArea';
 
 export type IconName = keyof typeof FontAwesome.glyphMap;
 
@@ -55,11 +56,17 @@ export function TitleBar({
   testID,
 }: TitleBarProps) {
   const sides = left || right;
+  const top = useTopInset();
   return (
     <View
       style={[
         styles.titleBar,
-        { backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor') },
+        // Edge to edge, the bar's colour runs under the status bar and its content below it.
+        {
+          backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor'),
+          paddingTop: top,
+          minHeight: 50 + top,
+        },
       ]}
       testID={testID}
       accessibilityRole="header"
@@ -113,12 +120,14 @@ export function FooterBar({
   testID = 'footer-back',
 }: FooterBarProps) {
   const { height } = useWindowDimensions();
+  const bottom = useBottomInset();
   return (
     <View
       style={[
         styles.footer,
         {
-          minHeight: Math.max(48, height * 0.07),
+          minHeight: Math.max(48, height * 0.07) + bottom,
+          paddingBottom: bottom,
           backgroundColor: Theme.setHeaderAndFooterColor('footer-color'),
         },
       ]}

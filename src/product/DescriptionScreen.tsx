@@ -18,6 +18,7 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useChangeCount } from '../store';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { useBackHandler } from '../ui/hooks';
+import { useBottomInset } from '../ui/safeArea';
 import {
   descriptionBack,
   footerSlots,
@@ -46,6 +47,7 @@ const CHIP = '#ffffff';
 function ProductPage({ kind }: { kind: DescriptionKind }) {
   const nav = useAppNavigation();
   const { height } = useWindowDimensions();
+  const bottom = useBottomInset();
   const footerColour = Theme.setHeaderAndFooterColor('footer-color');
   const params = nav.params;
   const data = params?.data;
@@ -94,7 +96,7 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
           />
         ) : null}
       </View>
-      <View style={[styles.footer, { minHeight: Math.max(48, height * 0.07), backgroundColor: footerColour }]}>
+      <View style={[styles.footer, { minHeight: Math.max(48, height * 0.07) + bottom, paddingBottom: bottom, backgroundColor: footerColour }]}>
         <Pressable onPress={back} style={styles.backButton} accessibilityRole="button" testID="description-back">
           <FontAwesome name="chevron-left" size={18} color={textOn(footerColour ?? CHIP, Theme.setColorTheme('BackIconColor'), LARGE_CONTRAST)} />
           <Text

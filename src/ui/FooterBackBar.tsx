@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { LARGE_CONTRAST, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { MIN_TARGET } from './a11y';
+import { useBottomInset } from './safeArea';
 
 interface Props {
   title: string;
@@ -21,6 +22,7 @@ const SCREEN = '#ffffff';
 /** The bar at the bottom of a screen that is its back button: a chevron and a title. */
 export function FooterBackBar({ title, onPress, heightShare = 0.08, bold = true, fontSize = 17, testID = 'footer-back' }: Props) {
   const { height } = useWindowDimensions();
+  const bottom = useBottomInset();
   const background = Theme.setHeaderAndFooterColor('footer-color');
   // The shop's footer colour stays; its title and chevron turn white or black where they would not read on it.
   const titleColour = textOn(background ?? SCREEN, Theme.setHeaderAndFooterColor('footer-titleColor'), TEXT_CONTRAST);
@@ -31,7 +33,11 @@ export function FooterBackBar({ title, onPress, heightShare = 0.08, bold = true,
       onPress={onPress}
       testID={testID}
       // A minimum, not a height: a title enlarged by the system font scale grows the bar instead of being cut.
-      style={[styles.bar, { minHeight: Math.max(MIN_TARGET, height * heightShare), backgroundColor: background }]}
+      style={[
+        styles.bar,
+        // The bar's colour runs under the home indicator or gesture area; its button stays above.
+        { minHeight: Math.max(MIN_TARGET, height * heightShare) + bottom, paddingBottom: 4 + bottom, backgroundColor: background },
+      ]}
     >
       <FontAwesome name="chevron-left" size={18} color={iconColour} />
       <Text

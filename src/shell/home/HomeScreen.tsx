@@ -35,6 +35,7 @@ import {
   toggleStar,
   UNFOLLOWED_LINKS_SCRIPT,
   type HomeKind,
+  withDeviceViewport,
 } from './home';
 import { alertPermissionRefused } from '../../core/permissionAlert';
 
@@ -106,8 +107,9 @@ function Home({ kind }: { kind: HomeKind }) {
   const event = showEventCard() ? latestEvent() : undefined;
   const fontSize = Number(Global.TxtFontSize) || 16;
   const isHome = kind === 'HomeScreen';
-  const html = decodeHTML((isHome ? company?.homePageContent : company?.description) ?? '');
-  const map = company?.['google-map'];
+  const html = withDeviceViewport(decodeHTML((isHome ? company?.homePageContent : company?.description) ?? ''));
+  const mapHtml = company?.['google-map'];
+  const map = typeof mapHtml === 'string' ? withDeviceViewport(mapHtml) : mapHtml;
 
   const star = () => {
     if (!event) return;

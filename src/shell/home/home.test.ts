@@ -10,6 +10,7 @@ import {
   socialLinks,
   starIcon,
   toggleStar,
+  withDeviceViewport,
 } from './home';
 
 beforeEach(() => resetGlobalForTests());
@@ -89,4 +90,17 @@ test.each([
 ] as const)('back on %s with stores %p', (kind, stores, step) => {
   const doc: AppInfo = { stores: [...stores] as AppInfo["stores"] };
   expect(homeBack(kind, doc)).toEqual(step);
+});
+
+describe("the home page's HTML on a phone's web view", () => {
+  const meta = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+  test.each([
+    ['a fragment', '<p>Hi</p>', `<html><head>${meta}</head><body><p>Hi</p></body></html>`],
+    ['a page with a head', '<html><head><title>t</title></head><body>x</body></html>', `<html><head>${meta}<title>t</title></head><body>x</body></html>`],
+    ['a page without a head', '<html lang="ta"><body>x</body></html>', `<html lang="ta"><head>${meta}</head><body>x</body></html>`],
+    ['a page with its own viewport', '<head><meta name="viewport" content="width=320"></head>', '<head><meta name="viewport" content="width=320"></head>'],
+    ['nothing', '', ''],
+  ])('%s is laid out at the device width', (_, html, page) => {
+    expect(withDeviceViewport(html)).toBe(page);
+  });
 });

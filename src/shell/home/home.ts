@@ -94,3 +94,16 @@ export const UNFOLLOWED_LINKS_SCRIPT = `(function () {
   }, true);
 })();
 true;`;
+
+const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
+/**
+ * The shop's HTML as a page with a viewport of the device's width: without one, the phones' web
+ * views lay a page out 980 px wide and shrink it. A page that sets its own viewport keeps it.
+ */
+export function withDeviceViewport(html: string): string {
+  if (!html || /<meta[^>]+name=["']?viewport/i.test(html)) return html;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${VIEWPORT}`);
+  if (/<html[^>]*>/i.test(html)) return html.replace(/<html[^>]*>/i, (tag) => `${tag}<head>${VIEWPORT}</head>`);
+  return `<html><head>${VIEWPORT}</head><body>${html}</body></html>`;
+}

@@ -107,6 +107,16 @@ describe('main navigator, stack A', () => {
     expect(await screen.findByText(/"page": 2/)).toBeTruthy();
   });
 
+  test('no screen of the stack can be swiped back past its back rule', async () => {
+    render(<MainNavigator />);
+    await screen.findByText('InitialLoading - coming soon');
+    for (const name of ['Loading', 'Products', 'Description']) {
+      await go(name, { sourcePage: 'HomeScreen' });
+      const options = navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined;
+      expect([name, options?.gestureEnabled]).toEqual([name, false]);
+    }
+  });
+
   test('ProductCategories pushes CatSideMennu showing the grid', async () => {
     render(<MainNavigator />);
     await screen.findByText('InitialLoading - coming soon');

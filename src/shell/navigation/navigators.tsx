@@ -69,8 +69,10 @@ const switchOptions: StackNavigationOptions = {
   ...webFit,
 };
 
-// Screens draw their own header bar.
-const stackOptions: StackNavigationOptions = { headerShown: false, ...webFit };
+// Screens draw their own header bar. Their back rules (footer bars, the hardware back button)
+// decide where back leads; the iOS swipe-back would pop the stack past them (to the spent
+// Loading screen, or back onto InitialLoading), so it is off.
+const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false, ...webFit };
 
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,

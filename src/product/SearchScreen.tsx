@@ -60,7 +60,8 @@ export function SearchScreen() {
     [s],
   );
   return (
-    <View style={styles.screen} testID="Search">
+    // The screen has no back button of its own: a screen reader's escape gesture runs the back rule.
+    <View style={styles.screen} testID="Search" onAccessibilityEscape={s.back}>
       <Header />
       <View style={styles.body}>
         {s.option === 'products' ? (

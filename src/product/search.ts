@@ -91,12 +91,17 @@ export function openResult(item: OtherItem | ProductRecord, tab: SearchTab, wish
     : { type: 'navigate', route: 'OthersSearchDescription', params };
 }
 
-/** Back from the results: the search text and its marks are cleared, then the opener is shown again. */
-export function searchBack(): Step {
+/** The search text and its marks, cleared when the results are left. */
+export function clearSearchMarks(): void {
   Global.textSearch = '';
   filterResults([], 'products', '');
   Global.SearchKey = '';
   Global.SearchText = [];
+}
+
+/** Back from the results: the search text and its marks are cleared, then the opener is shown again. */
+export function searchBack(): Step {
+  clearSearchMarks();
   const source = Global.SearchSourceNavKey;
   if (source === 'Wishlist') return { type: 'navigate', route: 'Products', params: { sourcePage: 'Search' } };
   return { type: 'navigate', route: source || 'SearchProduct', params: { sourcePage: 'Search' } };

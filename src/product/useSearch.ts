@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchProducts, isWishlisted, readStoredLists, useProductListState } from '../catalogue';
 import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
-import { openResult, othersList, productSearchArgs, searchBack, shownList, tabOf, type OtherItem, type SearchTab } from './search';
+import { clearSearchMarks, openResult, othersList, productSearchArgs, searchBack, shownList, tabOf, type OtherItem, type SearchTab } from './search';
 
 /**
  * The results of a keyword search: the shop's products found by the server and the static pages
@@ -70,10 +70,13 @@ export function useSearch() {
     }, [search, select, tabParam, text]),
   );
 
-  useBackHandler(() => {
+  const back = useCallback(() => {
     performStep(nav, searchBack());
     return true;
-  });
+  }, [nav]);
+  useBackHandler(back);
+  // Left some other way (the iOS swipe back): the marks must not stay on the next lists.
+  useEffect(() => clearSearchMarks, []);
 
   const open = useCallback(
     (item: ProductRecord | OtherItem, tab: SearchTab) => {
@@ -83,5 +86,5 @@ export function useSearch() {
     [nav],
   );
 
-  return { option, select, loading, products, others, open, online };
+  return { option, select, loading, products, others, open, online, back };
 }

@@ -3,7 +3,7 @@
  * what is kept on the device. The rules themselves are tested beside them in src/product
  * (search.test.ts, suggestions.test.ts).
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../core/Global';
 import { navigationRef } from '../navigation/navigationRef';
@@ -167,4 +167,21 @@ test('a stored history is shown; offline alerts once and keeps the box; the doub
   expect(exitCount()).toBe(2);
   alerts.restore();
   notices.restore();
+});
+
+test('results left without the back rule (the iOS swipe back) leave no marks on the next lists', async () => {
+  await openSearchTab();
+  await type('r');
+  await act(async () => {
+    fireEvent.press(await screen.findByText(' Brown Rice '));
+  });
+  await act(flushStorage);
+  expect(shown()).toBe('Search');
+  expect(Global.SearchText).toEqual(['Brown Rice']);
+  await act(async () => {
+    navigationRef.goBack();
+  });
+  expect(shown()).toBe('SearchProduct');
+  await waitFor(() => expect(screen.queryByTestId('Search', { includeHiddenElements: true })).toBeNull());
+  expect([Global.SearchKey, Global.SearchText]).toEqual(['', []]);
 });

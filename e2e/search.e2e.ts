@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { axeViolations, smallTargets, type Target, type Violation } from './accessibility.helpers';
 import { eventually, returningUser, type App, type Harness, startHarness } from './harness';
 import { badge, enterShop, pick, PRODUCT, tile } from './catalogue.helpers';
 import { openSideMenu } from './marketplace.helpers';
@@ -268,5 +269,29 @@ test('from the side menu of a shop without category screens, on a narrow phone: 
   await back(page);
   await page.getByTestId('SearchProduct').waitFor();
   await expect(input.inputValue()).resolves.toBe('vitam');
+  await app.close();
+});
+
+test('the box with suggestions, the chips and both result tabs pass axe and the 44-point target measure', async () => {
+  const app = await enterShop(h, { storage: returningUser({ searchHistoryData: '["Kesar Saffron"]' }) });
+  const { page } = app;
+  const found: Record<string, { axe: Violation[]; small: Target[] }> = {};
+  const audit = async (name: string) => {
+    found[name] = { axe: await axeViolations(page), small: await smallTargets(page) };
+  };
+  await openSearch(page);
+  await eventually('the chip', async () => (await chips(page)).length === 1);
+  await audit('chips');
+  await page.getByTestId('search-input').pressSequentially('basm', { delay: 100 });
+  await eventually('the suggestion', async () => (await rows(page)).includes('Basmati Rice'));
+  await audit('suggestions');
+  await page.getByTestId('suggestion-row').getByText('Basmati Rice', { exact: true }).click();
+  await tile(page, PRODUCT.basmati).waitFor();
+  await audit('products');
+  await page.getByTestId('search-tab-others').click();
+  await page.getByTestId('search-result-card').first().waitFor();
+  await audit('others');
+  const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));
+  expect(found).toEqual(clean);
   await app.close();
 });

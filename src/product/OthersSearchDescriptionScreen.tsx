@@ -4,13 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { applyHeaderPictureSwitch, badgeLabel, headerMiddle, showsCartBadge } from '../cart/header';
 import { AppConfig } from '../core/AppConfig';
+import { legibleOn } from '../core/contrast';
 import { ApiClient } from '../core/ApiClient';
 import { currentDocument, Global } from '../core/Global';
 import { Theme } from '../core/Theme';
 import { AutoHeightWebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useCartCount } from '../store';
-import { legibleOn } from '../ui/contrast';
 import { FooterBackBar } from '../ui/FooterBackBar';
 import { useBackHandler } from '../ui/hooks';
 import { searchDescriptionBack } from './description';
@@ -81,7 +81,7 @@ export function OthersSearchDescriptionScreen() {
   useBackHandler(back);
   const textStyle = [
     styles.heading,
-    { color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff', '#212121'), fontSize: Number(Global.TxtFontSize) || 16, fontFamily: Theme.setFont() },
+    { color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff'), fontSize: Number(Global.TxtFontSize) || 16, fontFamily: Theme.setFont() },
   ];
   return (
     <View style={styles.screen} testID="OthersSearchDescription">

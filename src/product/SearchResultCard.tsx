@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
+import { legibleOn } from '../core/contrast';
 import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
-import { legibleOn } from '../ui/contrast';
 import { Highlighted } from '../ui/Highlighted';
 import { resultName } from './search';
 
@@ -31,7 +31,7 @@ export const SearchResultCard = memo(function SearchResultCard({ item, onPress }
         style={[
           styles.name,
           {
-            color: legibleOn(Theme.setColorTheme('TitleTxtColor'), background, '#212121'),
+            color: legibleOn(Theme.setColorTheme('TitleTxtColor'), background),
             fontSize: Number(Global.TxtFontSize) || 16,
             fontFamily: Theme.setFont(),
           },

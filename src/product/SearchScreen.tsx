@@ -5,9 +5,9 @@ import { Header } from '../cart/Header';
 import { ProductList, RequestPages } from '../catalogue';
 import { ApiClient } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
+import { TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { BusyOverlay } from '../ui/BusyOverlay';
-import { textOn } from '../ui/contrast';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import type { OtherItem, SearchTab } from './search';
 import { SearchResultCard } from './SearchResultCard';
@@ -36,7 +36,7 @@ function TabBar({ option, onSelect }: { option: SearchTab; onSelect: (tab: Searc
             style={[styles.tab, { backgroundColor: on ? selected : '#ffffff' }]}
             testID={`search-tab-${tab}`}
           >
-            <Text style={[styles.tabText, { color: on ? textOn(selected) : '#000000' }]}>{label}</Text>
+            <Text style={[styles.tabText, { color: on ? textOn(selected, '#ffffff', TEXT_CONTRAST) : '#000000' }]}>{label}</Text>
           </Pressable>
         );
       })}

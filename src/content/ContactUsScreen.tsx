@@ -9,7 +9,7 @@ import { openURL } from '../platform/open';
 import { share } from '../platform/share';
 import { DocumentWebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { legibleOn } from '../ui/contrast';
+import { legibleOn } from '../core/contrast';
 import { useBackHandler, useConnectivity } from '../ui/hooks';
 import {
   callLink,
@@ -44,7 +44,7 @@ export function ContactUsScreen() {
   };
   const fontSize = textSize(Global.TxtFontSize);
   const font = Theme.setFont();
-  const textColour = legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff', '#212121');
+  const textColour = legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff');
   const map = company?.['google-map'];
   const showMap =
     isPresent(map) && typeof map === 'string' && map !== '' && online && Global.NetworkInfo;

@@ -5,7 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import type { EventRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
-import { legibleOn } from '../ui/contrast';
+import { legibleOn } from '../core/contrast';
 import { starIconOf, textOf } from './events';
 import { IconButton, textSize } from './parts';
 
@@ -25,7 +25,7 @@ export function EventCard({ event, onOpen, onCall, onShare, onStar }: Props) {
   const starred = starIconOf(event) === 'star';
   const card = AppConfig.CardViewColor;
   // The shop's colours, unless they would be hard to read on the card.
-  const colour = (key: string) => legibleOn(Theme.setColorTheme(key), card, '#212121');
+  const colour = (key: string) => legibleOn(Theme.setColorTheme(key), card);
   return (
     <View style={[styles.card, { backgroundColor: card }]} testID={`event-${textOf(event.id)}`}>
       <Pressable

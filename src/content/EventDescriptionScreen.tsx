@@ -8,7 +8,7 @@ import { decodeEntities } from '../core/html';
 import { Theme } from '../core/Theme';
 import { DocumentWebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { legibleOn } from '../ui/contrast';
+import { legibleOn } from '../core/contrast';
 import { useBackHandler, useConnectivity } from '../ui/hooks';
 import { eventDescriptionBack, starIconOf, textOf } from './events';
 import { FooterBar, IconButton, textSize, TitleBar } from './parts';
@@ -43,13 +43,13 @@ export function EventDescriptionScreen() {
           <Text
             style={[
               styles.bold,
-              { color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff', '#212121') },
+              { color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff') },
             ]}
           >{`${textOf(event.date)} `}</Text>
           <Text
             style={[
               styles.bold,
-              { color: legibleOn(Theme.setColorTheme('PdtPriceTxtColor'), '#ffffff', '#212121') },
+              { color: legibleOn(Theme.setColorTheme('PdtPriceTxtColor'), '#ffffff') },
             ]}
           >
             {textOf(event.name)}

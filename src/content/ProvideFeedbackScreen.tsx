@@ -14,7 +14,7 @@ import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
 import { showAlert } from '../platform/alert';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { legibleOn, textOn } from '../ui/contrast';
+import { legibleOn, textOn } from '../core/contrast';
 import { useBackHandler } from '../ui/hooks';
 import {
   canSend,
@@ -78,7 +78,7 @@ export function ProvideFeedbackScreen() {
   const fontSize = textSize(Global.TxtFontSize);
   const font = Theme.setFont();
   // The shop's colours, unless they would be hard to read on the white form.
-  const colour = legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff', '#212121');
+  const colour = legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff');
   const button = Theme.setColorTheme('ButtonColor') ?? '#2e7d32';
   const field = (
     key: keyof FeedbackForm,

@@ -1,31 +1,28 @@
 /**
  * Product-list benchmark: the real web build in headless Chromium against the demo shop server,
- * showing a category whose answer holds 5,000 products. Prints the time from the tap on the
- * category to the first tiles, the memory the list costs, and how the windowed list copes with
- * a jump to its end. A benchmark that prints figures, not a test: nothing here passes or fails.
- *
- *   npm run build:web && npm run bench
- *   E2E_PORT=8471 E2E_APP_DIR=/tmp/dist-8471 npm run bench     (a build for another origin)
+ * showing a category whose answer holds many products. Measures the time from the tap on the
+ * category to the first tiles (for a short and a long list), the memory the list costs, how the
+ * windowed list copes with a jump to its end, and how often a scroll through the whole list
+ * shows blank list area. A benchmark that prints figures, not a test: nothing here passes or fails.
  *
  * See bench/README.md for what is measured and why in the browser.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { enterShop, footerTitle, tapCategory } from '../e2e/catalogue.helpers';
-import { eventually, ORIGIN, startHarness, type Harness } from '../e2e/harness';
 import { generateLargeDocument } from '../server/generate';
+import { newDevice, returningUser, sleep } from './page';
+import type { Figures } from './stats';
+import type { RunningTarget } from './targets';
 
-const COUNT = Number(process.env.BENCH_PRODUCTS || 5000);
-const RUNS = Number(process.env.BENCH_RUNS || 3);
+export const LONG_LIST = Number(process.env.BENCH_PRODUCTS || 5000);
+export const SHORT_LIST = 50;
+const SCROLL_STEPS = 300;
+const FRESH_BASKET = '+919840000001';
 
-interface Figures {
-  firstTileMs: number;
-  tilesMounted: number;
-  heapBeforeMb: number;
-  heapAfterMb: number;
-  domNodesBefore: number;
-  domNodesAfter: number;
-  jumpToEndMs: number;
+/** The answer to the leaf's product-list request: `count` generated products with pictures of `format`. */
+export function productListBody(origin: string, count: number, format: 'svg' | 'png'): string {
+  const doc = generateLargeDocument({ products: count, categories: 1, shops: 0 }, origin, format) as { products: unknown[] };
+  return JSON.stringify({ products: doc.products });
 }
 
 async function metrics(cdp: CDPSession): Promise<{ heapMb: number; nodes: number }> {
@@ -51,90 +48,140 @@ async function watchFirstTile(page: Page): Promise<void> {
   })()`);
 }
 
-async function once(h: Harness, body: string): Promise<Figures> {
-  const app = await enterShop(h);
-  const { page } = app;
-  // The leaf's answer is replaced by the large list; everything else is the demo server's.
-  await app.context.route('**/GetProductList?categoryid=1003&*', (route) =>
+const tapCategory = (page: Page, name: string) =>
+  page.getByTestId('category-tile').getByText(name, { exact: true }).first().click();
+
+/**
+ * Scrolls the list to its end in even steps, one step per frame, and counts the frames in which
+ * part of the list's window shows no tile, or a tile whose picture has not been drawn yet.
+ */
+async function blankFrames(page: Page): Promise<{ blank: number; frames: number }> {
+  return (await page.evaluate(`(async function (steps) {
+    var list = document.querySelector('[data-testid="product-list"]');
+    var el = list;
+    while (el && el.scrollHeight <= el.clientHeight) el = el.firstElementChild;
+    var scroller = el || list;
+    var frame = function () { return new Promise(function (r) { requestAnimationFrame(function () { r(); }); }); };
+    var pictureDrawn = function (tile) {
+      var imgs = tile.querySelectorAll('img');
+      for (var i = 0; i < imgs.length; i++) if (imgs[i].complete && imgs[i].naturalWidth > 0) return true;
+      return false;
+    };
+    var isBlank = function () {
+      var view = scroller.getBoundingClientRect();
+      var spans = [];
+      var tiles = scroller.querySelectorAll('[data-testid^="product-tile-"]');
+      var missing = false;
+      for (var i = 0; i < tiles.length; i++) {
+        var r = tiles[i].getBoundingClientRect();
+        if (r.bottom <= view.top || r.top >= view.bottom || r.height === 0) continue;
+        spans.push([Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)]);
+        if (!pictureDrawn(tiles[i])) missing = true;
+      }
+      if (missing || spans.length === 0) return true;
+      spans.sort(function (a, b) { return a[0] - b[0]; });
+      var atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      var reach = view.top;
+      for (var j = 0; j < spans.length; j++) {
+        if (spans[j][0] > reach + 24) return true; // a gap taller than the space between tiles
+        reach = Math.max(reach, spans[j][1]);
+      }
+      return !atEnd && reach < view.bottom - 24;
+    };
+    var max = scroller.scrollHeight - scroller.clientHeight;
+    var blank = 0, frames = 0;
+    for (var s = 1; s <= steps; s++) {
+      scroller.scrollTop = Math.round((max * s) / steps);
+      await frame();
+      frames++;
+      if (isBlank()) blank++;
+    }
+    // The last frames, once the end is reached.
+    for (var k = 0; k < 2; k++) { await frame(); frames++; if (isBlank()) blank++; }
+    return { blank: blank, frames: frames };
+  })(${SCROLL_STEPS})`)) as { blank: number; frames: number };
+}
+
+/** Opens the shop, walks to the leaf "Rice" whose answer is replaced by `body`, and shows it. */
+async function openList(browser: Browser, t: RunningTarget, body: string) {
+  const context = await newDevice(browser, t.origin, returningUser());
+  const page = await context.newPage();
+  await page.goto(`${t.origin}/`);
+  await page.getByTestId(`store-${FRESH_BASKET}`).click({ timeout: 30000 });
+  await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  await context.route('**/GetProductList?categoryid=1003&*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
-  const cdp = await app.context.newCDPSession(page);
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   for (const name of ['Staples', 'Rice & Grains']) {
     await tapCategory(page, name);
-    await eventually(`the grid of ${name}`, async () => (await footerTitle(page)) === name);
+    await page.getByTestId('category-tile').getByText(name === 'Staples' ? 'Rice & Grains' : 'Rice', { exact: true }).first().waitFor();
   }
+  await sleep(300);
   const before = await metrics(cdp);
-
   await watchFirstTile(page);
   await tapCategory(page, 'Rice');
   await page.locator('[data-testid^="product-tile-"]').first().waitFor({ timeout: 60000 });
   const stamps = (await page.evaluate('window.__bench')) as { start: number; firstTile: number };
-  const tilesMounted = await page.locator('[data-testid^="product-tile-"]').count();
-  const after = await metrics(cdp);
-
-  // Jump to the end of the list: the windowed list draws the last tiles on demand.
-  const lastId = 3_000_000 + COUNT - 1;
-  const jumpStart = Date.now();
-  await page.evaluate(`(function () {
-    var list = document.querySelector('[data-testid="product-list"]');
-    var el = list;
-    while (el && el.scrollHeight <= el.clientHeight) el = el.firstElementChild;
-    (el || list).scrollTop = 1e9;
-  })()`);
-  await page
-    .getByTestId(`product-tile-${lastId}`)
-    .waitFor({ timeout: 60000 })
-    .catch(async () => {
-      // Windowed lists may need a second nudge once the new content height is known.
-      await page.mouse.wheel(0, 1e7);
-      await page.getByTestId(`product-tile-${lastId}`).waitFor({ timeout: 60000 });
-    });
-  const jumpToEndMs = Date.now() - jumpStart;
-
-  await app.close();
-  return {
-    firstTileMs: stamps.firstTile - stamps.start,
-    tilesMounted,
-    heapBeforeMb: before.heapMb,
-    heapAfterMb: after.heapMb,
-    domNodesBefore: before.nodes,
-    domNodesAfter: after.nodes,
-    jumpToEndMs,
-  };
+  return { context, page, cdp, before, firstTileMs: stamps.firstTile - stamps.start };
 }
 
-const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+/** First tiles of the short list. */
+export async function shortList(browser: Browser, t: RunningTarget, body: string, figures: Figures): Promise<void> {
+  const s = await openList(browser, t, body);
+  figures.add(t.name, 'firstTileShort', s.firstTileMs);
+  await s.context.close();
+}
 
-export async function runProductListBenchmark(): Promise<void> {
-  // The server serves the generated shop's pictures too, so the tiles load real images.
-  process.env.SHOP_BULK = `${COUNT},1,0`;
-  const doc = generateLargeDocument({ products: COUNT, categories: 1, shops: 0 }, ORIGIN) as { products: unknown[] };
-  const body = JSON.stringify({ products: doc.products });
-  console.log(`Product list of ${doc.products.length} products (${(body.length / 1024 / 1024).toFixed(1)} MB of JSON), ${RUNS} runs, headless Chromium, 390x844`);
-  const h = await startHarness();
-  const runs: Figures[] = [];
+/** First tiles, memory and the jump to the end of the long list; then the scroll in steps. */
+export async function longList(
+  browser: Browser,
+  t: RunningTarget,
+  body: string,
+  format: 'svg' | 'png',
+  figures: Figures,
+): Promise<void> {
+  const s = await openList(browser, t, body);
+  const { page } = s;
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const f = await once(h, body);
-      runs.push(f);
-      console.log(
-        `  run ${i + 1}: first tiles ${f.firstTileMs.toFixed(0)} ms, ` +
-          `${f.tilesMounted} tiles mounted, JS heap ${f.heapBeforeMb.toFixed(1)} -> ${f.heapAfterMb.toFixed(1)} MB, ` +
-          `DOM nodes ${f.domNodesBefore} -> ${f.domNodesAfter}, jump to the last tile ${f.jumpToEndMs} ms`,
-      );
+    if (format === 'svg') {
+      figures.add(t.name, 'firstTileLong', s.firstTileMs);
+      figures.add(t.name, 'tilesMounted', await page.locator('[data-testid^="product-tile-"]').count());
+      const after = await metrics(s.cdp);
+      figures.add(t.name, 'heapBefore', s.before.heapMb);
+      figures.add(t.name, 'heapAfter', after.heapMb);
+      figures.add(t.name, 'nodesBefore', s.before.nodes);
+      figures.add(t.name, 'nodesAfter', after.nodes);
+    }
+    await sleep(1000);
+    const scrolled = await blankFrames(page);
+    figures.add(t.name, `blank-${format}`, scrolled.blank);
+    figures.add(t.name, `frames-${format}`, scrolled.frames);
+    if (format === 'svg') {
+      // Back to the top, then one jump to the end: the windowed list draws the last tiles on demand.
+      await page.evaluate(`(function () {
+        var list = document.querySelector('[data-testid="product-list"]');
+        var el = list;
+        while (el && el.scrollHeight <= el.clientHeight) el = el.firstElementChild;
+        (el || list).scrollTop = 0;
+      })()`);
+      await sleep(500);
+      const lastId = 3_000_000 + LONG_LIST - 1;
+      const jumpStart = Date.now();
+      await page.evaluate(`(function () {
+        var list = document.querySelector('[data-testid="product-list"]');
+        var el = list;
+        while (el && el.scrollHeight <= el.clientHeight) el = el.firstElementChild;
+        (el || list).scrollTop = 1e9;
+      })()`);
+      await page
+        .getByTestId(`product-tile-${lastId}`)
+        .waitFor({ timeout: 60000 })
+        .then(() => figures.add(t.name, 'jumpToEnd', Date.now() - jumpStart))
+        .catch(() => figures.add(t.name, 'jumpToEnd', NaN));
     }
   } finally {
-    await h.close();
+    await s.context.close();
   }
-  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
-  console.log('Median:');
-  console.log(`  time to first tiles      ${m('firstTileMs').toFixed(0)} ms (tap on the category to the first tile in the page)`);
-  console.log(`  tiles mounted            ${m('tilesMounted')} of ${COUNT}`);
-  console.log(`  JS heap, list shown      ${m('heapAfterMb').toFixed(1)} MB after GC (${m('heapBeforeMb').toFixed(1)} MB on the category grid before)`);
-  console.log(`  DOM nodes, list shown    ${m('domNodesAfter')} (${m('domNodesBefore')} on the category grid before)`);
-  console.log(`  jump to the last tile    ${m('jumpToEndMs')} ms`);
 }

@@ -151,10 +151,11 @@ export function bulkOwner(spec: BulkSpec): Owner {
 export function generateLargeDocument(
   spec: BulkSpec,
   origin = 'https://localhost:8443',
+  imageFormat: 'svg' | 'png' = 'svg',
 ): Record<string, unknown> {
   const owner = bulkOwner(spec);
   const catalog = buildCatalog('100000000001', [owner]);
-  return buildAppInfo({ origin, imageFormat: 'svg' }, catalog, owner, {
+  return buildAppInfo({ origin, imageFormat }, catalog, owner, {
     lang: 'en',
     hideProducts: false,
   });

@@ -1,0 +1,161 @@
+/**
+ * Start-up benchmark: the web build in headless Chromium against the demo shop server, beside a
+ * blank Expo web app of the same SDK served the same way. Cold start (a new device: empty cache,
+ * a returning user's keys), warm start (the same device opened again: cached files, the document
+ * revalidated by its tag), what the first screen loads, main-thread script, the directory at rest,
+ * a directory of 1,000 shops under typing, and a 20 MB marketplace document. Prints figures; it
+ * passes or fails nothing.
+ */
+import type { Browser, BrowserContext, Request } from 'playwright-core';
+
+import { generateLargeDocument } from '../server/generate';
+import { sha256Hex } from '../server/signing';
+import {
+  DIRECTORY_CARD,
+  fetchMarketDocument,
+  loadedBytes,
+  newDevice,
+  returningUser,
+  scriptMs,
+  serveMarketDocument,
+  signedAppInfoAddress,
+  sleep,
+  start,
+  type Landing,
+} from './page';
+import type { Figures } from './stats';
+import { BLANK_MARK, type RunningTarget } from './targets';
+
+const landingOf = (t: RunningTarget): Landing =>
+  t.kind === 'app' ? { selector: DIRECTORY_CARD } : { text: BLANK_MARK };
+
+/** One app-info request of a start, as the page sent it and the server answered it. */
+interface DocumentRequest {
+  tagged: boolean;
+  withoutProducts: boolean;
+  status: number;
+  bytes: number;
+}
+
+function watchDocumentRequests(context: BrowserContext): DocumentRequest[] {
+  const seen: DocumentRequest[] = [];
+  context.on('requestfinished', (req: Request) => {
+    if (!req.url().includes('/market/GetAppInfo?')) return;
+    void (async () => {
+      const res = await req.response();
+      const tag = req.headers()['if-none-match'];
+      const sizes = await req.sizes().catch(() => ({ responseBodySize: 0 }));
+      seen.push({
+        tagged: !!tag && tag !== 'null',
+        withoutProducts: req.url().includes('hideproducts=yes'),
+        status: res?.status() ?? 0,
+        bytes: sizes.responseBodySize,
+      });
+    })();
+  });
+  return seen;
+}
+
+/** The blank app's "one document fetch": the marketplace's document, as the app asks for it. */
+async function timedDocumentFetch(t: RunningTarget, page: import('playwright-core').Page): Promise<number> {
+  const address = signedAppInfoAddress(t.origin, true);
+  return (await page.evaluate(`(async function () {
+    var m = document.cookie.match(/(?:^|; )ETag=([^;]*)/);
+    var t0 = performance.now();
+    var r = await fetch(${JSON.stringify(address)}, { method: 'POST', headers: {
+      'If-None-Match': m ? decodeURIComponent(m[1]) : 'null', 'x-loc-lat': 'null', 'x-loc-long': 'null' } });
+    await r.text();
+    return performance.now() - t0;
+  })()`)) as number;
+}
+
+
+/** Cold and warm start of one target; figures go under the target's name. */
+export async function coldAndWarm(browser: Browser, t: RunningTarget, figures: Figures): Promise<string> {
+  const context = await newDevice(browser, t.origin, t.kind === 'app' ? returningUser() : {});
+  try {
+    const cold = await start(context, t.origin, landingOf(t));
+    figures.add(t.name, 'cold', cold.landedMs);
+    figures.add(t.name, 'coldScript', await scriptMs(cold.cdp));
+    const bytes = await loadedBytes(cold.page);
+    figures.add(t.name, 'jsRaw', bytes.jsRaw);
+    figures.add(t.name, 'jsWire', bytes.jsWire);
+    figures.add(t.name, 'fontRaw', bytes.fontRaw);
+    if (t.kind === 'blank') figures.add(t.name, 'coldFetch', await timedDocumentFetch(t, cold.page));
+    // At rest on the landing screen: whatever script still runs is waste.
+    await sleep(2000);
+    const before = await scriptMs(cold.cdp);
+    await sleep(700);
+    figures.add(t.name, 'idleScript', (await scriptMs(cold.cdp)) - before);
+    await cold.page.close();
+
+    const requests = watchDocumentRequests(context);
+    const warm = await start(context, t.origin, landingOf(t));
+    figures.add(t.name, 'warm', warm.landedMs);
+    figures.add(t.name, 'warmScript', await scriptMs(warm.cdp));
+    if (t.kind === 'blank') figures.add(t.name, 'warmFetch', await timedDocumentFetch(t, warm.page));
+    await sleep(2000);
+    await warm.page.close();
+    return requests
+      .map((r) => `${r.status} ${r.tagged ? 'tagged' : 'untagged'} ${r.withoutProducts ? 'without products' : 'with products'} ${(r.bytes / 1024).toFixed(0)} KB`)
+      .join('; ');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The marketplace's own document with its shop list replaced by `count` generated shops. */
+export async function marketWithShops(t: RunningTarget, count: number): Promise<string> {
+  const market = await fetchMarketDocument(t.origin);
+  const generated = generateLargeDocument({ products: 0, categories: 1, shops: count }, t.origin) as { stores: unknown[] };
+  return JSON.stringify({ ...market, stores: generated.stores });
+}
+
+/** Script per keystroke while typing a search into a directory of many shops. */
+export async function directoryTyping(browser: Browser, t: RunningTarget, body: string, figures: Figures): Promise<void> {
+  const context = await newDevice(browser, t.origin, returningUser());
+  try {
+    await serveMarketDocument(context, body, sha256Hex(body).slice(0, 40));
+    const s = await start(context, t.origin, landingOf(t), 60000);
+    await sleep(1500);
+    const box = s.page.locator('[data-testid="store-search"]:visible').first();
+    await box.click();
+    await sleep(300);
+    for (const ch of 'shop 12') {
+      const before = await scriptMs(s.cdp);
+      await s.page.keyboard.type(ch);
+      await sleep(400);
+      figures.add(t.name, 'keystroke', (await scriptMs(s.cdp)) - before);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** The marketplace's document grown to about `megabytes` MB with generated products. */
+export async function bigMarketDocument(t: RunningTarget, megabytes: number): Promise<string> {
+  const market = await fetchMarketDocument(t.origin);
+  const sample = generateLargeDocument({ products: 1000, categories: 50, shops: 0 }, t.origin) as { products: unknown[] };
+  const perProduct = JSON.stringify(sample.products).length / 1000;
+  const count = Math.ceil((megabytes * 1024 * 1024) / perProduct);
+  const doc = generateLargeDocument({ products: count, categories: 50, shops: 0 }, t.origin) as { products: unknown[] };
+  return JSON.stringify({ ...market, products: doc.products });
+}
+
+/** First and second start with a large marketplace document. */
+export async function bigDocumentStarts(browser: Browser, t: RunningTarget, body: string, figures: Figures): Promise<void> {
+  const context = await newDevice(browser, t.origin, returningUser());
+  try {
+    await serveMarketDocument(context, body, sha256Hex(body).slice(0, 40));
+    const first = await start(context, t.origin, landingOf(t), 60000);
+    figures.add(t.name, 'bigCold', first.landedMs);
+    // Let the cached copy be written before the app is closed.
+    await sleep(3000);
+    await first.page.close();
+    const second = await start(context, t.origin, landingOf(t), 60000);
+    figures.add(t.name, 'bigWarm', second.landedMs);
+    await second.page.close();
+  } finally {
+    await context.close();
+  }
+}

@@ -37,6 +37,19 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }],
+      // The package's index pulls the glyph maps of every icon family into the first file the
+      // web build loads; one family's own module brings only its own.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family's own module, e.g. '@expo/vector-icons/FontAwesome'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

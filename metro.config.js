@@ -1,5 +1,6 @@
 // Metro's transform cache does not know the build environment: the deployment values (APP_*) are
 // inlined into the bundle, so builds for different deployments must not share cached modules.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,16 @@ const deployment = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${require('crypto').createHash('sha256').update(deployment).digest('hex')}`;
+
+// react-native-element-dropdown (on the store directory, the first screen) imports `debounce`
+// from the whole of lodash: 640 kB of source in the first file the app loads. It gets a module
+// holding that one function instead.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && context.originModulePath.includes(`${path.sep}react-native-element-dropdown${path.sep}`)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'lodash-debounce.js') };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

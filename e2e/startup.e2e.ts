@@ -35,7 +35,10 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The start-up's own document requests (the store directory asks for the shop list separately). */
+/**
+ * The marketplace's document requests without products: start-up's, and the store directory's
+ * when it cannot take the document start-up installed.
+ */
 const documentRequests = (a: App): SeenRequest[] =>
   a.requests('/market/GetAppInfo?').filter((r) => r.url.includes('hideproducts=yes'));
 
@@ -67,9 +70,11 @@ describe('a returning user', () => {
     await directoryShown(app);
     await app.screenshot('startup-directory');
 
-    // One start decision: one request for the document (the directory's shop list is another).
+    // One start decision: one request for the document, and the directory lists the shops of the
+    // document it installed without asking again.
     const [first, ...more] = documentRequests(app);
     expect(more).toEqual([]);
+    expect(app.requests('/market/GetAppInfo?')).toHaveLength(1);
     expect(first).toMatchObject({ method: 'POST', status: 200 });
     expect(first.url).toMatch(
       /\/market\/GetAppInfo\?cid=\d+&lang=en&ts=\d{14}&tkn=[^&]*&qslc=[0-9a-f]{64}&hideproducts=yes$/,
@@ -116,7 +121,8 @@ describe('the server down at start', () => {
     await app.restart();
     // The main navigator opens: its first screen has run and sent the user on.
     await app.page.getByTestId('initial-loading').waitFor({ state: 'attached', timeout: 20000 });
-    await eventually('the failed document request', () => documentRequests(app!).length === 2);
+    // Start-up's request fails; the directory, with only a cached copy in use, asks too.
+    await eventually('the failed document request', () => documentRequests(app!).length >= 2);
     expect(documentRequests(app)[1].status).toBeUndefined();
     await expect(app.page.getByTestId('root-loading').count()).resolves.toBe(0);
     await app.screenshot('startup-from-cache');

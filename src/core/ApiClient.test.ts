@@ -257,6 +257,13 @@ describe('app-info headers', () => {
     expect(net.last().headers['if-none-match']).toBe('null');
   });
 
+  test("the directory's revalidating store request carries the stored tag and leaves the products out", async () => {
+    plain.values.set('IfNoneMatch', 'abc123');
+    await ApiClient.getStoresJSON('GetAppInfo?', CID, BASE, true);
+    expect(net.last().headers['if-none-match']).toBe('abc123');
+    expect(net.last().url).toMatch(/&hideproducts=yes$/);
+  });
+
   test('a cached copy read after a fresh document was installed does not replace it', async () => {
     plain.values.set('offlineAppData', JSON.stringify(aDocument({ company: { name: 'Cached' } })));
     let release: () => void = () => {};

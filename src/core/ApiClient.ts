@@ -224,18 +224,29 @@ export class ApiClient {
     }
   }
 
-  /** The marketplace's document for the store directory: never revalidated by entity tag. */
+  /**
+   * The marketplace's document for the store directory. Plain, it is never revalidated by
+   * entity tag. `revalidate` asks with the stored tag and without products instead: the
+   * directory reads only the shops and their categories, and a 304 then means that the cached
+   * copy (which the stored tag belongs to) is current.
+   */
   static async getStoresJSON(
     endpoint: string,
     cid: string = AppConfig.Cid,
     base: string = AppConfig.Basepath,
+    revalidate = false,
   ): Promise<ApiResponse | NoResponse> {
     try {
       const token = await tokenAndStore();
       const lang = Global.LanguageCode;
       const tkn = tokenId(token);
       await readLocationIntoGlobal();
-      return await postWithLocation(`${base}${endpoint}${marketplaceQuery(cid, lang, tkn)}`, null);
+      const query = marketplaceQuery(cid, lang, tkn);
+      if (revalidate) {
+        const etag = await readKey(DeviceKey.IfNoneMatch);
+        return await postWithLocation(`${base}${endpoint}${query}&hideproducts=yes`, etag);
+      }
+      return await postWithLocation(`${base}${endpoint}${query}`, null);
     } catch (error) {
       logFailure('Store request', error);
       return { kind: 'no-response', error };

@@ -1,9 +1,9 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DeviceKey, readKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
+import { DirectoryIcon } from './DirectoryIcon';
 
 /**
  * The user's chosen location. Each drawing also picks up the stored address, so an address
@@ -28,7 +28,7 @@ export function LocationLine({ onPress }: { onPress: () => void }) {
 
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="location-line">
-      <FontAwesome5 name="map-marker-alt" size={18} color="#b71c1c" />
+      <DirectoryIcon name="map-marker-alt" size={18} color="#b71c1c" />
       {address ? (
         <Text style={styles.address} numberOfLines={2}>
           {address}

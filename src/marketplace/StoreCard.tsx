@@ -1,5 +1,4 @@
-import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
@@ -8,16 +7,15 @@ import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import { Theme } from '../core/Theme';
 import { a11yLabel, MIN_TARGET } from '../ui/a11y';
+import { DirectoryClassicIcon, DirectoryIcon, type DirectoryIconName } from './DirectoryIcon';
 import { distanceText, hasValue, isFavourite } from './directory';
 import { toggleFavourite } from './favourites';
 
-type IconName = ComponentProps<typeof FontAwesome5>['name'];
-
-function Row({ icon, children }: { icon: IconName; children: ReactNode }) {
+function Row({ icon, children }: { icon: DirectoryIconName; children: ReactNode }) {
   return (
     <View style={styles.row}>
       <View style={styles.icon}>
-        <FontAwesome5 name={icon} size={13} color="#555" />
+        <DirectoryIcon name={icon} size={13} color="#555" />
       </View>
       <View style={styles.rowText}>{children}</View>
     </View>
@@ -26,9 +24,9 @@ function Row({ icon, children }: { icon: IconName; children: ReactNode }) {
 
 function Mark({ on }: { on: boolean | undefined }) {
   return on === true ? (
-    <FontAwesome5 name="check" size={12} color="#2e7d32" accessibilityLabel="yes" />
+    <DirectoryIcon name="check" size={12} color="#2e7d32" accessibilityLabel="yes" />
   ) : (
-    <FontAwesome5 name="times" size={12} color="#c62828" accessibilityLabel="no" />
+    <DirectoryIcon name="times" size={12} color="#c62828" accessibilityLabel="no" />
   );
 }
 
@@ -110,7 +108,7 @@ export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: 
             {hasValue(result.ratings) ? (
               <>
                 <View style={styles.icon}>
-                  <FontAwesome5 name="star-half-alt" size={13} color="#f9a825" />
+                  <DirectoryIcon name="star-half-alt" size={13} color="#f9a825" />
                 </View>
                 <Text style={[styles.text, styles.rating]}>{String(result.ratings)}</Text>
               </>
@@ -118,7 +116,7 @@ export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: 
             {distanceText(result.distance) ? (
               <>
                 <View style={styles.icon}>
-                  <FontAwesome5 name="route" size={13} color="#555" />
+                  <DirectoryIcon name="route" size={13} color="#555" />
                 </View>
                 <Text style={styles.text} testID={`distance-${phone}`}>
                   {distanceText(result.distance)}
@@ -135,7 +133,7 @@ export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: 
         accessibilityLabel={a11yLabel(favourite ? 'removeFavourite' : 'addFavourite')}
         testID={`fav-${phone}`}
       >
-        <FontAwesome name={favourite ? 'heart' : 'heart-o'} size={22} color="#d32f2f" />
+        <DirectoryClassicIcon name={favourite ? 'heart' : 'heart-o'} size={22} color="#d32f2f" />
       </Pressable>
     </View>
   );

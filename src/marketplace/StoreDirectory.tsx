@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { a11yLabel, MIN_TARGET } from '../ui/a11y';
 
 import { BrandLogo } from './BrandLogo';
+import { DirectoryClassicIcon } from './DirectoryIcon';
 import { LocationLine } from './LocationLine';
 import { StoreCard } from './StoreCard';
 import type { StoreDirectoryModel } from './useStoreDirectory';
@@ -36,7 +36,7 @@ function Box(props: { label: string; value: boolean; disabled?: boolean; onChang
     >
       {/* The whole row is the check box: one control, one name, one tap target. */}
       <View style={[styles.tick, { borderColor: colour }, props.value && { backgroundColor: colour }]}>
-        {props.value ? <FontAwesome name="check" size={14} color="#ffffff" /> : null}
+        {props.value ? <DirectoryClassicIcon name="check" size={14} color="#ffffff" /> : null}
       </View>
       <Text style={[styles.boxLabel, props.disabled && styles.disabled]}>{props.label}</Text>
     </Pressable>
@@ -78,7 +78,7 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
           <View style={styles.dropdown} />
         )}
         <View style={styles.searchBox}>
-          <FontAwesome name="search" size={14} color="#666666" />
+          <DirectoryClassicIcon name="search" size={14} color="#666666" />
           <TextInput
             style={styles.search}
             placeholder="Search for stores"
@@ -95,7 +95,7 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
             accessibilityLabel={a11yLabel('clearSearch')}
             testID="clear-search"
           >
-            <FontAwesome name="close" size={16} color="#555555" />
+            <DirectoryClassicIcon name="close" size={16} color="#555555" />
           </Pressable>
         </View>
       </View>

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppConfig } from '../core/AppConfig';
-import { ApiClient, jsonBody } from '../core/ApiClient';
-import { normaliseDocument } from '../core/documentValues';
+import { ApiClient } from '../core/ApiClient';
 import { INVALID_SHOP_ALERT, isShopHost } from '../core/shopHost';
 import type { StoreRecord } from '../core/AppInfo';
 import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
@@ -33,7 +31,8 @@ import {
   shopWebsite,
   type DirectoryState,
 } from './directory';
-import { APP_INFO, LENIENT, loadDocument } from './documentLoad';
+import { directoryDocument } from './directoryDocument';
+import { LENIENT, loadDocument } from './documentLoad';
 
 export type DirectoryKind = 'ChildCategory' | 'ChildCategoriesScreen';
 
@@ -54,16 +53,15 @@ export function useStoreDirectory(kind: DirectoryKind) {
     if (live.current) setState(rule);
   }, []);
 
-  const handleRefresh = useCallback(async () => {
+  // `refresh`: the user pulled the list down, so the server is asked even right after start-up.
+  const load = useCallback(async (refresh: boolean) => {
     Global.IsAppjs = false;
     if (running) {
       await ApiClient.getItem(DeviceKey.FavouriteStores);
       // Shop records drawn as they are read: texts where texts are drawn (a list of shops need not be a whole document).
-      const doc = normaliseDocument(
-        jsonBody(await ApiClient.getStoresJSON(APP_INFO, AppConfig.Cid, AppConfig.Basepath)),
-      );
+      const doc = await directoryDocument(refresh);
       // A failed fetch shows nothing and keeps the lists as they were.
-      if (!doc || typeof doc !== 'object') return;
+      if (!doc) return;
       Global.storeListCount = Array.isArray(doc.stores) ? doc.stores.length : 0;
       update((s) => applyLoad(s, doc.stores, doc.FilterCategories));
     } else {
@@ -74,6 +72,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
       update((s) => applyLoad(s, doc?.stores, doc?.FilterCategories));
     }
   }, [running, update]);
+  const handleRefresh = useCallback(() => load(true), [load]);
 
   useEffect(() => {
     live.current = true;
@@ -82,12 +81,12 @@ export function useStoreDirectory(kind: DirectoryKind) {
       if (running) void writeKey(DeviceKey.childIDSearch, '');
       if (!isConnected) showAlert(OFFLINE_ALERT);
     });
-    void handleRefresh();
+    void load(false);
     return () => {
       live.current = false;
       stopWatching();
     };
-  }, [handleRefresh, running]);
+  }, [load, running]);
 
   useBackHandler(() => rootBackPress(backWindow), running);
 

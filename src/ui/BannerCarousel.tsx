@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useScreenShown } from '../navigation/useScreenShown';
+
 export const BANNER_INTERVAL_MS = 4000;
 
 /** The page after `index`, looping from the last to the first. */
@@ -23,9 +25,11 @@ export function BannerCarousel({ height, images, testID = 'banner-carousel' }: P
   const list = useRef<FlatList<string>>(null);
   const [page, setPage] = useState(0);
   const count = images.length;
+  // A home screen covered by another keeps its carousel mounted: it turns only while shown.
+  const shown = useScreenShown();
 
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !shown) return undefined;
     const timer = setInterval(() => {
       setPage((p) => {
         const next = nextPage(p, count);
@@ -34,7 +38,7 @@ export function BannerCarousel({ height, images, testID = 'banner-carousel' }: P
       });
     }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, width]);
+  }, [count, width, shown]);
 
   if (count === 0) return null;
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { LARGE_CONTRAST, TEXT_CONTRAST, textOn } from '../core/contrast';

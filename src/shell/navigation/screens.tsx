@@ -1,34 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { ChildCategoriesScreen } from '../../marketplace/ChildCategoriesScreen';
 import { ChildCategory } from '../../marketplace/ChildCategory';
-import { Currency } from '../../marketplace/Currency';
-import { CurrencyScreen } from '../../marketplace/CurrencyScreen';
-import { Geolocation } from '../../marketplace/Geolocation';
-import { Language } from '../../marketplace/Language';
 import { LanguageScreen } from '../../marketplace/LanguageScreen';
-import { SideMenu } from '../sidemenu/SideMenu';
+import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
-import { AllProductScreen } from '../../catalogue/AllProductScreen';
-import { ProductCategoriesScreen } from '../../catalogue/ProductCategoriesScreen';
-import { ProductsScreen } from '../../catalogue/ProductsScreen';
-import { CategoryScreen, SubCategoryScreen } from '../../catalogue/SubCategoryScreen';
-import { DescriptionScreen, SearchDescriptionScreen } from '../../product/DescriptionScreen';
-import { OthersSearchDescriptionScreen } from '../../product/OthersSearchDescriptionScreen';
-import { SearchProductScreen } from '../../product/SearchProductScreen';
-import { SearchScreen } from '../../product/SearchScreen';
-import { AboutUsScreen, HomeScreen, MoreScreen } from '../home/HomeScreen';
-import { CategoriesSubScreen, CategoriesTabScreen } from '../tabs/CategoryTabScreens';
-import { CheckoutScreen } from '../../cart/CheckoutScreen';
-import { CustomerProfilesViewScreen } from '../../cart/CustomerProfilesViewScreen';
-import { ContactUsScreen } from '../../content/ContactUsScreen';
-import { EventDescriptionScreen } from '../../content/EventDescriptionScreen';
-import { EventsScreen, StarEventsScreen } from '../../content/EventsScreen';
-import { ProvideFeedbackScreen } from '../../content/ProvideFeedbackScreen';
-import { StaticPageDescriptionScreen } from '../../content/StaticPageDescriptionScreen';
 import { Header } from '../../cart/Header';
 import { InitialLoadingScreen } from '../entry/InitialLoadingScreen';
-import { LoadingScreen } from '../entry/LoadingScreen';
 
 /**
  * The screen under each route name, one line per route: replace a line with the real
@@ -40,53 +17,60 @@ import { LoadingScreen } from '../entry/LoadingScreen';
  */
 export type ScreenComponent = ComponentType<any>;
 
+// Only the screens a start can land on are loaded with the app: the start screen, the store
+// directory and the first-start language step. Every other screen is loaded when first shown
+// (`lazyScreen`), so the web build's first file holds no code the first screen does not draw.
+const ProductCategories = lazyScreen(() => import('../../catalogue/ProductCategoriesScreen').then((m) => m.ProductCategoriesScreen));
+const SearchProduct = lazyScreen(() => import('../../product/SearchProductScreen').then((m) => m.SearchProductScreen));
+const Language = lazyScreen(() => import('../../marketplace/Language').then((m) => m.Language));
+
 export const screens: Record<string, ScreenComponent> = {
   InitialLoading: InitialLoadingScreen,
-  HomeScreen,
-  AboutUs: AboutUsScreen,
-  Products: ProductsScreen,
-  AllProduct: AllProductScreen,
-  ProductCategories: ProductCategoriesScreen,
-  SubCategory: SubCategoryScreen,
-  Category: CategoryScreen,
-  CategoriesSub: CategoriesSubScreen,
-  MoreScreen,
-  Events: EventsScreen,
-  EventDescription: EventDescriptionScreen,
-  StarEvents: StarEventsScreen,
-  StaticPageDescription: StaticPageDescriptionScreen,
-  ContactUs: ContactUsScreen,
-  ProvideFeedback: ProvideFeedbackScreen,
-  Description: DescriptionScreen,
-  SearchDescription: SearchDescriptionScreen,
-  OthersSearchDescription: OthersSearchDescriptionScreen,
-  Search: SearchScreen,
-  SearchProduct: SearchProductScreen,
-  Checkout: CheckoutScreen,
-  CustomerProfilesView: CustomerProfilesViewScreen,
+  HomeScreen: lazyScreen(() => import('../home/HomeScreen').then((m) => m.HomeScreen)),
+  AboutUs: lazyScreen(() => import('../home/HomeScreen').then((m) => m.AboutUsScreen)),
+  Products: lazyScreen(() => import('../../catalogue/ProductsScreen').then((m) => m.ProductsScreen)),
+  AllProduct: lazyScreen(() => import('../../catalogue/AllProductScreen').then((m) => m.AllProductScreen)),
+  ProductCategories,
+  SubCategory: lazyScreen(() => import('../../catalogue/SubCategoryScreen').then((m) => m.SubCategoryScreen)),
+  Category: lazyScreen(() => import('../../catalogue/SubCategoryScreen').then((m) => m.CategoryScreen)),
+  CategoriesSub: lazyScreen(() => import('../tabs/CategoryTabScreens').then((m) => m.CategoriesSubScreen)),
+  MoreScreen: lazyScreen(() => import('../home/HomeScreen').then((m) => m.MoreScreen)),
+  Events: lazyScreen(() => import('../../content/EventsScreen').then((m) => m.EventsScreen)),
+  EventDescription: lazyScreen(() => import('../../content/EventDescriptionScreen').then((m) => m.EventDescriptionScreen)),
+  StarEvents: lazyScreen(() => import('../../content/EventsScreen').then((m) => m.StarEventsScreen)),
+  StaticPageDescription: lazyScreen(() => import('../../content/StaticPageDescriptionScreen').then((m) => m.StaticPageDescriptionScreen)),
+  ContactUs: lazyScreen(() => import('../../content/ContactUsScreen').then((m) => m.ContactUsScreen)),
+  ProvideFeedback: lazyScreen(() => import('../../content/ProvideFeedbackScreen').then((m) => m.ProvideFeedbackScreen)),
+  Description: lazyScreen(() => import('../../product/DescriptionScreen').then((m) => m.DescriptionScreen)),
+  SearchDescription: lazyScreen(() => import('../../product/DescriptionScreen').then((m) => m.SearchDescriptionScreen)),
+  OthersSearchDescription: lazyScreen(() => import('../../product/OthersSearchDescriptionScreen').then((m) => m.OthersSearchDescriptionScreen)),
+  Search: lazyScreen(() => import('../../product/SearchScreen').then((m) => m.SearchScreen)),
+  SearchProduct,
+  Checkout: lazyScreen(() => import('../../cart/CheckoutScreen').then((m) => m.CheckoutScreen)),
+  CustomerProfilesView: lazyScreen(() => import('../../cart/CustomerProfilesViewScreen').then((m) => m.CustomerProfilesViewScreen)),
   LanguageScreen,
-  CurrencyScreen,
+  CurrencyScreen: lazyScreen(() => import('../../marketplace/CurrencyScreen').then((m) => m.CurrencyScreen)),
   Language,
-  Currency,
+  Currency: lazyScreen(() => import('../../marketplace/Currency').then((m) => m.Currency)),
   ChildCategory,
-  ChildCategoriesScreen,
-  Geolocation,
-  Loading: LoadingScreen,
+  ChildCategoriesScreen: lazyScreen(() => import('../../marketplace/ChildCategoriesScreen').then((m) => m.ChildCategoriesScreen)),
+  Geolocation: lazyScreen(() => import('../../marketplace/Geolocation').then((m) => m.Geolocation)),
+  Loading: lazyScreen(() => import('../entry/LoadingScreen').then((m) => m.LoadingScreen)),
   TestMode: Placeholder('TestMode'),
   Header: Header,
 };
 
 /** The screens of the bottom tabs `BottomTabNavigatorN`, one line per tab. */
 export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Language', ScreenComponent> = {
-  Home: ProductCategoriesScreen,
-  Categories: CategoriesTabScreen,
-  SearchProduct: SearchProductScreen,
+  Home: ProductCategories,
+  Categories: lazyScreen(() => import('../tabs/CategoryTabScreens').then((m) => m.CategoriesTabScreen)),
+  SearchProduct,
   Language,
 };
 
 /** The content of every drawer (the side menu). */
 export const drawerContent: { SideMenuContent: ScreenComponent } = {
-  SideMenuContent: SideMenu,
+  SideMenuContent: lazyScreen(() => import('../sidemenu/SideMenu').then((m) => m.SideMenu)),
 };
 
 /** The screen registered under `name`, or a marked placeholder when none is. */

@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKey, readKeys, storeKey, writeKey } from '../../core/DeviceKeys';
 import { currentDocument, Global } from '../../core/Global';
+import { rememberMarketplaceDocument } from '../../core/marketplaceDocument';
 import { showAlert } from '../../platform/alert';
 import { subscribe } from '../../platform/connectivity';
 import { push } from '../../platform/push';
@@ -50,9 +51,17 @@ export function useStartup(): StartupView {
     let ready = false;
     let attempt = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // Whether the last answer to the marketplace's document request vouched for what is
+    // installed next: a 200 brings it, a 304 confirms the cached copy. Any other answer leaves
+    // whatever copy is cached, which may be a shop's.
+    let confirmed = false;
     const ctx: StartupContext = {
       deps: {
-        fetchDocument: fetchShopDocument,
+        fetchDocument: async (cid, base) => {
+          const answer = await fetchShopDocument(cid, base);
+          confirmed = cid === AppConfig.Cid && ((answer.status === 200 && !!answer.document) || answer.status === 304);
+          return answer;
+        },
         fetchLanguageDocument,
         fetchMarketplaceStores,
         readKey: (key) => readKey(key as never),
@@ -66,7 +75,10 @@ export function useStartup(): StartupView {
         initialURL: launchAddress,
         parseQuery: queryOf,
         setFontSize: (code) => ApiClient.SetFondSize(code),
-        install: installDocument,
+        install: (doc) => {
+          installDocument(doc);
+          rememberMarketplaceDocument(confirmed ? doc : undefined);
+        },
         log: (...args) => console.log(...args),
       },
       config: AppConfig,

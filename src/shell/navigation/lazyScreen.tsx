@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -26,8 +26,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   function LazyScreen(props: P) {
-    // Once loaded, drawn directly: no suspense on the way back to a screen.
-    const Screen = loaded ?? Lazy;
+    // Once loaded, later screens are drawn directly (no suspense on the way back to a screen).
+    // Each screen keeps what it started with: a type that changed under a drawn screen would
+    // mount it afresh, losing its state and running its effects twice.
+    const [Screen] = useState(() => loaded ?? Lazy);
     return (
       <Suspense fallback={<View style={styles.waiting} />}>
         <Screen {...props} />

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+// A screen with state of its own and an effect that counts its starts (its first request).
+let starts = 0;
+function Counter({ label }: { label: string }) {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    starts++;
+  }, []);
+  return (
+    <Pressable testID="tap" onPress={() => setTaps((n) => n + 1)}>
+      <Text testID="text">{`${label} ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+/** What the app's error boundaries do with a screen that throws: show something else. */
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>failed</Text> : this.props.children;
+  }
+}
+
+async function loadedScreen() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('a screen loaded when first shown', () => {
+  beforeEach(() => {
+    starts = 0;
+  });
+
+  it('starts once and keeps its state when its parent draws again after the load', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve(Counter));
+    const view = render(<Lazy label="a" />);
+    expect(await screen.findByText('a 0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tap'));
+    view.rerender(<Lazy label="b" />);
+    await loadedScreen();
+    expect(screen.getByTestId('text')).toHaveTextContent('b 1');
+    expect(starts).toBe(1);
+  });
+
+  it('is drawn at once the next time, and a failed load is tried again', async () => {
+    let fail = true;
+    const Lazy = lazyScreen(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(Counter)));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const first = render(
+      <Boundary>
+        <Lazy label="x" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed')).toBeTruthy();
+    first.unmount();
+    fail = false;
+    const second = render(<Lazy label="y" />);
+    expect(await screen.findByText('y 0')).toBeTruthy();
+    second.unmount();
+    render(<Lazy label="z" />);
+    expect(screen.getByTestId('text')).toHaveTextContent('z 0');
+    jest.restoreAllMocks();
+  });
+});

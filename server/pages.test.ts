@@ -65,11 +65,17 @@ async function logIn(
   const checkout = await v.get(
     pageAddress(BASE, '?target=checkout&appview=2', { bid: '', tkn: 'tok' }),
   );
-  const res = await v.post(formAction(checkout.body, 'login'), {
+  const posted = await v.post(formAction(checkout.body, 'login'), {
     token: token(checkout.body),
     ...details,
   });
-  return { res, message: loginMessage(res.body) };
+  // A log-in that took answers with the page to load next; a refused one shows the form again.
+  const location = posted.headers.location;
+  const res =
+    posted.statusCode === 303 && location
+      ? await v.get(String(location).replace(/^https:\/\/localhost:8443/, ''))
+      : posted;
+  return { posted, res, message: loginMessage(res.body) };
 }
 
 describe('the cart flow, with the cookie session', () => {
@@ -89,8 +95,15 @@ describe('the cart flow, with the cookie session', () => {
     expect(cart.body).toContain('1 kg');
     expect(cart.body).toContain('₹332.00'); // 2 × 120 + 92
 
-    const { res, message } = await logIn(v);
+    const { posted, res, message } = await logIn(v);
+    // Post, redirect, get: the page after the log-in loads again without sending the form again.
+    expect(posted.statusCode).toBe(303);
+    expect(String(posted.headers.location)).toMatch(/\?target=checkout&appview=2&welcome=1&bid=919876543210&/);
     expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('Priya R');
+    const again = await v.get(String(posted.headers.location).replace(/^https:\/\/localhost:8443/, ''));
+    expect(again.statusCode).toBe(200);
+    expect(loginMessage(again.body)).toEqual(loginMessage(res.body));
     expect(message?.method).toBe('login');
     expect(message?.params.map((p) => p.value)).toEqual([
       'Priya R',

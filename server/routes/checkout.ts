@@ -15,6 +15,7 @@ import {
   pageRoute,
   render,
   shopLink,
+  signedPage,
   verifyPage,
   type PageRequest,
 } from './pageRequest';
@@ -22,6 +23,9 @@ import {
 function normalisePhone(text: string): string {
   return text.replace(/[\s()-]/g, '');
 }
+
+/** Marks the checkout page that a log-in redirects to. */
+const WELCOME = 'welcome';
 
 function checkoutAction(p: PageRequest, action: string): string {
   return `${ownerBase(p.ctx.site, p.owner)}?target=checkout&action=${action}${carriedParams(p)}`;
@@ -66,7 +70,11 @@ export function pageCheckout(p: PageRequest) {
   // buyer (the app after a restart, or going back in its history) does not log the visitor out;
   // the checkout's log-in message then tells the app who it is.
   const current = (stripPlus(p.q.get('bid') ?? '') !== '' ? buyer : undefined) ?? loggedIn(p);
-  if (current) return render(p, 'Checkout', checkoutBody(p, current));
+  if (current) {
+    // The page a log-in leads to greets the buyer; the greeting is outside the signed values.
+    const greeting = p.q.get(WELCOME) === '1' ? welcome(current.name) : '';
+    return render(p, 'Checkout', `${greeting}${checkoutBody(p, current)}`);
+  }
   return render(
     p,
     'Checkout',
@@ -112,7 +120,9 @@ function pageLogin(p: PageRequest) {
       };
   p.ctx.store.saveBuyer(buyer);
   p.ctx.store.setLogin(p.sid, p.owner.slug, buyer.phone, buyer.utag);
-  return render(p, 'Checkout', `${welcome(buyer.name)}${checkoutBody(p, buyer)}`);
+  // Post, redirect, get: the page after the log-in is an address that loads again, so going back
+  // to it (or reloading it) never asks to send the form a second time.
+  return p.reply.redirect(signedPage(p, 'checkout', `&${WELCOME}=1`), 303);
 }
 
 function pagePlaceOrder(p: PageRequest) {

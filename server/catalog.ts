@@ -361,7 +361,7 @@ const MARKET = marketFixture as unknown as {
   languages: unknown[];
   currencies: Record<
     string,
-    { code: string; rate: number | string; prefix: string; suffix: string }
+    { code: string; rate: number | string; prefix: string; suffix: string; delimeter?: string }
   >;
   types: unknown[];
   menus: unknown[];
@@ -647,9 +647,15 @@ export function currencyOf(code: string | undefined): {
   prefix: string;
   suffix: string;
   rate: number;
+  delimiter: string;
 } {
   const entry =
     Object.values(CURRENCIES).find((c) => c.code === code) ??
     Object.values(CURRENCIES).find((c) => c.code === 'INR')!;
-  return { prefix: entry.prefix, suffix: entry.suffix, rate: Number(entry.rate) || 1 };
+  return {
+    prefix: entry.prefix,
+    suffix: entry.suffix,
+    rate: Number(entry.rate) || 1,
+    delimiter: entry.delimeter ?? '',
+  };
 }

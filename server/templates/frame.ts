@@ -96,15 +96,21 @@ ${f.body}
 </body></html>`;
 }
 
-export function money(
-  value: number,
-  currency: { prefix: string; suffix: string; rate: number },
-): string {
+/**
+ * A price in the visitor's currency: converted with its rate, two decimals, thousands grouped by
+ * its delimiter (one that groups with "." writes its decimals after ",").
+ */
+export function money(value: number, currency: Currency): string {
   if (value === 0) return 'Price on request';
-  return `${currency.prefix}${(value * currency.rate).toFixed(2)}${currency.suffix}`;
+  const converted = value * currency.rate;
+  const delimiter = currency.delimiter ?? '';
+  const [whole, cents] = Math.abs(converted).toFixed(2).split('.');
+  const grouped = delimiter ? whole.replace(/\B(?=(\d{3})+(?!\d))/g, delimiter) : whole;
+  const amount = `${converted < 0 ? '-' : ''}${grouped}${delimiter === '.' ? ',' : '.'}${cents}`;
+  return `${currency.prefix}${amount}${currency.suffix}`;
 }
 
-export type Currency = { prefix: string; suffix: string; rate: number };
+export type Currency = { prefix: string; suffix: string; rate: number; delimiter?: string };
 
 export function errorBody(title: string, message: string): string {
   return `<div class="card error"><h2>${esc(title)}</h2><p>${esc(message)}</p></div>`;

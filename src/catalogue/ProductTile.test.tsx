@@ -66,6 +66,13 @@ describe('icon-only controls of a tile', () => {
   });
 });
 
+test('after choosing dollars, a ₹92 product reads as the shop\'s cart writes it', () => {
+  Global.data = aDocument();
+  Object.assign(Global, { CurrencyRate: '0.012', CurrencyPrefix: '$', CurrencySuffix: '', CurrencyDelimeter: ',' });
+  render(<ProductTile product={aProduct({ price: { value: 92 } })} index={0} onOpen={jest.fn()} host={host()} />);
+  expect(screen.getByTestId('tile-price')).toHaveTextContent('$1.10');
+});
+
 describe('the add-to-cart request page', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -80,9 +80,9 @@ describe('add-to-cart address', () => {
     expect(clampQuantity(typed)).toBe(q);
   });
 
-  test('variant picker label carries the currency prefix and two decimals', () => {
-    Global.CurrencyPrefix = '$';
-    expect(variantPickerLabel({ variantValue: '1 kg', variantPrice: 12.5 })).toBe('1 kg - $ 12.50');
+  test('variant picker label carries the price in the chosen currency', () => {
+    Object.assign(Global, { CurrencyRate: 0.012, CurrencyPrefix: '$', CurrencySuffix: '', CurrencyDelimeter: ',' });
+    expect(variantPickerLabel({ variantValue: '1 kg', variantPrice: 92 })).toBe('1 kg - $1.10');
   });
 });
 

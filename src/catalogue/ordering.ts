@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities';
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
+import { formatPrice } from '../core/price';
 import type { AppInfo, Id, ProductRecord, VariantAttribute, VariantRecord } from '../core/AppInfo';
 
 /** The shop address the cart lives on: the stored shop, else the marketplace. */
@@ -54,8 +55,8 @@ export function money(value: unknown): string {
 }
 
 /** A variant's label in the quantity dialog. */
-export function variantPickerLabel(v: VariantRecord, prefix = Global.CurrencyPrefix): string {
-  return `${v.variantValue ?? ''} - ${prefix} ${money(v.variantPrice)}`;
+export function variantPickerLabel(v: VariantRecord): string {
+  return `${v.variantValue ?? ''} - ${formatPrice(v.variantPrice)}`;
 }
 
 export const QUANTITY_MIN = 1;

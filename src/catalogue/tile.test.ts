@@ -32,10 +32,10 @@ describe('action row', () => {
 });
 
 describe('price row and cart button', () => {
-  test('an empty currency prefix shows the rupee sign with two decimals and trailing blanks', () => {
-    expect(priceRow(product())).toEqual({ kind: 'price', left: 'uom', uom: '250 g ', price: '₹ 12.50 ' });
-    Global.CurrencyPrefix = '$';
-    expect(priceRow(product({ variants: [{ variantValue: 'a' }] }))).toMatchObject({ left: 'variants', price: '$ 12.50 ' });
+  test('the price is converted to the chosen currency; without a rate it stays in rupees', () => {
+    expect(priceRow(product())).toEqual({ kind: 'price', left: 'uom', uom: '250 g ', price: '₹12.50' });
+    Object.assign(Global, { CurrencyRate: '0.012', CurrencyPrefix: '$', CurrencySuffix: '', CurrencyDelimeter: ',' });
+    expect(priceRow(product({ variants: [{ variantValue: 'a' }] }))).toMatchObject({ left: 'variants', price: '$0.15' });
   });
 
   test.each([

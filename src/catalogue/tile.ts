@@ -1,7 +1,8 @@
 import { decodeHTML } from 'entities';
 import { Global } from '../core/Global';
+import { formatPrice } from '../core/price';
 import type { AppInfo, ProductRecord, VariantRecord } from '../core/AppInfo';
-import { hasVariants, money } from './ordering';
+import { hasVariants } from './ordering';
 
 export type ActionKind = 'whatsapp' | 'whatsapp1' | 'phone' | 'mobile' | 'wishlist' | 'share';
 
@@ -32,15 +33,17 @@ export function priceValue(p: ProductRecord): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Prices are shown as the server sends them: no rate, suffix or thousands separator. */
-export function priceRow(p: ProductRecord, prefix = Global.CurrencyPrefix): PriceRow {
+/**
+ * The price in the chosen currency, written as the shop's own pages write it, so the tile and
+ * the shop's cart agree (see `formatPrice`).
+ */
+export function priceRow(p: ProductRecord): PriceRow {
   if (priceValue(p) === 0) return { kind: 'callForPrice' };
-  const symbol = prefix === '' ? '₹' : prefix;
   return {
     kind: 'price',
     left: hasVariants(p) ? 'variants' : 'uom',
     uom: `${p.uom?.value ?? ''} `,
-    price: `${symbol} ${money(p.price?.value)} `,
+    price: formatPrice(p.price?.value),
   };
 }
 

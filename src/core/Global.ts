@@ -64,6 +64,8 @@ function initialGlobal() {
     CurrencyPrefix: '' as string,
     CurrencySuffix: '' as string,
     CurrencyDelimeter: '' as string,
+    /** The chosen currency's code, for the shop pages that show prices. */
+    CurrencyCode: '' as string,
     /** "login" once a shop page reported a log-in, or the stored token; '' after log-out. */
     LoginToken: '' as string,
     UserName: '' as string,

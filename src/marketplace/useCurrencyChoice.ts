@@ -12,8 +12,15 @@ import { goHome } from './useLanguageChoice';
 export type CurrencyKind = 'CurrencyScreen' | 'Currency';
 
 function applyCurrency(c: CurrencyRecord): void {
-  for (const [key, value] of currencyKeys(c)) void writeKey(key, value);
-  Global.CurrencyPrefix = c.prefix === undefined || c.prefix === null ? '' : String(c.prefix);
+  const keys = currencyKeys(c);
+  for (const [key, value] of keys) void writeKey(key, value);
+  // Prices drawn from now on convert with the new choice.
+  const chosen = Object.fromEntries(keys);
+  Global.CurrencyRate = chosen.CurrencyRate;
+  Global.CurrencyPrefix = chosen.CurrencyPrefix;
+  Global.CurrencySuffix = chosen.CurrencySuffix;
+  Global.CurrencyDelimeter = chosen.CurrencyDelimeter;
+  Global.CurrencyCode = chosen.CurrencyCode;
 }
 
 /** The currency list and the choice, for both currency screens. */

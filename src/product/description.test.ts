@@ -15,6 +15,11 @@ test('the product page is the decoded address with appview, signed over its URL-
   expect(productAddress({})).toBe('');
 });
 
+test('the chosen currency follows the signature, which it leaves as it was', () => {
+  const plain = productPageAddress('https://shop.example/tea.html', '');
+  expect(productPageAddress('https://shop.example/tea.html', 'USD')).toBe(`${plain}&currency_code=USD`);
+});
+
 test.each([
   ['whatsapp,share', ['whatsapp', '_', '_', 'share']],
   ['mobile,phone', ['_', 'phone', 'mobile', '_', '_']],

@@ -17,10 +17,15 @@ export function productAddress(p: ProductRecord | undefined): string {
   return decode(typeof p?.url === 'string' ? p.url : '');
 }
 
-/** The signed product page: the address with "?appview=2", signed over its URL-encoded form. */
-export function productPageAddress(decoded: string): string {
+/**
+ * The signed product page: the address with "?appview=2", signed over its URL-encoded form. The
+ * chosen currency follows the signature, as on the cart pages, so the page's prices agree with
+ * the tiles and the cart.
+ */
+export function productPageAddress(decoded: string, currencyCode = Global.CurrencyCode): string {
   const text = `${decoded}?appview=2`;
-  return `${text}&qslc=${ApiClient.getQslc(urlEncode(text))}`;
+  const currency = currencyCode ? `&currency_code=${encodeURIComponent(currencyCode)}` : '';
+  return `${text}&qslc=${ApiClient.getQslc(urlEncode(text))}${currency}`;
 }
 
 /** The share text of the product pages: the address decoded once more. */

@@ -38,16 +38,11 @@ import {
   withDeviceViewport,
 } from './home';
 import { alertPermissionRefused } from '../../core/permissionAlert';
+import { loadChosenCurrency } from '../../core/price';
 
 // The event card and its actions sit on the screen's white.
 const CARD = '#ffffff';
 
-async function readCurrency(): Promise<void> {
-  Global.CurrencyRate = (await readKey(DeviceKey.CurrencyRate)) ?? Global.CurrencyRate;
-  Global.CurrencyPrefix = (await readKey(DeviceKey.CurrencyPrefix)) ?? Global.CurrencyPrefix;
-  Global.CurrencySuffix = (await readKey(DeviceKey.CurrencySuffix)) ?? Global.CurrencySuffix;
-  Global.CurrencyDelimeter = (await readKey(DeviceKey.CurrencyDelimeter)) ?? Global.CurrencyDelimeter;
-}
 
 async function askNotifications(kind: HomeKind): Promise<void> {
   let status = await push.getPermissionStatus();
@@ -77,7 +72,7 @@ function Home({ kind }: { kind: HomeKind }) {
 
   useEffect(() => {
     void readKey(DeviceKey.LanguageCode).then((code) => setLanguageCode(code ?? ''));
-    void readCurrency().then(async () => setBuyerId((await readKey(DeviceKey.Bid)) ?? ''));
+    void loadChosenCurrency().then(async () => setBuyerId((await readKey(DeviceKey.Bid)) ?? ''));
     void askNotifications(kind);
   }, [kind]);
 

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKey, readKeys, storeKey, writeKey } from '../../core/DeviceKeys';
+import { loadChosenCurrency } from '../../core/price';
 import { currentDocument, Global } from '../../core/Global';
 import { rememberMarketplaceDocument } from '../../core/marketplaceDocument';
 import { showAlert } from '../../platform/alert';
@@ -139,6 +140,8 @@ export function useStartup(): StartupView {
       Global.IfNoneMatch = keys.IfNoneMatch ?? '';
       Global.DeviceId = keys.Device_token ?? '';
       Global.PlatformInfo = Platform.OS;
+      // Prices are drawn in the chosen currency from the first list on.
+      await loadChosenCurrency();
       // The stored values are known before the first request goes out.
       stopConnectivity = subscribe(({ isConnected }) => {
         void handleConnectivityChange(ctx, isConnected).finally(() => {

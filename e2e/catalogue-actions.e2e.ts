@@ -47,7 +47,7 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   const firstPicture = await picture(ponni);
 
   await pick(page, 'tile-variants', '1 kg', ponni);
-  await eventually('the 1 kg figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹ 64.00');
+  await eventually('the 1 kg figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹64.00');
   expect(await text(cart)).toBe('Add to Cart');
   expect(await background(cart)).not.toBe('rgb(192, 192, 192)');
   const variantPicture = await picture(ponni);
@@ -56,7 +56,7 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
 
   // 500 g has no picture of its own: the picture stays, price and stock follow the variant.
   await pick(page, 'tile-variants', '500 g', ponni);
-  await eventually('the 500 g figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹ 32.00');
+  await eventually('the 500 g figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹32.00');
   expect(await text(cart)).toBe('Out of Stock');
   expect(await picture(ponni)).toBe(variantPicture);
   await app.screenshot('catalogue-tile-variants');

@@ -42,7 +42,7 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   // The 5 kg pack of Basmati rice, two of them.
   const basmati = tile(page, PRODUCT.basmati);
   await pick(page, 'tile-variants', '5 kg', basmati);
-  await eventually('the 5 kg price', async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹ 576.00');
+  await eventually('the 5 kg price', async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00');
   expect(await badge(page)).toBe('0');
   await basmati.getByTestId('tile-cart-button').click();
   const dialog = page.getByTestId('quantity-dialog');

@@ -16,6 +16,15 @@ import { AutoHeightWebView, WebView, withBase } from './WebView.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native', () => require('react-native-web'));
+// jsdom cannot navigate a frame's Location: the browser's part (showing the address in place of
+// the page shown) is played by loading it, and each replacement is recorded.
+const mockReplaced: string[] = [];
+jest.mock('./replaceFrame', () => ({
+  replaceFrame: (frame: HTMLIFrameElement, url: string) => {
+    mockReplaced.push(url);
+    frame.src = url;
+  },
+}));
 
 const ORIGIN = 'http://127.0.0.1:38571';
 const PAGES: Record<string, string> = {
@@ -164,7 +173,7 @@ describe('WebView on the web', () => {
     ]);
   });
 
-  test('goBack walks the frame history back to the previous page, which gets the script again', async () => {
+  test('goBack shows the previous page in place of the one shown, and the page gets the script again', async () => {
     const view = render({
       source: { uri: `${ORIGIN}/cart?target=cart` },
       injectedJavaScript: POST_COUNT,
@@ -174,14 +183,16 @@ describe('WebView on the web', () => {
     view.rerender({ source: { uri: `${ORIGIN}/product` } });
     await view.loaded(2);
 
+    // Every load took the place of the one before: the page shown before comes back in place
+    // of the one shown, with no entry in the window's history to walk.
     const frameHistory = view.frame().contentWindow!.history;
-    const back = jest.spyOn(frameHistory, 'back').mockImplementation(() => {
-      view.frame().src = `${ORIGIN}/cart?target=cart`;
-    });
+    const back = jest.spyOn(frameHistory, 'back');
+    mockReplaced.length = 0;
     act(() => view.ref.current!.goBack());
     await view.loaded(3);
 
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    expect(mockReplaced).toEqual([`${ORIGIN}/cart?target=cart`]);
     expect(loadedPages(view.navigations).at(-1)).toEqual({
       url: `${ORIGIN}/cart?target=cart`,
       canGoBack: false,

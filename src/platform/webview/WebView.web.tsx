@@ -16,6 +16,7 @@ import type {
   WebViewProps,
   WebViewSource,
 } from './types';
+import { replaceFrame } from './replaceFrame';
 
 /*
  * The web build's web view: an <iframe>.
@@ -29,6 +30,15 @@ import type {
  * nothing can be injected, they cannot post messages to us, their address after the first load
  * is unknown (navigations report the address we loaded), going back cannot walk their history (it
  * loads the previous address we know instead) and their height cannot be measured.
+ *
+ * History: the frame's loads never go into the window's history. The browser keeps one history
+ * for the window and its frames, so every page a frame pushed would be walked by the browser's
+ * Back before the app sees it (reloading an add-to-cart address adds the product again). So the
+ * view replaces instead of pushing: new sources, going back and, in pages of our origin, links,
+ * GET forms and script navigations (seen through the frame's navigation API). The view keeps its
+ * own back list, and the browser's Back reaches the app as the phone's back button does. A form
+ * that posts is let through (its body cannot be replayed by a replace); the shop answers it with
+ * a redirect, so the entry it adds loads again harmlessly.
  *
  * Cache: an iframe cannot be told to bypass the cache, and the page addresses are signed, so
  * nothing may be added to them. Fresh pages depend on the server sending no-cache headers.
@@ -67,6 +77,34 @@ export function withBase(html: string, baseUrl?: string): string {
   if (/<html[^>]*>/i.test(html))
     return html.replace(/<html[^>]*>/i, (tag) => `${tag}<head>${base}</head>`);
   return base + html;
+}
+
+interface NavigateEvent extends Event {
+  navigationType?: string;
+  hashChange?: boolean;
+  formData?: unknown;
+  downloadRequest?: string | null;
+  destination?: { url: string; sameDocument?: boolean };
+}
+
+/**
+ * In a page of our origin, turns the page's own pushing navigations (links, GET forms, scripts,
+ * fragment changes) into replacements. Returns the function that stops it.
+ */
+function replacePushes(win: FrameWindow): () => void {
+  const api = (win as unknown as { navigation?: EventTarget }).navigation;
+  if (!api) return () => {};
+  const onNavigate = (event: Event) => {
+    const e = event as NavigateEvent;
+    const url = e.destination?.url;
+    if (e.navigationType !== 'push' || !e.cancelable || !url || e.formData || e.downloadRequest) return;
+    // A script's pushState stays the page's own business; only fragments move within a document.
+    if (e.destination?.sameDocument && !e.hashChange) return;
+    e.preventDefault();
+    win.location.replace(url);
+  };
+  api.addEventListener('navigate', onNavigate);
+  return () => api.removeEventListener('navigate', onNavigate);
 }
 
 function runScript(win: FrameWindow, script: string): void {
@@ -185,6 +223,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
             )
           : null;
       if (observer && doc.body) observer.observe(doc.body);
+      const stopReplacing = replacePushes(win);
       win.addEventListener('pagehide', onPageHide);
       win.addEventListener('hashchange', onInnerNavigation);
       win.addEventListener('popstate', onInnerNavigation);
@@ -196,6 +235,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         // The frame may show another origin by now (an error page, a page of another site): its
         // window then refuses to be touched, and its listeners went with the page anyway.
         try {
+          stopReplacing();
           win.removeEventListener('pagehide', onPageHide);
           win.removeEventListener('hashchange', onInnerNavigation);
           win.removeEventListener('popstate', onInnerNavigation);
@@ -245,7 +285,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
       const showing = win ? currentUrl(win) : history.current[history.current.length - 1];
       if (showing === source.uri) return;
       frame.removeAttribute('srcdoc');
-      frame.src = source.uri;
+      replaceFrame(frame, source.uri);
     } else {
       frame.srcdoc = withBase(source.html, source.baseUrl);
     }
@@ -267,17 +307,16 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         const win = scriptableWindow(frame);
         if (win) win.location.reload();
         // Another origin: load the address again (it is the one we gave).
-        else if (frame.src) frame.src = frame.src;
+        else if (frame.src) replaceFrame(frame, frame.src);
       },
       goBack() {
         const frame = frameRef.current;
         const list = history.current;
         if (!frame || list.length < 2) return;
         pending.current = 'back';
-        const win = scriptableWindow(frame);
-        if (win) win.history.back();
-        // Another origin's history is out of reach: load the address shown before it instead.
-        else frame.src = list[list.length - 2];
+        // The frame has no history of its own to walk (every load replaced the one before):
+        // the address shown before comes back in place of the one shown.
+        replaceFrame(frame, list[list.length - 2]);
       },
       injectJavaScript(script: string) {
         const win = scriptableWindow(frameRef.current);

@@ -4,7 +4,7 @@
  * all-products list.
  */
 import { eventually, returningUser, type Harness, startHarness } from './harness';
-import { enterShop, footerTitle, openLeaf, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
+import { enterShop, footerTitle, openLeaf, PRODUCT, recordShares, shared, takeAlert, tapCategory, tile } from './catalogue.helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -43,6 +43,15 @@ test('back from a product list goes up the category path, and from the top to th
   // The grid shows the home categories of the shop's mobile block, the hidden name included
   // since the block lists it; the locations category never shows.
   expect(await gridNames(page)).toEqual(['Staples', 'Fresh Produce', 'Dairy & Bakery', 'Post Your AD']);
+
+  // The grids passed on the way are still in the stack below the tabs: a home tile returns to
+  // the grid there, and shows the tapped category's children.
+  await tapCategory(page, 'Fresh Produce');
+  await eventually('the children of Fresh Produce', async () => (await footerTitle(page)) === 'Fresh Produce');
+  expect(await gridNames(page)).toEqual(['Vegetables', 'Fruits']);
+  await tapCategory(page, 'Fruits');
+  await eventually('the children of Fruits', async () => (await footerTitle(page)) === 'Fruits');
+  expect(await gridNames(page)).toEqual(['Seasonal Fruits', 'Exotic Fruits']);
   await app.close();
 });
 
@@ -65,6 +74,11 @@ test('the Categories tab drills down to a leaf and back up to the tabs', async (
   await eventually('the rows of Fresh Produce again', async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits');
   await page.getByTestId('footer-back').last().click();
   await eventually('the tabs', async () => (await page.getByTestId('Categories').isVisible()) || (await page.getByTestId('ProductCategories').isVisible()));
+
+  // The rows answer again after the trip: down into another category.
+  await page.getByRole('tab', { name: /Categories/ }).click();
+  await page.getByTestId('category-row').filter({ hasText: 'Staples' }).click();
+  await eventually('the rows of Staples', async () => (await gridNames(page, 'category-row')).join() === 'Rice & Grains,Pulses');
   await app.close();
 });
 

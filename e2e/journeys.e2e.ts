@@ -1,0 +1,152 @@
+/**
+ * Journeys across screens that a shopper walks: entering a shop of the other kind from the
+ * in-app directory and ordering there, a first start by way of the location picker, the
+ * browser's Back on a product page, and a log-out made away from the cart.
+ */
+import { checkoutFrame, enterShop, openLeaf, PRODUCT, tile } from './catalogue.helpers';
+import { eventually, ORIGIN, returningUser, startHarness, type App, type Harness } from './harness';
+import { answerAlert, badge, menuClosed, openSideMenu, SHOP, stored, visible } from './marketplace.helpers';
+
+let h: Harness;
+let app: App | null = null;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await h.resetServer();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+type Cart = { owner: string; lines: { productId: number; amount: number }[] };
+const carts = async () => (await h.adminState()).carts as Cart[];
+const RICE = ['Staples', 'Rice & Grains', 'Rice'];
+
+test("a shop without category screens, entered from the in-app directory, keeps the shop's own cart", async () => {
+  // The marketplace has category screens; the pharmacy does not, so its screens are the other stack.
+  app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+  await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
+  await eventually('the shop kept as the shop in use', async () => (await stored(app!, 'childBasepath'))?.includes('/shops/green-leaf-pharmacy/'));
+  expect(await stored(app, 'childID')).toBe('919840000004');
+
+  // A line in the pharmacy's web cart, put there on its own web site (the app's pages share the
+  // browser's cookies): the app's cart must be the pharmacy's, not the marketplace's.
+  const PHARMACY = `${ORIGIN}/shops/green-leaf-pharmacy/`;
+  const tab = await app.context.newPage();
+  await tab.goto(PHARMACY);
+  const href = await tab.locator('.grid a.card').first().getAttribute('href');
+  const productId = Number(/\/product\/(\d+)/.exec(href ?? '')?.[1]);
+  expect((await tab.goto(`${PHARMACY}?target=cart&action=add&product_id=${productId}&amount=2`))?.status()).toBe(200);
+  await tab.close();
+  expect((await carts()).map((c) => c.owner)).toEqual(['green-leaf-pharmacy']);
+
+  await visible(page, 'cart-badge').click();
+  await checkoutFrame(page).getByRole('heading', { name: 'Your cart' }).waitFor();
+  expect(app.requests('?target=cart&appview=2&bid=').at(-1)!.url).toContain('/shops/green-leaf-pharmacy/');
+  await eventually('the pharmacy cart on the badge', async () => (await badge(page)) === '2');
+  await app.screenshot('journeys-pharmacy-cart');
+});
+
+test('a first start by way of the location picker ends in the chosen shop', async () => {
+  app = await h.openApp();
+  const { page } = app;
+  await app.context.grantPermissions(['geolocation'], { origin: ORIGIN });
+  await app.context.setGeolocation({ latitude: 11.0168, longitude: 76.9558 });
+  await page.getByTestId('choice-English').click({ timeout: 20000 });
+  await page.getByTestId('language-list-button').click();
+  // The first-start directory: the location first.
+  await visible(page, 'location-line').click({ timeout: 20000 });
+  await eventually('the device position on the map', async () => (await visible(page, 'map-coords').innerText()) === '11.01680, 76.95580');
+  await visible(page, 'select-location').click();
+  await eventually('the location stored', async () => !!(await stored(app!, 'LocationAddress')));
+  // Language, directory, shop and currency once more.
+  await visible(page, 'choice-English').click({ timeout: 20000 });
+  await visible(page, 'language-list-button').click();
+  await visible(page, `store-${SHOP.freshBasket}`).click({ timeout: 20000 });
+  await visible(page, 'choice-USD').click({ timeout: 20000 });
+  await visible(page, 'currency-list-button').click();
+  await eventually('the grocer', async () => (await visible(page, 'category-grid').innerText()).includes('Staples'), 20000);
+  expect(await stored(app, 'CurrencyCode')).toBe('USD');
+  await app.screenshot('journeys-first-start-by-location');
+});
+
+test("the browser's Back on a product page acts as the back button and never adds the product again", async () => {
+  app = await enterShop(h);
+  const { page } = app;
+  await openLeaf(page, RICE);
+  await tile(page, PRODUCT.basmati).getByTestId('tile-name').click();
+  await page.getByTestId('Description').waitFor();
+  const frame = page.frameLocator('[data-testid="product-page-frame"]');
+  await frame.locator('#add-to-cart').click({ timeout: 20000 });
+  await frame.getByRole('heading', { name: 'Added to your cart' }).waitFor();
+  await frame.getByRole('link', { name: 'View cart' }).click();
+  await frame.getByRole('heading', { name: 'Your cart' }).waitFor();
+  const adds = () => app!.requests('action=add').length;
+  expect(adds()).toBe(1);
+
+  // Back: the product page's own back rule (to the list), not the frame's earlier pages.
+  await page.goBack();
+  await visible(page, 'Products').waitFor();
+  await eventually('the list in front', async () => !(await page.getByTestId('Description').isVisible()));
+  expect(adds()).toBe(1);
+  const line = (await carts()).flatMap((c) => c.lines).find((l) => l.productId === PRODUCT.basmati);
+  expect(line?.amount).toBe(1);
+  // The next Back is the back button of the list, which goes up the category path.
+  await page.goBack();
+  await eventually('the children of Rice & Grains', async () => !(await page.getByTestId('Products').isVisible()));
+});
+
+test('a log-out made away from the cart ends the shop session: the log-out page comes first at the next cart', async () => {
+  app = await enterShop(h);
+  const { page } = app;
+  // Something in the cart: the shop took the line, and a short notice says so.
+  await openLeaf(page, RICE);
+  await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
+  await page.getByTestId('quantity-add').click();
+  await eventually('the notice', async () => (await page.getByTestId('notice').innerText()).includes('Added to cart'));
+  expect(await app.alertText()).toBeNull();
+  // Log in on the shop's checkout page, then leave the cart screen.
+  await visible(page, 'cart-badge').click();
+  const frame = page.frameLocator('[data-testid="checkout-webview-frame"]:visible');
+  await frame.locator('#checkout').click();
+  await frame.locator('#name').fill('Asha Raman');
+  await frame.locator('#phone').fill('+91 98765 43210');
+  await frame.locator('#email').fill('asha@example.com');
+  await frame.locator('#login').click();
+  await eventually('the log-in stored', async () => (await stored(app!, 'LoginToken')) === 'login');
+  await frame.locator('#place-order').or(frame.getByText('Browse the shop')).first().waitFor();
+  while (await page.getByTestId('checkout-screen').isVisible()) {
+    await visible(page, 'checkout-back').click();
+    await page.waitForTimeout(300);
+  }
+
+  await openSideMenu(page);
+  await visible(page, 'menu-logout').click();
+  await answerAlert(page, 'Logout', 'OK');
+  await menuClosed(page);
+
+  // The cart again: the shop's log-out page, then the anonymous visitor's cart.
+  await visible(page, 'cart-badge').click();
+  await eventually('the log-out page', async () => (await frame.locator('body').innerText()).includes('You are logged out'));
+  expect(app.requests('action=logoff').filter((r) => r.status === 200)).toHaveLength(1);
+  await eventually('the anonymous cart', async () => (await frame.getByRole('heading', { name: 'Your cart' }).count()) > 0, 8000);
+  // The shop's session holds nobody: with a line in the cart again, its checkout asks who is buying.
+  await visible(page, 'checkout-back').click();
+  await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
+  await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
+  await page.getByTestId('quantity-add').click();
+  await eventually('the line in the cart', async () => (await carts()).some((c) => c.lines.length > 0));
+  await visible(page, 'cart-badge').click();
+  await frame.locator('#checkout').click();
+  await frame.locator('#login').waitFor();
+  await app.screenshot('journeys-after-logout-checkout');
+  expect(await frame.locator('#place-order').count()).toBe(0);
+});

@@ -15,8 +15,9 @@ import {
   type Violation,
 } from './accessibility.helpers';
 import { FRESH_BASKET, openLeaf } from './catalogue.helpers';
+import { SILK_WEAVES } from './content.helpers';
 import { eventually, returningUser, startHarness, type App, type Harness } from './harness';
-import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
+import { menuClosed, openSideMenu, SHOP, visible } from './marketplace.helpers';
 
 const RICE = ['Staples', 'Rice & Grains', 'Rice'];
 
@@ -61,7 +62,7 @@ async function enterShop(app: App): Promise<void> {
   await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
 }
 
-test('the directory, home, a product list, the quantity dialog, the side menu and checkout pass axe and the 44-point target measure', async () => {
+test('the directory, home, a product list, the quantity dialog, the enquiry form, the side menu and checkout pass axe and the 44-point target measure', async () => {
   const app = await openDirectory();
   const { page } = app;
   const found: Record<string, Findings> = {};
@@ -80,8 +81,22 @@ test('the directory, home, a product list, the quantity dialog, the side menu an
   found.productList = await audit(page);
 
   await openQuantityDialog(page);
+  await eventually('the focus inside the quantity dialog', () =>
+    page.getByTestId('quantity-dialog').evaluate((el) => el.contains(document.activeElement)),
+  );
   found.quantityDialog = await audit(page);
   await closeQuantityDialog(page);
+
+  // With no details stored yet, the heart asks for them.
+  await visible(page, 'tile-wishlist').click();
+  const form = page.getByTestId('enquiry-form');
+  await page.locator('[role="dialog"] [data-testid="enquiry-form"]').waitFor();
+  await eventually('the focus inside the enquiry form', () =>
+    form.evaluate((el) => el.contains(document.activeElement)),
+  );
+  found.enquiryForm = await audit(page);
+  await form.getByTestId('enquiry-cancel').click();
+  await form.waitFor({ state: 'detached' });
 
   await visible(page, 'cart-badge').click();
   await page.getByTestId('checkout-webview-frame').waitFor({ timeout: 20000 });
@@ -92,6 +107,107 @@ test('the directory, home, a product list, the quantity dialog, the side menu an
   expect(found).toEqual(clean);
   await app.close();
 }, 180000);
+
+/** Opens the side menu, taps `entry` and waits for the screen `screen` in front. */
+async function viaMenu(page: Page, entry: string, screen: string): Promise<void> {
+  // Screens with a title bar of their own have their own menu button; some have none, and the
+  // way to the menu is back first (Escape is the web build's hardware back).
+  const buttons = page.locator(
+    '[data-testid="header-menu"]:visible, [data-testid="events-menu"]:visible, [data-testid="contact-menu"]:visible',
+  );
+  for (let i = 0; i < 3 && (await buttons.count()) === 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+  const own = page.locator('[data-testid="events-menu"]:visible, [data-testid="contact-menu"]:visible');
+  if ((await own.count()) > 0) {
+    await own.first().click();
+    await eventually('the side menu open', async () => {
+      const box = await visible(page, 'side-menu').boundingBox();
+      return box !== null && Math.abs(box.x) < 1;
+    });
+  } else {
+    await openSideMenu(page);
+  }
+  await visible(page, entry).click();
+  await visible(page, screen).waitFor({ timeout: 20000 });
+  await menuClosed(page);
+}
+
+test('search, events, pages, contact, feedback, language and currency pass axe and the 44-point target measure', async () => {
+  const app = await openDirectory();
+  let { page } = app;
+  const found: Record<string, Findings> = {};
+  await enterShop(app);
+
+  await page.getByRole('tab', { name: /Search/ }).click();
+  await page.getByTestId('search-input').pressSequentially('ric', { delay: 100 });
+  await eventually('the suggestions', async () => (await page.getByTestId('suggestion-row').count()) > 0);
+  found.suggestions = await audit(page);
+  await page.getByTestId('suggestion-row').first().click();
+  await visible(page, 'Search').waitFor();
+  await eventually('the results', async () => (await page.getByTestId('busy-overlay').count()) === 0);
+  found.searchResults = await audit(page);
+  await app.close();
+
+  // A shop that lands on its home screen, with its latest event, pages and contact details.
+  const shop = await h.openApp({ storage: returningUser(), viewport: SIZES.phone });
+  page = shop.page;
+  await page.getByTestId(`store-${SILK_WEAVES}`).click({ timeout: 30000 });
+  await visible(page, 'HomeScreen').waitFor({ timeout: 30000 });
+  found.homeScreen = await audit(page);
+
+  await viaMenu(page, 'menu-events', 'Events');
+  found.events = await audit(page);
+  await visible(page, 'event-open').click();
+  await visible(page, 'EventDescription').waitFor();
+  found.eventDescription = await audit(page);
+
+  await viaMenu(page, 'menu-page-0', 'StaticPageDescription');
+  found.staticPage = await audit(page);
+  await viaMenu(page, 'menu-contact', 'ContactUs');
+  found.contactUs = await audit(page);
+  await viaMenu(page, 'menu-feedback', 'ProvideFeedback');
+  found.feedback = await audit(page);
+  await viaMenu(page, 'menu-language', 'language-list');
+  found.language = await audit(page);
+  await viaMenu(page, 'menu-currency', 'currency-list');
+  found.currency = await audit(page);
+
+  const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));
+  expect(found).toEqual(clean);
+  await shop.close();
+}, 180000);
+
+// Every demo shop has colours of its own, some of them too light for white text: the app keeps
+// the shop's colours and picks readable text on them.
+test.each(Object.entries(SHOP).filter(([name]) => name !== 'hardware'))('the landing screen and side menu of %s pass axe in the shop\'s colours', async (_name, id) => {
+  const app = await openDirectory();
+  const { page } = app;
+  await page.getByTestId(`store-${id}`).click();
+  await visible(page, 'header').waitFor({ timeout: 30000 });
+  await eventually('the landing screen settled', async () => (await page.getByTestId('busy-overlay').count()) === 0);
+  const found: Record<string, Violation[]> = { landing: await axeViolations(page) };
+  await openSideMenu(page);
+  found.sideMenu = await axeViolations(page);
+  expect(found).toEqual({ landing: [], sideMenu: [] });
+  await app.close();
+}, 90000);
+
+test('an alert takes the focus, names itself and passes axe and the target measure', async () => {
+  const app = await openDirectory();
+  const { page } = app;
+  // The hardware shop's site lies outside the app: choosing it asks first.
+  await page.getByTestId(`store-${SHOP.hardware}`).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  await eventually('the focus inside the alert', () =>
+    dialog.evaluate((el) => el.contains(document.activeElement)),
+  );
+  expect(await dialog.getAttribute('aria-label')).toBe('Dear Customer,');
+  expect(await audit(page)).toEqual({ axe: [], small: [] });
+  await app.close();
+}, 90000);
 
 test('the cart button names its count, and the count is read out when it changes', async () => {
   const app = await openDirectory();

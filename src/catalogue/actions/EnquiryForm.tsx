@@ -6,7 +6,10 @@ import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import type { ProfileType } from '../../core/AppInfo';
 import { currentDocument, Global } from '../../core/Global';
+import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../../core/contrast';
 import { Theme } from '../../core/Theme';
+import { LARGE_BOLD, MIN_TARGET } from '../../ui/a11y';
+import { useFocusOnShow } from '../../ui/focus';
 import type { EnquiryDetails } from '../ordering';
 import { COUNTRY_CODES, countryFor } from './countries';
 
@@ -31,20 +34,33 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
   const typeItems = types.map((x) => ({ label: x.label ?? '', key: String(x.key ?? '') }));
   const code = d.CountryCde ?? Global.DefaultCountryCode;
   const fontSize = Number(Global.TxtFontSize) || 16;
+  const first = useFocusOnShow<TextInput>(visible);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      // The name a screen reader gives the dialog as it takes focus.
+      aria-label={t('mbl-EnterDetailsTxt', 'Please enter the below details')}
+    >
       <View style={styles.dim}>
         <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="enquiry-form">
           <Text
             style={[
               styles.heading,
-              { color: Theme.setColorTheme('TxtColor'), fontSize: headingSize ?? fontSize, fontFamily: Theme.setFont() },
+              {
+                color: legibleOn(Theme.setColorTheme('TxtColor'), SHEET, TEXT_CONTRAST),
+                fontSize: headingSize ?? fontSize,
+                fontFamily: Theme.setFont(),
+              },
             ]}
           >
             {t('mbl-EnterDetailsTxt', 'Please enter the below details')}
           </Text>
           <TextInput
+            ref={first}
             style={styles.input}
             value={d.Name ?? ''}
             onChangeText={set('Name')}
@@ -61,6 +77,8 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
             searchPlaceholder={t('mbl-ProfileType', 'Profile Type')}
             onChange={(item) => setD((prev) => ({ ...prev, ProfileTypeId: item.key, ProfileTypes: item.label }))}
             style={styles.input}
+            placeholderStyle={styles.pickerText}
+            selectedTextStyle={styles.pickerText}
             testID="enquiry-profile-type"
             accessibilityLabel="Profile Type"
           />
@@ -77,6 +95,8 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
               setD((prev) => ({ ...prev, CountryCde: item.code }));
             }}
             style={styles.input}
+            placeholderStyle={styles.pickerText}
+            selectedTextStyle={styles.pickerText}
             testID="enquiry-country"
             accessibilityLabel="Country code"
           />
@@ -105,7 +125,9 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
               accessibilityRole="button"
               testID="enquiry-submit"
             >
-              <Text style={styles.buttonText}>{t('mbl-Submit', 'Submit')}</Text>
+              <Text style={[styles.buttonText, { color: textOn(AppConfig.ModalSubmitColor, '#ffffff', LARGE_CONTRAST) }]}>
+                {t('mbl-Submit', 'Submit')}
+              </Text>
             </Pressable>
             <Pressable
               style={[styles.button, { backgroundColor: AppConfig.ModalCancelColor }]}
@@ -113,7 +135,9 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
               accessibilityRole="button"
               testID="enquiry-cancel"
             >
-              <Text style={styles.buttonText}>{t('mbl-Cancel', 'Cancel')}</Text>
+              <Text style={[styles.buttonText, { color: textOn(AppConfig.ModalCancelColor, '#ffffff', LARGE_CONTRAST) }]}>
+                {t('mbl-Cancel', 'Cancel')}
+              </Text>
             </Pressable>
           </View>
         </ScrollView>
@@ -122,12 +146,14 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
   );
 }
 
+const SHEET = '#ffffff';
+
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' },
   sheet: { backgroundColor: '#ffffff', margin: 18, borderRadius: 12, padding: 18 },
   heading: { fontWeight: 'bold', marginBottom: 12 },
   input: {
-    height: 44,
+    minHeight: MIN_TARGET,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#888888',
     borderRadius: 6,
@@ -136,6 +162,9 @@ const styles = StyleSheet.create({
     color: '#222222',
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  button: { flex: 1, marginHorizontal: 4, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#ffffff', fontWeight: 'bold' },
+  // The drop-downs take taps on their text row only: padding makes that row the whole control.
+  pickerText: { fontSize: 14, color: '#222222', paddingVertical: 13 },
+  button: { flex: 1, marginHorizontal: 4, borderRadius: 6, paddingVertical: 10, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  // Large bold type: the build's own button colours read at 3 : 1, as large text needs.
+  buttonText: { fontWeight: 'bold', fontSize: LARGE_BOLD },
 });

@@ -9,6 +9,7 @@ import type { ProductRecord } from '../../core/AppInfo';
 import { LARGE_CONTRAST, textOn } from '../../core/contrast';
 import { Theme } from '../../core/Theme';
 import { a11yLabel, LARGE_BOLD, MIN_TARGET } from '../../ui/a11y';
+import { useFocusOnShow } from '../../ui/focus';
 import { attributesFor, clampQuantity, hasVariants, QUANTITY_MAX, QUANTITY_MIN, variantPickerLabel } from '../ordering';
 import type { ProductActions } from './useProductActions';
 
@@ -20,6 +21,7 @@ interface Props {
 /** Quantity (1 to 10) and, for a product with variants, the variant; its button adds to the cart. */
 export function QuantityDialog({ product, actions }: Props) {
   const close = () => actions.setDialogOpen(false);
+  const first = useFocusOnShow(actions.dialogOpen);
   const variants = hasVariants(product) ? product.variants! : [];
   const items = variants.map((v, i) => ({ label: variantPickerLabel(v), index: i }));
 
@@ -47,6 +49,7 @@ export function QuantityDialog({ product, actions }: Props) {
       <View style={styles.dim}>
         <View style={styles.sheet} accessibilityViewIsModal testID="quantity-dialog">
           <Pressable
+            ref={first}
             onPress={close}
             style={styles.close}
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentAlert, dismissAlert, subscribeAlerts, type PendingAlert } from './queue';
@@ -7,6 +7,14 @@ import { currentAlert, dismissAlert, subscribeAlerts, type PendingAlert } from '
 export function AlertHost() {
   const [alert, setAlert] = useState<PendingAlert | null>(currentAlert());
   useEffect(() => subscribeAlerts(setAlert), []);
+  // The alert takes the focus as it shows: a screen reader reads it, Enter answers it.
+  const firstButton = useRef<View>(null);
+  const shownId = alert?.id;
+  useEffect(() => {
+    if (shownId === undefined) return undefined;
+    const timer = setTimeout(() => (firstButton.current as unknown as HTMLElement | null)?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, [shownId]);
   if (!alert) return null;
 
   const close = () => dismissAlert(alert.id);
@@ -16,6 +24,8 @@ export function AlertHost() {
       visible
       animationType="none"
       onRequestClose={alert.cancelable ? close : undefined}
+      // The modal layer is the dialog a screen reader meets first: it carries the alert's title.
+      aria-label={alert.title}
     >
       <Pressable
         style={styles.backdrop}
@@ -42,6 +52,7 @@ export function AlertHost() {
             {alert.buttons.map((b, i) => (
               <Pressable
                 key={`${i}-${b.text}`}
+                ref={i === 0 ? firstButton : undefined}
                 role="button"
                 aria-label={b.text}
                 testID={`alert-button-${b.text}`}
@@ -73,6 +84,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 10 },
   message: { fontSize: 15, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  // A 44-point target for each answer.
+  button: { paddingVertical: 8, paddingHorizontal: 12, minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
   buttonText: { color: '#00796b', fontWeight: 'bold', textTransform: 'uppercase' },
 });

@@ -1,10 +1,26 @@
 /** The bars and buttons the content screens share. */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { useBottomInset, useTopInset } from '../ui/safeArea';
+
+/** The shop's bar colour an icon sits on; none for the screen's own white. */
+const BarColour = createContext<string | undefined>(undefined);
+const SCREEN = '#ffffff';
+
+/**
+ * An icon colour that reads where it is drawn: on a shop's bar the shop's icon colour while it
+ * reads there, else white or black; on the screen's white the colour darkened as far as needed.
+ */
+function useIconColour(color: string | undefined): string {
+  const bar = useContext(BarColour);
+  return bar !== undefined
+    ? textOn(bar, color, LARGE_CONTRAST)
+    : legibleOn(color, SCREEN, LARGE_CONTRAST);
+}
 
 export type IconName = keyof typeof FontAwesome.glyphMap;
 
@@ -20,6 +36,7 @@ interface IconButtonProps {
 
 /** An icon-only button with a touch area of at least 44 x 44. */
 export function IconButton({ icon, label, onPress, color, size = 24, testID }: IconButtonProps) {
+  const shown = useIconColour(color);
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +46,7 @@ export function IconButton({ icon, label, onPress, color, size = 24, testID }: I
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
       testID={testID}
     >
-      <FontAwesome name={icon} size={size} color={color} />
+      <FontAwesome name={icon} size={size} color={shown} />
     </Pressable>
   );
 }
@@ -57,48 +74,56 @@ export function TitleBar({
 }: TitleBarProps) {
   const sides = left || right;
   const top = useTopInset();
+  const background = Theme.setHeaderAndFooterColor('header-backgroundColor') ?? SCREEN;
   return (
-    <View
-      style={[
-        styles.titleBar,
-        // Edge to edge, the bar's colour runs under the status bar and its content below it.
-        {
-          backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor'),
-          paddingTop: top,
-          minHeight: 50 + top,
-        },
-      ]}
-      testID={testID}
-      accessibilityRole="header"
-    >
-      {sides ? <View style={styles.side}>{left}</View> : null}
-      <View style={styles.middle}>
-        {picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            resizeMode="stretch"
-            accessibilityLabel={title}
-          />
-        ) : (
-          <Text
-            numberOfLines={2}
-            style={[
-              styles.title,
-              {
-                color: Theme.setHeaderAndFooterColor('header-titleColor'),
-                fontFamily: Theme.setFont(),
-                fontSize,
-              },
-              bold ? styles.bold : null,
-            ]}
-          >
-            {title}
-          </Text>
-        )}
+    <BarColour.Provider value={background}>
+      <View
+        style={[
+          styles.titleBar,
+          // Edge to edge, the bar's colour runs under the status bar and its content below it.
+          {
+            backgroundColor: background,
+            paddingTop: top,
+            minHeight: 50 + top,
+          },
+        ]}
+        testID={testID}
+        accessibilityRole="header"
+      >
+        {sides ? <View style={styles.side}>{left}</View> : null}
+        <View style={styles.middle}>
+          {picture ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              resizeMode="stretch"
+              accessibilityLabel={title}
+            />
+          ) : (
+            <Text
+              numberOfLines={2}
+              style={[
+                styles.title,
+                {
+                  // The shop's title colour while it reads on its bar, else white or black.
+                  color: textOn(
+                    background,
+                    Theme.setHeaderAndFooterColor('header-titleColor'),
+                    TEXT_CONTRAST,
+                  ),
+                  fontFamily: Theme.setFont(),
+                  fontSize,
+                },
+                bold ? styles.bold : null,
+              ]}
+            >
+              {title}
+            </Text>
+          )}
+        </View>
+        {sides ? <View style={styles.side}>{right}</View> : null}
       </View>
-      {sides ? <View style={styles.side}>{right}</View> : null}
-    </View>
+    </BarColour.Provider>
   );
 }
 
@@ -121,35 +146,46 @@ export function FooterBar({
 }: FooterBarProps) {
   const { height } = useWindowDimensions();
   const bottom = useBottomInset();
+  const background = Theme.setHeaderAndFooterColor('footer-color') ?? SCREEN;
   return (
-    <View
-      style={[
-        styles.footer,
-        {
-          minHeight: Math.max(48, height * 0.07) + bottom,
-          paddingBottom: bottom,
-          backgroundColor: Theme.setHeaderAndFooterColor('footer-color'),
-        },
-      ]}
-    >
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID={testID}>
-        <FontAwesome name="chevron-left" size={18} color={Theme.setColorTheme('BackIconColor')} />
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.backLabel,
-            {
-              color: Theme.setHeaderAndFooterColor('footer-titleColor'),
-              fontFamily: Theme.setFont(),
-              fontSize,
-            },
-          ]}
-        >
-          {label}
-        </Text>
-      </Pressable>
-      {children ? <View style={styles.actions}>{children}</View> : null}
-    </View>
+    <BarColour.Provider value={background}>
+      <View
+        style={[
+          styles.footer,
+          {
+            minHeight: Math.max(48, height * 0.07) + bottom,
+            paddingBottom: bottom,
+            backgroundColor: background,
+          },
+        ]}
+      >
+        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID={testID}>
+          <FontAwesome
+            name="chevron-left"
+            size={18}
+            color={textOn(background, Theme.setColorTheme('BackIconColor'), LARGE_CONTRAST)}
+          />
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.backLabel,
+              {
+                color: textOn(
+                  background,
+                  Theme.setHeaderAndFooterColor('footer-titleColor'),
+                  TEXT_CONTRAST,
+                ),
+                fontFamily: Theme.setFont(),
+                fontSize,
+              },
+            ]}
+          >
+            {label}
+          </Text>
+        </Pressable>
+        {children ? <View style={styles.actions}>{children}</View> : null}
+      </View>
+    </BarColour.Provider>
   );
 }
 

@@ -117,12 +117,13 @@ function RecentSearches({ history, onChoose, onClear }: { history: string[]; onC
 export function SearchProductScreen() {
   const s = useSearchProduct();
   const refresh = <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.pullToRefresh()} />;
+  const { choose } = s;
   const renderSuggestion = useCallback(
     ({ item }: { item: Suggestion }) => {
       const label = suggestionText(item);
       return (
         <Pressable
-          onPress={() => s.choose(label)}
+          onPress={() => choose(label)}
           accessibilityRole="button"
           style={({ pressed }) => [styles.suggestion, pressed ? styles.pressed : null]}
           testID="suggestion-row"
@@ -131,7 +132,7 @@ export function SearchProductScreen() {
         </Pressable>
       );
     },
-    [s],
+    [choose],
   );
   return (
     <View style={styles.screen} testID="SearchProduct">

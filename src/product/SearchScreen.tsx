@@ -48,7 +48,9 @@ function TabBar({ option, onSelect }: { option: SearchTab; onSelect: (tab: Searc
 export function SearchScreen() {
   const s = useSearch();
   const { host, list, pages, pageDone, actionBusy } = s.products;
-  const openProduct = useCallback((record: ProductRecord) => s.open(record, 'products'), [s]);
+  const { open } = s;
+  // Stable, so the list's tiles are not drawn again for every change of the screen.
+  const openProduct = useCallback((record: ProductRecord) => open(record, 'products'), [open]);
   const empty = s.loading ? null : (
     <Text style={styles.empty} testID="search-empty">
       {t('mbl-NoResultsFound', 'No results found')}
@@ -56,8 +58,8 @@ export function SearchScreen() {
   );
   const spacer = <View style={styles.spacer} />;
   const renderOther = useCallback(
-    ({ item }: { item: OtherItem }) => <SearchResultCard item={item} onPress={() => s.open(item, 'others')} />,
-    [s],
+    ({ item }: { item: OtherItem }) => <SearchResultCard item={item} onPress={() => open(item, 'others')} />,
+    [open],
   );
   return (
     // The screen has no back button of its own: a screen reader's escape gesture runs the back rule.

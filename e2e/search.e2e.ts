@@ -144,7 +144,7 @@ test('a result tile orders as in a category list: variant, quantity, the badge a
   await searchFor(app, 'basm', 'Basmati Rice');
   const basmati = tile(page, PRODUCT.basmati);
   await pick(page, 'tile-variants', '5 kg', basmati);
-  await eventually('the 5 kg price', async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹ 576.00');
+  await eventually('the 5 kg price', async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00');
   expect(await badge(page)).toBe('0');
   await basmati.getByTestId('tile-cart-button').click();
   const dialog = page.getByTestId('quantity-dialog');

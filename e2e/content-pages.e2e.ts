@@ -87,7 +87,13 @@ test('contact: the website line, WhatsApp and call addresses, share; one or two 
   expect((await shared(page))[0].text).toBe(
     'Company Name: Kovai Electronics, Contact Number: +91 422 400 2003, E\u2011mail: orders@kovai-electronics.example',
   );
-  // The two call buttons dial the two numbers. (Dialling leaves the page: read what was asked.)
+  // Back leaves the page.
+  await visible(page, 'contact-back').click();
+  await visible(page, 'ContactUs').waitFor({ state: 'hidden' });
+
+  // The two call buttons dial the two numbers. Dialling hands the page to the system, so this
+  // comes last: read what was asked for.
+  await fromMenu(page, 'menu-contact', 'ContactUs');
   await page.evaluate(`window.__openedUrls = []`);
   await page.evaluate(`(function () {
     var buttons = ['contact-call', 'contact-call-second'];
@@ -95,8 +101,6 @@ test('contact: the website line, WhatsApp and call addresses, share; one or two 
   })()`);
   await eventually('both calls', async () => (await app!.openedUrls()).length === 2);
   expect(await app.openedUrls()).toEqual(['tel:+91 98400 00003', 'tel:+91 422 400 2003']);
-  await visible(page, 'contact-back').click();
-  await visible(page, 'ContactUs').waitFor({ state: 'hidden' });
   await app.close();
 
   // A shop whose feature list has "mobiles", not "mobile": one call button; no second phone.

@@ -16,7 +16,7 @@ import {
 } from './accessibility.helpers';
 import { FRESH_BASKET, openLeaf } from './catalogue.helpers';
 import { SILK_WEAVES } from './content.helpers';
-import { eventually, returningUser, startHarness, type App, type Harness } from './harness';
+import { eventually, ORIGIN, returningUser, startHarness, type App, type Harness } from './harness';
 import { menuClosed, openSideMenu, SHOP, visible } from './marketplace.helpers';
 
 const RICE = ['Staples', 'Rice & Grains', 'Rice'];
@@ -208,6 +208,31 @@ test('an alert takes the focus, names itself and passes axe and the target measu
   expect(await audit(page)).toEqual({ axe: [], small: [] });
   await app.close();
 }, 90000);
+
+test('the first start’s language list and the location picker with its place search pass axe and the target measure', async () => {
+  const app = await h.openApp({ viewport: SIZES.phone });
+  const { page } = app;
+  const found: Record<string, Findings> = {};
+  await page.getByTestId('language-list').waitFor({ timeout: 20000 });
+  found.firstLanguage = await audit(page);
+  await page.getByTestId('language-list').getByText('English').click();
+  await page.getByTestId('language-list-button').click();
+  await page.getByTestId('store-list').waitFor({ timeout: 20000 });
+
+  await app.context.grantPermissions(['geolocation'], { origin: ORIGIN });
+  await app.context.setGeolocation({ latitude: 11.0168, longitude: 76.9558 });
+  await page.getByTestId('location-line').click();
+  await eventually('the device position on the map', async () => (await page.getByTestId('map-coords').count()) > 0);
+  found.locationPicker = await audit(page);
+  await page.getByTestId('open-place-search').click();
+  await page.getByTestId('place-search').fill('peel');
+  await page.getByText('Peelamedu, Coimbatore, Tamil Nadu, India').waitFor();
+  found.placeSearch = await audit(page);
+  await app.screenshot('a11y-phone-place-search');
+
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }])));
+  await app.close();
+}, 120000);
 
 test('the cart button names its count, and the count is read out when it changes', async () => {
   const app = await openDirectory();

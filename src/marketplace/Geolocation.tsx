@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../core/AppConfig';
+import { LARGE_CONTRAST, textOn } from '../core/contrast';
+import { a11yLabel, LARGE_BOLD, MIN_TARGET } from '../ui/a11y';
 import { MapView } from '../platform/map';
 import { WebView } from '../platform/webview';
 import { BrandLogo } from './BrandLogo';
@@ -14,13 +16,15 @@ const marker = require('../../assets/images/marker.png');
 /** The location picker: the device position or a searched place, turned into a short address. */
 export function Geolocation() {
   const m = useGeolocation();
+  // Large bold labels: the build's button colour reads at 3 : 1 with them, as large text needs.
+  const onButton = { color: textOn(AppConfig.ButtonColor, '#ffffff', LARGE_CONTRAST) };
   return (
     <SafeAreaView style={styles.screen} testID="geolocation">
       <View style={styles.top}>
         <BrandLogo />
         <Pressable
           onPress={() => m.setModalVisible(true)}
-          hitSlop={10}
+          style={styles.icon}
           accessibilityRole="button"
           accessibilityLabel="Search location"
           testID="open-place-search"
@@ -61,7 +65,7 @@ export function Geolocation() {
           accessibilityRole="button"
           testID="select-location"
         >
-          <Text style={styles.buttonText}>Select current Location</Text>
+          <Text style={[styles.buttonText, onButton]}>Select current Location</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.seller]}
@@ -78,14 +82,16 @@ export function Geolocation() {
         animationType="slide"
         visible={m.modalVisible}
         onRequestClose={() => m.setModalVisible(false)}
+        aria-label="Search location"
       >
         <View style={styles.searchPanel} testID="place-search-panel">
           <View style={styles.searchHead}>
             <Text style={styles.searchTitle}>Search location</Text>
             <Pressable
               onPress={() => m.setModalVisible(false)}
-              hitSlop={10}
-              accessibilityLabel="Close"
+              style={styles.icon}
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabel('close')}
               testID="close-place-search"
             >
               <FontAwesome name="close" size={24} color="red" />
@@ -99,6 +105,7 @@ export function Geolocation() {
         animationType="slide"
         visible={m.sellerSignUpModalVisible}
         onRequestClose={() => m.setSellerSignUpModalVisible(false)}
+        aria-label="FREE Seller Signup"
       >
         <SafeAreaView style={styles.screen} testID="seller-panel">
           <WebView source={{ uri: AppConfig.SellerSignUpUrl }} originWhitelist={['*']} style={styles.web} startInLoadingState />
@@ -108,7 +115,7 @@ export function Geolocation() {
             accessibilityRole="button"
             testID="seller-back"
           >
-            <Text style={styles.buttonText}>Back</Text>
+            <Text style={[styles.buttonText, onButton]}>Back</Text>
           </Pressable>
         </SafeAreaView>
       </Modal>
@@ -130,9 +137,11 @@ const styles = StyleSheet.create({
   noMapText: { color: '#555555', fontSize: 15, textAlign: 'center' },
   failed: { color: '#c62828', textAlign: 'center', paddingHorizontal: 12, paddingTop: 8 },
   buttons: { flexDirection: 'row', gap: 10, padding: 12 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
-  seller: { backgroundColor: '#ef6c00' },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  button: { flex: 1, paddingVertical: 10, minHeight: MIN_TARGET, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  // A deep orange: white reads on it at 5.6 : 1.
+  seller: { backgroundColor: '#bf360c' },
+  buttonText: { color: '#ffffff', fontSize: LARGE_BOLD, fontWeight: 'bold', textAlign: 'center' },
+  icon: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   searchPanel: {
     flex: 1,
     marginTop: 40,

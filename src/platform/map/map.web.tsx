@@ -118,11 +118,12 @@ const styles = StyleSheet.create({
     color: '#333',
   },
   arrows: { position: 'absolute', right: 8, bottom: 8, flexDirection: 'row' },
+  // 44-point targets for the fingers that pan the map.
   arrow: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     marginLeft: 6,
-    borderRadius: 18,
+    borderRadius: 22,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

@@ -272,7 +272,7 @@ test('from the side menu of a shop without category screens, on a narrow phone: 
   await app.close();
 });
 
-test('the box with suggestions, the chips and both result tabs pass axe and the 44-point target measure', async () => {
+test('the box with suggestions, the chips, both result tabs and a page found pass axe and the 44-point target measure', async () => {
   const app = await enterShop(h, { storage: returningUser({ searchHistoryData: '["Kesar Saffron"]' }) });
   const { page } = app;
   const found: Record<string, { axe: Violation[]; small: Target[] }> = {};
@@ -291,6 +291,9 @@ test('the box with suggestions, the chips and both result tabs pass axe and the 
   await page.getByTestId('search-tab-others').click();
   await page.getByTestId('search-result-card').first().waitFor();
   await audit('others');
+  await page.getByTestId('search-result-card').first().click();
+  await page.frameLocator('[data-testid="others-content-frame"]').locator('h2').waitFor();
+  await audit('othersPage');
   const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));
   expect(found).toEqual(clean);
   await app.close();

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { applyHeaderPictureSwitch, badgeLabel, headerMiddle, showsCartBadge } from '../cart/header';
 import { AppConfig } from '../core/AppConfig';
 import { legibleOn } from '../core/contrast';
+import { a11yLabel, cartLabel } from '../ui/a11y';
 import { ApiClient } from '../core/ApiClient';
 import { currentDocument, Global } from '../core/Global';
 import { Theme } from '../core/Theme';
@@ -36,7 +37,7 @@ function OthersHeader() {
   const iconColor = Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor;
   return (
     <View style={[styles.bar, { backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor') }]} testID="others-header">
-      <Pressable onPress={() => nav.openDrawer()} style={styles.side} accessibilityRole="button" accessibilityLabel="Menu">
+      <Pressable onPress={() => nav.openDrawer()} style={styles.side} accessibilityRole="button" accessibilityLabel={a11yLabel('menu')}>
         <FontAwesome name="navicon" size={22} color={iconColor} />
       </Pressable>
       <View style={styles.middle}>
@@ -55,7 +56,7 @@ function OthersHeader() {
           style={styles.side}
           onPress={() => nav.navigate('Checkout', { sourcePage: Global.SearchSourceNavKey })}
           accessibilityRole="button"
-          accessibilityLabel="Cart"
+          accessibilityLabel={cartLabel(badgeLabel(count))}
         >
           <FontAwesome name="shopping-cart" size={22} color={iconColor} />
           <View style={styles.badge}>
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '80%', height: '80%' },
   title: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Header } from '../cart/Header';
+import { a11yLabel } from '../ui/a11y';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { suggestionText, type Suggestion } from './suggestions';
 import { useSearchProduct } from './useSearchProduct';
@@ -61,7 +62,7 @@ function SearchBox({
           <Pressable
             onPress={() => onChange('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear search text"
+            accessibilityLabel={a11yLabel('clearSearch')}
             style={styles.iconButton}
             testID="search-clear-text"
           >

@@ -100,7 +100,8 @@ test('WhatsApp, call and share hand their exact links to the system, from the ti
   const frame = page.frameLocator('[data-testid="product-page-frame"]');
   await frame.getByRole('heading', { name: 'Basmati Rice' }).waitFor({ timeout: 20000 });
   const pageRequest = app.requests('/product/1501?').find((r) => r.status === 200);
-  expect(pageRequest?.url).toMatch(new RegExp(`^${address}\\?appview=2&qslc=[0-9a-f]{64}$`));
+  // The chosen currency follows the signature, so the page's prices agree with the tiles.
+  expect(pageRequest?.url).toMatch(new RegExp(`^${address}\\?appview=2&qslc=[0-9a-f]{64}&currency_code=INR$`));
   await app.screenshot('catalogue-product-page');
   await page.getByTestId('description-share').click();
   await eventually('the page share', async () => (await shared(page)).length === 2);

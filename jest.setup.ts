@@ -8,6 +8,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: asyncStorage, ...asyncStorage };
 });
 jest.mock('expo-file-system', () => require('./src/platform/native-doubles/fileSystem'));
+// Android's toast module, which the test renderer does not register.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: () => {},
+    showWithGravity: () => {},
+    showWithGravityAndOffset: () => {},
+  },
+}));
 jest.mock('expo-secure-store', () => require('./src/platform/native-doubles/secureStore'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -29,3 +39,14 @@ jest.mock('expo-font', () => ({
 // expo's runtime installs `fetch` lazily; resolve it now, so the first read cannot fall after a
 // test file has ended (it logs through a native module that is gone by then).
 void globalThis.fetch;
+// The web preset runs in jsdom, which lacks what every browser the web build supports has.
+if (process.env.EXPO_OS === 'web' || typeof document !== 'undefined') {
+  const { TextEncoder, TextDecoder } = require('util');
+  globalThis.TextEncoder ??= TextEncoder;
+  globalThis.TextDecoder ??= TextDecoder;
+  if (typeof globalThis.structuredClone !== 'function') {
+    const v8 = require('v8');
+    globalThis.structuredClone = (value: unknown) => v8.deserialize(v8.serialize(value));
+  }
+  require('fake-indexeddb/auto');
+}

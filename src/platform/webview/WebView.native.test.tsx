@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { AutoHeightWebView, WebView } from './WebView.native';
+
+// Android's view reports only the sender's origin, and says so.
+const reported = (url: string) => (Platform.OS === 'android' ? { url, originOnly: true } : { url });
 
 // The native view needs its native module; a plain view with the same props stands in.
 jest.mock('react-native-webview', () => {
@@ -23,7 +26,7 @@ describe('WebView on Android and iOS', () => {
     );
     const props = nativeProps(screen);
     props.onMessage({ nativeEvent: { data: '3', url: 'https://shop.example/?target=cart' } });
-    expect(onMessage).toHaveBeenCalledWith('3', { url: 'https://shop.example/?target=cart' });
+    expect(onMessage).toHaveBeenCalledWith('3', reported('https://shop.example/?target=cart'));
     expect([props.cacheEnabled, props.cacheMode]).toEqual([false, 'LOAD_NO_CACHE']);
   });
 
@@ -55,6 +58,6 @@ describe('WebView on Android and iOS', () => {
     );
     expect(heightOf()).toBe(300);
     props.onMessage({ nativeEvent: { data: 'hello', url: 'about:blank' } });
-    expect(onMessage.mock.calls).toEqual([['hello', { url: 'about:blank' }]]);
+    expect(onMessage.mock.calls).toEqual([['hello', reported('about:blank')]]);
   });
 });

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { Button } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { lastWebView, WebView, webViews } from './testing';
 import type { WebViewHandle } from './types';
@@ -17,7 +17,9 @@ function Screen() {
         onNavigationStateChange={(n) => setSeen(`nav ${n.url}`)}
         onMessage={(data, info) => setSeen(`msg ${data} from ${info.url}`)}
       />
-      <Button title={seen || 'none'} onPress={() => ref.current?.goBack()} />
+      <Pressable onPress={() => ref.current?.goBack()}>
+        <Text>{seen || 'none'}</Text>
+      </Pressable>
     </>
   );
 }
@@ -29,10 +31,16 @@ test('the fake web view lets a test play the page and see what the screen did', 
 
   act(() => view.load('https://shop.example/?target=checkout'));
   screen.getByText('nav https://shop.example/?target=checkout');
+  // The sender is reported as the platform's own web view reports it.
+  const android = Platform.OS === 'android';
   act(() => view.post('3'));
-  screen.getByText('msg 3 from https://shop.example/?target=checkout');
-  act(() => view.post('x', 'https://other.example/'));
-  screen.getByText('msg x from https://other.example/');
+  screen.getByText(
+    `msg 3 from ${android ? 'https://shop.example' : 'https://shop.example/?target=checkout'}`,
+  );
+  act(() => view.post('x', 'https://other.example/frame'));
+  screen.getByText(
+    `msg x from ${android ? 'https://other.example' : 'https://other.example/frame'}`,
+  );
 
   screen.unmount();
   expect(webViews()).toHaveLength(0);

@@ -1,21 +1,20 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { gzipSync } from 'node:zlib';
 
 import {
-  buildAppInfo,
   descendantIds,
   ownerByCid,
   productsOf,
   resolveProduct,
   type Owner,
 } from '../catalog';
+import { chooseEncoding, compress, COMPRESS_FROM } from '../compression';
 import { HttpError, type AppContext } from '../context';
+import { builtAppInfo, encodedDocument } from '../documents';
 import {
   appInfoSigningText,
   productListSigningText,
   SAVE_USER_DATA_KEYS,
   saveUserDataSigningText,
-  sha256Hex,
   suggestionsSigningText,
   type ParsedQuery,
 } from '../signing';
@@ -58,14 +57,13 @@ function words(text: string): string[] {
   return text.toLowerCase().split(/\s+/).filter(Boolean);
 }
 
-function sendJson(req: FastifyRequest, reply: FastifyReply, body: string) {
+/** A JSON answer, compressed (brotli, else gzip) when the client takes it and it is worth it. */
+function sendJson(req: FastifyRequest, reply: FastifyReply, body: string, encoded?: (e: 'br' | 'gzip') => Buffer) {
   reply.type('application/json; charset=utf-8');
-  const accepts = String(req.headers['accept-encoding'] ?? '');
-  if (body.length > 2048 && /\bgzip\b/.test(accepts)) {
-    reply.header('content-encoding', 'gzip').header('vary', 'Accept-Encoding');
-    return reply.send(gzipSync(body));
-  }
-  return reply.send(body);
+  const encoding = body.length >= COMPRESS_FROM ? chooseEncoding(req.headers['accept-encoding']) : null;
+  if (!encoding) return reply.send(body);
+  reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
+  return reply.send(encoded ? encoded(encoding) : compress(body, encoding, true));
 }
 
 const handleAppInfo: Handler = (ctx, base, req, reply, q) => {
@@ -80,16 +78,14 @@ const handleAppInfo: Handler = (ctx, base, req, reply, q) => {
     lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
       ? { lat, lng }
       : undefined;
-  const doc = buildAppInfo(ctx.site, ctx.catalog, owner, {
+  const doc = builtAppInfo(ctx.site, ctx.catalog, owner, {
     lang: lang ?? '',
     hideProducts: q.get('hideproducts') === 'yes',
     position,
   });
-  const body = JSON.stringify(doc);
-  const tag = sha256Hex(body).slice(0, 40);
-  reply.header('set-cookie', `ETag=${tag}; Path=/`);
-  if (req.headers['if-none-match'] === tag) return reply.code(304).send();
-  return sendJson(req, reply, body);
+  reply.header('set-cookie', `ETag=${doc.tag}; Path=/`);
+  if (req.headers['if-none-match'] === doc.tag) return reply.code(304).send();
+  return sendJson(req, reply, doc.body, (encoding) => encodedDocument(doc, encoding));
 };
 
 const handleProductList: Handler = (ctx, base, req, reply, q) => {

@@ -18,10 +18,15 @@ export async function countLine(page: Page): Promise<string> {
   return (await visible(page, 'store-count').innerText()).trim();
 }
 
-/** The identifiers of the shop cards shown, top to bottom (directories deeper in the stack left out). */
+/**
+ * The identifiers of the shop cards shown, top to bottom (directories deeper in the stack left
+ * out). The list recycles its cards, so their order in the page is not their order on screen.
+ */
 export async function shownShops(page: Page): Promise<string[]> {
   const ids = (await page.evaluate(
-    `Array.from(document.querySelectorAll('[data-testid^="store-"]')).filter(e => e.checkVisibility()).map(e => e.getAttribute('data-testid') || '')`,
+    `Array.from(document.querySelectorAll('[data-testid^="store-"]')).filter(e => e.checkVisibility())
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map(e => e.getAttribute('data-testid') || '')`,
   )) as string[];
   return ids.filter((id) => /^store-\+?\d+$/.test(id)).map((id) => id.slice('store-'.length));
 }

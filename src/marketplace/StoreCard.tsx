@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
@@ -30,8 +30,18 @@ function Mark({ on }: { on: boolean | undefined }) {
   );
 }
 
-/** One shop of the directory, with its favourite toggle. */
-export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: () => void }) {
+interface Props {
+  result: StoreRecord;
+  onPress?: () => void;
+  /** Called with the card's record; a list passes one stable function to every card. */
+  onOpen?: (record: StoreRecord) => void;
+}
+
+/**
+ * One shop of the directory, with its favourite toggle. Drawn again only when its record or its
+ * handlers change: typing a search redraws the list's new cards, not the ones it keeps.
+ */
+export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Props) {
   const phone = typeof result.phone === 'string' ? result.phone : '';
   // The heart is worked out afresh at every drawing; the state only forces the redraw after a tap.
   const [, redraw] = useState(0);
@@ -49,7 +59,7 @@ export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: 
     <View style={[styles.card, { backgroundColor: AppConfig.CardViewColor }]}>
       <Pressable
         style={styles.open}
-        onPress={onPress}
+        onPress={onOpen ? () => onOpen(result) : onPress}
         accessibilityRole="button"
         testID={`store-${phone}`}
       >
@@ -137,7 +147,7 @@ export function StoreCard({ result, onPress }: { result: StoreRecord; onPress?: 
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,14 +1,14 @@
 import {
   ActivityIndicator,
-  FlatList,
   Modal,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef } from 'react';
 import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { BrandLogo } from './BrandLogo';
 import { DirectoryClassicIcon } from './DirectoryIcon';
 import { LocationLine } from './LocationLine';
 import { StoreCard } from './StoreCard';
+import type { StoreRecord } from '../core/AppInfo';
 import type { StoreDirectoryModel } from './useStoreDirectory';
 
 function Box(props: { label: string; value: boolean; disabled?: boolean; onChange: () => void }) {
@@ -44,7 +45,23 @@ function Box(props: { label: string; value: boolean; disabled?: boolean; onChang
 }
 
 /** The store directory's view, shared by the first-start and the running-app screens. */
+const storeKey = (item: StoreRecord, index: number) => (typeof item.phone === 'string' ? item.phone : `#${index}`);
+
+/**
+ * The shops in a list that draws only the cards in view and recycles them; every card gets the
+ * same open handler, so a new filter or search draws only the cards it brings.
+ */
+function useCardRenderer(open: (record: StoreRecord) => void) {
+  const latest = useRef(open);
+  useEffect(() => {
+    latest.current = open;
+  });
+  const onOpen = useCallback((record: StoreRecord) => latest.current(record), []);
+  return useCallback(({ item }: { item: StoreRecord }) => <StoreCard result={item} onOpen={onOpen} />, [onOpen]);
+}
+
 export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
+  const renderCard = useCardRenderer(model.handleNavigation);
   const { state } = model;
   const first = state.filterData[0];
   return (
@@ -119,12 +136,14 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
         <Text>{' Store(s) Nearby.'}</Text>
       </Text>
       <Text style={styles.hint}>Please select any Store to Place Orders.</Text>
-      <FlatList
+      <FlashList
         data={state.data}
-        keyExtractor={(item, index) => (typeof item.phone === 'string' ? item.phone : `#${index}`)}
-        renderItem={({ item }) => <StoreCard result={item} onPress={() => model.handleNavigation(item)} />}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.handleRefresh} />}
+        keyExtractor={storeKey}
+        renderItem={renderCard}
+        refreshing={state.refreshing}
+        onRefresh={model.handleRefresh}
         contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
         testID="store-list"
       />
       <Modal transparent visible={model.modalVisible} onRequestClose={() => undefined}>

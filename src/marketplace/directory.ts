@@ -171,9 +171,17 @@ export function getFavouriteStores(state: DirectoryState, favourites: readonly s
   });
 }
 
+// Each record's search text, made once per record rather than once per record and keystroke.
+const searchTexts = new WeakMap<StoreRecord, string>();
+
 /** The text searched for a shop: its name and its domain, upper-cased. */
 function searchText(s: StoreRecord): string {
-  return `${String(s.name ?? '').toUpperCase()}\n${' '.repeat(26)}${String(s.domain ?? '').toUpperCase()}`;
+  let text = searchTexts.get(s);
+  if (text === undefined) {
+    text = `${String(s.name ?? '').toUpperCase()}\n${' '.repeat(26)}${String(s.domain ?? '').toUpperCase()}`;
+    searchTexts.set(s, text);
+  }
+  return text;
 }
 
 /** The list once the search is empty again: what the filters give, or every shop while none was used. */

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ChildCategory } from '../../marketplace/ChildCategory';
 import { LanguageScreen } from '../../marketplace/LanguageScreen';
+import { drawnWhenOpened } from './drawnWhenOpened';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import { Header } from '../../cart/Header';
@@ -68,9 +69,9 @@ export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Langu
   Language,
 };
 
-/** The content of every drawer (the side menu). */
+/** The content of every drawer (the side menu), drawn once a drawer has been opened. */
 export const drawerContent: { SideMenuContent: ScreenComponent } = {
-  SideMenuContent: lazyScreen(() => import('../sidemenu/SideMenu').then((m) => m.SideMenu)),
+  SideMenuContent: drawnWhenOpened(lazyScreen(() => import('../sidemenu/SideMenu').then((m) => m.SideMenu))),
 };
 
 /** The screen registered under `name`, or a marked placeholder when none is. */

@@ -210,8 +210,11 @@ export type DrawerActionRoute = keyof typeof drawerActionRoutes;
 /** Taken once at load, like the drawer itself: rotating the device does not resize it. */
 const windowWidth = Dimensions.get('window').width;
 
+/** A side menu wider than this is a stretched list on a tablet or a phone held sideways. */
+const DRAWER_MAX_WIDTH = 400;
+
 export const drawerSettings = {
-  width: windowWidth * 0.8,
+  width: Math.min(windowWidth * 0.8, DRAWER_MAX_WIDTH),
   position: 'left' as const,
   activeTintColor: '#ffffff',
   activeBackgroundColor: '#1999CE',

@@ -10,6 +10,15 @@ export function nextPage(index: number, count: number): number {
   return count <= 0 ? 0 : (index + 1) % count;
 }
 
+/**
+ * The banner's height: the document's, except that a window held sideways keeps most of its
+ * short height for what lies below the banners.
+ */
+export function bannerHeight(wanted: number, windowWidth: number, windowHeight: number): number {
+  if (!(windowWidth > windowHeight)) return wanted;
+  return Math.min(wanted, Math.round(windowHeight * 0.4));
+}
+
 interface Props {
   height: number;
   images: string[];
@@ -20,8 +29,9 @@ interface Props {
  * A window-wide picture pager that turns every 4000 ms and loops; the page dots show only when
  * there is more than one picture. A FlatList pager works alike on the web and on phones.
  */
-export function BannerCarousel({ height, images, testID = 'banner-carousel' }: Props) {
-  const { width } = useWindowDimensions();
+export function BannerCarousel({ height: wanted, images, testID = 'banner-carousel' }: Props) {
+  const { width, height: windowHeight } = useWindowDimensions();
+  const height = bannerHeight(wanted, width, windowHeight);
   const list = useRef<FlatList<string>>(null);
   const [page, setPage] = useState(0);
   const count = images.length;

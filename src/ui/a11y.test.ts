@@ -1,6 +1,7 @@
 import { Global, resetGlobalForTests } from '../core/Global';
 import { aDocument } from '../test/builders';
 import { cartLabel, columnsFor } from './a11y';
+import { bannerHeight } from './BannerCarousel';
 
 beforeEach(() => resetGlobalForTests());
 
@@ -31,5 +32,17 @@ describe('columnsFor: more columns on wider windows, never fewer than on a phone
     [Number.NaN, 1, 360, 1],
   ])('%d wide, %d on a phone, tiles of %d: %d', (width, phone, min, expected) => {
     expect(columnsFor(width, phone, min)).toBe(expected);
+  });
+});
+
+describe('bannerHeight: a sideways window keeps room below the banners', () => {
+  test.each([
+    [200, 390, 844, 200],
+    [200, 844, 390, 156],
+    [120, 844, 390, 120],
+    [200, 1180, 820, 200],
+    [400, 1180, 820, 328],
+  ])('%d high in a %dx%d window: %d', (wanted, width, height, expected) => {
+    expect(bannerHeight(wanted, width, height)).toBe(expected);
   });
 });

@@ -175,7 +175,8 @@ export function SideMenu() {
             key={`${String(p.name)}-${i}`}
             left={
               typeof p.image === 'string' && p.image !== '' ? (
-                <Image source={{ uri: p.image }} style={styles.pageImage} />
+                // The page's name follows in words: its picture is decoration to a screen reader.
+                <Image source={{ uri: p.image }} style={styles.pageImage} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />
               ) : (
                 <View style={styles.pageImage} />
               )

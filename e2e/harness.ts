@@ -256,6 +256,29 @@ async function serveInstalledApp(context: BrowserContext, appDir: string): Promi
   );
 }
 
+/**
+ * Another demo server beside the harness's, on its own port and data (for instance another
+ * marketplace client id: `{ SHOP_MARKET_CID: '...' }`); yields its stop.
+ */
+export async function startSecondServer(
+  port: number,
+  env: Record<string, string> = {},
+): Promise<() => Promise<void>> {
+  await assertPortFree(port);
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'storefront-e2e-second-'));
+  const child = await launchServer({
+    SHOP_PORT: String(port),
+    SHOP_HOST: 'localhost',
+    SHOP_DATA_DIR: dataDir,
+    SHOP_APP_DIR: process.env.E2E_APP_DIR || path.join(ROOT, 'dist'),
+    ...env,
+  });
+  return async () => {
+    await stopProcess(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
+
 export async function startHarness(): Promise<Harness> {
   // E2E_APP_DIR: another web build to serve (it must carry the same base address).
   const appDir = process.env.E2E_APP_DIR || path.join(ROOT, 'dist');

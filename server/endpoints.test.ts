@@ -129,6 +129,24 @@ describe('a signed request is accepted and the same one with one changed value i
   });
 });
 
+test('a web build of another origin may call the endpoints: preflight and answer say so', async () => {
+  const origin = 'https://localhost:8510';
+  const preflight = await t.app.inject({
+    method: 'OPTIONS',
+    url: '/market/GetAppInfo',
+    headers: { origin, 'access-control-request-headers': 'if-none-match, x-loc-lat, x-loc-long' },
+  });
+  expect(preflight.statusCode).toBe(204);
+  expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+  expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('x-loc-long');
+  const res = await t.app.inject({
+    method: 'POST',
+    url: appInfoUrl('/market/', { cid: MARKET_CID }),
+    headers: { origin },
+  });
+  expect([res.statusCode, res.headers['access-control-allow-origin']]).toEqual([200, origin]);
+});
+
 describe('GetAppInfo', () => {
   test('the language request (GET, no lang) is signed over cid, ts, tkn', async () => {
     const res = await t.app.inject({

@@ -170,8 +170,31 @@ const HANDLERS: Record<Endpoint, Handler> = {
   SaveUserData: handleSaveUserData,
 };
 
+/**
+ * A web build served from another origin (a test build pointed at this server) calls the
+ * endpoints across origins: the answers say it may, and the preflight for the app's own headers
+ * is answered. No credentials: the phones need none of this, and the pages stay same-origin.
+ */
+const CROSS_ORIGIN_HEADERS = 'If-None-Match, x-loc-lat, x-loc-long, Content-Type';
+
 /** The endpoints of one base; registered under the base's prefix. */
 export const endpoints: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && origin !== '') {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+  });
+  for (const endpoint of ENDPOINTS) {
+    app.options(`/${endpoint}`, async (_req, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, HEAD')
+        .header('access-control-allow-headers', CROSS_ORIGIN_HEADERS)
+        .header('access-control-max-age', '600')
+        .send(),
+    );
+  }
   for (const endpoint of ENDPOINTS) {
     app.route({
       method: [...ROUTE_METHODS],

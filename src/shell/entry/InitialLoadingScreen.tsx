@@ -52,12 +52,6 @@ export function InitialLoadingScreen() {
   useFocusEffect(
     useCallback(() => {
       let alive = true;
-      void hiddenCartAddress().then((address) => {
-        Global.ViewCart = address;
-        if (mounted.current) setCartAddress(address);
-        Global.cartRefresh = true;
-      });
-
       const decision = initialDecision({
         doc: currentDocument(),
         deepLinkNavToken: Global.DeepLinkNavToken,
@@ -66,6 +60,13 @@ export function InitialLoadingScreen() {
         childCategories: Global.ChildCategories,
         inEnteredShop: inEnteredShop(),
       });
+      if (decision.kind === 'wait') return undefined;
+      void hiddenCartAddress().then((address) => {
+        Global.ViewCart = address;
+        if (mounted.current) setCartAddress(address);
+        Global.cartRefresh = true;
+      });
+
       if (decision.kind === 'deepLink') {
         navigation.navigate('Loading', decision.params);
       } else {

@@ -49,6 +49,11 @@ describe('InitialLoading decision', () => {
     expect(initialDecision({ ...base, ...change })).toMatchObject({ kind: 'route', route });
   });
 
+  test('before any document is installed (a test build on its way through the first start) the screen waits', () => {
+    expect(initialDecision({ ...base, doc: undefined })).toEqual({ kind: 'wait' });
+    expect(initialDecision({ ...base, doc: undefined, deepLinkNavToken: true, deepLinkStoreID: '5', deepLinkBasepath: 'c.example' })).toMatchObject({ kind: 'deepLink' });
+  });
+
   test('the shop chosen in the first-start directory stays the shop in use', () => {
     expect(initialDecision({ ...base, childCategories: true })).toMatchObject({ rememberMarketplace: false });
     expect(initialDecision(base)).toMatchObject({ rememberMarketplace: true });

@@ -31,6 +31,7 @@ export function findLinkedShop(
 }
 
 export type InitialDecision =
+  | { kind: 'wait' }
   | { kind: 'deepLink'; params: LoadingParams }
   | { kind: 'route'; route: LandingRoute | 'ChildCategory'; rememberMarketplace: boolean };
 
@@ -50,6 +51,10 @@ export interface InitialInputs {
  * was passed already or the document lists no shops.
  */
 export function initialDecision(input: InitialInputs): InitialDecision {
+  // A test build opens the location picker above this screen before the first-start flow has
+  // installed any document: there is nowhere to send the user yet, and no shop whose cart to
+  // load. The screen waits until it is shown again with a document. (A deep link needs none.)
+  if (!input.doc && !input.deepLinkNavToken) return { kind: 'wait' };
   if (input.deepLinkNavToken) {
     const shop = findLinkedShop(input.doc?.stores, input.deepLinkStoreID, input.deepLinkBasepath);
     const params: LoadingParams = { cid: input.deepLinkStoreID, bpath: input.deepLinkBasepath };

@@ -57,7 +57,7 @@ export const screens: Record<string, ScreenComponent> = {
   ChildCategoriesScreen: lazyScreen(() => import('../../marketplace/ChildCategoriesScreen').then((m) => m.ChildCategoriesScreen)),
   Geolocation: lazyScreen(() => import('../../marketplace/Geolocation').then((m) => m.Geolocation)),
   Loading: lazyScreen(() => import('../entry/LoadingScreen').then((m) => m.LoadingScreen)),
-  TestMode: Placeholder('TestMode'),
+  TestMode: lazyScreen(() => import('../testmode/TestModeScreen').then((m) => m.TestModeScreen)),
   Header: Header,
 };
 

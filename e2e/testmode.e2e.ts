@@ -1,0 +1,120 @@
+/**
+ * A test build (APP_TEST_MODE=true) starts on the test-mode screen; pointed at a second demo
+ * server with another client id, it goes through the first start against that marketplace.
+ * The scenario makes its own test build beside the ordinary one.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  eventually,
+  ORIGIN,
+  PORT,
+  ROOT,
+  startHarness,
+  startSecondServer,
+  type Harness,
+} from './harness';
+import { stored } from './marketplace.helpers';
+
+const SECOND_PORT = Number(process.env.E2E_SECOND_PORT || PORT + 1);
+const SECOND_MARKET = `https://localhost:${SECOND_PORT}/market/`;
+const SECOND_CID = '100000000002';
+
+let h: Harness;
+let stopSecond: (() => Promise<void>) | null = null;
+let buildDir = '';
+
+beforeAll(async () => {
+  buildDir = mkdtempSync(path.join(os.tmpdir(), 'storefront-testmode-'));
+  execFileSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      buildDir,
+    ],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        APP_TEST_MODE: 'true',
+        APP_DEMO_ORIGIN: ORIGIN,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
+      stdio: 'ignore',
+      timeout: 240000,
+    },
+  );
+  if (!existsSync(path.join(buildDir, 'index.html')))
+    throw new Error('The test build was not made');
+  process.env.E2E_APP_DIR = buildDir;
+  h = await startHarness();
+  stopSecond = await startSecondServer(SECOND_PORT, { SHOP_MARKET_CID: SECOND_CID });
+}, 300000);
+
+afterAll(async () => {
+  await h?.close();
+  await stopSecond?.();
+  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
+});
+
+test('a test build pointed at another server and client id lands in that marketplace', async () => {
+  const app = await h.openApp();
+  const { page } = app;
+  await app.context.grantPermissions(['geolocation'], { origin: ORIGIN });
+  await app.context.setGeolocation({ latitude: 11.0168, longitude: 76.9558 });
+
+  // The six inputs show the configured values; nothing is requested before "Submit".
+  await page.getByTestId('test-mode').waitFor({ timeout: 20000 });
+  expect(await page.getByTestId('test-mode-Basepath').getAttribute('placeholder')).toBe(
+    `${ORIGIN}/market/`,
+  );
+  for (const label of [
+    'Api Basepath',
+    'Company Id',
+    'Footer Color',
+    'Header Background Color',
+    'Header Title Color',
+    'Footer Title Color',
+  ])
+    await page.getByText(label, { exact: true }).waitFor();
+  await page.getByText('V 1.4.0.1').waitFor();
+  expect(app.requests('GetAppInfo')).toEqual([]);
+  await app.screenshot('test-mode');
+
+  await page.getByTestId('test-mode-Basepath').fill(SECOND_MARKET);
+  await page.getByTestId('test-mode-Cid').fill(SECOND_CID);
+  await page.getByTestId('test-mode-submit').click();
+
+  // The second server's language document, then the location picker.
+  await page.getByTestId('geolocation').waitFor({ timeout: 20000 });
+  const language = app.requests('GetAppInfo');
+  expect(
+    language.map((r) => [new URL(r.url).origin, new URL(r.url).searchParams.get('cid'), r.status]),
+  ).toEqual([[`https://localhost:${SECOND_PORT}`, SECOND_CID, 200]]);
+  await eventually(
+    'the device position on the map',
+    async () => (await page.getByTestId('map-coords').innerText()) === '11.01680, 76.95580',
+  );
+  await page.getByTestId('select-location').click();
+
+  // The first start against that marketplace: language, then its store directory.
+  await page.getByTestId('choice-English').click({ timeout: 20000 });
+  await page.getByTestId('language-list-button').click();
+  await page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  await app.screenshot('test-mode-directory');
+  const documents = app.requests('GetAppInfo');
+  expect(documents.length).toBeGreaterThan(1);
+  for (const r of documents) {
+    expect(new URL(r.url).origin).toBe(`https://localhost:${SECOND_PORT}`);
+    expect(new URL(r.url).searchParams.get('cid')).toBe(SECOND_CID);
+  }
+  expect(await stored(app, 'AppStaringKey')).toBe('true');
+});

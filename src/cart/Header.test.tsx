@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global, resetGlobalForTests } from '../core/Global';
@@ -65,4 +66,29 @@ test('the hidden cart page of a newly chosen shop names the stored buyer', async
   await settle();
   const services = webViews().find((v) => v.props.testID === 'services-webview');
   expect(services?.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&bid=919000000001&language=/);
+});
+
+describe('the bar keeps the shop’s colour and the title, icons and status bar read on it', () => {
+  test.each([
+    // [bar, title, icons, status] as the shop sends them -> [title, menu icon, status bar style]
+    ['#1b5e20', '#ffffff', '#ffffff', '', '#ffffff', '#ffffff', 'light-content'],
+    ['#ffeb3b', '#ffffff', '#ffffff', '', '#000000', '#000000', 'dark-content'],
+    ['#e65100', '#ffffff', '#ffffff', '#bf360c', '#000000', '#ffffff', 'light-content'],
+    ['#0d47a1', '#0d47a1', '#1565c0', '#fff59d', '#ffffff', '#ffffff', 'dark-content'],
+  ])('bar %s, title %s, icons %s, status %p', async (bar_, title, icons, status, shownTitle, shownIcon, barStyle) => {
+    Global.data = aDocument({
+      company: {
+        'header-backgroundColor': bar_,
+        'header-titleColor': title,
+        SearchIconColor: icons,
+        'status-backgroundColor': status,
+      },
+    });
+    render(bar());
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style).color).toBe(shownTitle);
+    const menuIcon = screen.getByTestId('header-menu').findByProps({ name: 'navicon' });
+    expect(menuIcon.props.color).toBe(shownIcon);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+  });
 });

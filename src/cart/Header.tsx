@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/AppConfig';
 import { DeviceKey, readKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
-import { LARGE_CONTRAST, TEXT_CONTRAST, textOn } from '../core/contrast';
+import { LARGE_CONTRAST, LIGHT_TEXT, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { a11yLabel } from '../ui/a11y';
@@ -59,7 +59,12 @@ export function Header() {
   return (
     <View testID="header">
       {holdsServices && buyerId !== null ? <Services buyerId={buyerId} onDone={servicesDone} /> : null}
-      <StatusBar barStyle="light-content" backgroundColor={statusColor} hidden={false} />
+      {/* Light icons on the shop's status colour, dark ones where light icons would not show on it. */}
+      <StatusBar
+        barStyle={textOn(statusColor, LIGHT_TEXT, LARGE_CONTRAST) === LIGHT_TEXT ? 'light-content' : 'dark-content'}
+        backgroundColor={statusColor}
+        hidden={false}
+      />
       {/* Drawn edge to edge, the status bar shows what lies under it: its colour. */}
       {insets.top > 0 ? (
         <View style={{ height: insets.top, backgroundColor: statusColor }} />

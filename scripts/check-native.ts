@@ -1,0 +1,215 @@
+/**
+ * Builds what the phones run, without a phone: the Android and iOS JavaScript bundles
+ * (`expo export -p android -p ios`) and the generated native projects (`expo prebuild
+ * --no-install`, in a temporary copy so the work tree stays as it is), then checks the
+ * AndroidManifest.xml, Info.plist and entitlements for what the app needs. Prints what it
+ * checked; exits 1 when something is missing. Values (such as the Maps key) are never printed.
+ *
+ *   npx tsx scripts/check-native.ts
+ */
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+// What a build reads; the tests, the demo server and the benchmarks are left out.
+const COPIED = [
+  'package.json',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'config',
+  'assets',
+  'metro',
+  'src',
+];
+
+const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+function expo(cwd: string, args: string[]): void {
+  execFileSync(process.execPath, [expoCli, ...args], {
+    cwd,
+    env: buildEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The deployment values the build was made with, as the app's configuration reads them. */
+function deploymentBase(): string {
+  const demo = JSON.parse(
+    readFileSync(path.join(ROOT, 'config', 'demo-deployment.json'), 'utf8'),
+  ) as { basepath: string };
+  const origin = process.env.APP_DEMO_ORIGIN;
+  const demoBase = origin
+    ? demo.basepath.replace('https://localhost:8443', origin.replace(/\/+$/, ''))
+    : demo.basepath;
+  return process.env.APP_BASEPATH || demoBase;
+}
+
+const failures: string[] = [];
+function check(what: string, ok: boolean): void {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+}
+
+/** The string values of a plist key (a <string> or an <array> of them); [] when absent. */
+function plistStrings(plist: string, key: string): string[] {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at === -1) return [];
+  const rest = plist.slice(at + key.length + 11).trimStart();
+  if (rest.startsWith('<string>')) return [rest.slice(8, rest.indexOf('</string>'))];
+  if (!rest.startsWith('<array>')) return [];
+  const array = rest.slice(0, rest.indexOf('</array>'));
+  return [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+function intentFilters(manifest: string): string[] {
+  return [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+}
+
+function main(): void {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'storefront-native-'));
+  try {
+    for (const entry of COPIED) {
+      if (existsSync(path.join(ROOT, entry)))
+        cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
+    }
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+
+    let started = Date.now();
+    expo(work, [
+      'export',
+      '-p',
+      'android',
+      '-p',
+      'ios',
+      '--output-dir',
+      path.join(work, 'native-dist'),
+    ]);
+    const bundles = (platform: string) => {
+      const dir = path.join(work, 'native-dist', '_expo', 'static', 'js', platform);
+      return existsSync(dir)
+        ? readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
+        : [];
+    };
+    check(
+      `Android bundle built (${((Date.now() - started) / 1000).toFixed(0)} s for both)`,
+      bundles('android').length > 0,
+    );
+    check('iOS bundle built', bundles('ios').length > 0);
+
+    started = Date.now();
+    expo(work, ['prebuild', '--no-install', '--platform', 'all']);
+    console.log(
+      `     native projects generated in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
+
+    const base = new URL(deploymentBase());
+    const manifest = readFileSync(
+      path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    const filters = intentFilters(manifest);
+    check(
+      'Android: the custom scheme opens the app',
+      filters.some((f) => f.includes('android:scheme="storefront"')),
+    );
+    check(
+      `Android: a verified app link for https://${base.hostname}${base.pathname}`,
+      filters.some(
+        (f) =>
+          f.includes('android:autoVerify="true"') &&
+          f.includes('android:scheme="https"') &&
+          f.includes(`android:host="${base.hostname}"`) &&
+          f.includes(`android:pathPrefix="${base.pathname}"`),
+      ),
+    );
+    check(
+      'Android: the Maps key is in the manifest',
+      /<meta-data android:name="com\.google\.android\.geo\.API_KEY" android:value="[^"]+"/.test(
+        manifest,
+      ),
+    );
+    check(
+      'Android: the notification icon is set',
+      manifest.includes('expo.modules.notifications.default_notification_icon'),
+    );
+    check(
+      'Android: location permission asked for',
+      manifest.includes('android.permission.ACCESS_FINE_LOCATION'),
+    );
+    for (const permission of [
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+      'ACCESS_BACKGROUND_LOCATION',
+    ]) {
+      const entries = [
+        ...manifest.matchAll(
+          new RegExp(`<uses-permission[^>]*android\\.permission\\.${permission}"[^>]*>`, 'g'),
+        ),
+      ];
+      check(
+        `Android: no ${permission}`,
+        entries.every((m) => m[0].includes('tools:node="remove"')),
+      );
+    }
+
+    const iosDir = path.join(work, 'ios');
+    const appDir = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
+    if (!appDir) throw new Error('No iOS app folder with an Info.plist was generated');
+    const plist = readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8');
+    const entitlementsFile = readdirSync(path.join(iosDir, appDir)).find((f) =>
+      f.endsWith('.entitlements'),
+    );
+    const entitlements = entitlementsFile
+      ? readFileSync(path.join(iosDir, appDir, entitlementsFile), 'utf8')
+      : '';
+    check(
+      'iOS: the custom scheme opens the app',
+      plistStrings(plist, 'CFBundleURLSchemes').includes('storefront'),
+    );
+    check(
+      'iOS: the location text while in use',
+      (plistStrings(plist, 'NSLocationWhenInUseUsageDescription')[0] ?? '').length > 0,
+    );
+    for (const key of [
+      'NSLocationAlwaysUsageDescription',
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+      'NSMotionUsageDescription',
+      'NSFaceIDUsageDescription',
+    ])
+      check(`iOS: no ${key}`, plistStrings(plist, key).length === 0);
+    check(
+      `iOS: associated domain applinks:${base.hostname}`,
+      plistStrings(entitlements, 'com.apple.developer.associated-domains').includes(
+        `applinks:${base.hostname}`,
+      ),
+    );
+    check(
+      'iOS: push notifications entitled',
+      plistStrings(entitlements, 'aps-environment').length === 1,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failures.length > 0) {
+    console.error(`${failures.length} native check(s) failed`);
+    process.exit(1);
+  }
+  console.log('Native projects: every check passed');
+}
+
+main();

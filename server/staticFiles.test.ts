@@ -39,12 +39,13 @@ afterAll(async () => {
 
 const get = (url: string, headers: Record<string, string> = {}) => built.app.inject({ method: 'GET', url, headers });
 
+/** The body as sent, without the script nonce the app's page carries (fresh on every response). */
 function decoded(res: Awaited<ReturnType<typeof get>>): string {
   const raw = res.rawPayload;
   const encoding = res.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(raw).toString();
-  if (encoding === 'gzip') return gunzipSync(raw).toString();
-  return raw.toString();
+  const text =
+    encoding === 'br' ? brotliDecompressSync(raw).toString() : encoding === 'gzip' ? gunzipSync(raw).toString() : raw.toString();
+  return text.replace(/ nonce="[^"]*"/g, '');
 }
 
 describe('the web build as the demo server sends it', () => {

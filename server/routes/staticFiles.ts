@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -57,6 +57,33 @@ interface Entry {
   compressible: boolean;
   encoded: Partial<Record<Encoding, Buffer>>;
   pending: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+/**
+ * The policy of the app's page. Only the build's own scripts run (each carries this response's
+ * nonce, which frames of document HTML inherit along with the policy); pictures, requests and
+ * frames may go to any secure shop server, as the app's shops live on servers of their own; and no
+ * other site may frame the app (a page of another site could otherwise dress it up and collect
+ * taps on it).
+ */
+export function appPagePolicy(nonce: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'nonce-${nonce}'`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' https: data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' https:",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The page with the nonce on every script element. */
+export function withScriptNonce(html: string, nonce: string): string {
+  return html.replace(/<script\b/gi, `<script nonce="${nonce}"`);
 }
 
 /**
@@ -126,10 +153,23 @@ export const staticFiles = fp<{ appDir: string }>(async (app, { appDir }) => {
     return reply.header('content-encoding', encoding).send(encodedBody(entry, encoding));
   }
 
+  /**
+   * The app's page carries a fresh script nonce each time it is sent, with the policy naming it.
+   * It is revalidated like the other files: the tag is the build's page (per encoding), and a 304
+   * sends no policy, so the browser keeps the copy it holds together with the policy it came with.
+   */
   const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
     const entry = entryOf(index);
     if (!entry) return reply.code(200).type('text/html; charset=utf-8').send(missingBuild());
-    return send(req, reply, index, entry);
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    const tag = `"${entry.tag}${encoding ? `-${encoding}` : ''}"`;
+    reply.header('cache-control', REVALIDATE).header('etag', tag).header('vary', 'Accept-Encoding').type(entry.type);
+    if (matches(req.headers['if-none-match'], tag)) return reply.code(304).send();
+    const nonce = randomBytes(16).toString('base64');
+    const body = withScriptNonce(entry.raw.toString('utf8'), nonce);
+    reply.header('content-security-policy', appPagePolicy(nonce));
+    if (!encoding) return reply.send(body);
+    return reply.header('content-encoding', encoding).send(compress(body, encoding, true));
   };
 
   /** The build's file for an address, or undefined when the address is not one (or leaves the build). */
@@ -158,7 +198,8 @@ export const staticFiles = fp<{ appDir: string }>(async (app, { appDir }) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike) {
       const file = fileFor(url);
       const entry = file ? entryOf(file) : undefined;
-      if (file && entry) return send(req, reply, file, entry);
+      // The page itself always goes out with its policy and a fresh nonce.
+      if (file && entry && file !== index) return send(req, reply, file, entry);
       return sendIndex(req, reply);
     }
     return reply

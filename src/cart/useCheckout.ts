@@ -3,7 +3,12 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { DeviceKey, readKeys, writeKey, type DeviceKeyName } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
-import type { WebViewHandle, WebViewMessageInfo, WebViewNavigation } from '../platform/webview';
+import type {
+  WebViewErrorInfo,
+  WebViewHandle,
+  WebViewMessageInfo,
+  WebViewNavigation,
+} from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useCartCount, useChangeCount } from '../store';
 import { useBackHandler } from '../ui';
@@ -27,6 +32,8 @@ interface View {
   source: string;
   loading: boolean;
   firstLoad: boolean;
+  /** The page could not be shown: the screen's own message and "Try again" stand in for it. */
+  failed: boolean;
 }
 
 /**
@@ -38,9 +45,15 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
   const navigation = useAppNavigation();
   const changeCount = useChangeCount();
   const count = useCartCount();
-  const [view, setView] = useState<View>({ pageAddress: '', source: '', loading: true, firstLoad: true });
+  const [view, setView] = useState<View>({
+    pageAddress: '',
+    source: '',
+    loading: true,
+    firstLoad: true,
+    failed: false,
+  });
   const [focusCount, setFocusCount] = useState(0);
-  const page = useRef({ currentAddress: '', buyerId: '', base: '' });
+  const page = useRef({ currentAddress: '', buyerId: '', base: '', failed: false });
   const building = useRef(0);
   const alive = useRef(false);
   const logoffTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -149,6 +162,8 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
 
   const onMessage = useCallback(
     (data: string, info: WebViewMessageInfo) => {
+      // Nothing a failed page posts counts (the count stays as it was).
+      if (page.current.failed) return;
       const outcome = checkoutMessage(data, {
         currentAddress: page.current.currentAddress,
         buyerId: page.current.buyerId,
@@ -177,8 +192,22 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
 
   const onLoadEnd = useCallback(() => {
     setView((v) => (v.firstLoad ? { ...v, firstLoad: false } : v));
-    webView.current?.injectJavaScript(postCartCount);
+    if (!page.current.failed) webView.current?.injectJavaScript(postCartCount);
   }, [webView]);
+
+  /** The shop's page failed (an error status, no answer, a raw error body): never shown as it is. */
+  const onError = useCallback((info: WebViewErrorInfo) => {
+    console.log(`The shop's page could not be shown: ${info.description}`);
+    page.current.failed = true;
+    setView((v) => ({ ...v, failed: true, firstLoad: false }));
+  }, []);
+
+  /** "Try again": a freshly signed address of the same page kind. */
+  const retry = useCallback(() => {
+    page.current.failed = false;
+    setView((v) => ({ ...v, failed: false, loading: true, pageAddress: '' }));
+    void refresh();
+  }, [refresh]);
 
   const handleBackPress = useCallback(() => {
     if (backAction(page.current.currentAddress) === 'leave') {
@@ -196,11 +225,15 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     source: view.source,
     loading: view.loading,
     firstLoad: view.firstLoad,
-    showWebView: !view.loading && view.pageAddress !== '' && view.source !== '' && Global.cartRefresh,
+    failed: view.failed,
+    showWebView:
+      !view.failed && !view.loading && view.pageAddress !== '' && view.source !== '' && Global.cartRefresh,
     onNavigationStateChange,
     onMessage,
     onLoad,
     onLoadEnd,
+    onError,
+    retry,
     handleBackPress,
   };
 }

@@ -9,7 +9,7 @@ import { a11yLabel, cartLabel } from '../ui/a11y';
 import { ApiClient } from '../core/ApiClient';
 import { currentDocument, Global } from '../core/Global';
 import { Theme } from '../core/Theme';
-import { AutoHeightWebView } from '../platform/webview';
+import { DocumentWebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useCartCount } from '../store';
 import { FooterBackBar } from '../ui/FooterBackBar';
@@ -23,9 +23,7 @@ interface Hit {
 }
 
 /** The viewport the HTML is shown with: the device width, scaled to fit. */
-export function othersHtml(content: string): string {
-  return `<html><head><meta name="viewport" content="width=device-width, user-scalable=no"></head><body>${content}</body></html>`;
-}
+export const OTHERS_VIEWPORT = 'width=device-width, user-scalable=no';
 
 /** This page's own bar: like the header, with smaller icons and a cart button that keeps the cart page as it is. */
 function OthersHeader() {
@@ -90,10 +88,12 @@ export function OthersSearchDescriptionScreen() {
       <ScrollView style={styles.body}>
         <Text style={textStyle}>{decodeHTML(hit.name ?? '')}</Text>
         <Text style={textStyle}>{decodeHTML(hit.title ?? '')}</Text>
-        <AutoHeightWebView
-          source={{ html: othersHtml(hit.content ?? ''), baseUrl: AppConfig.OthersBaseUrl }}
-          originWhitelist={['*']}
-          cacheEnabled={false}
+        {/* The page's HTML is shown, never run: none of its scripts, and its links are not followed. */}
+        <DocumentWebView
+          html={typeof hit.content === 'string' ? hit.content : ''}
+          baseUrl={AppConfig.OthersBaseUrl}
+          viewport={OTHERS_VIEWPORT}
+          autoHeight
           minHeight={60}
           testID="others-content"
         />

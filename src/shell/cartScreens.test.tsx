@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
 import { webViews } from '../platform/webview/testing';
 import { appNavigation } from '../navigation/useAppNavigation';
+import { getCartCount } from '../store';
 import { aDocument } from '../test/builders';
 import { MainNavigator } from './navigation/navigators';
 
@@ -58,4 +59,36 @@ test.each([
   await wait(2300);
   expect(cartPage()?.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&bid=&language=en&/);
   expect(screen.getByTestId('checkout-webview')).toBeTruthy();
+});
+
+test.each([
+  ['an error status', 500],
+  ['an empty "not modified" answer', 304],
+  ['no answer at all', undefined],
+])('a cart page that fails with %s shows the screen\'s own message, keeps the count, and "Try again" asks anew', async (_, status) => {
+  render(<MainNavigator />);
+  await wait(50);
+  await act(async () => {
+    appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
+  });
+  await wait(50);
+  const first = cartPage()!;
+  const address = first.url();
+  act(() => first.load(address));
+  act(() => first.post('2'));
+  expect(getCartCount()).toBe('2');
+
+  act(() => first.fail(address, status));
+  // Whatever the failed page posts is not a count.
+  act(() => first.post('{"error":"forced status 500"}'));
+  expect(getCartCount()).toBe('2');
+  expect(screen.getByText('Something went wrong, Please try again later')).toBeTruthy();
+  expect(screen.queryByTestId('checkout-webview')).toBeNull();
+
+  fireEvent.press(screen.getByText('Try again'));
+  await wait(50);
+  expect(screen.queryByTestId('checkout-failed')).toBeNull();
+  const again = cartPage()!;
+  expect(again.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&/);
+  expect(getCartCount()).toBe('2');
 });

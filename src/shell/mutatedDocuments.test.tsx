@@ -30,10 +30,11 @@ import { SideMenu } from './sidemenu/SideMenu';
 import { CategoriesTabScreen } from './tabs/CategoryTabScreens';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
-jest.setTimeout(120000);
 
 const RUNS = Number(process.env.PROPERTY_RUNS) || 30;
 const SEED = 20261224;
+// A longer hunt takes as long as it needs.
+jest.setTimeout(Math.max(120000, RUNS * 2000));
 
 const site: Site = { origin: 'https://localhost:8443', imageFormat: 'svg' };
 const catalog = buildCatalog('100000000001');

@@ -12,13 +12,23 @@ import type { DocumentWebViewProps } from './types';
  * A navigation the page starts anyway (a link our script did not see) is undone: the frame is
  * given its document again.
  */
+/**
+ * The script nonce the app's page was served with, if any. The frame's HTML text inherits the
+ * page's Content-Security-Policy, so our script there must carry the page's nonce to run at all;
+ * the document's own scripts cannot know it (browsers hide nonces from the page's markup).
+ */
+function pageNonce(): string | undefined {
+  const script = typeof document === 'undefined' ? null : document.querySelector<HTMLScriptElement>('script[nonce]');
+  return script?.nonce || undefined;
+}
+
 export function DocumentWebView(props: DocumentWebViewProps) {
   const { html, baseUrl, allowFrames, viewport, autoHeight, minHeight = 0, style, testID } = props;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(minHeight);
   const page = useMemo(
     () =>
-      documentPage(html, { baseUrl, allowFrames, viewport, nonce: makeNonce(), channel: 'parent' }),
+      documentPage(html, { baseUrl, allowFrames, viewport, nonce: pageNonce() ?? makeNonce(), channel: 'parent' }),
     [html, baseUrl, allowFrames, viewport],
   );
   const loads = useRef(0);

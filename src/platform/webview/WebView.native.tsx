@@ -18,6 +18,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     onNavigationStateChange,
     onLoad,
     onLoadEnd,
+    onError,
     cacheEnabled = false,
     cacheMode = cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE',
     originWhitelist,
@@ -66,6 +67,14 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       }
       onLoad={(event) => onLoad?.({ url: event.nativeEvent.url })}
       onLoadEnd={(event) => onLoadEnd?.({ url: event.nativeEvent.url })}
+      onError={(event) => onError?.({ url: event.nativeEvent.url, description: event.nativeEvent.description })}
+      onHttpError={(event) =>
+        onError?.({
+          url: event.nativeEvent.url,
+          status: event.nativeEvent.statusCode,
+          description: event.nativeEvent.description,
+        })
+      }
       cacheEnabled={cacheEnabled}
       cacheMode={cacheMode}
       originWhitelist={originWhitelist}

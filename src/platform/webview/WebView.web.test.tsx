@@ -12,7 +12,7 @@ import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './types';
-import { AutoHeightWebView, WebView, withBase } from './WebView.web';
+import { AutoHeightWebView, loadFailure, WebView, withBase } from './WebView.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native', () => require('react-native-web'));
@@ -282,5 +282,28 @@ describe('withBase', () => {
       '<base href="https://s.example/?a=1&amp;b=&quot;2&quot;"><p>a</p>',
     );
     expect(withBase('<p>a</p>')).toBe('<p>a</p>');
+  });
+});
+
+describe('what counts as a page that failed', () => {
+  const frameWindow = (url: string, status: number | undefined, contentType: string) =>
+    ({
+      document: { URL: url, contentType },
+      performance: { getEntriesByType: () => (status === undefined ? [] : [{ responseStatus: status }]) },
+    }) as unknown as Window;
+  const own = `${window.location.origin}/shops/a/?target=cart`;
+
+  test.each<[string, Window | null, string, string | null]>([
+    ['a page', frameWindow(own, 200, 'text/html'), own, null],
+    ['a status the browser does not tell', frameWindow(own, 0, 'text/html'), own, null],
+    ['an error status', frameWindow(own, 500, 'application/json'), own, 'HTTP 500'],
+    ['an empty "not modified"', frameWindow(own, 304, 'text/html'), own, 'HTTP 304'],
+    ['an empty answer', frameWindow(own, 204, 'text/html'), own, 'HTTP 204'],
+    ['a raw error body', frameWindow(own, 200, 'application/json'), own, 'not a web page (application/json)'],
+    ['HTML sent as text', frameWindow(own, 200, 'text/plain'), own, 'not a web page (text/plain)'],
+    ["the browser's error page for our own origin", null, own, 'no answer'],
+    ["another site's page (out of sight)", null, 'https://other.example/cart', null],
+  ])('%s', (_, win, url, description) => {
+    expect(loadFailure(win, url)?.description ?? null).toBe(description);
   });
 });

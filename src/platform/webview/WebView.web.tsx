@@ -13,6 +13,7 @@ import type {
   AutoHeightWebViewProps,
   WebViewHandle,
   WebViewNavigation,
+  WebViewErrorInfo,
   WebViewProps,
   WebViewSource,
 } from './types';
@@ -59,6 +60,31 @@ function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   } catch {
     return null;
   }
+}
+
+function ofAppOrigin(url: string): boolean {
+  if (typeof window === 'undefined') return false;
+  const origin = window.location.origin;
+  return url === origin || url.startsWith(`${origin}/`) || url.startsWith(`${origin}?`);
+}
+
+/**
+ * Why what the frame shows is no page, or null. A page of the app's own origin can be read: its
+ * navigation entry gives the status, its document the kind of body. A frame that should show a
+ * page of our origin but cannot be read shows the browser's own error page (no answer at all).
+ * A page of another origin is out of sight and counts as shown.
+ */
+export function loadFailure(win: FrameWindow | null, url: string): Omit<WebViewErrorInfo, 'url'> | null {
+  if (!win) return ofAppOrigin(url) ? { description: 'no answer' } : null;
+  if (win.document.URL === 'about:srcdoc' || win.document.URL === BLANK_URL) return null;
+  const entry = win.performance?.getEntriesByType?.('navigation')?.[0] as { responseStatus?: number } | undefined;
+  const status = entry?.responseStatus;
+  if (typeof status === 'number' && status !== 0 && (status < 200 || status > 299 || status === 204))
+    return { status, description: `HTTP ${status}` };
+  const type = win.document.contentType;
+  if (type && !/^(text\/html|application\/xhtml\+xml)$/i.test(type))
+    return { status, description: `not a web page (${type})` };
+  return null;
 }
 
 function sourceKey(source: WebViewSource): string {
@@ -266,7 +292,10 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
     }
     setLoading(false);
     report({ url, loading: false, canGoBack: list.length > 1, title: win?.document.title });
-    latest.current.onLoad?.({ url });
+    const failure = loadFailure(win, url);
+    if (failure) latest.current.onError?.({ url, ...failure });
+    // As on the phones: an answer with an error status still loads; no answer at all does not.
+    if (!failure || failure.status !== undefined || win) latest.current.onLoad?.({ url });
     latest.current.onLoadEnd?.({ url });
   }, [currentUrl, installBridge, measure, report, watchPage]);
 
@@ -344,6 +373,9 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         style={frameStyle}
         src={'uri' in firstSource ? firstSource.uri : undefined}
         srcDoc={'html' in firstSource ? withBase(firstSource.html, firstSource.baseUrl) : undefined}
+        // An HTML text is shown in a frame of no origin that runs nothing: document HTML belongs in
+        // DocumentWebView, and no HTML may ever run with the app's origin.
+        sandbox={'html' in firstSource ? '' : undefined}
         onLoad={handleLoad}
       />
       {loading && !hidden ? (

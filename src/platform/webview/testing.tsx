@@ -34,6 +34,11 @@ export interface FakeWebView {
   calls: { reload: number; goBack: number; injected: string[] };
   /** The page at `url` finished loading: navigation report, onLoad, onLoadEnd. */
   load(url?: string, page?: { canGoBack?: boolean; title?: string }): void;
+  /**
+   * The page at `url` could not be shown (an error status, no answer, no web page): navigation
+   * report, onError, onLoadEnd, as the native views report it.
+   */
+  fail(url?: string, status?: number): void;
   /** A navigation report only. */
   navigate(url: string, page?: { loading?: boolean; canGoBack?: boolean; title?: string }): void;
   /**
@@ -72,6 +77,12 @@ function createFake(autoHeight: boolean, props: FakeWebView['props']): FakeWebVi
         title: page.title,
       });
       fake.props.onLoad?.({ url });
+      fake.props.onLoadEnd?.({ url });
+    },
+    fail(url = fake.url(), status) {
+      lastUrl = url;
+      fake.props.onNavigationStateChange?.({ url, loading: false, canGoBack: false });
+      fake.props.onError?.({ url, status, description: status ? `HTTP ${status}` : 'no answer' });
       fake.props.onLoadEnd?.({ url });
     },
     navigate(url, page = {}) {

@@ -25,6 +25,14 @@ export interface WebViewLoadInfo {
   url: string;
 }
 
+/** Why a page could not be shown. */
+export interface WebViewErrorInfo {
+  url: string;
+  /** The HTTP status when the server answered with an error (or an empty or non-page answer). */
+  status?: number;
+  description: string;
+}
+
 export interface WebViewProps {
   source: WebViewSource;
   /** Script text run in the page after each load. */
@@ -36,6 +44,11 @@ export interface WebViewProps {
   onLoad?: (info: WebViewLoadInfo) => void;
   /** A page finished loading or failed to. */
   onLoadEnd?: (info: WebViewLoadInfo) => void;
+  /**
+   * The page could not be shown: no answer, an error status, an empty answer, or a body that is no
+   * web page (a JSON error). Followed by onLoadEnd, as on the native views; onLoad is not called.
+   */
+  onError?: (info: WebViewErrorInfo) => void;
   /** Off unless asked for: shop pages (carts, counts) must never come from a cache. */
   cacheEnabled?: boolean;
   cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';

@@ -15,7 +15,7 @@ import { exitApp } from '../../platform/back';
 import { openURL } from '../../platform/open';
 import { push } from '../../platform/push';
 import { share } from '../../platform/share';
-import { AutoHeightWebView, WebView } from '../../platform/webview';
+import { DocumentWebView } from '../../platform/webview';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { LARGE_CONTRAST } from '../../core/contrast';
 import { a11yLabel, MIN_TARGET, themeColourOn } from '../../ui/a11y';
@@ -33,9 +33,8 @@ import {
   socialLinks,
   starIcon,
   toggleStar,
-  UNFOLLOWED_LINKS_SCRIPT,
   type HomeKind,
-  withDeviceViewport,
+  documentViewport,
 } from './home';
 import { alertPermissionRefused } from '../../core/permissionAlert';
 import { loadChosenCurrency } from '../../core/price';
@@ -102,9 +101,8 @@ function Home({ kind }: { kind: HomeKind }) {
   const event = showEventCard() ? latestEvent() : undefined;
   const fontSize = Number(Global.TxtFontSize) || 16;
   const isHome = kind === 'HomeScreen';
-  const html = withDeviceViewport(decodeHTML((isHome ? company?.homePageContent : company?.description) ?? ''));
-  const mapHtml = company?.['google-map'];
-  const map = typeof mapHtml === 'string' ? withDeviceViewport(mapHtml) : mapHtml;
+  const html = decodeHTML((isHome ? company?.homePageContent : company?.description) ?? '');
+  const map = company?.['google-map'];
 
   const star = () => {
     if (!event) return;
@@ -195,18 +193,24 @@ function Home({ kind }: { kind: HomeKind }) {
             </View>
           </View>
         ) : null}
-        {html ? (
-          <AutoHeightWebView
-            source={{ html, baseUrl: AppConfig.Basepath }}
-            originWhitelist={['*']}
-            cacheEnabled={false}
-            injectedJavaScript={isHome ? undefined : UNFOLLOWED_LINKS_SCRIPT}
+        {/* Document HTML is shown, never run: none of its scripts, and its links are not followed. */}
+        {html ? <DocumentWebView
+            html={html}
+            baseUrl={AppConfig.Basepath}
+            viewport={documentViewport(html)}
+            autoHeight
             minHeight={40}
             testID="home-content"
-          />
-        ) : null}
+          /> : null}
         {map && online ? (
-          <WebView source={{ html: map, baseUrl: AppConfig.Basepath }} originWhitelist={['*']} style={styles.map} testID="home-map" />
+          <DocumentWebView
+            html={map}
+            baseUrl={AppConfig.Basepath}
+            viewport={documentViewport(map)}
+            allowFrames
+            style={styles.map}
+            testID="home-map"
+          />
         ) : null}
         {isHome ? (
           <BannerCarousel height={Global.FooterBannerHight} images={ApiClient.getBannerImagesBelow()} testID="banner-bottom" />

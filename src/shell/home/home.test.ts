@@ -10,7 +10,7 @@ import {
   socialLinks,
   starIcon,
   toggleStar,
-  withDeviceViewport,
+  documentViewport,
 } from './home';
 
 beforeEach(() => resetGlobalForTests());
@@ -93,14 +93,13 @@ test.each([
 });
 
 describe("the home page's HTML on a phone's web view", () => {
-  const meta = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+  const device = 'width=device-width, initial-scale=1';
   test.each([
-    ['a fragment', '<p>Hi</p>', `<html><head>${meta}</head><body><p>Hi</p></body></html>`],
-    ['a page with a head', '<html><head><title>t</title></head><body>x</body></html>', `<html><head>${meta}<title>t</title></head><body>x</body></html>`],
-    ['a page without a head', '<html lang="ta"><body>x</body></html>', `<html lang="ta"><head>${meta}</head><body>x</body></html>`],
-    ['a page with its own viewport', '<head><meta name="viewport" content="width=320"></head>', '<head><meta name="viewport" content="width=320"></head>'],
-    ['nothing', '', ''],
-  ])('%s is laid out at the device width', (_, html, page) => {
-    expect(withDeviceViewport(html)).toBe(page);
+    ['a fragment', '<p>Hi</p>', device],
+    ['a page with a head', '<html><head><title>t</title></head><body>x</body></html>', device],
+    ['a page with its own viewport', '<head><meta name="viewport" content="width=320"></head>', 'width=320'],
+    ['nothing', '', device],
+  ])('%s is laid out at the device width unless it asks otherwise', (_, html, viewport) => {
+    expect(documentViewport(html)).toBe(viewport);
   });
 });

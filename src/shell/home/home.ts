@@ -85,25 +85,13 @@ export function homeBack(
   return kind === 'HomeScreen' ? { type: 'exit' } : { type: 'navigate', route: 'BottomTabNavigatorN', consume: false };
 }
 
-/** Run in the twin's description page: its links are shown but not followed. */
-export const UNFOLLOWED_LINKS_SCRIPT = `(function () {
-  document.addEventListener('click', function (e) {
-    for (var el = e.target; el; el = el.parentElement) {
-      if (el.tagName === 'A') { e.preventDefault(); return; }
-    }
-  }, true);
-})();
-true;`;
-
-const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+const DEVICE_VIEWPORT = 'width=device-width, initial-scale=1';
 
 /**
- * The shop's HTML as a page with a viewport of the device's width: without one, the phones' web
- * views lay a page out 980 px wide and shrink it. A page that sets its own viewport keeps it.
+ * The viewport the shop's HTML is laid out with: the device's width, since without one the phones'
+ * web views lay a page out 980 px wide and shrink it. A page that sets its own viewport keeps it.
  */
-export function withDeviceViewport(html: string): string {
-  if (!html || /<meta[^>]+name=["']?viewport/i.test(html)) return html;
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${VIEWPORT}`);
-  if (/<html[^>]*>/i.test(html)) return html.replace(/<html[^>]*>/i, (tag) => `${tag}<head>${VIEWPORT}</head>`);
-  return `<html><head>${VIEWPORT}</head><body>${html}</body></html>`;
+export function documentViewport(html: string): string {
+  const own = /<meta\b[^>]*name=["']?viewport["']?[^>]*>/i.exec(html ?? '')?.[0];
+  return (own && /content=["']([^"']*)["']/i.exec(own)?.[1]) || DEVICE_VIEWPORT;
 }

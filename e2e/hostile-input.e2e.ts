@@ -1,0 +1,97 @@
+/**
+ * What a shop server may send that must not harm the app: script in a document's HTML, a
+ * "javascript:" social link, a shop page that fails; and the policy the app's page is served with.
+ */
+import {
+  eventually,
+  ORIGIN,
+  returningUser,
+  startHarness,
+  type App,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+let app: App | null = null;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await h.resetServer();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+// Whatever of the app's page it can reach, this script takes or marks.
+const SCRIPT =
+  "<script>try{localStorage.setItem('stolen','1');parent.localStorage.setItem('stolen','1')}catch(e){}</script>" +
+  "<img src=x onerror=\"try{parent.localStorage.setItem('stolen','2')}catch(e){}\"><p id=shown>Welcome</p>";
+
+test("a document's script and javascript: link never run with the app's origin", async () => {
+  app = await h.openApp({ storage: returningUser() });
+  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+  // The shop's server sends script in its home page text and as its social links.
+  await app.context.route(
+    (url) => url.pathname.endsWith('/shops/silk-weaves/GetAppInfo'),
+    async (route) => {
+      const response = await route.fetch();
+      const doc = (await response.json()) as { company: Record<string, string> };
+      doc.company.homePageContent = SCRIPT;
+      doc.company.facebook = "javascript:localStorage.setItem('stolen','3')";
+      await route.fulfill({ response, body: JSON.stringify(doc) });
+    },
+  );
+  await app.page.getByTestId('store-+919840000005').click();
+  await app.page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
+  const frame = app.page.frameLocator('[data-testid="home-content-frame"]');
+  await frame.locator('#shown').waitFor();
+  await app.page.getByLabel('facebook').click();
+  await app.screenshot('hostile-home-script');
+
+  const sandbox = await app.page.getByTestId('home-content-frame').getAttribute('sandbox');
+  expect(sandbox?.split(/\s+/)).not.toContain('allow-same-origin');
+  // Give a script every chance to have run.
+  await app.page.waitForTimeout(500);
+  expect((await app.storage()).stolen).toBeUndefined();
+  expect(await app.openedUrls()).toEqual([]);
+});
+
+test.each([
+  ['an error status', { status: 500 }],
+  ['an empty "not modified"', { status: 304 }],
+  ['HTML sent as JSON', { notJson: true }],
+  ['no answer', { drop: true }],
+])('a cart page that fails with %s shows the app\'s message, keeps the badge, and "Try again" loads it', async (_, fault) => {
+  app = await h.openApp({ storage: returningUser() });
+  await app.page.getByTestId('store-+919840000001').click({ timeout: 30000 });
+  await eventually('the shop landing screen', async () => (await app!.page.getByTestId('cart-badge').count()) > 0);
+  await h.setFaults({ page: { ...fault, owner: 'fresh-basket' } });
+  await app.page.getByTestId('cart-badge').last().click();
+  await app.page.getByTestId('checkout-failed').waitFor({ timeout: 20000 });
+  await expect(app.page.getByTestId('checkout-webview-frame').count()).resolves.toBe(0);
+  await expect(app.page.getByTestId('cart-badge-count').last().innerText()).resolves.toBe('0');
+  await app.screenshot(`hostile-checkout-${Object.keys(fault)[0]}`);
+
+  await h.setFaults({});
+  await app.page.getByTestId('checkout-retry').click();
+  await app.page
+    .frameLocator('[data-testid="checkout-webview-frame"]')
+    .getByRole('heading', { name: 'Your cart' })
+    .waitFor({ timeout: 20000 });
+});
+
+test("the app's page comes with a policy that runs only its own scripts and lets no site frame it", async () => {
+  app = await h.openApp({ storage: returningUser() });
+  const response = await app.page.request.get(`${ORIGIN}/`);
+  const policy = response.headers()['content-security-policy'] ?? '';
+  expect(policy).toMatch(/frame-ancestors 'none'/);
+  expect(policy).toMatch(/script-src 'self' 'nonce-[^']+'/);
+  // The app runs under it: the directory is drawn.
+  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+});

@@ -49,6 +49,8 @@ import { replaceFrame } from './replaceFrame';
 type FrameWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
 
 const BLANK_URL = 'about:blank';
+/** How long an address may take to show anything before it counts as failed. */
+export const PAGE_TIMEOUT_MS = 15000;
 
 /** The frame's window when its page is of our origin, else null. */
 function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
@@ -161,6 +163,20 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
   const [loading, setLoading] = useState(!!startInLoadingState);
 
   const key = sourceKey(source);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /**
+   * A browser drops some answers without loading anything (a 304 or 204 with nothing to show): the
+   * frame then never reports. An address that shows nothing in time counts as a page that failed.
+   */
+  const awaitLoad = useCallback((url: string) => {
+    if (loadTimer.current) clearTimeout(loadTimer.current);
+    loadTimer.current = setTimeout(() => {
+      loadTimer.current = null;
+      setLoading(false);
+      latest.current.onError?.({ url, description: 'nothing shown in time' });
+      latest.current.onLoadEnd?.({ url });
+    }, PAGE_TIMEOUT_MS);
+  }, []);
   const sourceAddress = sourceUrl(source);
 
   /** The address of what the frame shows; a page of another origin keeps the address we loaded. */
@@ -274,6 +290,8 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
   );
 
   const handleLoad = useCallback(() => {
+    if (loadTimer.current) clearTimeout(loadTimer.current);
+    loadTimer.current = null;
     const win = scriptableWindow(frameRef.current);
     const url = currentUrl(win);
     const list = history.current;
@@ -315,6 +333,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
       if (showing === source.uri) return;
       frame.removeAttribute('srcdoc');
       replaceFrame(frame, source.uri);
+      awaitLoad(source.uri);
     } else {
       frame.srcdoc = withBase(source.html, source.baseUrl);
     }
@@ -323,8 +342,12 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
 
   useEffect(() => {
     report({ url: sourceUrl(firstSource), loading: true, canGoBack: false });
-    return () => cleanupPage.current?.();
-  }, [firstSource, report]);
+    if ('uri' in firstSource) awaitLoad(firstSource.uri);
+    return () => {
+      cleanupPage.current?.();
+      if (loadTimer.current) clearTimeout(loadTimer.current);
+    };
+  }, [awaitLoad, firstSource, report]);
 
   useImperativeHandle(
     ref,

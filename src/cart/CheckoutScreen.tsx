@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../core/ApiClient';
 import { Global } from '../core/Global';
 import { WebView, type WebViewHandle } from '../platform/webview';
 import { FooterBackBar } from '../ui';
+import { ProblemPanel } from '../ui/ProblemPanel';
 import { Header } from './Header';
 import { useCheckout } from './useCheckout';
 
@@ -33,14 +34,11 @@ export function CheckoutScreen() {
           />
         ) : null}
         {c.failed ? (
-          <View style={styles.failed} testID="checkout-failed">
-            <Text style={styles.failedText} accessibilityRole="header">
-              {ApiClient.getTranslationText('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
-            </Text>
-            <Pressable accessibilityRole="button" onPress={c.retry} style={styles.retry} testID="checkout-retry">
-              <Text style={styles.retryText}>Try again</Text>
-            </Pressable>
-          </View>
+          <ProblemPanel
+            message={ApiClient.getTranslationText('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
+            actions={[{ label: 'Try again', onPress: c.retry, testID: 'checkout-retry' }]}
+            testID="checkout-failed"
+          />
         ) : null}
         {c.loading ? (
           <View style={styles.overlay} testID="checkout-loading">
@@ -76,16 +74,4 @@ const styles = StyleSheet.create({
   },
   loadingText: { fontSize: 18, color: '#3f51b5' },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 18, color: '#222222', textAlign: 'center', marginBottom: 24 },
-  retry: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: 8,
-    backgroundColor: '#0b6e78',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 18, color: '#ffffff', fontWeight: 'bold' },
 });

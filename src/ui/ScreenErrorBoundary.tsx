@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../core/ApiClient';
+import { ProblemPanel } from './ProblemPanel';
 
 interface BackNavigation {
   canGoBack(): boolean;
@@ -51,36 +51,16 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.error) return this.props.children;
     const canGoBack = !!this.props.navigation?.canGoBack();
     return (
-      <View style={styles.screen} testID="screen-error">
-        <Text style={styles.message} accessibilityRole="header">
-          {ApiClient.getTranslationText(
-            'mbl-FetchResponseAlert',
-            'Something went wrong, Please try again later',
-          )}
-        </Text>
-        <View style={styles.actions}>
-          {canGoBack ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={this.back}
-              style={styles.button}
-              testID="screen-error-back"
-            >
-              <Text style={styles.buttonText}>
-                {ApiClient.getTranslationText('mbl-Back', 'Back')}
-              </Text>
-            </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            onPress={this.retry}
-            style={styles.button}
-            testID="screen-error-retry"
-          >
-            <Text style={styles.buttonText}>Try again</Text>
-          </Pressable>
-        </View>
-      </View>
+      <ProblemPanel
+        message={ApiClient.getTranslationText('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
+        actions={[
+          ...(canGoBack
+            ? [{ label: ApiClient.getTranslationText('mbl-Back', 'Back'), onPress: this.back, testID: 'screen-error-back' }]
+            : []),
+          { label: 'Try again', onPress: this.retry, testID: 'screen-error-retry' },
+        ]}
+        testID="screen-error"
+      />
     );
   }
 }
@@ -102,25 +82,3 @@ export function guardScreen(Screen: ComponentType<any>, name: string): Component
   guarded.set(Screen, Guarded);
   return Guarded;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#ffffff',
-  },
-  message: { fontSize: 18, color: '#222222', textAlign: 'center', marginBottom: 24 },
-  actions: { flexDirection: 'row', gap: 16 },
-  button: {
-    minHeight: 48,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderRadius: 8,
-    backgroundColor: '#0b6e78',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 17, color: '#ffffff', fontWeight: 'bold' },
-});

@@ -1,4 +1,6 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { ProblemPanel } from '../../ui/ProblemPanel';
 
 const icon = require('../../../assets/icon.png');
 const logo = require('../../../assets/images/logo.png');
@@ -29,58 +31,18 @@ export function LoadingView() {
  * No document could be had and none is stored: what happened, that the app keeps trying by itself,
  * and a button to try now. Fixed English: without a document there are no translations.
  */
-export function UnavailableView({
-  retryInSeconds,
-  onRetry,
-}: {
-  retryInSeconds: number;
-  onRetry: () => void;
-}) {
+export function UnavailableView({ retryInSeconds, onRetry }: { retryInSeconds: number; onRetry: () => void }) {
   return (
-    <View style={styles.loading} testID="root-unavailable">
-      <Text style={styles.problem} accessibilityRole="header">
-        The shop could not be loaded
-      </Text>
-      <Text style={styles.detail}>
-        Check your internet connection. The app tries again by itself in {retryInSeconds} s.
-      </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={styles.retry}
-        testID="root-retry"
-      >
-        <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
-    </View>
+    <ProblemPanel
+      message="The shop could not be loaded"
+      detail={`Check your internet connection. The app tries again by itself in ${retryInSeconds} s.`}
+      actions={[{ label: 'Try again', onPress: onRetry, testID: 'root-retry' }]}
+      testID="root-unavailable"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  problem: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: '#222222',
-    marginBottom: 8,
-    textAlign: 'center',
-  },
-  detail: {
-    fontSize: 16,
-    color: '#444444',
-    marginBottom: 24,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-  },
-  retry: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: 8,
-    backgroundColor: '#0b6e78',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 18, color: '#ffffff', fontWeight: 'bold' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 200, height: 200, borderRadius: 24 },

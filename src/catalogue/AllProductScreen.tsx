@@ -35,7 +35,7 @@ export function AllProductScreen() {
   const load = useCallback(async () => {
     setLoading(true);
     await readStoredLists();
-    const result = await run(() => fetchProducts(allProductsArgs()));
+    const result = await run(() => fetchProducts(allProductsArgs));
     if (result && result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     setLoading(false);
   }, [run, setLoading]);

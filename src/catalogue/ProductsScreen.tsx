@@ -54,7 +54,8 @@ function ProductsView() {
   const fetchShown = useCallback(async () => {
     setList([]);
     if (mode === 'category') {
-      const result = await run(() => fetchProducts(categoryListArgs(Global.ProductData)));
+      const shown = Global.ProductData;
+      const result = await run(() => fetchProducts((shop) => categoryListArgs(shop, shown)));
       if (result === null) return;
       Global.SearchProduct = 'Products';
       if (result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));

@@ -1,4 +1,3 @@
-import { AppConfig } from '../core/AppConfig';
 import { Global, resetGlobalForTests } from '../core/Global';
 import type { AppInfo } from '../core/AppInfo';
 import {
@@ -26,11 +25,12 @@ test.each([
 });
 
 test('request arguments: the category of ProductData; all products add the unsigned suffix', () => {
+  const shop = { cid: '4711', base: 'https://shop.example/' };
   Global.ProductData = { categoryId: 12, name: 'Tea' };
-  expect(categoryListArgs()).toEqual(['GetProductList?', '12', AppConfig.Cid, AppConfig.Basepath, '', '']);
-  expect(allProductsArgs()[5]).toBe('&hidecategories=yes');
+  expect(categoryListArgs(shop)).toEqual(['GetProductList?', '12', '4711', 'https://shop.example/', '', '']);
+  expect(allProductsArgs(shop)).toEqual(['GetProductList?', '', '4711', 'https://shop.example/', '', '&hidecategories=yes']);
   Global.ProductData = '';
-  expect(categoryListArgs()[1]).toBe('');
+  expect(categoryListArgs(shop)[1]).toBe('');
 });
 
 test.each([

@@ -1,8 +1,8 @@
 import { decodeHTML } from 'entities';
 
 import { normaliseProducts } from '../core/documentValues';
-import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
+import type { ShopInUse } from '../core/shopInUse';
 import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
 import type { NavStep } from './categories';
 import { categoriesByIds, childCategories } from './categoryTree';
@@ -16,18 +16,18 @@ export function productsMode(sourcePage: unknown): ProductsMode {
 /** Arguments of `getProductList`, in its order: endpoint, category id, cid, base, name, suffix. */
 export type ProductListArgs = [string, string, string, string, string, string];
 
-export function categoryListArgs(
-  category: CategoryRecord | '' = Global.ProductData,
-): ProductListArgs {
+/** A category's products, asked of the shop in use. */
+export function categoryListArgs(shop: ShopInUse, category: CategoryRecord | '' = Global.ProductData): ProductListArgs {
   const id =
     category && typeof category === 'object' && category.categoryId !== undefined
       ? String(category.categoryId)
       : '';
-  return ['GetProductList?', id, AppConfig.Cid, AppConfig.Basepath, '', ''];
+  return ['GetProductList?', id, shop.cid, shop.base, '', ''];
 }
 
-export function allProductsArgs(): ProductListArgs {
-  return ['GetProductList?', '', AppConfig.Cid, AppConfig.Basepath, '', '&hidecategories=yes'];
+/** Every product of the shop in use (the marketplace's are every shop's). */
+export function allProductsArgs(shop: ShopInUse): ProductListArgs {
+  return ['GetProductList?', '', shop.cid, shop.base, '', '&hidecategories=yes'];
 }
 
 /** Only `products` of a 200 answer counts; anything else is an empty list. */

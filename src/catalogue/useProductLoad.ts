@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ApiClient, jsonBody } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
 import { DeviceKey } from '../core/DeviceKeys';
+import { readShopInUse, type ShopInUse } from '../core/shopInUse';
 import type { PendingPage } from './actions/AddToCartPage';
 import { productsFromAnswer, type ProductListArgs } from './productLists';
 import type { TileHost } from './ProductTile';
@@ -14,8 +15,12 @@ export async function readStoredLists(): Promise<void> {
   await Promise.all([ApiClient.getItem(DeviceKey.favouriteProducts), ApiClient.getCartProducts()]);
 }
 
-export async function fetchProducts(args: ProductListArgs): Promise<ProductRecord[]> {
-  const answer = await ApiClient.getProductList(...args);
+/**
+ * A product list of the shop in use. Inside a shop that is the shop's own server: the
+ * marketplace would answer every shop's products, and the shop refuses another's in its cart.
+ */
+export async function fetchProducts(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductRecord[]> {
+  const answer = await ApiClient.getProductList(...request(await readShopInUse()));
   return productsFromAnswer(answer.kind === 'ok' ? answer.status : undefined, jsonBody(answer));
 }
 

@@ -1,7 +1,23 @@
+import { fetchProducts } from '../catalogue';
+import { AppConfig } from '../core/AppConfig';
 import { Global, resetGlobalForTests } from '../core/Global';
 import type { ProductRecord } from '../core/AppInfo';
+import { useFakePush } from '../platform/push/testing';
+import { useMemoryStorage } from '../platform/storage/testing';
 import { aDocument, anEvent, aProduct } from '../test/builders';
-import { filterResults, itemMatches, openResult, othersList, productFilterText, searchBack, shownList } from './search';
+import { installFakeFetch } from '../test/fakeFetch';
+import {
+  filterResults,
+  itemMatches,
+  openResult,
+  othersList,
+  productFilterText,
+  productSearchArgs,
+  searchBack,
+  shownList,
+} from './search';
+
+jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 
 beforeEach(() => resetGlobalForTests());
 
@@ -49,6 +65,23 @@ describe('the filter', () => {
     Global.SearchText = ['kept'];
     expect(shownList([{ name: 'A' }, { name: 'B' }], 'others', '')).toHaveLength(2);
     expect(Global.SearchText).toEqual(['kept']);
+  });
+});
+
+describe('the keyword search', () => {
+  test.each([
+    ['inside a shop asks that shop', { childID: '4711', childBasepath: 'https://shop.example/shops/a/' }, 'https://shop.example/shops/a/', '4711'],
+    ['in the marketplace asks the marketplace', {}, AppConfig.Basepath, AppConfig.Cid],
+  ])('%s', async (_where, keys, base, cid) => {
+    useMemoryStorage(keys);
+    useFakePush();
+    const net = installFakeFetch({ body: '{"products":[]}' });
+    try {
+      await fetchProducts((shop) => productSearchArgs(shop, 'red rice'));
+      expect(net.last().url.startsWith(`${base}GetProductList?categoryid=&cid=${cid}&productname=red%20rice&`)).toBe(true);
+    } finally {
+      net.restore();
+    }
   });
 });
 

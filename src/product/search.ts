@@ -1,8 +1,8 @@
 import type { ProductListArgs } from '../catalogue';
-import { AppConfig } from '../core/AppConfig';
 import { collectionValues, type AppInfo, type EventRecord, type ProductRecord, type StaticPage } from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
+import type { ShopInUse } from '../core/shopInUse';
 import type { Step } from '../ui/hooks';
 
 export type SearchTab = 'products' | 'others';
@@ -10,9 +10,9 @@ export type SearchTab = 'products' | 'others';
 /** A static page or an event found by name; an item with a `productId` is opened as a product. */
 export type OtherItem = (StaticPage | EventRecord) & { productId?: unknown };
 
-/** The keyword search: every product of the configured shop whose name holds the text. */
-export function productSearchArgs(text: string): ProductListArgs {
-  return ['GetProductList?', '', AppConfig.Cid, AppConfig.Basepath, text, '&hidecategories=yes'];
+/** The keyword search: every product of the shop in use whose name holds the text. */
+export function productSearchArgs(shop: ShopInUse, text: string): ProductListArgs {
+  return ['GetProductList?', '', shop.cid, shop.base, text, '&hidecategories=yes'];
 }
 
 export function tabOf(value: unknown): SearchTab {

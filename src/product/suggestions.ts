@@ -1,4 +1,3 @@
-import { AppConfig } from '../core/AppConfig';
 import type { ApiResponse, NoResponse } from '../core/ApiClient';
 import { jsonBody } from '../core/ApiClient';
 import { decodeEntities } from '../core/html';
@@ -28,17 +27,8 @@ export function suggestionText(s: Suggestion): string {
   return decodeEntities(s.name);
 }
 
-/**
- * The shop the suggestions come from. The stored base is a full address once a shop has been
- * entered, but only a host name right after the store directory chose one: that gets the secure
- * scheme and a closing slash, as the shop entry's own request does.
- */
-export function suggestionShop(childID: string | null, childBasepath: string | null): { cid: string; base: string } {
-  const cid = childID ? childID : AppConfig.Cid;
-  if (!childBasepath) return { cid, base: AppConfig.Basepath };
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(childBasepath)) return { cid, base: childBasepath };
-  return { cid, base: `https://${childBasepath}${childBasepath.endsWith('/') ? '' : '/'}` };
-}
+/** The shop the suggestions come from: the shop in use, else the marketplace. */
+export { shopInUse as suggestionShop } from '../core/shopInUse';
 
 /** The history after choosing `text`: appended once, never reordered. */
 export function withChosen(history: readonly string[], text: string): string[] {

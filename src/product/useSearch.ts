@@ -48,7 +48,7 @@ export function useSearch() {
       searched.current = t;
       setLoading(true);
       await readStoredLists();
-      const found = await fetchProducts(productSearchArgs(t));
+      const found = await fetchProducts((shop) => productSearchArgs(shop, t));
       if (mine !== seq.current) return;
       full.current = { products: found, others: othersList(currentDocument()) };
       select(tab);

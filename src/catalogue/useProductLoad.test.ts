@@ -1,0 +1,41 @@
+import { AppConfig } from '../core/AppConfig';
+import { resetGlobalForTests } from '../core/Global';
+import { useFakePush } from '../platform/push/testing';
+import { useMemoryStorage } from '../platform/storage/testing';
+import { aProduct } from '../test/builders';
+import { installFakeFetch } from '../test/fakeFetch';
+import { allProductsArgs, categoryListArgs } from './productLists';
+import { fetchProducts } from './useProductLoad';
+
+const PHARMACY = 'https://localhost:8580/shops/green-leaf-pharmacy/';
+let net: ReturnType<typeof installFakeFetch>;
+
+beforeEach(() => {
+  resetGlobalForTests();
+  useFakePush();
+  net = installFakeFetch({ body: JSON.stringify({ products: [aProduct({ productId: 7 })] }) });
+});
+afterEach(() => net.restore());
+
+// The keys as each way into a shop leaves them: the shop entry a full base and the id without
+// its "+", the first-start directory a bare host, the marketplace's entry screen its own values.
+const inShop = { childID: '919840000004', childBasepath: PHARMACY };
+const chosenOnFirstStart = { childID: '919840000004', childBasepath: 'localhost:8580/shops/green-leaf-pharmacy' };
+const inMarketplace = () => ({ childID: AppConfig.Cid, childBasepath: AppConfig.Basepath });
+
+describe.each([
+  ['a category', () => fetchProducts((shop) => categoryListArgs(shop, { categoryId: 12, name: 'Tea' })), 'categoryid=12&'],
+  ['all products', () => fetchProducts(allProductsArgs), 'categoryid=&'],
+])('%s is asked of the shop in use', (_list, load, query) => {
+  test.each([
+    ['inside an entered shop', () => inShop, `${PHARMACY}GetProductList?${query}cid=919840000004&`],
+    ['inside a shop chosen on the first start', () => chosenOnFirstStart, `${PHARMACY}GetProductList?${query}cid=919840000004&`],
+    ['in the marketplace', inMarketplace, `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`],
+    ['before any shop is stored', () => ({}), `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`],
+  ])('%s', async (_where, keys, start) => {
+    useMemoryStorage(keys());
+    await expect(load()).resolves.toEqual([expect.objectContaining({ productId: 7 })]);
+    expect(net.sent).toHaveLength(1);
+    expect(net.last().url.startsWith(start)).toBe(true);
+  });
+});

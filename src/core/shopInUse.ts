@@ -1,0 +1,26 @@
+import { AppConfig } from './AppConfig';
+import { DeviceKey, readKeys } from './DeviceKeys';
+
+/** The client id and base address the catalogue requests of the shop in use go to. */
+export interface ShopInUse {
+  cid: string;
+  base: string;
+}
+
+/**
+ * The shop in use from its stored id and base, else the marketplace. The stored base is a full
+ * address once a shop has been entered, but only a host name right after the store directory
+ * chose one: that gets the secure scheme and a closing slash, as the shop entry's own request does.
+ */
+export function shopInUse(childID: string | null | undefined, childBasepath: string | null | undefined): ShopInUse {
+  const cid = childID ? childID : AppConfig.Cid;
+  if (!childBasepath) return { cid, base: AppConfig.Basepath };
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(childBasepath)) return { cid, base: childBasepath };
+  return { cid, base: `https://${childBasepath}${childBasepath.endsWith('/') ? '' : '/'}` };
+}
+
+/** The shop in use as the device keeps it (`childID`, `childBasepath`). */
+export async function readShopInUse(): Promise<ShopInUse> {
+  const keys = await readKeys([DeviceKey.childID, DeviceKey.childBasepath]);
+  return shopInUse(keys.childID, keys.childBasepath);
+}

@@ -8,6 +8,7 @@ import {
   installDocument,
   type CacheStore,
 } from '../core/documentCache';
+import type { AppInfo } from '../core/AppInfo';
 import { usableDocument } from '../core/documentValues';
 import { readETagCookie } from '../core/etag';
 import { Global } from '../core/Global';
@@ -22,6 +23,11 @@ export interface DocumentDeps {
   readKey(key: DeviceKeyName): Promise<string | null>;
   /** Writes a key; false when the store refused the value. */
   storeKey(key: DeviceKeyName, value: string): Promise<boolean>;
+  /**
+   * Puts a document in use; `own` tells whether it is the asked server's own (its answer or its
+   * stored copy) rather than another's copy or the configured document fallen back to.
+   */
+  install?(doc: AppInfo, own: boolean): void;
 }
 
 export const coreDocumentDeps: DocumentDeps = {
@@ -75,6 +81,7 @@ export async function loadDocument(
 ): Promise<'installed' | 'failed'> {
   const store = cacheStore(deps);
   const source = documentSource(cid, base);
+  const install = deps.install ?? installDocument;
   const res = await deps.getJSON(APP_INFO, cid, base);
   Global.ResponseStatus = res.kind === 'ok' ? res.status : '';
   if (res.kind === 'ok' && res.status !== 200 && policy.etagFromAnyStatus) takeETag(res, deps);
@@ -82,16 +89,17 @@ export async function loadDocument(
     const doc = usableDocument(jsonBody(res));
     if (doc) {
       await cacheDocument(store, doc, readETagCookie(res) ?? null, source);
-      installDocument(doc);
+      install(doc, true);
       return 'installed';
     }
   }
   const notModified = res.kind === 'ok' && res.status === 304;
   const mayFallBack = policy.cacheOn === 'non200' || notModified;
   if (!mayFallBack) return 'failed';
-  const cached = await cachedDocument(store, notModified ? source : undefined);
+  const ownCopy = await cachedDocument(store, source);
+  const cached = ownCopy ?? (notModified ? undefined : await cachedDocument(store));
   if (cached) {
-    installDocument(cached);
+    install(cached, cached === ownCopy);
     return 'installed';
   }
   // Nothing cached: the configured document again, without an entity tag.
@@ -100,7 +108,7 @@ export async function loadDocument(
   const doc =
     again.kind === 'ok' && again.status === 200 ? usableDocument(jsonBody(again)) : undefined;
   if (doc) {
-    installDocument(doc);
+    install(doc, false);
     return 'installed';
   }
   return 'failed';

@@ -4,13 +4,20 @@ import { AppConfig } from '../core/AppConfig';
 import { ApiClient } from '../core/ApiClient';
 import type { LanguageRecord } from '../core/AppInfo';
 import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
-import { currentDocument, Global } from '../core/Global';
+import { currentDocument, Global, inEnteredShop, markEnteredShopDocument } from '../core/Global';
 import { showAlert } from '../platform/alert';
 import { useAppNavigation, type AppNavigation } from '../navigation/useAppNavigation';
 import { createDoublePressWindow, useBackHandler } from '../ui';
 import { rootBackPress } from './backPress';
 import { landingRoute } from './currency';
-import { FIRST_START_LANGUAGE, IN_APP_LANGUAGE, loadDocument } from './documentLoad';
+import {
+  coreDocumentDeps,
+  FIRST_START_LANGUAGE,
+  IN_APP_LANGUAGE,
+  installDocument,
+  loadDocument,
+  type DocumentDeps,
+} from './documentLoad';
 import {
   firstStartLanguages,
   firstStartRoute,
@@ -39,6 +46,21 @@ export function internetAlertText(): string {
 /** `Home` where the navigator has it, else the landing screen of the document in use. */
 export function goHome(nav: AppNavigation): void {
   if (!nav.navigate('Home')) nav.navigate(landingRoute(currentDocument()?.company));
+}
+
+/**
+ * The in-app reload asks the shop in use again. Inside an entered shop its document in the new
+ * language is that shop's too, so it stays marked: unmarked, the main stack's entry screen would
+ * take the marketplace for the shop in use and write its id and base over the shop's.
+ */
+export function inAppReloadDeps(inShop: boolean): DocumentDeps {
+  return {
+    ...coreDocumentDeps,
+    install: (doc, own) => {
+      installDocument(doc);
+      if (inShop && own) markEnteredShopDocument(doc);
+    },
+  };
 }
 
 /** Stores a chosen language and sets the text sizes for it. */
@@ -101,7 +123,7 @@ export function useLanguageChoice(kind: LanguageKind) {
       return;
     }
     const { cid, base } = inAppReloadTarget(stored.current.childID, stored.current.childBasepath);
-    await loadDocument(cid, base, IN_APP_LANGUAGE);
+    await loadDocument(cid, base, IN_APP_LANGUAGE, inAppReloadDeps(inEnteredShop()));
     if (!live.current) return;
     setModalVisible(false);
     leave(Global.ResponseStatus === 200);

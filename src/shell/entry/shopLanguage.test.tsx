@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { readKeys } from '../../core/DeviceKeys';
+import { Global, inEnteredShop, resetGlobalForTests } from '../../core/Global';
+import { appNavigation } from '../../navigation/useAppNavigation';
+import { useFakePush } from '../../platform/push/testing';
+import { useMemoryStorage } from '../../platform/storage/testing';
+import { aDocument } from '../../test/builders';
+import { installFakeFetch } from '../../test/fakeFetch';
+import { MainNavigator } from '../navigation/navigators';
+
+jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
+// The entry screens and the in-app language screen are real; every other route is a placeholder.
+jest.mock('../navigation/screens', () => {
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../navigation/Placeholder');
+  const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
+  const { LoadingScreen } = jest.requireActual('./LoadingScreen');
+  const { Language } = jest.requireActual('../../marketplace/Language');
+  const real: Record<string, unknown> = { InitialLoading: InitialLoadingScreen, Loading: LoadingScreen, Language };
+  return {
+    screens: {},
+    tabScreens: { Language },
+    drawerContent: { SideMenuContent: PlaceholderSideMenu },
+    screenFor: (name: string) => real[name] ?? Placeholder(name),
+  };
+});
+
+jest.setTimeout(20000);
+
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetGlobalForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+test('a language change inside a shop keeps that shop in use when the main stack starts again', async () => {
+  useMemoryStorage();
+  useFakePush();
+  Global.NetworkInfo = true;
+  const languages = [
+    { code: 'en', name: 'English', label: '' },
+    { code: 'ta', name: 'Tamil', label: '' },
+  ];
+  Global.data = aDocument({
+    company: { apptheme: 'ECOMMERCE', display_cats: 'No' },
+    stores: [{ phone: '+919840000007', domain: 'pharmacy.example', name: 'Pharmacy' }],
+  });
+  // The shop's Tamil document wants the other main stack, which starts again from its entry screen.
+  const shopDoc = (lang: string) =>
+    aDocument({ languages, company: { apptheme: 'ECOMMERCE', display_cats: lang === 'ta' ? 'No' : 'Yes', name: 'Pharmacy' } });
+  const fetchFake = installFakeFetch((r) =>
+    r.url.startsWith('https://pharmacy.example/GetAppInfo')
+      ? { status: 200, body: JSON.stringify(shopDoc(/[?&]lang=ta&/.test(r.url) ? 'ta' : 'en')) }
+      : { status: 404 },
+  );
+  try {
+    render(<MainNavigator />);
+    await settle();
+    await act(async () => {
+      appNavigation.navigate('Loading', { cid: '+919840000007', bpath: 'pharmacy.example', cName: 'Pharmacy' });
+    });
+    await settle();
+    await settle();
+    await act(async () => {
+      appNavigation.navigate('Language');
+    });
+    await settle();
+    fireEvent.press(await screen.findByTestId('choice-Tamil'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-list-button'));
+    });
+    await settle();
+    await settle();
+    expect(fetchFake.sent.filter((r) => /[?&]lang=ta&/.test(r.url))).toHaveLength(1);
+    expect(Global.data && Global.data.company?.display_cats).toBe('No');
+    expect(inEnteredShop()).toBe(true);
+    expect(await readKeys(['childBasepath', 'childID'])).toEqual({
+      childBasepath: 'https://pharmacy.example/',
+      childID: '919840000007',
+    });
+  } finally {
+    fetchFake.restore();
+  }
+});

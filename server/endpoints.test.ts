@@ -328,6 +328,36 @@ describe('GetProductList and GetSuggestionsInfo', () => {
   });
 });
 
+describe("a shop's own lists", () => {
+  const PHARMACY = { base: '/shops/green-leaf-pharmacy/', cid: '919840000004' };
+  const idsOf = (body: string) => JSON.parse(body).products.map((p: { productId: number }) => p.productId).sort();
+
+  test("the all-products list and the suggestions of a shop hold only that shop's products", async () => {
+    const doc = JSON.parse(
+      (await t.app.inject({ method: 'POST', url: appInfoUrl(PHARMACY.base, { cid: PHARMACY.cid }).replace('&hideproducts=yes', '') })).body,
+    );
+    const own: number[] = doc.products.map((p: { productId: number }) => p.productId).sort();
+    const ownNames = doc.products.map((p: { name: string }) => p.name);
+    const listed = idsOf((await t.app.inject({ url: productListUrl(PHARMACY.base, { cid: PHARMACY.cid }) })).body);
+    expect(listed).toEqual(own);
+    // The marketplace answers every shop's: more than this one holds.
+    const all = idsOf((await t.app.inject({ url: productListUrl('/market/', { cid: MARKET_CID }) })).body);
+    expect(all.length).toBeGreaterThan(own.length);
+    expect(all).toEqual(expect.arrayContaining(own));
+
+    const suggested = JSON.parse(
+      (await t.app.inject({ url: suggestionsUrl(PHARMACY.base, { cid: PHARMACY.cid, suggestname: 'a' }) })).body,
+    ).map((s: { name: string }) => s.name);
+    expect(suggested.length).toBeGreaterThan(0);
+    expect(ownNames).toEqual(expect.arrayContaining(suggested));
+    // Another shop's product names are not suggested here.
+    const rice = JSON.parse(
+      (await t.app.inject({ url: suggestionsUrl(PHARMACY.base, { cid: PHARMACY.cid, suggestname: 'basmati' }) })).body,
+    );
+    expect(rice).toEqual([]);
+  });
+});
+
 describe('SaveUserData', () => {
   test('stores the enquiry with the decoded name, read back from the state endpoint', async () => {
     const res = await t.app.inject({ url: saveUrl() });

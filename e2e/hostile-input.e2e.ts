@@ -95,3 +95,55 @@ test("the app's page comes with a policy that runs only its own scripts and lets
   // The app runs under it: the directory is drawn.
   await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
 });
+
+test('a shop whose entry fails leaves the shop in use as it was and returns to the directory', async () => {
+  app = await h.openApp({ storage: returningUser() });
+  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+  const before = await app.storage();
+  await h.setFaults({ GetAppInfo: { status: 500, owner: 'fresh-basket' } });
+  await app.page.getByTestId('store-+919840000001').click();
+  expect(await eventually('the alert', () => app!.alertText())).toMatch(/unstable/);
+  await app.dismissAlert();
+  await app.page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  const after = await app.storage();
+  for (const key of ['childBasepath', 'childID', 'childIDSearch', 'offlineAppData', 'IfNoneMatch'])
+    expect([key, after[key]]).toEqual([key, before[key]]);
+});
+
+test('a listed shop without a usable domain is shown but not entered, and nothing is sent for it', async () => {
+  app = await h.openApp({ storage: returningUser() });
+  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+  // The marketplace now lists the shop with a number for its domain.
+  await app.context.route(
+    (url) => url.pathname.endsWith('/market/GetAppInfo'),
+    async (route) => {
+      // The whole document, not a 304 for the copy the first start cached.
+      const headers = { ...route.request().headers(), 'if-none-match': 'none' };
+      const response = await route.fetch({ headers });
+      const doc = (await response.json()) as { stores: { phone: string; domain: unknown }[] };
+      for (const s of doc.stores) if (s.phone === '+919840000001') s.domain = 12345;
+      await route.fulfill({ response, body: JSON.stringify(doc) });
+    },
+  );
+  await app.restart();
+  await app.page.getByTestId('store-+919840000001').click({ timeout: 30000 });
+  expect(await eventually('the alert', () => app!.alertText())).toMatch(/cannot be entered/);
+  expect(app.requests('0.0.48.57')).toEqual([]);
+  expect(app.requests('GetAppInfo').filter((r) => !r.url.includes('/market/'))).toEqual([]);
+});
+
+test.each(['__admin', 'market/..%2F..%2F__admin', 'market/%2F%2Fevil.example:1'])(
+  'a link naming the path %s of the marketplace\'s host is not followed',
+  async (pathPart) => {
+    const host = ORIGIN.replace(/^https:\/\//, '');
+    app = await h.openApp({
+      storage: returningUser(),
+      path: `/?basepath=${encodeURIComponent(`${host}/${decodeURIComponent(pathPart)}`)}&storeid=1`,
+    });
+    await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+    // The page's own address carries the link; no request may go to what it names.
+    const sent = app.requests('GetAppInfo').map((r) => r.url);
+    expect(sent.filter((u) => u.includes('__admin') || u.includes('evil.example'))).toEqual([]);
+    expect(sent.length).toBeGreaterThan(0);
+  },
+);

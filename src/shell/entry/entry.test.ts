@@ -1,6 +1,6 @@
 import type { AppInfo } from '../../core/AppInfo';
 import { initialDecision, landingRoute } from './initialLoading';
-import { categoryPicture, enterShop, rememberedCount, type DocumentAnswer } from './loading';
+import { categoryPicture, enterShop, leaveFailedEntry, rememberedCount, type DocumentAnswer } from './loading';
 
 describe('landing route', () => {
   test.each<[AppInfo['company'], string]>([
@@ -208,5 +208,24 @@ describe('entering a shop', () => {
     const counts = [{ id: '91000', value: '4' }];
     expect(rememberedCount(counts, '91000')).toBe('4');
     expect(rememberedCount(counts, '5')).toBe(0);
+  });
+});
+
+describe('after a failed entry', () => {
+  test.each<[string, boolean, boolean, string[]]>([
+    ['from the directory: back to it', false, true, ['back']],
+    ['with nothing to go back to: the directory', false, false, ['back', 'ChildCategory']],
+    // Back would reach InitialLoading, which would enter the linked shop again.
+    ['from a link: the directory, never back', true, true, ['ChildCategory']],
+  ])('%s', (_, fromLink, canGoBack, steps) => {
+    const taken: string[] = [];
+    leaveFailedEntry(
+      {
+        goBack: () => (taken.push('back'), canGoBack),
+        navigate: (name) => (taken.push(name), true),
+      },
+      fromLink,
+    );
+    expect(taken).toEqual(steps);
   });
 });

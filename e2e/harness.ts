@@ -257,6 +257,26 @@ async function serveInstalledApp(context: BrowserContext, appDir: string): Promi
 }
 
 /**
+ * A web build of its own for a scenario that needs other build settings (`APP_TEST_MODE`,
+ * another base path...), for this harness's origin, in a temporary folder; yields the folder.
+ */
+export function buildWebApp(env: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'storefront-build-'));
+  execFileSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', dir],
+    {
+      cwd: ROOT,
+      env: { ...process.env, APP_DEMO_ORIGIN: ORIGIN, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: 'ignore',
+      timeout: 240000,
+    },
+  );
+  if (!existsSync(path.join(dir, 'index.html'))) throw new Error('The web build was not made');
+  return dir;
+}
+
+/**
  * Another demo server beside the harness's, on its own port and data (for instance another
  * marketplace client id: `{ SHOP_MARKET_CID: '...' }`); yields its stop.
  */

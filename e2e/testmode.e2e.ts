@@ -3,16 +3,13 @@
  * server with another client id, it goes through the first start against that marketplace.
  * The scenario makes its own test build beside the ordinary one.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 
 import {
+  buildWebApp,
   eventually,
   ORIGIN,
   PORT,
-  ROOT,
   startHarness,
   startSecondServer,
   type Harness,
@@ -26,34 +23,10 @@ const SECOND_CID = '100000000002';
 let h: Harness;
 let stopSecond: (() => Promise<void>) | null = null;
 let buildDir = '';
+const ordinaryBuild = process.env.E2E_APP_DIR;
 
 beforeAll(async () => {
-  buildDir = mkdtempSync(path.join(os.tmpdir(), 'storefront-testmode-'));
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      buildDir,
-    ],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        APP_TEST_MODE: 'true',
-        APP_DEMO_ORIGIN: ORIGIN,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-      stdio: 'ignore',
-      timeout: 240000,
-    },
-  );
-  if (!existsSync(path.join(buildDir, 'index.html')))
-    throw new Error('The test build was not made');
+  buildDir = buildWebApp({ APP_TEST_MODE: 'true' });
   process.env.E2E_APP_DIR = buildDir;
   h = await startHarness();
   stopSecond = await startSecondServer(SECOND_PORT, { SHOP_MARKET_CID: SECOND_CID });
@@ -63,6 +36,8 @@ afterAll(async () => {
   await h?.close();
   await stopSecond?.();
   if (buildDir) rmSync(buildDir, { recursive: true, force: true });
+  if (ordinaryBuild === undefined) delete process.env.E2E_APP_DIR;
+  else process.env.E2E_APP_DIR = ordinaryBuild;
 });
 
 test('a test build pointed at another server and client id lands in that marketplace', async () => {

@@ -1,6 +1,6 @@
 /**
  * Journeys across screens that a shopper walks: entering a shop of the other kind from the
- * in-app directory and ordering there, a first start by way of the location picker, the
+ * in-app directory and ordering there, that shop's own products in its all-products list, a first start by way of the location picker, the
  * browser's Back on a product page, and a log-out made away from the cart.
  */
 import { checkoutFrame, enterShop, openLeaf, PRODUCT, tile } from './catalogue.helpers';
@@ -53,6 +53,46 @@ test("a shop without category screens, entered from the in-app directory, keeps 
   expect(app.requests('?target=cart&appview=2&bid=').at(-1)!.url).toContain('/shops/green-leaf-pharmacy/');
   await eventually('the pharmacy cart on the badge', async () => (await badge(page)) === '2');
   await app.screenshot('journeys-pharmacy-cart');
+});
+
+test("a shop's all-products list holds its own products only, and one of them goes into its cart", async () => {
+  app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+  const list = page.getByTestId('AllProduct');
+  await list.waitFor({ timeout: 30000 });
+  const tiles = list.locator('[data-testid^="product-tile-"]');
+  await tiles.first().waitFor({ timeout: 20000 });
+
+  // Asked of the pharmacy itself: the marketplace would answer every shop's products.
+  const asked = app.requests('GetProductList?');
+  expect(asked.length).toBeGreaterThan(0);
+  for (const r of asked) expect(r.url).toMatch(/\/shops\/green-leaf-pharmacy\/GetProductList\?categoryid=&cid=919840000004&/);
+  expect(await tile(page, PRODUCT.basmati).count()).toBe(0);
+  const ids = (await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((t) => Number(t!.replace('product-tile-', '')));
+  // The demo shops number their products by shop: the pharmacy's are 45xx.
+  expect(ids.every((id) => Math.floor(id / 100) === 45)).toBe(true);
+
+  // A product of the list that is sold by the piece goes into the pharmacy's own cart.
+  let chosen = -1;
+  for (const id of ids) {
+    if ((await tile(page, id).getByTestId('tile-cart-button').innerText()).trim() === 'Add to Cart') {
+      chosen = id;
+      break;
+    }
+  }
+  expect(chosen).toBeGreaterThan(0);
+  const before = Number((await badge(page)) || '0');
+  await tile(page, chosen).getByTestId('tile-cart-button').click();
+  await page.getByTestId('quantity-add').click();
+  await eventually('the notice', async () => (await page.getByTestId('notice').innerText()).includes('Added to cart'));
+  expect(await app.alertText()).toBeNull();
+  await eventually('the badge raised', async () => Number(await badge(page)) === before + 1);
+  await eventually('the line in the pharmacy cart', async () =>
+    (await carts()).some((c) => c.owner === 'green-leaf-pharmacy' && c.lines.some((l) => l.productId === chosen && l.amount === 1)),
+  );
+  expect((await carts()).map((c) => c.owner)).toEqual(['green-leaf-pharmacy']);
+  await app.screenshot('journeys-pharmacy-all-products');
 });
 
 test('a first start by way of the location picker ends in the chosen shop', async () => {

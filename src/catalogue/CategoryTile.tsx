@@ -1,9 +1,10 @@
 import { decodeHTML } from 'entities';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CategoryRecord } from '../core/AppInfo';
 import { legibleOn, TEXT_CONTRAST } from '../core/contrast';
 import { Theme } from '../core/Theme';
+import { Picture } from '../ui/Picture';
 
 interface Props {
   record: CategoryRecord;
@@ -19,14 +20,14 @@ export function CategoryTile({ record, width, variant, showNames, onPress }: Pro
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   // Sized by the window held upright: a landscape window's height would leave no room for the names.
   const upright = Math.max(windowHeight, windowWidth);
-  const picture = record.thumbnail ? { uri: record.thumbnail } : undefined;
+  const picture = record.thumbnail;
   const name = decodeHTML(record.name ?? '');
 
   if (!showNames) {
     return (
       <Pressable onPress={onPress} style={[styles.cell, { width }]} accessibilityRole="button" accessibilityLabel={name} testID="category-tile">
         <View style={[styles.pictureOnly, { height: upright / 6 }]}>
-          {picture ? <Image source={picture} style={styles.fill} resizeMode="cover" /> : null}
+          {picture ? <Picture source={picture} style={styles.fill} /> : null}
         </View>
       </Pressable>
     );
@@ -39,7 +40,7 @@ export function CategoryTile({ record, width, variant, showNames, onPress }: Pro
       <View style={[styles.box, { minHeight: boxHeight }]}>
         <View style={{ height: boxHeight * 0.75 }} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {picture ? (
-            <Image source={picture} style={styles.fill} resizeMode={variant === 'home' ? 'contain' : 'cover'} />
+            <Picture source={picture} style={styles.fill} fit={variant === 'home' ? 'contain' : 'cover'} />
           ) : null}
         </View>
         <Text

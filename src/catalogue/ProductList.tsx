@@ -22,8 +22,9 @@ interface Props {
 /**
  * The whole list of a shop in one virtualized list: every record is held, only the tiles near
  * the screen are drawn, so a shop with thousands of products stays responsive (bench/ measures
- * it). The list recycles its cells; each tile is keyed by its product so a recycled cell mounts
- * a fresh tile, which takes its state back from the host's tile memory.
+ * it). The list recycles its cells and their tiles: a tile scrolled out of view is handed the
+ * product coming into view, takes that product's state back from the host's tile memory, and
+ * switches its picture without being mounted afresh.
  */
 /** Tiles get a column of their own from this width on (tablets, landscape), not one stretched column. */
 const MIN_TILE_WIDTH = 360;
@@ -31,7 +32,7 @@ const MIN_TILE_WIDTH = 360;
 export function ProductList({ list, host, onOpen, header, footer, empty, refreshing, onRefresh, testID = 'product-list' }: Props) {
   const render = useCallback(
     ({ item, index }: { item: ProductRecord; index: number }) => (
-      <ProductTile key={productKey(item, index)} product={item} index={index} onOpen={onOpen} host={host} />
+      <ProductTile product={item} index={index} onOpen={onOpen} host={host} />
     ),
     [onOpen, host],
   );

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { ApiClient } from '../core/ApiClient';
@@ -10,6 +10,7 @@ import { currentDocument, Global } from '../core/Global';
 import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { a11yLabel, MIN_TARGET, type A11yLabel } from '../ui/a11y';
+import { Picture } from '../ui/Picture';
 import { AddToCartPage } from './actions/AddToCartPage';
 import { EnquiryForm } from './actions/EnquiryForm';
 import { QuantityDialog } from './actions/QuantityDialog';
@@ -75,7 +76,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
           accessibilityLabel={String(product.name ?? '')}
           testID="tile-picture"
         >
-          <Image source={product.thumbnail ? { uri: product.thumbnail } : undefined} style={styles.picture} resizeMode="cover" />
+          <Picture source={product.thumbnail} style={styles.picture} recyclingKey={String(product.productId ?? index)} />
         </Pressable>
         <View style={styles.column}>
           <Text onPress={open} style={[styles.name, { fontFamily: font }]} testID="tile-name">

@@ -1,11 +1,12 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
 import type { StoreRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import { Theme } from '../core/Theme';
+import { Picture } from '../ui/Picture';
 import { a11yLabel, MIN_TARGET } from '../ui/a11y';
 import { DirectoryClassicIcon, DirectoryIcon, type DirectoryIconName } from './DirectoryIcon';
 import { distanceText, hasValue, isFavourite } from './directory';
@@ -64,15 +65,8 @@ export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Pr
         testID={`store-${phone}`}
       >
         {result.storeImage ? (
-          <Image
-            source={{ uri: result.storeImage }}
-            style={styles.picture}
-            resizeMode="contain"
-            // The shop's name follows in words; the picture adds nothing to read out.
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
+          // The shop's name follows in words; the picture adds nothing to read out.
+          <Picture source={result.storeImage} style={styles.picture} fit="contain" recyclingKey={phone} hidden />
         ) : (
           <View style={styles.picture} />
         )}

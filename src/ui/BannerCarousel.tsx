@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useScreenShown } from '../navigation/useScreenShown';
+import { Picture } from './Picture';
 
 export const BANNER_INTERVAL_MS = 4000;
 
@@ -71,7 +72,7 @@ export function BannerCarousel({ height: wanted, images, testID = 'banner-carous
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={onScrollEnd}
         renderItem={({ item }) => (
-          <Image source={{ uri: item }} style={{ width, height }} resizeMode="cover" testID={`${testID}-image`} />
+          <Picture source={item} style={{ width, height }} testID={`${testID}-image`} />
         )}
       />
       {count > 1 ? (

@@ -5,3 +5,4 @@ export { BusyOverlay } from './BusyOverlay';
 export { useBackHandler, useConnectivity, performStep, UNSTABLE_ALERT, type Step } from './hooks';
 export { createDoublePressWindow, BACK_PRESS_NOTICE, type DoublePressWindow } from './doublePress';
 export { useBottomInset, useTopInset } from './safeArea';
+export { Picture, type PictureFit } from './Picture';

@@ -32,6 +32,33 @@ function tile(host: ActionHost, memory = createTileMemory(), slot = 3) {
 }
 
 describe('a tile drawn again by a windowed list', () => {
+  test('handed another product by the recycling list, it starts from that place; handed its own back, it has its state again', () => {
+    const host: ActionHost = { setBusy: () => {} };
+    const memory = createTileMemory();
+    const other = aProduct({ productId: 42 });
+    const { result, rerender } = renderHook(
+      ({ shown, slot }: { shown: typeof product; slot: number }) =>
+        useProductActions(shown, host, {
+          caller: 'tile',
+          slot,
+          remembered: memory.get(slot),
+          remember: (m) => memory.set(slot, m),
+        }),
+      { initialProps: { shown: product, slot: 3 } },
+    );
+    act(() => {
+      result.current.setVariantIndex(1);
+      result.current.setQuantity(4);
+    });
+
+    rerender({ shown: other, slot: 8 });
+    expect([result.current.variantIndex, result.current.quantity]).toEqual([0, 1]);
+    expect(memory.get(3)).toMatchObject({ variantIndex: 1, quantity: 4 });
+
+    rerender({ shown: product, slot: 3 });
+    expect([result.current.variantIndex, result.current.quantity]).toEqual([1, 4]);
+  });
+
   test('comes back with its variant and quantity, and adds with that variant through the host page', async () => {
     const pages: [number, string][] = [];
     const host: ActionHost = { setBusy: () => {}, requestPage: (slot, url) => pages.push([slot, url]) };

@@ -90,6 +90,21 @@ export function useProductActions(product: ProductRecord, host: ActionHost, opti
   // A tap that arrives while a submission is on its way must not send a second one.
   const sending = useRef(false);
 
+  // A list that recycles its tiles hands a drawn tile another product instead of mounting a new
+  // one: the state then starts again from what the host remembers of that product's place.
+  const [shownSlot, setShownSlot] = useState(options.slot);
+  if (shownSlot !== options.slot) {
+    setShownSlot(options.slot);
+    setVariantIndex(start.variantIndex);
+    setQuantity(start.quantity);
+    setPending(null);
+    setAddedHere(start.addedHere || !!options.initiallyWishlisted);
+    setHeartDisabled(start.heartDisabled);
+    setDialogOpen(false);
+    setFormOpen(false);
+    setFormDetails(NO_DETAILS);
+  }
+
   const remember = useRef(options.remember);
   useEffect(() => {
     remember.current = options.remember;

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -6,35 +6,42 @@ import { StyleSheet, View } from 'react-native';
  * code of the first screen only; each later screen comes in its own file when first needed.
  * On Android and iOS the code is in the one bundle already and comes at once.
  *
- * A load that fails (the web build offline before the file was ever fetched) is tried again
- * the next time the screen is drawn, instead of being remembered as failed.
+ * Not React's lazy and Suspense: React holds back content that resolves under a suspense
+ * fallback for a few hundred milliseconds, which every first visit of a screen would wait out.
+ * A load that fails (the web build offline before the file was ever fetched) goes to the error
+ * boundary and is tried again the next time the screen is drawn.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let Lazy = makeLazy();
+  let loading: Promise<ComponentType<P>> | undefined;
 
-  function makeLazy() {
-    return lazy(async () => {
-      try {
-        loaded = await load();
-        return { default: loaded };
-      } catch (error) {
-        Lazy = makeLazy();
+  const ensureLoaded = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
         throw error;
-      }
-    });
-  }
+      },
+    ));
 
   function LazyScreen(props: P) {
-    // Once loaded, later screens are drawn directly (no suspense on the way back to a screen).
     // Each screen keeps what it started with: a type that changed under a drawn screen would
     // mount it afresh, losing its state and running its effects twice.
-    const [Screen] = useState(() => loaded ?? Lazy);
-    return (
-      <Suspense fallback={<View style={styles.waiting} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return undefined;
+      let live = true;
+      ensureLoaded().then(
+        (screen) => live && setScreen(() => screen),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    if (failure) throw failure.error;
+    return Screen ? <Screen {...props} /> : <View style={styles.waiting} />;
   }
   return LazyScreen;
 }

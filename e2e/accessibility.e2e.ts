@@ -62,7 +62,7 @@ async function enterShop(app: App): Promise<void> {
   await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
 }
 
-test('the directory, home, a product list, the quantity dialog, the enquiry form, the side menu and checkout pass axe and the 44-point target measure', async () => {
+test('the directory, home, a product list, the quantity dialog, the enquiry form, the side menu, a product page and checkout pass axe and the 44-point target measure', async () => {
   const app = await openDirectory();
   const { page } = app;
   const found: Record<string, Findings> = {};
@@ -97,6 +97,12 @@ test('the directory, home, a product list, the quantity dialog, the enquiry form
   found.enquiryForm = await audit(page);
   await form.getByTestId('enquiry-cancel').click();
   await form.waitFor({ state: 'detached' });
+
+  // The product page: the shop's page in a frame, the app's own footer around it.
+  await visible(page, 'tile-name').click();
+  await visible(page, 'Description').waitFor();
+  await visible(page, 'description-back').waitFor();
+  found.productPage = await audit(page);
 
   await visible(page, 'cart-badge').click();
   await page.getByTestId('checkout-webview-frame').waitFor({ timeout: 20000 });

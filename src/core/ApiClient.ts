@@ -15,7 +15,8 @@ import {
   writeKey,
 } from './DeviceKeys';
 import { currentDocument, Global } from './Global';
-import { normaliseStores, usableDocument } from './documentValues';
+import { storedDocument } from './documentCache';
+import { normaliseStores } from './documentValues';
 import { decodeEntities } from './html';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from './http';
 import { signature, tokenId, urlEncode } from './signing';
@@ -67,10 +68,12 @@ async function tokenAndStore(): Promise<string> {
  */
 function loadCachedDocument(): void {
   const before = Global.data;
-  void readJSONKey<unknown>(DeviceKey.offlineAppData).then((stored) => {
-    const cached = usableDocument(stored);
-    if (cached && Global.data === before) Global.data = cached;
-  });
+  void readKey(DeviceKey.offlineAppData)
+    .then((stored) => {
+      const cached = storedDocument(stored);
+      if (cached && Global.data === before) Global.data = cached;
+    })
+    .catch(() => undefined);
 }
 
 async function readLocationIntoGlobal(): Promise<void> {
@@ -491,15 +494,17 @@ export class ApiClient {
    * unparsable, of the wrong shape, or when the read fails.
    */
   static async getItem<T = unknown>(key: DeviceKeyName): Promise<T | null> {
-    const value = await readJSONKey<unknown>(key);
-    if (value === null) return null;
     const field = GLOBAL_FIELD_OF_KEY[key];
     if (field === 'data') {
-      const doc = usableDocument(value);
+      // The stored document goes through the one parse its text gets.
+      const doc = storedDocument(await readKey(key).catch(() => null));
       if (!doc) return null;
       Global.data = doc;
       return doc as T;
-    } else if (field) {
+    }
+    const value = await readJSONKey<unknown>(key);
+    if (value === null) return null;
+    if (field) {
       if (!Array.isArray(value)) return null;
       if (field === 'StoreData') {
         Global.StoreData = normaliseStores(value);

@@ -28,15 +28,17 @@ export function documentSource(cid: string, base: string): string {
 
 /**
  * Stores a document received with status 200, then (only once it is stored) the tag its answer
- * carried. Resolves whether the document was stored.
+ * carried. Resolves whether the document was stored. `text`, the answer's body, is stored as it
+ * came when given: the document need not be serialised again (it is normalised again on reading).
  */
 export async function cacheDocument(
   store: CacheStore,
   doc: AppInfo,
   etag: string | null,
   source: string,
+  text?: string,
 ): Promise<boolean> {
-  if (!(await store.storeKey(DeviceKey.offlineAppData, JSON.stringify(doc)))) return false;
+  if (!(await store.storeKey(DeviceKey.offlineAppData, text ?? JSON.stringify(doc)))) return false;
   if (!(await store.storeKey(DeviceKey.offlineAppSource, source))) {
     // The old source no longer describes the stored document: no tag may revalidate it.
     await store.storeKey(DeviceKey.IfNoneMatch, '');
@@ -58,12 +60,26 @@ export async function cachedDocument(
     source === undefined ? Promise.resolve(null) : store.readKey(DeviceKey.offlineAppSource),
   ]);
   if (source !== undefined && from !== source) return undefined;
+  return storedDocument(text);
+}
+
+// The stored copy last parsed. A start reads it twice, in the background while the request runs
+// and again once a 304 says it is current: the second read then costs a comparison, not a parse
+// of what may be megabytes of JSON.
+let lastParsed: { text: string; doc: AppInfo | undefined } | undefined;
+
+/** The usable document in a stored text, parsed once for the same text. */
+export function storedDocument(text: string | null): AppInfo | undefined {
   if (!text) return undefined;
+  if (lastParsed?.text === text) return lastParsed.doc;
+  let doc: AppInfo | undefined;
   try {
-    return usableDocument(JSON.parse(text));
+    doc = usableDocument(JSON.parse(text));
   } catch {
-    return undefined;
+    doc = undefined;
   }
+  lastParsed = { text, doc };
+  return doc;
 }
 
 /** Forgets the stored tag, so the next request asks for the whole document. */

@@ -88,7 +88,7 @@ export async function loadDocument(
   if (res.kind === 'ok' && res.status === 200) {
     const doc = usableDocument(jsonBody(res));
     if (doc) {
-      await cacheDocument(store, doc, readETagCookie(res) ?? null, source);
+      await cacheDocument(store, doc, readETagCookie(res) ?? null, source, res.body);
       install(doc, true);
       return 'installed';
     }

@@ -126,7 +126,7 @@ export async function enterShop(
     answer = await request();
   }
   if (answer.status === 200 && answer.document) {
-    await cacheDocument(store, answer.document, answer.etag, source);
+    await cacheDocument(store, answer.document, answer.etag, source, answer.text);
     deps.emptyEnabledEvents();
     return enter(answer.document);
   }

@@ -14,6 +14,8 @@ export interface DocumentAnswer {
   document?: AppInfo;
   /** The value of the `ETag` cookie the answer set, or null. */
   etag: string | null;
+  /** The body of a 200 answer with a usable document, as it came: stored without serialising again. */
+  text?: string;
 }
 
 /**
@@ -36,5 +38,6 @@ export function toDocumentAnswer(
     status: result.status,
     document,
     etag: result.status === 200 ? (readETagCookie(result) ?? null) : null,
+    text: document ? result.body : undefined,
   };
 }

@@ -336,13 +336,14 @@ function cacheStore(ctx: StartupContext): CacheStore {
   };
 }
 
-/** A fresh document: stored with its tag, then put in use. */
-async function takeFresh(ctx: StartupContext, doc: AppInfo, etag: string | null): Promise<void> {
+/** A fresh document: stored with its tag (its body as it came), then put in use. */
+async function takeFresh(ctx: StartupContext, doc: AppInfo, answer: DocumentAnswer): Promise<void> {
   await cacheDocument(
     cacheStore(ctx),
     doc,
-    etag,
+    answer.etag,
     documentSource(ctx.root.childID, ctx.root.childBasepath),
+    answer.text,
   );
   ctx.deps.install(doc);
   ctx.ready('document');
@@ -378,7 +379,7 @@ export async function getJSONData(ctx: StartupContext): Promise<void> {
     answer = await requestDocument(ctx);
   }
   if (answer.status === 200 && answer.document) {
-    await takeFresh(ctx, answer.document, answer.etag);
+    await takeFresh(ctx, answer.document, answer);
     return;
   }
   const cached = await cachedDocument(store);
@@ -406,7 +407,7 @@ export async function fetchIfAsyncNull(ctx: StartupContext): Promise<void> {
   await forgetTag(cacheStore(ctx));
   const answer = await requestDocument(ctx);
   if (answer.status === 200 && answer.document) {
-    await takeFresh(ctx, answer.document, answer.etag);
+    await takeFresh(ctx, answer.document, answer);
     return;
   }
   ctx.deps.log('No app-info document yet');

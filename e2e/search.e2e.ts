@@ -84,7 +84,8 @@ test('suggestions for each key, a chosen one opens the product results and becom
   expect(await selectedTab(page)).toBe('search-tab-products');
   const searched = app.requests('GetProductList?');
   expect(searched).toHaveLength(1);
-  expect(searched[0].url).toMatch(/\/market\/GetProductList\?categoryid=&cid=\d+&productname=Basmati%20Rice&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/);
+  // Asked of the shop in use, as its suggestions were.
+  expect(searched[0].url).toMatch(/\/shops\/fresh-basket\/GetProductList\?categoryid=&cid=919840000001&productname=Basmati%20Rice&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/);
   expect(searched[0].status).toBe(200);
   await app.screenshot('search-results-products');
 

@@ -190,3 +190,16 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   await app.screenshot('journeys-after-logout-checkout');
   expect(await frame.locator('#place-order').count()).toBe(0);
 });
+
+test("the browser's Back on About Us, opened over a product list, leads to the tabs", async () => {
+  app = await enterShop(h);
+  const { page } = app;
+  await openLeaf(page, RICE);
+  await openSideMenu(page);
+  await visible(page, 'menu-about').click();
+  await visible(page, 'AboutUs').waitFor();
+  await page.evaluate('history.back()');
+  await eventually('the tabs in front', async () => await visible(page, 'ProductCategories').isVisible());
+  expect(await visible(page, 'AboutUs').count()).toBe(0);
+  await app.screenshot('journeys-about-us-back');
+});

@@ -86,7 +86,7 @@ test('social links keep their order and skip empty addresses', () => {
 test.each([
   ['HomeScreen', [], { type: 'exit' }],
   ['HomeScreen', [{}], { type: 'navigate', route: 'ChildCategory', consume: true }],
-  ['AboutUs', [], { type: 'navigate', route: 'BottomTabNavigatorN', consume: false }],
+  ['AboutUs', [], { type: 'navigate', route: 'BottomTabNavigatorN', consume: true }],
 ] as const)('back on %s with stores %p', (kind, stores, step) => {
   const doc: AppInfo = { stores: [...stores] as AppInfo["stores"] };
   expect(homeBack(kind, doc)).toEqual(step);

@@ -82,7 +82,9 @@ export function homeBack(
 ): { type: 'navigate'; route: string; consume: boolean } | { type: 'exit' } {
   const stores = doc && typeof doc === 'object' && Array.isArray(doc.stores) ? doc.stores : [];
   if (stores.length > 0) return { type: 'navigate', route: 'ChildCategory', consume: true };
-  return kind === 'HomeScreen' ? { type: 'exit' } : { type: 'navigate', route: 'BottomTabNavigatorN', consume: false };
+  // The twin's press is taken: left to the navigator as well, it would go back once more and
+  // undo the way to the tabs (or leave them at once), so back would seem to do nothing.
+  return kind === 'HomeScreen' ? { type: 'exit' } : { type: 'navigate', route: 'BottomTabNavigatorN', consume: true };
 }
 
 const DEVICE_VIEWPORT = 'width=device-width, initial-scale=1';

@@ -14,6 +14,7 @@ import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contra
 import { Theme } from '../core/Theme';
 import { a11yLabel, MIN_TARGET, type A11yLabel } from '../ui/a11y';
 import { WebView } from '../platform/webview';
+import { ProblemPanel } from '../ui/ProblemPanel';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useChangeCount } from '../store';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -53,6 +54,8 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
   const data = params?.data;
   const product = useMemo(() => (data && typeof data === 'object' ? data : {}) as ProductRecord, [data]);
   const [busy, setBusy] = useState(false);
+  // A product page that failed is replaced by our own message; each "Try again" is a new view.
+  const [page, setPage] = useState({ failed: false, attempt: 0 });
   const host = useMemo(() => ({ setBusy }), []);
   const actions = useProductActions(product, host, {
     caller: 'page',
@@ -83,11 +86,19 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
     <View style={styles.screen} testID={kind}>
       <Header />
       <View style={styles.body}>
-        {address ? (
+        {address && page.failed ? (
+          <ProblemPanel
+            message={t('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
+            actions={[{ label: 'Try again', onPress: () => setPage((p) => ({ failed: false, attempt: p.attempt + 1 })), testID: 'product-page-retry' }]}
+            testID="product-page-failed"
+          />
+        ) : address ? (
           <WebView
+            key={page.attempt}
             source={{ uri: address }}
             injectedJavaScript={postCartCount}
             onMessage={(text) => changeCount(text)}
+            onError={() => setPage((p) => ({ ...p, failed: true }))}
             cacheEnabled={false}
             cacheMode="LOAD_NO_CACHE"
             startInLoadingState

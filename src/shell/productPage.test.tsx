@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Global, resetGlobalForTests } from '../core/Global';
+import { useFakePush } from '../platform/push/testing';
+import { useMemoryStorage } from '../platform/storage/testing';
+import { webViews } from '../platform/webview/testing';
+import { appNavigation } from '../navigation/useAppNavigation';
+import { getCartCount } from '../store';
+import { aDocument, aProduct } from '../test/builders';
+import { MainNavigator } from './navigation/navigators';
+
+jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
+// The product page is real; every other route is a marked placeholder.
+jest.mock('./navigation/screens', () => {
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { DescriptionScreen } = jest.requireActual('../product/DescriptionScreen');
+  return {
+    screens: {},
+    tabScreens: {},
+    drawerContent: { SideMenuContent: PlaceholderSideMenu },
+    screenFor: (name: string) => (name === 'Description' ? DescriptionScreen : Placeholder(name)),
+  };
+});
+
+jest.setTimeout(20000);
+
+const wait = (ms: number) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+const productPage = () => webViews().filter((v) => v.props.testID === 'product-page').pop();
+
+beforeEach(() => {
+  resetGlobalForTests();
+  useMemoryStorage({ LanguageCode: 'en', CurrencyCode: 'INR' });
+  useFakePush();
+  Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
+});
+
+test.each([
+  ['an error status', 500],
+  ['no answer', undefined],
+])('a product page that fails with %s shows the app\'s message, not the shop\'s, and "Try again" loads it anew', async (_, status) => {
+  render(<MainNavigator />);
+  await wait(50);
+  await act(async () => {
+    appNavigation.navigate('Description', { sourcePage: 'Products', data: aProduct() });
+  });
+  await wait(50);
+  const first = productPage()!;
+  act(() => first.fail(first.url(), status));
+  expect(screen.getByTestId('product-page-failed')).toBeTruthy();
+  expect(screen.queryByTestId('product-page')).toBeNull();
+  expect(getCartCount()).toBe(0);
+
+  fireEvent.press(screen.getByText('Try again'));
+  await wait(20);
+  const again = productPage()!;
+  expect(again).not.toBe(first);
+  expect(again.url()).toMatch(/^https:\/\/shop\.example\/product-\d+\.html\?appview=2&qslc=/);
+  act(() => again.load());
+  expect(screen.queryByTestId('product-page-failed')).toBeNull();
+});

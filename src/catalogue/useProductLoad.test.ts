@@ -17,10 +17,10 @@ beforeEach(() => {
 });
 afterEach(() => net.restore());
 
-// The keys as each way into a shop leaves them: the shop entry a full base and the id without
-// its "+", the first-start directory a bare host, the marketplace's entry screen its own values.
+// The keys as the shop entry leaves them (a full base, the id without its "+"), a base kept as a
+// bare host, and the marketplace's own values, which its entry screen stores.
 const inShop = { childID: '919840000004', childBasepath: PHARMACY };
-const chosenOnFirstStart = { childID: '919840000004', childBasepath: 'localhost:8580/shops/green-leaf-pharmacy' };
+const bareHost = { childID: '919840000004', childBasepath: 'localhost:8580/shops/green-leaf-pharmacy' };
 const inMarketplace = () => ({ childID: AppConfig.Cid, childBasepath: AppConfig.Basepath });
 
 describe.each([
@@ -29,7 +29,7 @@ describe.each([
 ])('%s is asked of the shop in use', (_list, load, query) => {
   test.each([
     ['inside an entered shop', () => inShop, `${PHARMACY}GetProductList?${query}cid=919840000004&`],
-    ['inside a shop chosen on the first start', () => chosenOnFirstStart, `${PHARMACY}GetProductList?${query}cid=919840000004&`],
+    ['inside a shop kept as a bare host', () => bareHost, `${PHARMACY}GetProductList?${query}cid=919840000004&`],
     ['in the marketplace', inMarketplace, `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`],
     ['before any shop is stored', () => ({}), `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`],
   ])('%s', async (_where, keys, start) => {

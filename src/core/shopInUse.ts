@@ -8,9 +8,8 @@ export interface ShopInUse {
 }
 
 /**
- * The shop in use from its stored id and base, else the marketplace. The stored base is a full
- * address once a shop has been entered, but only a host name right after the store directory
- * chose one: that gets the secure scheme and a closing slash, as the shop entry's own request does.
+ * The shop in use from its stored id and base, else the marketplace. A base stored as a bare host
+ * gets the secure scheme and a closing slash, as the shop entry's own request does.
  */
 export function shopInUse(childID: string | null | undefined, childBasepath: string | null | undefined): ShopInUse {
   const cid = childID ? childID : AppConfig.Cid;

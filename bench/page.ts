@@ -77,10 +77,18 @@ export async function start(context: BrowserContext, origin: string, landing: La
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${origin}/`);
-  const landed = await page
-    .waitForFunction('window.__bench && window.__bench.landed', undefined, { timeout: timeoutMs, polling: 100 })
-    .then(async () => (await page.evaluate('window.__bench.landed')) as number)
-    .catch(() => NaN);
+  // Polled from here: the app's content security policy refuses the string predicates that
+  // waitForFunction evaluates inside the page.
+  let landed = NaN;
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const stamp = (await page.evaluate('window.__bench ? window.__bench.landed : 0').catch(() => 0)) as number;
+    if (stamp) {
+      landed = stamp;
+      break;
+    }
+    await sleep(50);
+  }
   return { page, cdp, landedMs: landed };
 }
 

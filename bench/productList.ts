@@ -52,10 +52,11 @@ const tapCategory = (page: Page, name: string) =>
   page.getByTestId('category-tile').getByText(name, { exact: true }).first().click();
 
 /**
- * Scrolls the list to its end in even steps, one step per frame, and counts the frames in which
- * part of the list's window shows no tile, or a tile whose picture has not been drawn yet.
+ * Scrolls the list to its end in even steps, one step per frame, and counts two kinds of frames:
+ * those in which part of the list's window shows no tile at all (blank list area), and those in
+ * which a tile in the window still shows its placeholder instead of its picture.
  */
-async function blankFrames(page: Page): Promise<{ blank: number; frames: number }> {
+async function blankFrames(page: Page): Promise<{ blank: number; loading: number; frames: number }> {
   return (await page.evaluate(`(async function (steps) {
     var list = document.querySelector('[data-testid="product-list"]');
     var el = list;
@@ -67,39 +68,40 @@ async function blankFrames(page: Page): Promise<{ blank: number; frames: number 
       for (var i = 0; i < imgs.length; i++) if (imgs[i].complete && imgs[i].naturalWidth > 0) return true;
       return false;
     };
-    var isBlank = function () {
+    var look = function () {
       var view = scroller.getBoundingClientRect();
       var spans = [];
       var tiles = scroller.querySelectorAll('[data-testid^="product-tile-"]');
-      var missing = false;
+      var loading = false;
       for (var i = 0; i < tiles.length; i++) {
         var r = tiles[i].getBoundingClientRect();
         if (r.bottom <= view.top || r.top >= view.bottom || r.height === 0) continue;
         spans.push([Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)]);
-        if (!pictureDrawn(tiles[i])) missing = true;
+        if (!pictureDrawn(tiles[i])) loading = true;
       }
-      if (missing || spans.length === 0) return true;
+      if (spans.length === 0) return { blank: true, loading: loading };
       spans.sort(function (a, b) { return a[0] - b[0]; });
       var atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       var reach = view.top;
+      var gap = false;
       for (var j = 0; j < spans.length; j++) {
-        if (spans[j][0] > reach + 24) return true; // a gap taller than the space between tiles
+        if (spans[j][0] > reach + 24) gap = true; // taller than the space between tiles
         reach = Math.max(reach, spans[j][1]);
       }
-      return !atEnd && reach < view.bottom - 24;
+      return { blank: gap || (!atEnd && reach < view.bottom - 24), loading: loading };
     };
     var max = scroller.scrollHeight - scroller.clientHeight;
-    var blank = 0, frames = 0;
+    var blank = 0, loading = 0, frames = 0;
+    var count = function () { var f = look(); frames++; if (f.blank) blank++; if (f.loading) loading++; };
     for (var s = 1; s <= steps; s++) {
       scroller.scrollTop = Math.round((max * s) / steps);
       await frame();
-      frames++;
-      if (isBlank()) blank++;
+      count();
     }
     // The last frames, once the end is reached.
-    for (var k = 0; k < 2; k++) { await frame(); frames++; if (isBlank()) blank++; }
-    return { blank: blank, frames: frames };
-  })(${SCROLL_STEPS})`)) as { blank: number; frames: number };
+    for (var k = 0; k < 2; k++) { await frame(); count(); }
+    return { blank: blank, loading: loading, frames: frames };
+  })(${SCROLL_STEPS})`)) as { blank: number; loading: number; frames: number };
 }
 
 /** Opens the shop, walks to the leaf "Rice" whose answer is replaced by `body`, and shows it. */
@@ -157,6 +159,7 @@ export async function longList(
     await sleep(1000);
     const scrolled = await blankFrames(page);
     figures.add(t.name, `blank-${format}`, scrolled.blank);
+    figures.add(t.name, `loading-${format}`, scrolled.loading);
     figures.add(t.name, `frames-${format}`, scrolled.frames);
     if (format === 'svg') {
       // Back to the top, then one jump to the end: the windowed list draws the last tiles on demand.

@@ -9,6 +9,7 @@
 import net from 'node:net';
 
 import { runCoreBenchmarks } from './core';
+import { runServerBenchmarks } from './server';
 import { launchBrowser } from './page';
 import { LONG_LIST, longList, productListBody, SHORT_LIST, shortList } from './productList';
 import { bigDocumentStarts, bigMarketDocument, coldAndWarm, directoryTyping, marketWithShops } from './startup';
@@ -41,6 +42,9 @@ async function main(): Promise<void> {
   if (!process.env.BENCH_ONLY) {
     console.log('Core services');
     await runCoreBenchmarks();
+    console.log('');
+    console.log('Demo server');
+    await runServerBenchmarks();
     console.log('');
   }
   const apps = appTargets();
@@ -123,7 +127,7 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
     for (const t of ['blank', ...apps.map((a) => a.name)]) {
       line(
         t,
-        `${mb(f.median(t, 'jsRaw'))} / ${mb(f.median(t, 'jsWire'))} (${ratio(f.median(t, 'jsWire'), f.median(t, 'jsRaw'))} of raw); fonts ${mb(f.median(t, 'fontRaw'))}`,
+        `${mb(f.median(t, 'jsRaw'))} / ${mb(f.median(t, 'jsWire'))} (${ratio(f.median(t, 'jsWire'), f.median(t, 'jsRaw'))} of raw); fonts ${(f.median(t, 'fontRaw') / 1024).toFixed(1)} KB`,
       );
     }
 
@@ -153,10 +157,12 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
         `${summary(f.get(t.name, 'firstTileLong'))} ÷ ${summary(f.get(t.name, 'firstTileShort'))}: ${ratio(f.median(t.name, 'firstTileLong'), f.median(t.name, 'firstTileShort'))}`,
       );
     }
-    console.log(`Scrolling ${LONG_LIST} products to the end in ~300 steps: frames with blank list area`);
+    console.log(
+      `Scrolling ${LONG_LIST} products to the end in ~300 steps: frames with blank list area (no tile); frames with a tile's picture still loading`,
+    );
     for (const t of apps) {
       const part = (fmt: string) =>
-        `${median(f.get(t.name, `blank-${fmt}`))} of ${median(f.get(t.name, `frames-${fmt}`))} (${fmt.toUpperCase()})`;
+        `${fmt.toUpperCase()}: ${median(f.get(t.name, `blank-${fmt}`))}; ${median(f.get(t.name, `loading-${fmt}`))} of ${median(f.get(t.name, `frames-${fmt}`))}`;
       line(t.name, `${part('svg')}, ${part('png')}`);
     }
     console.log(`The long list: tiles mounted, JS heap and DOM nodes after GC (category grid before), jump to the last tile`);

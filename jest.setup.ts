@@ -50,3 +50,17 @@ if (process.env.EXPO_OS === 'web' || typeof document !== 'undefined') {
   }
   require('fake-indexeddb/auto');
 }
+// Two notices the app cannot act on are dropped so that a new warning stands out: the drawer
+// library's use of a deprecated React Native API, and the route map's drawer whose one route and
+// the stack inside it are both "HomeScreen" by design (navigation always names the navigator).
+{
+  const known = [
+    /^InteractionManager has been deprecated/,
+    /^Found screens with the same name nested inside one another\. Check:\s+(AppNavigator > )?Main > HomeScreen, (AppNavigator > )?Main > HomeScreen > HomeScreen\s/,
+  ];
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && known.some((k) => k.test(args[0] as string))) return;
+    warn(...args);
+  };
+}

@@ -33,12 +33,16 @@ function app() {
 
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   Global.data = aDocument({ company: { contactus: '' } });
   AppConfig.FeedBackUrl = 'https://shop.example/?target=advanced_contact_us&action=send';
   alerts = captureAlerts();
 });
-afterEach(() => alerts.restore());
+afterEach(() => {
+  alerts.restore();
+  jest.useRealTimers();
+});
 
 async function openAndFill(
   texts: Partial<Record<'name' | 'phone' | 'feedbackSubject' | 'feedbackContent', string>>,
@@ -53,7 +57,7 @@ async function openAndFill(
 const press = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-    await new Promise((r) => setTimeout(r, 20));
+    await jest.advanceTimersByTimeAsync(1000);
   });
 const submit = () => press('feedback-submit');
 

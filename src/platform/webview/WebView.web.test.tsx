@@ -26,6 +26,9 @@ jest.mock('./replaceFrame', () => ({
   },
 }));
 
+// React's act() needs to be told it runs in a test when the DOM renderer is used directly.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 const ORIGIN = 'http://127.0.0.1:38571';
 const PAGES: Record<string, string> = {
   '/cart?target=cart': '<title>Cart</title><span class="minicart-items-number"> 2 </span>',
@@ -289,7 +292,9 @@ describe('what counts as a page that failed', () => {
   const frameWindow = (url: string, status: number | undefined, contentType: string) =>
     ({
       document: { URL: url, contentType },
-      performance: { getEntriesByType: () => (status === undefined ? [] : [{ responseStatus: status }]) },
+      performance: {
+        getEntriesByType: () => (status === undefined ? [] : [{ responseStatus: status }]),
+      },
     }) as unknown as Window;
   const own = `${window.location.origin}/shops/a/?target=cart`;
 
@@ -299,7 +304,12 @@ describe('what counts as a page that failed', () => {
     ['an error status', frameWindow(own, 500, 'application/json'), own, 'HTTP 500'],
     ['an empty "not modified"', frameWindow(own, 304, 'text/html'), own, 'HTTP 304'],
     ['an empty answer', frameWindow(own, 204, 'text/html'), own, 'HTTP 204'],
-    ['a raw error body', frameWindow(own, 200, 'application/json'), own, 'not a web page (application/json)'],
+    [
+      'a raw error body',
+      frameWindow(own, 200, 'application/json'),
+      own,
+      'not a web page (application/json)',
+    ],
     ['HTML sent as text', frameWindow(own, 200, 'text/plain'), own, 'not a web page (text/plain)'],
     ["the browser's error page for our own origin", null, own, 'no answer'],
     ["another site's page (out of sight)", null, 'https://other.example/cart', null],

@@ -199,3 +199,14 @@ describe('deep links', () => {
     await expect(app.page.getByTestId('language-list').count()).resolves.toBe(0);
   });
 });
+
+test("after a restart the first press of the browser's Back reaches the app", async () => {
+  app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  await page.getByTestId('store-count').waitFor({ timeout: 30000 });
+  await app.restart();
+  await page.getByTestId('store-count').waitFor({ timeout: 30000 });
+  await page.evaluate('history.back()');
+  // The directory's first back press: the notice, not silence.
+  await eventually('the notice', async () => (await page.getByTestId('notice').count()) > 0 && (await page.getByTestId('notice').innerText()) === 'Back press again!', 5000);
+});

@@ -16,6 +16,8 @@ afterEach(() => {
   resetBackForTests();
   resetExited();
   document.body.innerHTML = '';
+  // jsdom keeps one history for the file: each test starts on an entry that is not ours.
+  window.history.replaceState(null, '');
 });
 
 describe('back on the web', () => {
@@ -66,6 +68,17 @@ describe('back on the web', () => {
     taken.preventDefault();
     window.dispatchEvent(taken);
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('after a reload on our own entry, the first browser back action still reaches the handlers', async () => {
+    // The entry a run before the reload pushed: the page starts on it again.
+    window.history.pushState({ __appBackSentinel: true }, '');
+    const handler = jest.fn(() => true);
+    addBackHandler(handler);
+    const traversed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await traversed;
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 
   test('with a modal open, Escape is left to the modal', () => {

@@ -9,6 +9,10 @@ const SENTINEL = '__appBackSentinel';
 const stack = createHandlerStack();
 let listening = false;
 
+function isSentinel(state: unknown): boolean {
+  return !!(state as Record<string, unknown> | null)?.[SENTINEL];
+}
+
 function pushSentinel(): void {
   window.history.pushState({ [SENTINEL]: true }, '');
 }
@@ -21,7 +25,7 @@ function dispatchBack(): void {
 
 function onPopState(event: PopStateEvent): void {
   // Coming forward onto a sentinel is not a back action.
-  if ((event.state as Record<string, unknown> | null)?.[SENTINEL]) return;
+  if (isSentinel(event.state)) return;
   if (isExited()) return;
   // The back action used up the sentinel; put a new one in place for the next press.
   pushSentinel();
@@ -39,7 +43,9 @@ function onKeyUp(event: KeyboardEvent): void {
 function listen(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  pushSentinel();
+  // A reloaded page starts again on the entry pushed before: another on top of it would make the
+  // next back action land on a sentinel, which counts as coming forward, and do nothing.
+  if (!isSentinel(window.history.state)) pushSentinel();
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keyup', onKeyUp);
 }

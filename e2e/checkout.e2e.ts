@@ -75,10 +75,12 @@ async function addToWebCart(a: App, cartBase: string, amount: number): Promise<v
   }
 }
 
-test("the hidden cart page reports the visitor's web cart, and the badge shows it", async () => {
-  // A first start: the visitor's cart on the marketplace's web site already holds two items.
+test("the hidden cart page reports the visitor's web cart of the chosen shop, and the badge shows it", async () => {
+  // A first start: the visitor's cart on the shop's web site already holds two items; the
+  // marketplace's own web cart holds one, which is not the shop's and must not be counted.
   app = await h.openApp({});
-  await addToWebCart(app, MARKET, 2);
+  await addToWebCart(app, SHOP, 2);
+  await addToWebCart(app, MARKET, 1);
   await app.page.getByTestId('language-list').getByText('English').click();
   await app.page.getByTestId('language-list-button').click();
   // The first-start directory, then the currency; the main navigator then lands in the shop.
@@ -87,13 +89,32 @@ test("the hidden cart page reports the visitor's web cart, and the badge shows i
   await app.page.getByTestId('currency-list-button').click();
   await app.page.getByTestId('header').last().waitFor({ timeout: 20000 });
 
-  const hidden = () => app!.requests(`${MARKET}?target=cart&appview=2&bid=&`);
+  // The start-up's page carries the push-token id (the header's own hidden page does not).
+  const hidden = () =>
+    app!.requests(`${SHOP}?target=cart&appview=2&bid=&`).filter((r) => r.url.includes('&tkn='));
   await eventually('the hidden cart page loaded', () => hidden().some((r) => r.status === 200));
   expect(hidden()[0].url).toMatch(/&tkn=[^&]*&qslc=[0-9a-f]{64}$/);
   await badgeShows(app, '2');
   await app.screenshot('checkout-first-start-badge');
   // The posted text is kept as text.
   expect((await app.storage()).bcount).toBe('"2"');
+});
+
+test("after a restart, entering the shop again shows the shop's own cart count on the badge", async () => {
+  app = await h.openApp({ storage: returningUser() });
+  await app.page.getByTestId('store-list').waitFor();
+  await app.page.getByTestId(SHOP_CARD).click();
+  await app.page.getByTestId('header').last().waitFor({ timeout: 20000 });
+  await badgeShows(app, '0');
+  await addToWebCart(app, SHOP, 2);
+
+  // Only the web cart knows the items now: the count remembered in memory is gone.
+  await app.restart();
+  await app.page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  await app.page.getByTestId(SHOP_CARD).click();
+  await app.page.getByTestId('header').last().waitFor({ timeout: 20000 });
+  await badgeShows(app, '2');
+  await app.screenshot('checkout-badge-after-restart');
 });
 
 test('entering a shop, its cart and checkout in the app: the badge follows the page, log-in, order, badge 0', async () => {

@@ -7,7 +7,7 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
 import { webViews } from '../platform/webview/testing';
-import { CartCountStore } from '../store';
+import { CartCountStore, changeCount, getCartCount } from '../store';
 import { aDocument } from '../test/builders';
 import { Header } from './Header';
 
@@ -22,6 +22,7 @@ beforeEach(() => {
   resetGlobalForTests();
   useFakePush();
   Global.data = aDocument();
+  CartCountStore.dispatch(changeCount(0));
 });
 
 const bar = () => (
@@ -37,7 +38,7 @@ const bar = () => (
   </SafeAreaProvider>
 );
 
-test('the hidden cart page of a newly chosen shop stays until it has loaded, then goes', async () => {
+test("the hidden cart page of a newly chosen shop reports the shop's cart count, then goes", async () => {
   Global.ServicesState = true;
   const view = render(bar());
   await settle();
@@ -46,7 +47,12 @@ test('the hidden cart page of a newly chosen shop stays until it has loaded, the
   view.rerender(bar());
   const services = webViews().find((v) => v.props.testID === 'services-webview');
   expect(services?.url()).toMatch(/\?target=cart&appview=2&bid=&language=/);
+  // Loaded: the count script goes in, and the page stays until it has said what the cart holds.
   act(() => services!.load());
+  expect(services!.calls.injected).toHaveLength(1);
+  expect(screen.getByTestId('services-webview')).toBeTruthy();
+  act(() => services!.post('2'));
+  expect(getCartCount()).toBe('2');
   expect(screen.queryByTestId('services-webview')).toBeNull();
   view.rerender(bar());
   expect(screen.queryByTestId('services-webview')).toBeNull();

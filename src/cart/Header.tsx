@@ -35,8 +35,8 @@ export function Header() {
   }, []);
 
   // A bar drawn while a shop has just been chosen keeps its hidden cart page until that page
-  // has loaded: the page clears `ServicesState` at once, and dropping it at the next drawing
-  // would cut its load short.
+  // has reported its count: the page clears `ServicesState` at once, and dropping it at the next
+  // drawing would cut its load short.
   const [holdsServices, setHoldsServices] = useState(false);
   if (Global.ServicesState && !holdsServices) setHoldsServices(true);
   const servicesDone = useCallback(() => setHoldsServices(false), []);

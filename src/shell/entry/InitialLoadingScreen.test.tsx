@@ -63,6 +63,24 @@ test('the hidden cart page stays and reports after the screen has sent the user 
   expect(getCartCount()).toBe('4');
 });
 
+test.each([
+  ['the shop chosen on the first start', true, /^https:\/\/fresh\.example\/\?target=cart&appview=2&bid=&/],
+  ['the marketplace, when the user goes to its directory', false, /^https:\/\/localhost:8443\/market\/\?target=cart&/],
+])('the hidden cart page is the cart of %s', async (_what, chosenOnFirstStart, address) => {
+  useMemoryStorage({ childBasepath: 'https://fresh.example/', LanguageCode: 'en', CurrencyCode: 'INR' });
+  useFakePush();
+  Global.ChildCategories = chosenOnFirstStart;
+  Global.data = aDocument({
+    company: { apptheme: 'BUSINESS' },
+    stores: [{ phone: '+919840000001', domain: 'fresh.example', name: 'Fresh' }],
+  });
+  render(<MainNavigator />);
+  await settle();
+  await settle();
+  const hidden = webViews().find((v) => v.props.testID === 'hidden-cart');
+  expect(hidden?.url()).toMatch(address);
+});
+
 test('entering a shop whose document wants the other main stack keeps that shop as the shop in use', async () => {
   useMemoryStorage();
   useFakePush();

@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKeys, writeKey } from '../../core/DeviceKeys';
 import { currentDocument, Global, inEnteredShop } from '../../core/Global';
 import { WebView, type WebViewHandle } from '../../platform/webview';
-import { buildCartAddress } from '../../cart/cartAddress';
+import { buildCartAddress, shopBase } from '../../cart/cartAddress';
 import { postCartCount } from '../../cart/postCartCount';
 import { signingKit } from '../../cart/signing';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -14,12 +14,21 @@ import { useChangeCount } from '../../store';
 import { initialDecision } from './initialLoading';
 import { Dots } from './Dots';
 
-/** The hidden cart page: the marketplace's cart for the anonymous visitor, signed with the stored user tag. */
-async function hiddenCartAddress(): Promise<string> {
-  const keys = await readKeys([DeviceKey.utag, DeviceKey.LanguageCode, DeviceKey.CurrencyCode]);
+/**
+ * The hidden cart page: the anonymous visitor's cart, signed with the stored user tag. It is the
+ * cart of the shop the user stays in (the one chosen on the first start), else the marketplace's:
+ * the badge must count what the shop in use holds, not another site's cart.
+ */
+async function hiddenCartAddress(inShop: boolean): Promise<string> {
+  const keys = await readKeys([
+    DeviceKey.utag,
+    DeviceKey.LanguageCode,
+    DeviceKey.CurrencyCode,
+    DeviceKey.childBasepath,
+  ]);
   return buildCartAddress(
     {
-      base: AppConfig.Basepath,
+      base: inShop ? shopBase(keys.childBasepath) : AppConfig.Basepath,
       buyerId: '',
       language: keys.LanguageCode,
       currency: keys.CurrencyCode,
@@ -61,7 +70,8 @@ export function InitialLoadingScreen() {
         inEnteredShop: inEnteredShop(),
       });
       if (decision.kind === 'wait') return undefined;
-      void hiddenCartAddress().then((address) => {
+      const inShop = decision.kind === 'route' && !decision.rememberMarketplace;
+      void hiddenCartAddress(inShop).then((address) => {
         Global.ViewCart = address;
         if (mounted.current) setCartAddress(address);
         Global.cartRefresh = true;

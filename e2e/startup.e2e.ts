@@ -165,7 +165,7 @@ describe('deep links', () => {
     await app.page.getByTestId('language-list-button').click();
     await app.page.getByTestId('currency-list').waitFor();
     await app.page.getByTestId('currency-list').locator('[data-testid^="choice-"]').first().click();
-    await app.screenshot('dbg-cur');
+    await app.screenshot('startup-deep-link-currency');
     await app.page.getByTestId('currency-list-button').click();
 
     await app.page.getByTestId('loading-screen').waitFor({ state: 'attached' });

@@ -8,6 +8,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import os from 'node:os';
 import path from 'node:path';
 
+import { untilListening } from '../e2e/harness';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface Target {
@@ -162,23 +164,7 @@ async function launch(target: Target, env: Record<string, string>): Promise<Chil
     },
   );
   child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${target.name}: the demo server did not start:\n${output}`)), 60000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Demo shop server on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${target.name}: the demo server exited (${code}):\n${output}`));
-    });
-  });
+  await untilListening(child, `${target.name}: the demo server`);
   return child;
 }
 

@@ -119,6 +119,27 @@ export interface OpenOptions {
   installed?: boolean;
 }
 
+/** Resolves once a demo server child process says it listens; rejects if it exits first. */
+export function untilListening(child: ChildProcess, name: string): Promise<void> {
+  let output = '';
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${name} did not start:\n${output}`)), 60000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Demo shop server on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${name} exited (${code}):\n${output}`));
+    });
+  });
+}
+
 /** The demo server as a child process; resolves once it listens. */
 async function launchServer(env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(
@@ -132,26 +153,7 @@ async function launchServer(env: Record<string, string>): Promise<ChildProcess> 
       detached: true,
     },
   );
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The demo server did not start:\n${output}`)),
-      60000,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Demo shop server on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo server exited (${code}):\n${output}`));
-    });
-  });
+  await untilListening(child, 'The demo server');
   if (process.env.E2E_SERVER_LOG) child.stdout!.pipe(process.stdout);
   return child;
 }

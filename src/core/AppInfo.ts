@@ -3,7 +3,6 @@
  * carries. The shop server decides what a document holds: every field is optional and
  * every record tolerates members the app does not read.
  */
-import { usableDocument } from './documentValues';
 
 /** Identifiers arrive as numbers or as texts depending on the shop server. */
 export type Id = number | string;
@@ -273,14 +272,4 @@ export function collectionValues<T>(c: Collection<T> | null | undefined): T[] {
   if (Array.isArray(c)) return c;
   if (c && typeof c === 'object') return Object.values(c);
   return [];
-}
-
-/** The document in a stored text; undefined when there is none or it is not a usable document. */
-export function parseDocumentText(text: string | null): AppInfo | undefined {
-  if (!text) return undefined;
-  try {
-    return usableDocument(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
 }

@@ -1,6 +1,9 @@
+import type { AppInfo } from './AppInfo';
 import { DeviceKey } from './DeviceKeys';
 import { cacheDocument, cachedDocument, storedDocument, type CacheStore } from './documentCache';
-import { aDocument } from '../test/builders';
+import { device } from '../platform/native-doubles/device';
+import { setStorageBackends, storage } from '../platform/storage';
+import { aDocument, aProduct } from '../test/builders';
 
 function memoryStore(): CacheStore & { values: Map<string, string> } {
   const values = new Map<string, string>();
@@ -36,5 +39,65 @@ describe('the cached document', () => {
     expect(storedDocument(other)?.company?.name).toBe('Two');
     expect(storedDocument('{not json')).toBeUndefined();
     expect(storedDocument(null)).toBeUndefined();
+  });
+});
+
+describe('a shop document with products, on the device', () => {
+  // The app's own store over the platform's doubles; a restart is a new store over the same disk.
+  const device_ = () => ({
+    readKey: (key: string) => storage.getItem(key),
+    storeKey: (key: string, value: string) =>
+      storage.setItem(key, value).then(
+        () => true,
+        () => false,
+      ),
+    setIfNoneMatch: () => {},
+  });
+  const restart = () => setStorageBackends(null);
+  // Large enough to live in a file rather than an entry.
+  const shop = (name: string) =>
+    storedDocument(
+      JSON.stringify(
+        aDocument({
+          company: { name },
+          products: Array.from({ length: 400 }, (_, i) => aProduct({ name: `${name} ${i}` })),
+        }),
+      ),
+    )!;
+  const names = (doc: AppInfo | undefined) => doc?.products?.map((p) => p.name);
+
+  beforeEach(() => {
+    device.reset();
+    restart();
+  });
+
+  test('reads back after a restart as the document that was stored, products included', async () => {
+    const doc = shop('Old');
+    expect(await cacheDocument(device_(), doc, 'tag-1', 'cid base')).toBe(true);
+    expect(device.files.files.size).toBe(1);
+    restart();
+    const read = await cachedDocument(device_(), 'cid base');
+    expect(read).toEqual(doc);
+    expect(await storage.getItem(DeviceKey.IfNoneMatch)).toBe('tag-1');
+  });
+
+  test('killed while writing the next one: the old document, its products and its tag survive', async () => {
+    const old = shop('Old');
+    await cacheDocument(device_(), old, 'tag-1', 'cid base');
+    device.files.killDuringNextWrite();
+    expect(await cacheDocument(device_(), shop('New'), 'tag-2', 'cid base')).toBe(false);
+    restart();
+    const read = await cachedDocument(device_(), 'cid base');
+    expect(read?.company?.name).toBe('Old');
+    expect(names(read)).toEqual(names(old));
+    expect(await storage.getItem(DeviceKey.IfNoneMatch)).toBe('tag-1');
+  });
+
+  test('a reinstall leaves neither the document nor a tag', async () => {
+    await cacheDocument(device_(), shop('Old'), 'tag-1', 'cid base');
+    device.reinstall();
+    restart();
+    expect(await cachedDocument(device_())).toBeUndefined();
+    expect(await storage.getItem(DeviceKey.IfNoneMatch)).toBeNull();
   });
 });

@@ -9,7 +9,7 @@
  */
 import type { AppInfo } from './AppInfo';
 import { DeviceKey } from './DeviceKeys';
-import { usableDocument } from './documentValues';
+import { documentText, readDocumentText } from './documentText';
 import { Global } from './Global';
 import { Theme } from './Theme';
 
@@ -29,7 +29,9 @@ export function documentSource(cid: string, base: string): string {
 /**
  * Stores a document received with status 200, then (only once it is stored) the tag its answer
  * carried. Resolves whether the document was stored. `text`, the answer's body, is stored as it
- * came when given: the document need not be serialised again (it is normalised again on reading).
+ * came when given and the document has no products: the document need not be serialised again
+ * (it is normalised again on reading). A document with products is kept with them apart
+ * (./documentText), so that a start reads what it draws without parsing them.
  */
 export async function cacheDocument(
   store: CacheStore,
@@ -38,7 +40,7 @@ export async function cacheDocument(
   source: string,
   text?: string,
 ): Promise<boolean> {
-  if (!(await store.storeKey(DeviceKey.offlineAppData, text ?? JSON.stringify(doc)))) return false;
+  if (!(await store.storeKey(DeviceKey.offlineAppData, documentText(doc, text)))) return false;
   if (!(await store.storeKey(DeviceKey.offlineAppSource, source))) {
     // The old source no longer describes the stored document: no tag may revalidate it.
     await store.storeKey(DeviceKey.IfNoneMatch, '');
@@ -72,12 +74,7 @@ let lastParsed: { text: string; doc: AppInfo | undefined } | undefined;
 export function storedDocument(text: string | null): AppInfo | undefined {
   if (!text) return undefined;
   if (lastParsed?.text === text) return lastParsed.doc;
-  let doc: AppInfo | undefined;
-  try {
-    doc = usableDocument(JSON.parse(text));
-  } catch {
-    doc = undefined;
-  }
+  const doc = readDocumentText(text);
   lastParsed = { text, doc };
   return doc;
 }

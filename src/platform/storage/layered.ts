@@ -39,6 +39,23 @@ export function layeredStore(
   // Writes of one key run one after another, so the later write always wins and no write
   // removes the copy another has just pointed the entry at.
   const queues = new Map<string, Promise<void>>();
+  // The large copy read last. A copy never changes once written (each write makes a new one), so
+  // a second read of the copy an entry still points at, as a start makes of its document (in the
+  // background, then once the server says it is current), need not read megabytes again.
+  let lastRead: { key: string; copy: string; text: Promise<string | null> } | undefined;
+
+  function readCopy(key: string, copy: string): Promise<string | null> {
+    if (lastRead?.key === key && lastRead.copy === copy) return lastRead.text;
+    const read = { key, copy, text: large.read(key, copy) };
+    lastRead = read;
+    const forget = () => {
+      if (lastRead === read) lastRead = undefined;
+    };
+    read.text.then((text) => {
+      if (text === null) forget();
+    }, forget);
+    return read.text;
+  }
 
   async function write(key: string, value: string): Promise<void> {
     const head = await entries.getItem(key);
@@ -67,7 +84,7 @@ export function layeredStore(
       const head = await entries.getItem(key);
       const pointer = pointedCopy(head);
       if (pointer) {
-        const text = await large.read(key, pointer.copy);
+        const text = await readCopy(key, pointer.copy);
         return text !== null && pointer.quoted ? (JSON.parse(text) as string) : text;
       }
       const legacy = parseLegacyManifest(head);

@@ -84,6 +84,26 @@ describe('a write that does not complete', () => {
     };
   };
 
+  test('a large value read again reads what the entry points at now; a failed read is tried again', async () => {
+    const entries = createAsyncStorageDouble('android');
+    const copies = memoryCopies();
+    const store = layeredStore(entries, copies, 100);
+    await store.setItem('k', big(300, 'one'));
+    const [a, b] = await Promise.all([store.getItem('k'), store.getItem('k')]);
+    expect([a, b]).toEqual([big(300, 'one'), big(300, 'one')]);
+    await store.setItem('k', big(300, 'two'));
+    expect(await store.getItem('k')).toBe(big(300, 'two'));
+
+    const read = copies.read;
+    copies.read = async () => {
+      copies.read = read;
+      throw new Error('I/O error');
+    };
+    await store.setItem('k', big(300, 'three'));
+    await expect(store.getItem('k')).rejects.toThrow('I/O');
+    expect(await store.getItem('k')).toBe(big(300, 'three'));
+  });
+
   test('a full entry store leaves the old value and drops the new copy', async () => {
     const entries = createAsyncStorageDouble('android');
     const copies = memoryCopies();

@@ -7,12 +7,13 @@
  * the first request fails and nothing is cached, the root stays on its loading view and the next
  * report that the device is connected tries again.
  */
-import { parseDocumentText, type AppInfo, type StoreRecord } from '../../core/AppInfo';
+import type { AppInfo, StoreRecord } from '../../core/AppInfo';
 import {
   cacheDocument,
   cachedDocument,
   documentSource,
   forgetTag,
+  storedDocument,
   type CacheStore,
 } from '../../core/documentCache';
 import { isShopHost, normaliseHost } from '../../core/shopHost';
@@ -180,7 +181,7 @@ async function knownStores(ctx: StartupContext): Promise<StoreRecord[]> {
   return [
     ...storesOf(ctx.global.data),
     ...storesOf(listed),
-    ...storesOf(parseDocumentText(cached)),
+    ...storesOf(storedDocument(cached)),
   ];
 }
 

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
@@ -12,24 +12,117 @@ import { DirectoryClassicIcon, DirectoryIcon, type DirectoryIconName } from './D
 import { distanceText, hasValue, isFavourite } from './directory';
 import { toggleFavourite } from './favourites';
 
-function Row({ icon, children }: { icon: DirectoryIconName; children: ReactNode }) {
-  return (
-    <View style={styles.row}>
+// A recycled card drawn for another shop redraws only what differs: each row below is kept while
+// its own texts are the same (many shops share their timings or categories), and the icons are
+// made once, so drawing a row never draws its icon again.
+const ICON_COLOUR = '#555';
+const rowIcons = new Map<string, ReactElement>();
+function rowIcon(name: DirectoryIconName, color = ICON_COLOUR): ReactElement {
+  const key = `${name} ${color}`;
+  let icon = rowIcons.get(key);
+  if (!icon) {
+    icon = (
       <View style={styles.icon}>
-        <DirectoryIcon name={icon} size={13} color="#555" />
+        <DirectoryIcon name={name} size={13} color={color} />
       </View>
-      <View style={styles.rowText}>{children}</View>
-    </View>
-  );
+    );
+    rowIcons.set(key, icon);
+  }
+  return icon;
 }
 
-function Mark({ on }: { on: boolean | undefined }) {
-  return on === true ? (
-    <DirectoryIcon name="check" size={12} color="#2e7d32" accessibilityLabel="yes" />
-  ) : (
-    <DirectoryIcon name="times" size={12} color="#c62828" accessibilityLabel="no" />
+const NameRow = memo(function NameRow({ name, font }: { name: string; font: string | undefined }) {
+  return (
+    <View style={styles.row}>
+      {rowIcon('store-alt')}
+      <View style={styles.rowText}>
+        <Text style={[styles.name, { fontFamily: font }]} numberOfLines={5}>
+          {name}
+        </Text>
+      </View>
+    </View>
   );
-}
+});
+
+const TextRow = memo(function TextRow({ icon, text }: { icon: DirectoryIconName; text: string }) {
+  return (
+    <View style={styles.row}>
+      {rowIcon(icon)}
+      <View style={styles.rowText}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+});
+
+const YES = <DirectoryIcon name="check" size={12} color="#2e7d32" accessibilityLabel="yes" />;
+const NO = <DirectoryIcon name="times" size={12} color="#c62828" accessibilityLabel="no" />;
+
+const ServiceRow = memo(function ServiceRow({ delivery, pickUp }: { delivery: boolean; pickUp: boolean }) {
+  return (
+    <View style={styles.row}>
+      {rowIcon('truck')}
+      <View style={styles.rowText}>
+        <Text style={styles.text}>
+          {'Home Delivery '}
+          {delivery ? YES : NO}
+          {'   Pick Up '}
+          {pickUp ? YES : NO}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const ScoreRow = memo(function ScoreRow({ ratings, distance, phone }: { ratings?: string; distance: string; phone: string }) {
+  return (
+    <View style={styles.row}>
+      {ratings !== undefined ? (
+        <>
+          {rowIcon('star-half-alt', '#f9a825')}
+          <Text style={[styles.text, styles.rating]}>{ratings}</Text>
+        </>
+      ) : null}
+      {distance !== '' ? (
+        <>
+          {rowIcon('route')}
+          <Text style={styles.text} testID={`distance-${phone}`}>
+            {distance}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * The heart works out whether the shop is a favourite afresh at every drawing; its own state only
+ * forces the redraw after a tap. `favourite` is what the card saw, so that a card drawn again
+ * after a change elsewhere draws the heart again too.
+ */
+const Heart = memo(function Heart({ phone }: { phone: string; favourite: boolean }) {
+  const [, redraw] = useState(0);
+  const favourite = isFavourite(Global.FavouriteStores, phone);
+  const onHeart = () => {
+    if (phone === '') return; // a shop without its identifier cannot be kept
+    void toggleFavourite(phone);
+    redraw((n) => n + 1);
+  };
+  return (
+    <Pressable
+      onPress={onHeart}
+      style={styles.heart}
+      accessibilityRole="button"
+      accessibilityLabel={a11yLabel(favourite ? 'removeFavourite' : 'addFavourite')}
+      testID={`fav-${phone}`}
+    >
+      <DirectoryClassicIcon name={favourite ? 'heart' : 'heart-o'} size={22} color="#d32f2f" />
+    </Pressable>
+  );
+});
+
+/** A field's text, or undefined when the field is worth no row. */
+const text = (v: unknown): string | undefined => (hasValue(v) ? String(v) : undefined);
 
 interface Props {
   result: StoreRecord;
@@ -44,16 +137,12 @@ interface Props {
  */
 export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Props) {
   const phone = typeof result.phone === 'string' ? result.phone : '';
-  // The heart is worked out afresh at every drawing; the state only forces the redraw after a tap.
-  const [, redraw] = useState(0);
-  const favourite = isFavourite(Global.FavouriteStores, phone);
-  const onHeart = () => {
-    if (phone === '') return; // a shop without its identifier cannot be kept
-    void toggleFavourite(phone);
-    redraw((n) => n + 1);
-  };
-
   const font = Theme.setFont();
+  const tagline = text(result.tagline);
+  const address = text(result.address);
+  const categories = text(result.categories);
+  const timings = text(result.timings);
+  const minimumOrder = text(result.minimum_order_fee);
   return (
     // The heart sits beside the card's button, not inside it: a control within a control is one
     // target to a screen reader and a finger alike.
@@ -68,77 +157,21 @@ export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Pr
           // The shop's name follows in words; the picture adds nothing to read out.
           <Picture source={result.storeImage} style={styles.picture} fit="contain" recyclingKey={phone} hidden />
         ) : (
-          <View style={styles.picture} />
+          NO_PICTURE
         )}
-        <View style={styles.divider} />
+        {DIVIDER}
         <View style={styles.body}>
-          <Row icon="store-alt">
-            <Text style={[styles.name, { fontFamily: font }]} numberOfLines={5}>
-              {decodeEntities(result.name)}
-            </Text>
-          </Row>
-          {hasValue(result.tagline) ? (
-            <Text style={styles.tagline}>{String(result.tagline)}</Text>
-          ) : null}
-          {hasValue(result.address) ? (
-            <Row icon="location-arrow">
-              <Text style={styles.text}>{String(result.address)}</Text>
-            </Row>
-          ) : null}
-          {hasValue(result.categories) ? (
-            <Row icon="code-branch">
-              <Text style={styles.text}>{String(result.categories)}</Text>
-            </Row>
-          ) : null}
-          {hasValue(result.timings) ? (
-            <Row icon="clock">
-              <Text style={styles.text}>{String(result.timings)}</Text>
-            </Row>
-          ) : null}
-          <Row icon="truck">
-            <Text style={styles.text}>
-              {'Home Delivery '}
-              <Mark on={result.homeDelivery} />
-              {'   Pick Up '}
-              <Mark on={result.pickUp} />
-            </Text>
-          </Row>
-          {hasValue(result.minimum_order_fee) ? (
-            <Row icon="file-invoice">
-              <Text style={styles.text}>{`Minimum Order ${result.minimum_order_fee}`}</Text>
-            </Row>
-          ) : null}
-          <View style={styles.row}>
-            {hasValue(result.ratings) ? (
-              <>
-                <View style={styles.icon}>
-                  <DirectoryIcon name="star-half-alt" size={13} color="#f9a825" />
-                </View>
-                <Text style={[styles.text, styles.rating]}>{String(result.ratings)}</Text>
-              </>
-            ) : null}
-            {distanceText(result.distance) ? (
-              <>
-                <View style={styles.icon}>
-                  <DirectoryIcon name="route" size={13} color="#555" />
-                </View>
-                <Text style={styles.text} testID={`distance-${phone}`}>
-                  {distanceText(result.distance)}
-                </Text>
-              </>
-            ) : null}
-          </View>
+          <NameRow name={decodeEntities(result.name)} font={font} />
+          {tagline !== undefined ? <Text style={styles.tagline}>{tagline}</Text> : null}
+          {address !== undefined ? <TextRow icon="location-arrow" text={address} /> : null}
+          {categories !== undefined ? <TextRow icon="code-branch" text={categories} /> : null}
+          {timings !== undefined ? <TextRow icon="clock" text={timings} /> : null}
+          <ServiceRow delivery={result.homeDelivery === true} pickUp={result.pickUp === true} />
+          {minimumOrder !== undefined ? <TextRow icon="file-invoice" text={`Minimum Order ${minimumOrder}`} /> : null}
+          <ScoreRow ratings={text(result.ratings)} distance={distanceText(result.distance)} phone={phone} />
         </View>
       </Pressable>
-      <Pressable
-        onPress={onHeart}
-        style={styles.heart}
-        accessibilityRole="button"
-        accessibilityLabel={a11yLabel(favourite ? 'removeFavourite' : 'addFavourite')}
-        testID={`fav-${phone}`}
-      >
-        <DirectoryClassicIcon name={favourite ? 'heart' : 'heart-o'} size={22} color="#d32f2f" />
-      </Pressable>
+      <Heart phone={phone} favourite={isFavourite(Global.FavouriteStores, phone)} />
     </View>
   );
 });
@@ -169,3 +202,6 @@ const styles = StyleSheet.create({
   rating: { marginRight: 12 },
   heart: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });
+
+const NO_PICTURE = <View style={styles.picture} />;
+const DIVIDER = <View style={styles.divider} />;

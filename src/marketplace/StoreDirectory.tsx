@@ -144,6 +144,7 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
         onRefresh={model.handleRefresh}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        drawDistance={250}
         testID="store-list"
       />
       <Modal transparent visible={model.modalVisible} onRequestClose={() => undefined}>

@@ -5,7 +5,7 @@
  */
 import { rmSync } from 'node:fs';
 
-import { BULK_CID, BULK_SLUG } from '../server/generate';
+import { BULK_CID, BULK_SLUG, generateLargeDocument } from '../server/generate';
 import {
   buildWebApp,
   eventually,
@@ -115,5 +115,56 @@ describe('documents an earlier build stored in chunks', () => {
       Object.keys(await app.storage()).every((k) => !k.includes('\u0000')),
     );
     expect(await storedText(app, 'offlineAppData')).toBeTruthy();
+  }, 120000);
+});
+
+describe('a marketplace document that carries products', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  }, 120000);
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  test('is kept with its products apart, and starts the app again from its copy after a 304 and offline', async () => {
+    // The server's own answers, with products added to each whole document (a 304 passes as it is).
+    const products = generateLargeDocument(
+      { products: 1500, categories: 5, shops: 0 },
+      ORIGIN,
+    ).products;
+    const app = await h.openApp({ storage: returningUser(), installed: true });
+    await app.context.route(
+      (url) => url.pathname.endsWith('/market/GetAppInfo'),
+      async (route) => {
+        const response = await route.fetch().catch(() => null);
+        if (!response) return route.abort('connectionrefused');
+        if (response.status() !== 200) return route.fulfill({ response });
+        const headers = { ...response.headers() };
+        delete headers['content-encoding'];
+        delete headers['content-length'];
+        const body = JSON.stringify({ ...(await response.json()), products });
+        return route.fulfill({ response, headers, body });
+      },
+    );
+    await app.restart();
+    await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+    const kept = await eventually('the document cached', async () => {
+      const text = await storedText(app, 'offlineAppData');
+      return text?.includes('"products":[]') ? text : null;
+    });
+    expect(kept.startsWith('\u001d')).toBe(true);
+    expect(kept.length).toBeGreaterThan(JSON.stringify(products).length);
+
+    await app.restart();
+    await app.page.getByTestId('store-+919840000001').waitFor({ timeout: 30000 });
+    const answers = app.requests('/market/GetAppInfo').map((r) => r.status);
+    expect(answers[answers.length - 1]).toBe(304);
+    expect(await storedText(app, 'offlineAppData')).toBe(kept);
+
+    await h.stopServer();
+    await app.restart();
+    await startedFromCopy(app);
+    await app.screenshot('storage-products-apart-offline');
   }, 120000);
 });

@@ -119,6 +119,20 @@ describe('store directory filters', () => {
     expect(phones(search(loaded()))).toEqual(['+911', '+912', '+913', '+914', '+915']);
   });
 
+  // The list redraws whatever it is handed anew: a keystroke that changes nothing hands it the same list.
+  test.each([
+    ['a longer text matching the same shops', 'bak', 'bake', ['+911', '+914'], true],
+    ['a text matching fewer shops', 'bak', 'both', ['+911'], false],
+    ['a text matching other shops', 'fish', 'dairy', ['+913'], false],
+    ['an emptied search while every shop is listed', 'example', '', ['+911', '+912', '+913', '+914', '+915'], true],
+    ['an emptied search after a narrower one', 'fish', '', ['+911', '+912', '+913', '+914', '+915'], false],
+  ])('search: %s', (_, before, after, expected, same) => {
+    const first = SearchFilterFunction(loaded(), before);
+    const next = SearchFilterFunction(first, after);
+    expect(phones(next)).toEqual(expected);
+    expect(next.data === first.data).toBe(same);
+  });
+
   test('a record lacking name or domain neither crashes the search nor matches', () => {
     const s = applyLoad(initialDirectoryState, [{ phone: '1' }, ...shops], filters);
     expect(phones(SearchFilterFunction(s, 'UNDEFINED'))).toEqual([]);

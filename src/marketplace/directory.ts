@@ -184,16 +184,36 @@ function searchText(s: StoreRecord): string {
   return text;
 }
 
+/**
+ * Makes the search texts of a loaded list ahead of the first keystroke (the directory calls it
+ * once the list is drawn), so that typing only compares.
+ */
+export function prepareSearch(stores: readonly StoreRecord[]): void {
+  for (const s of stores) searchText(s);
+}
+
+/**
+ * `next`, or `shown` when both hold the same shops in the same order: a keystroke that leaves
+ * the list as it was hands the list the very array it draws, so it has nothing to redo.
+ */
+function keepSame(shown: StoreRecord[], next: StoreRecord[]): StoreRecord[] {
+  if (shown.length !== next.length) return next;
+  for (let i = 0; i < next.length; i++) if (shown[i] !== next[i]) return next;
+  return shown;
+}
+
 /** The list once the search is empty again: what the filters give, or every shop while none was used. */
 function withoutSearch(state: DirectoryState): DirectoryState {
   const next = { ...state, search: '' };
-  return state.filtersApplied ? filterDropdownStores(next) : { ...next, data: state.storesData };
+  const shown = state.filtersApplied ? filterDropdownStores(next) : { ...next, data: state.storesData };
+  return { ...shown, data: keepSame(state.data, shown.data) };
 }
 
 export function SearchFilterFunction(state: DirectoryState, text: string): DirectoryState {
   if (text === '') return withoutSearch(state);
   const wanted = text.toUpperCase();
-  return { ...state, search: text, data: state.storesData.filter((s) => searchText(s).includes(wanted)) };
+  const data = state.storesData.filter((s) => searchText(s).includes(wanted));
+  return { ...state, search: text, data: keepSame(state.data, data) };
 }
 
 export function clearSearchBar(state: DirectoryState): DirectoryState {

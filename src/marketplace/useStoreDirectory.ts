@@ -23,6 +23,7 @@ import {
   isOthersShop,
   loadingParams,
   OTHERS_ALERT,
+  prepareSearch,
   rememberCartCount,
   SearchFilterFunction as searchRule,
   selectDropdownCategory as categoryRule,
@@ -89,6 +90,18 @@ export function useStoreDirectory(kind: DirectoryKind) {
   }, [load, running]);
 
   useBackHandler(() => rootBackPress(backWindow), running);
+
+  // The search texts of a new list are made while nothing else happens, not on the first keystroke.
+  const { storesData } = state;
+  useEffect(() => {
+    if (storesData.length === 0) return undefined;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => prepareSearch(storesData));
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => prepareSearch(storesData), 0);
+    return () => clearTimeout(timer);
+  }, [storesData]);
 
   const onNavigateRunning = async (record: StoreRecord) => {
     // The shop in use stays as it is until `Loading` has entered the new one.

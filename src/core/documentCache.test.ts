@@ -54,13 +54,12 @@ describe('a shop document with products, on the device', () => {
     setIfNoneMatch: () => {},
   });
   const restart = () => setStorageBackends(null);
-  // Large enough to live in a file rather than an entry.
-  const shop = (name: string) =>
+  const shop = (name: string, products = 400) =>
     storedDocument(
       JSON.stringify(
         aDocument({
           company: { name },
-          products: Array.from({ length: 400 }, (_, i) => aProduct({ name: `${name} ${i}` })),
+          products: Array.from({ length: products }, (_, i) => aProduct({ name: `${name} ${i}` })),
         }),
       ),
     )!;
@@ -71,15 +70,21 @@ describe('a shop document with products, on the device', () => {
     restart();
   });
 
-  test('reads back after a restart as the document that was stored, products included', async () => {
-    const doc = shop('Old');
-    expect(await cacheDocument(device_(), doc, 'tag-1', 'cid base')).toBe(true);
-    expect(device.files.files.size).toBe(1);
-    restart();
-    const read = await cachedDocument(device_(), 'cid base');
-    expect(read).toEqual(doc);
-    expect(await storage.getItem(DeviceKey.IfNoneMatch)).toBe('tag-1');
-  });
+  test.each([
+    ['in an entry', 3, 0],
+    ['in a file', 400, 1],
+  ])(
+    'kept %s, reads back after a restart as the document that was stored, products included',
+    async (_where, products, files) => {
+      const doc = shop('Old', products);
+      expect(await cacheDocument(device_(), doc, 'tag-1', 'cid base')).toBe(true);
+      expect(device.files.files.size).toBe(files);
+      restart();
+      const read = await cachedDocument(device_(), 'cid base');
+      expect(read).toEqual(doc);
+      expect(await storage.getItem(DeviceKey.IfNoneMatch)).toBe('tag-1');
+    },
+  );
 
   test('killed while writing the next one: the old document, its products and its tag survive', async () => {
     const old = shop('Old');

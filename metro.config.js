@@ -19,6 +19,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && context.originModulePath.includes(`${path.sep}react-native-element-dropdown${path.sep}`)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'lodash-debounce.js') };
   }
+  // See metro/flash-list-same-frame.js.
+  if (
+    platform === 'web' &&
+    moduleName === './helpers/EngagedIndicesTracker' &&
+    context.originModulePath.endsWith(path.join('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'))
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'flash-list-same-frame.js') };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -6,6 +6,7 @@ import type { ProductRecord } from '../core/AppInfo';
 import { columnsFor } from '../ui/a11y';
 import { productKey } from './productLists';
 import { ProductTile, type TileHost } from './ProductTile';
+import { ListScroller } from '../ui/ListScroller';
 
 interface Props {
   list: ProductRecord[];
@@ -52,6 +53,7 @@ export function ProductList({ list, host, onOpen, header, footer, empty, refresh
       refreshing={onRefresh ? !!refreshing : undefined}
       onRefresh={onRefresh}
       keyboardShouldPersistTaps="handled"
+      renderScrollComponent={ListScroller}
       testID={testID}
     />
   );

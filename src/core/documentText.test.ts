@@ -35,6 +35,12 @@ describe('the kept text of a document', () => {
         currencies: { usd: { code: 'USD', rate: '1' }, bad: 2 },
       },
     ],
+    [
+      'a "__proto__" member, at the top and in a product',
+      JSON.parse(
+        '{"__proto__":{"x":1},"company":{"name":"Shop"},"products":[{"__proto__":{"y":2},"name":"P"}]}',
+      ),
+    ],
     ['no products', aDocument({ products: [] })],
     ['products null', { ...aDocument(), products: null }],
     ['products absent', { company: { name: 'Market' }, stores: [{ name: 'A shop' }] }],

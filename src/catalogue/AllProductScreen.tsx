@@ -18,7 +18,7 @@ import { documentHasStores } from './categories';
 import { allProductsArgs, EMPTY_TEXTS, openFromAllProduct } from './productLists';
 import { RequestPages } from './actions/AddToCartPage';
 import { ProductList } from './ProductList';
-import { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
+import { fetchProductWindows, readStoredLists, useProductListState } from './useProductLoad';
 
 /** A window of its own, shared by every all-products screen. */
 const backWindow = createDoublePressWindow();
@@ -35,7 +35,7 @@ export function AllProductScreen() {
   const load = useCallback(async () => {
     setLoading(true);
     await readStoredLists();
-    const result = await run(() => fetchProducts(allProductsArgs));
+    const result = await run(() => fetchProductWindows(allProductsArgs));
     if (result && result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     setLoading(false);
   }, [run, setLoading]);

@@ -23,7 +23,8 @@ import {
 import { RequestPages } from './actions/AddToCartPage';
 import { ProductList } from './ProductList';
 import { SiblingStrip } from './SiblingStrip';
-import { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
+import { takeProductsAhead } from './productListAhead';
+import { fetchProductWindows, readStoredLists, useProductListState } from './useProductLoad';
 
 const t = ApiClient.getTranslationText;
 
@@ -55,7 +56,9 @@ function ProductsView() {
     setList([]);
     if (mode === 'category') {
       const shown = Global.ProductData;
-      const result = await run(() => fetchProducts((shop) => categoryListArgs(shop, shown)));
+      const result = await run(
+        () => takeProductsAhead(shown) ?? fetchProductWindows((shop) => categoryListArgs(shop, shown)),
+      );
       if (result === null) return;
       Global.SearchProduct = 'Products';
       if (result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));

@@ -7,6 +7,7 @@ import type { CategoryRecord } from '../core/AppInfo';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { FooterBackBar } from '../ui/FooterBackBar';
 import { performStep, useBackHandler } from '../ui/hooks';
+import { openStep } from './productListAhead';
 import {
   backCategory,
   backSubCategory,
@@ -90,13 +91,13 @@ function SubCategoryGrid() {
     (outcome: Outcome) => {
       gridRef.current = outcome.grid;
       setGrid(outcome.grid);
-      performStep(nav, outcome.step);
+      openStep(nav, outcome.step);
     },
     [nav],
   );
 
   useEffect(() => {
-    performStep(nav, start.step);
+    openStep(nav, start.step);
     // The start step belongs to the screen's creation only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -127,7 +128,7 @@ export function CategoryScreen() {
   const show = useCallback(
     (outcome: Outcome) => {
       setGrid(outcome.grid);
-      performStep(nav, outcome.step);
+      openStep(nav, outcome.step);
     },
     [nav],
   );
@@ -150,7 +151,7 @@ export function CategoryScreen() {
       testID="Category"
       list={grid.list}
       reload={() => show(focusCategory(params))}
-      onTap={(record) => performStep(nav, tapCategoryTile(record))}
+      onTap={(record) => openStep(nav, tapCategoryTile(record))}
       onBack={back}
     />
   );

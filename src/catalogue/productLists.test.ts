@@ -8,6 +8,7 @@ import {
   productsBack,
   productsFromAnswer,
   productsMode,
+  productWindows,
   siblingCategories,
   stripStartOffset,
 } from './productLists';
@@ -41,6 +42,35 @@ test.each([
   [undefined, undefined, 0],
 ])('status %p gives %p products', (status, body, n) => {
   expect(productsFromAnswer(status, body)).toHaveLength(n);
+});
+
+describe('an answer in windows gives the records of the eager reading, in order', () => {
+  const p = (id: number) => ({ productId: id, name: `P${id}`, price: { value: String(id) } });
+  test.each([
+    ['fewer records than the window', [p(1), p(2)], 5, 2],
+    ['exactly the window', [p(1), p(2), p(3)], 3, 3],
+    ['more than the window', [p(1), p(2), p(3), p(4), p(5)], 2, 2],
+    ['non-records inside the window do not count', [null, p(1), 'x', p(2), 7, p(3), p(4)], 2, 2],
+    ['non-records only after the window', [p(1), p(2), null, [], p(3)], 2, 2],
+    ['no records at all', [null, 'x', 3], 2, 0],
+    ['fields in the wrong types', [{ productId: {}, name: 5, price: 'x' }, { name: ['a'] }], 1, 1],
+    ['an empty list', [], 3, 0],
+  ])('%s', (_case, products, first, shownLength) => {
+    const body = { products };
+    const w = productWindows(200, body, first);
+    expect(w.shown).toHaveLength(shownLength);
+    expect([...w.shown, ...w.rest()]).toEqual(productsFromAnswer(200, body));
+  });
+
+  test.each([
+    [500, { products: [{ productId: 1 }] }],
+    [200, 'not json'],
+    [200, { products: { a: { productId: 1 } } }],
+    [undefined, undefined],
+  ])('status %p with %p gives no records', (status, body) => {
+    const w = productWindows(status, body, 1);
+    expect([...w.shown, ...w.rest()]).toEqual([]);
+  });
 });
 
 describe('back from a product list', () => {

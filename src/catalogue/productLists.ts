@@ -1,6 +1,6 @@
 import { decodeHTML } from 'entities';
 
-import { normaliseProducts } from '../core/documentValues';
+import { isRecord, normaliseProduct, normaliseProducts } from '../core/documentValues';
 import { Global } from '../core/Global';
 import type { ShopInUse } from '../core/shopInUse';
 import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
@@ -34,6 +34,36 @@ export function allProductsArgs(shop: ShopInUse): ProductListArgs {
 export function productsFromAnswer(status: number | undefined, body: unknown): ProductRecord[] {
   if (status !== 200 || !body || typeof body !== 'object') return [];
   return normaliseProducts((body as { products?: unknown }).products);
+}
+
+/**
+ * An answer's products in two parts: the first `first` records, normalised at once, and the
+ * rest, normalised when asked for. A list of thousands then draws its first screen without
+ * waiting for the records far below it; `shown` followed by `rest()` are the records
+ * `productsFromAnswer` gives, in its order. `shown` is empty only when the whole list is.
+ */
+export interface ProductWindows {
+  shown: ProductRecord[];
+  /** The records after `shown`; normalised on each call. */
+  rest(): ProductRecord[];
+}
+
+/**
+ * Records enough for the first screen on any device: a phone draws about a dozen tiles with the
+ * ones just out of view, a tablet a few columns of them.
+ */
+export const FIRST_WINDOW = 60;
+
+export function productWindows(status: number | undefined, body: unknown, first = FIRST_WINDOW): ProductWindows {
+  const raw = status === 200 && isRecord(body) ? body.products : undefined;
+  if (!Array.isArray(raw)) return { shown: [], rest: () => [] };
+  const shown: ProductRecord[] = [];
+  let next = 0;
+  for (; next < raw.length && shown.length < first; next++) {
+    if (isRecord(raw[next])) shown.push(normaliseProduct(raw[next]));
+  }
+  const after = next;
+  return { shown, rest: () => (after < raw.length ? normaliseProducts(raw.slice(after)) : []) };
 }
 
 export const EMPTY_TEXTS = {

@@ -1,11 +1,14 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { AppConfig } from '../core/AppConfig';
-import { resetGlobalForTests } from '../core/Global';
+import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
 import { aProduct } from '../test/builders';
 import { installFakeFetch } from '../test/fakeFetch';
 import { allProductsArgs, categoryListArgs } from './productLists';
-import { fetchProducts } from './useProductLoad';
+import { AHEAD_MS, askProductsAhead, takeProductsAhead } from './productListAhead';
+import { fetchProducts, useProductListState } from './useProductLoad';
 
 const PHARMACY = 'https://localhost:8580/shops/green-leaf-pharmacy/';
 let net: ReturnType<typeof installFakeFetch>;
@@ -37,5 +40,83 @@ describe.each([
     await expect(load()).resolves.toEqual([expect.objectContaining({ productId: 7 })]);
     expect(net.sent).toHaveLength(1);
     expect(net.last().url.startsWith(start)).toBe(true);
+  });
+});
+
+describe('a category list asked for at the tap that opens it', () => {
+  const tea = { categoryId: 12, name: 'Tea' };
+  const toList = { type: 'reset' as const, route: 'Products', params: { sourcePage: 'SubCategory', data: tea } };
+  beforeEach(() => useMemoryStorage(inShop));
+
+  test('is asked once and handed to its list screen once', async () => {
+    Global.ProductData = tea;
+    askProductsAhead(toList, 1000);
+    const taken = takeProductsAhead(tea, 1500);
+    expect(taken).toBeDefined();
+    await expect(taken!.then((w) => w.shown)).resolves.toEqual([expect.objectContaining({ productId: 7 })]);
+    expect(net.sent).toHaveLength(1);
+    expect(net.last().url).toContain('categoryid=12&');
+    expect(takeProductsAhead(tea, 1600)).toBeUndefined();
+  });
+
+  test.each([
+    ['another category', () => ({ ...tea }), 1500],
+    ['the same category once it has waited too long', () => tea, 1000 + AHEAD_MS + 1],
+  ])('is not handed to the list of %s', async (_case, category, at) => {
+    Global.ProductData = tea;
+    askProductsAhead(toList, 1000);
+    expect(takeProductsAhead(category(), at)).toBeUndefined();
+  });
+
+  test.each([
+    ['the wishlist', { type: 'navigate' as const, route: 'Products', params: { sourcePage: 'Search' } }, tea],
+    ['another screen', { type: 'navigate' as const, route: 'SubCategory', params: { sourcePage: 'Products', data: 12 } }, tea],
+    ['a list without a category', toList, '' as const],
+  ])('is not asked for a step to %s', async (_case, step, shown) => {
+    Global.ProductData = shown;
+    askProductsAhead(step, 1000);
+    await Promise.resolve();
+    expect(takeProductsAhead(shown, 1000)).toBeUndefined();
+    expect(net.sent).toHaveLength(0);
+  });
+});
+
+describe('a list that comes in windows', () => {
+  const rec = (id: number) => aProduct({ productId: id });
+  const windows = (shown: number[], rest: number[]) => ({ shown: shown.map(rec), rest: () => rest.map(rec) });
+  const ids = (list: { productId?: unknown }[]) => list.map((p) => p.productId);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows its first window, then the whole list once that is drawn', async () => {
+    const { result } = renderHook(() => useProductListState());
+    let shown: unknown;
+    await act(async () => {
+      shown = await result.current.run(async () => windows([1, 2], [3, 4]));
+    });
+    expect(ids(shown as { productId?: unknown }[])).toEqual([1, 2]);
+    expect(ids(result.current.list)).toEqual([1, 2]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(ids(result.current.list)).toEqual([1, 2, 3, 4]);
+  });
+
+  test('a variant chosen in the first window is kept when the rest comes', async () => {
+    const { result } = renderHook(() => useProductListState());
+    await act(async () => {
+      await result.current.run(async () => windows([1, 2], [3]));
+    });
+    act(() => result.current.host.rewrite(1, rec(20)));
+    act(() => jest.runOnlyPendingTimers());
+    expect(ids(result.current.list)).toEqual([1, 20, 3]);
+  });
+
+  test('a list asked for later is not joined by the rest of an earlier one', async () => {
+    const { result } = renderHook(() => useProductListState());
+    await act(async () => {
+      await result.current.run(async () => windows([1, 2], [3]));
+      await result.current.run(async () => [rec(9)]);
+    });
+    act(() => jest.runOnlyPendingTimers());
+    expect(ids(result.current.list)).toEqual([9]);
   });
 });

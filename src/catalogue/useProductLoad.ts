@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiClient, jsonBody } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
 import { DeviceKey } from '../core/DeviceKeys';
 import { readShopInUse, type ShopInUse } from '../core/shopInUse';
 import type { PendingPage } from './actions/AddToCartPage';
-import { productsFromAnswer, type ProductListArgs } from './productLists';
+import { productsFromAnswer, productWindows, type ProductListArgs, type ProductWindows } from './productLists';
 import type { TileHost } from './ProductTile';
 import { rewriteAt } from './tile';
 import { createTileMemory } from './tileMemory';
@@ -24,11 +24,18 @@ export async function fetchProducts(request: (shop: ShopInUse) => ProductListArg
   return productsFromAnswer(answer.kind === 'ok' ? answer.status : undefined, jsonBody(answer));
 }
 
+/** A product list of the shop in use, its first screen of records normalised first. */
+export async function fetchProductWindows(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductWindows> {
+  const answer = await ApiClient.getProductList(...request(await readShopInUse()));
+  return productWindows(answer.kind === 'ok' ? answer.status : undefined, jsonBody(answer));
+}
+
 /**
  * A list screen's list and busy overlays, and the tile host it lends its tiles. Only the
  * answer to the latest request is shown, so a slow earlier answer cannot replace a newer list.
  * A list that arrives starts every tile afresh; variant choices rewrite records in place and
- * keep the tiles' state.
+ * keep the tiles' state. A list that comes in windows shows its first records at once and the
+ * rest once those are drawn.
  */
 export function useProductListState() {
   const [list, setListState] = useState<ProductRecord[]>([]);
@@ -38,6 +45,19 @@ export function useProductListState() {
   const seq = useRef(0);
   const pageSeq = useRef(0);
   const [memory] = useState(createTileMemory);
+  const [rest, setRest] = useState<{ seq: number; after: number; records: () => ProductRecord[] } | null>(null);
+
+  useEffect(() => {
+    if (!rest) return undefined;
+    // A task of its own, so the first window is painted before the rest is prepared.
+    const timer = setTimeout(() => {
+      if (rest.seq !== seq.current) return;
+      const more = rest.records();
+      // Only onto the window it follows: a list replaced in the meantime stays as it is.
+      if (more.length > 0) setListState((prev) => (prev.length === rest.after ? prev.concat(more) : prev));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [rest]);
 
   const setList = useCallback(
     (next: ProductRecord[]) => {
@@ -70,14 +90,17 @@ export function useProductListState() {
     });
   }, []);
 
+  /** Shows the answer of `fetch` unless a later run started meanwhile; gives what it showed first. */
   const run = useCallback(
-    async (fetch: () => Promise<ProductRecord[]>): Promise<ProductRecord[] | null> => {
+    async (fetch: () => Promise<ProductRecord[] | ProductWindows>): Promise<ProductRecord[] | null> => {
       const mine = ++seq.current;
       const result = await fetch();
       if (mine !== seq.current) return null;
-      setList(result);
+      const shown = Array.isArray(result) ? result : result.shown;
+      setList(shown);
       setLoading(false);
-      return result;
+      if (!Array.isArray(result) && shown.length > 0) setRest({ seq: mine, after: shown.length, records: result.rest });
+      return shown;
     },
     [setList],
   );

@@ -12,6 +12,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../../ui/doublePress';
 import { FooterBackBar } from '../../ui/FooterBackBar';
 import { performStep, useBackHandler } from '../../ui/hooks';
+import { openStep } from '../../catalogue/productListAhead';
 import {
   backCategoriesSub,
   categoryTabList,
@@ -85,7 +86,7 @@ export function CategoriesTabScreen() {
           setList(categoryTabList());
           setRefreshing(false);
         }}
-        onTap={(record, index) => performStep(nav, tapCategoryRow(record, index))}
+        onTap={(record, index) => openStep(nav, tapCategoryRow(record, index))}
       />
     </View>
   );
@@ -103,7 +104,7 @@ export function CategoriesSubScreen() {
     (outcome: { state: SubState; step?: Parameters<typeof performStep>[1] }) => {
       stateRef.current = outcome.state;
       setState(outcome.state);
-      performStep(nav, outcome.step);
+      openStep(nav, outcome.step);
     },
     [nav],
   );

@@ -1,0 +1,39 @@
+import type { CategoryRecord } from '../core/AppInfo';
+import { Global } from '../core/Global';
+import { performStep, type Step } from '../ui/hooks';
+import { categoryListArgs, productsMode, type ProductWindows } from './productLists';
+import { fetchProductWindows } from './useProductLoad';
+
+/** How long a list asked ahead waits for its screen: far longer than the screen takes to show. */
+export const AHEAD_MS = 10_000;
+
+let ahead: { category: CategoryRecord; at: number; answer: Promise<ProductWindows> } | null = null;
+
+/**
+ * On the tap that opens a category's product list, asks for its products there and then: the
+ * answer travels while the list screen's code loads and the screen is made, instead of after.
+ * Any other step asks nothing.
+ */
+export function askProductsAhead(step: Step | undefined, now = Date.now(), fetch = fetchProductWindows): void {
+  const category = Global.ProductData;
+  if (step?.route !== 'Products' || productsMode(step.params?.sourcePage) !== 'category') return;
+  if (!category || typeof category !== 'object') return;
+  const answer = fetch((shop) => categoryListArgs(shop, category));
+  // Whoever takes it sees a failure; one left untaken must not surface as unhandled.
+  answer.catch(() => undefined);
+  ahead = { category, at: now, answer };
+}
+
+/** The answer asked ahead for this very category, handed out once; else none. */
+export function takeProductsAhead(category: CategoryRecord | '', now = Date.now()): Promise<ProductWindows> | undefined {
+  const taken = ahead;
+  ahead = null;
+  if (!taken || taken.category !== category || now - taken.at > AHEAD_MS) return undefined;
+  return taken.answer;
+}
+
+/** `performStep`, asking ahead for the product list the step opens. */
+export function openStep(nav: Parameters<typeof performStep>[0], step: Step | undefined): void {
+  askProductsAhead(step);
+  performStep(nav, step);
+}

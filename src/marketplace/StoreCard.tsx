@@ -35,7 +35,7 @@ const NameRow = memo(function NameRow({ name, font }: { name: string; font: stri
   return (
     <View style={styles.row}>
       {rowIcon('store-alt')}
-      <View style={styles.rowText}>
+      <View style={styles.nameBox}>
         <Text style={[styles.name, { fontFamily: font }]} numberOfLines={5}>
           {name}
         </Text>
@@ -44,13 +44,13 @@ const NameRow = memo(function NameRow({ name, font }: { name: string; font: stri
   );
 });
 
+// The text itself takes the rest of the row, without a box of its own: a card drawn for another
+// shop has one element fewer per row to draw.
 const TextRow = memo(function TextRow({ icon, text }: { icon: DirectoryIconName; text: string }) {
   return (
     <View style={styles.row}>
       {rowIcon(icon)}
-      <View style={styles.rowText}>
-        <Text style={styles.text}>{text}</Text>
-      </View>
+      <Text style={styles.rowText}>{text}</Text>
     </View>
   );
 });
@@ -62,14 +62,12 @@ const ServiceRow = memo(function ServiceRow({ delivery, pickUp }: { delivery: bo
   return (
     <View style={styles.row}>
       {rowIcon('truck')}
-      <View style={styles.rowText}>
-        <Text style={styles.text}>
-          {'Home Delivery '}
-          {delivery ? YES : NO}
-          {'   Pick Up '}
-          {pickUp ? YES : NO}
-        </Text>
-      </View>
+      <Text style={styles.rowText}>
+        {'Home Delivery '}
+        {delivery ? YES : NO}
+        {'   Pick Up '}
+        {pickUp ? YES : NO}
+      </Text>
     </View>
   );
 });
@@ -100,6 +98,9 @@ const ScoreRow = memo(function ScoreRow({ ratings, distance, phone }: { ratings?
  * forces the redraw after a tap. `favourite` is what the card saw, so that a card drawn again
  * after a change elsewhere draws the heart again too.
  */
+const HEART_ON = <DirectoryClassicIcon name="heart" size={22} color="#d32f2f" />;
+const HEART_OFF = <DirectoryClassicIcon name="heart-o" size={22} color="#d32f2f" />;
+
 const Heart = memo(function Heart({ phone }: { phone: string; favourite: boolean }) {
   const [, redraw] = useState(0);
   const favourite = isFavourite(Global.FavouriteStores, phone);
@@ -116,7 +117,7 @@ const Heart = memo(function Heart({ phone }: { phone: string; favourite: boolean
       accessibilityLabel={a11yLabel(favourite ? 'removeFavourite' : 'addFavourite')}
       testID={`fav-${phone}`}
     >
-      <DirectoryClassicIcon name={favourite ? 'heart' : 'heart-o'} size={22} color="#d32f2f" />
+      {favourite ? HEART_ON : HEART_OFF}
     </Pressable>
   );
 });
@@ -195,7 +196,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, flexWrap: 'wrap' },
   icon: { width: 20, alignItems: 'center' },
-  rowText: { flex: 1 },
+  nameBox: { flex: 1 },
+  rowText: { flex: 1, fontSize: 13, color: '#444' },
   name: { fontWeight: 'bold', fontSize: 15, color: '#333' },
   tagline: { fontStyle: 'italic', color: '#595959', marginLeft: 20, marginVertical: 2 },
   text: { fontSize: 13, color: '#444' },

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,9 +19,10 @@ import { DirectoryClassicIcon } from './DirectoryIcon';
 import { LocationLine } from './LocationLine';
 import { StoreCard } from './StoreCard';
 import type { StoreRecord } from '../core/AppInfo';
+import type { DirectoryState } from './directory';
 import type { StoreDirectoryModel } from './useStoreDirectory';
 
-function Box(props: { label: string; value: boolean; disabled?: boolean; onChange: () => void }) {
+const Box = memo(function Box(props: { label: string; value: boolean; disabled?: boolean; onChange: () => void }) {
   const colour = props.disabled ? '#b0b0b0' : '#388e3c';
   return (
     <Pressable
@@ -42,9 +43,17 @@ function Box(props: { label: string; value: boolean; disabled?: boolean; onChang
       <Text style={[styles.boxLabel, props.disabled && styles.disabled]}>{props.label}</Text>
     </Pressable>
   );
+});
+
+/** A handler that stays the same function while calling the latest `fn`: what it is given can skip redrawing. */
+function useStableHandler<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
-/** The store directory's view, shared by the first-start and the running-app screens. */
 const storeKey = (item: StoreRecord, index: number) => (typeof item.phone === 'string' ? item.phone : `#${index}`);
 
 /**
@@ -52,18 +61,49 @@ const storeKey = (item: StoreRecord, index: number) => (typeof item.phone === 's
  * same open handler, so a new filter or search draws only the cards it brings.
  */
 function useCardRenderer(open: (record: StoreRecord) => void) {
-  const latest = useRef(open);
-  useEffect(() => {
-    latest.current = open;
-  });
-  const onOpen = useCallback((record: StoreRecord) => latest.current(record), []);
+  const onOpen = useStableHandler(open);
   return useCallback(({ item }: { item: StoreRecord }) => <StoreCard result={item} onOpen={onOpen} />, [onOpen]);
 }
 
+/** The category drop-down: drawn again when its own values change, not at every keystroke of the search. */
+const CategoryFilter = memo(function CategoryFilter(props: {
+  filterData: DirectoryState['filterData'];
+  storeCats: string;
+  refreshing: boolean;
+  onSelect: (value: string | undefined) => void;
+}) {
+  if (props.refreshing) return <View style={styles.dropdown} />;
+  const first = props.filterData[0];
+  return (
+    <Dropdown
+      style={styles.dropdown}
+      data={props.filterData}
+      labelField="label"
+      valueField="value"
+      value={props.storeCats === '' ? (first?.value ?? null) : props.storeCats}
+      placeholder="Select category"
+      search
+      searchPlaceholder="Search category"
+      maxHeight={250}
+      placeholderStyle={styles.dropdownText}
+      selectedTextStyle={styles.dropdownText}
+      itemTextStyle={styles.dropdownItem}
+      inputSearchStyle={styles.dropdownItem}
+      flatListProps={NOT_FOUND}
+      onChange={(item) => props.onSelect(item.value)}
+      testID="category-dropdown"
+    />
+  );
+});
+
+/** The store directory's view, shared by the first-start and the running-app screens. */
 export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
   const renderCard = useCardRenderer(model.handleNavigation);
+  const onSelect = useStableHandler(model.selectDropdownCategory);
+  const onDelivery = useStableHandler(model.getDeliveryStores);
+  const onPickup = useStableHandler(model.getPickUpStores);
+  const onFavourites = useStableHandler(model.getFavouriteStores);
   const { state } = model;
-  const first = state.filterData[0];
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.top}>
@@ -72,28 +112,12 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
         <LocationLine onPress={model.onChangeLoc} />
       </View>
       <View style={styles.filters}>
-        {!state.refreshing ? (
-          <Dropdown
-            style={styles.dropdown}
-            data={state.filterData}
-            labelField="label"
-            valueField="value"
-            value={state.storeCats === '' ? (first?.value ?? null) : state.storeCats}
-            placeholder="Select category"
-            search
-            searchPlaceholder="Search category"
-            maxHeight={250}
-            placeholderStyle={styles.dropdownText}
-            selectedTextStyle={styles.dropdownText}
-            itemTextStyle={styles.dropdownItem}
-            inputSearchStyle={styles.dropdownItem}
-            flatListProps={{ ListEmptyComponent: <Text style={styles.notFound}>Not Found</Text> }}
-            onChange={(item) => model.selectDropdownCategory(item.value)}
-            testID="category-dropdown"
-          />
-        ) : (
-          <View style={styles.dropdown} />
-        )}
+        <CategoryFilter
+          filterData={state.filterData}
+          storeCats={state.storeCats}
+          refreshing={state.refreshing}
+          onSelect={onSelect}
+        />
         <View style={styles.searchBox}>
           <DirectoryClassicIcon name="search" size={14} color="#666666" />
           <TextInput
@@ -121,15 +145,15 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
           label="Delivery"
           value={state.isDeliveryChecked}
           disabled={state.isDeliveryDisabled}
-          onChange={model.getDeliveryStores}
+          onChange={onDelivery}
         />
         <Box
           label="Pickup"
           value={state.isPickupChecked}
           disabled={state.isPickupDisabled}
-          onChange={model.getPickUpStores}
+          onChange={onPickup}
         />
-        <Box label="Favourites" value={state.isFavStoresChecked} onChange={model.getFavouriteStores} />
+        <Box label="Favourites" value={state.isFavStoresChecked} onChange={onFavourites} />
       </View>
       <Text style={styles.count} testID="store-count">
         <Text style={styles.countNumber}>{state.data.length}</Text>
@@ -205,3 +229,6 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
 });
+
+// The drop-down's list props, made once so that they do not draw it again.
+const NOT_FOUND = { ListEmptyComponent: <Text style={styles.notFound}>Not Found</Text> };

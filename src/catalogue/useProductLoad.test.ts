@@ -7,7 +7,7 @@ import { useMemoryStorage } from '../platform/storage/testing';
 import { aProduct } from '../test/builders';
 import { installFakeFetch } from '../test/fakeFetch';
 import { allProductsArgs, categoryListArgs } from './productLists';
-import { AHEAD_MS, askProductsAhead, takeProductsAhead } from './productListAhead';
+import { AHEAD_MS, askProductsAhead, openStep, takeProductsAhead } from './productListAhead';
 import { fetchProducts, useProductListState } from './useProductLoad';
 
 const PHARMACY = 'https://localhost:8580/shops/green-leaf-pharmacy/';
@@ -79,6 +79,18 @@ describe('a category list asked for at the tap that opens it', () => {
     expect(takeProductsAhead(shown, 1000)).toBeUndefined();
     expect(net.sent).toHaveLength(0);
   });
+});
+
+test('the screen change to a product list waits until its request is on its way', async () => {
+  useMemoryStorage(inShop);
+  const tea = { categoryId: 12, name: 'Tea' };
+  Global.ProductData = tea;
+  const sentBeforeChange = await new Promise<number>((resolve) => {
+    const nav = { navigate: () => false, reset: () => (resolve(net.sent.length), true) };
+    openStep(nav, { type: 'reset', route: 'Products', params: { sourcePage: 'SubCategory', data: tea } });
+  });
+  expect(sentBeforeChange).toBe(1);
+  expect(takeProductsAhead(tea)).toBeDefined();
 });
 
 describe('a list that comes in windows', () => {

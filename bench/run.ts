@@ -147,6 +147,11 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
       const k = f.get(t.name, 'keystroke');
       line(t.name, `${summary(k, 'ms', 1)}; worst ${Math.max(...k).toFixed(1)} ms`);
     }
+    console.log('… and per keystroke deleting the search again (Backspace)');
+    for (const t of apps) {
+      const k = f.get(t.name, 'keystrokeBack');
+      line(t.name, `${summary(k, 'ms', 1)}; worst ${Math.max(...k).toFixed(1)} ms`);
+    }
   }
 
   if (apps.some((t) => f.get(t.name, 'firstTileLong').length)) {

@@ -121,11 +121,19 @@ export async function directoryTyping(browser: Browser, t: RunningTarget, body: 
     const box = s.page.locator('[data-testid="store-search"]:visible').first();
     await box.click();
     await sleep(300);
-    for (const ch of 'shop 12') {
+    const word = 'shop 12';
+    for (const ch of word) {
       const before = await scriptMs(s.cdp);
       await s.page.keyboard.type(ch);
       await sleep(400);
       figures.add(t.name, 'keystroke', (await scriptMs(s.cdp)) - before);
+    }
+    // Deleting it again: the list grows back from 11 shops to all of them.
+    for (let i = 0; i < word.length; i++) {
+      const before = await scriptMs(s.cdp);
+      await s.page.keyboard.press('Backspace');
+      await sleep(400);
+      figures.add(t.name, 'keystrokeBack', (await scriptMs(s.cdp)) - before);
     }
   } finally {
     await context.close();

@@ -88,6 +88,14 @@ test('first start: language, directory with filters and favourites, shop, curren
   await page.getByTestId('clear-search').click();
   await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
   expect(await page.getByTestId('store-search').inputValue()).toBe('');
+  // Deleting the letters of a search lists its results from the top again, not scrolled to the
+  // shop that was in view.
+  await page.getByTestId('store-search').fill('hardw');
+  await expectShops(page, [SHOP.hardware]);
+  for (let i = 0; i < 'hardw'.length; i++) await page.getByTestId('store-search').press('Backspace');
+  await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
+  await page.waitForTimeout(500); // a list keeping a shop in view moves a frame or two after drawing
+  expect(await page.evaluate(`document.querySelector('[data-testid="store-list"]').scrollTop`)).toBe(0);
 
   // A shop: its own document (in Tamil), then the currency step.
   await page.getByTestId(`store-${SHOP.freshBasket}`).click();

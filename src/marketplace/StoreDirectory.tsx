@@ -169,6 +169,7 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         drawDistance={250}
+        maintainVisibleContentPosition={NEW_RESULTS_FROM_THE_TOP}
         testID="store-list"
       />
       <Modal transparent visible={model.modalVisible} onRequestClose={() => undefined}>
@@ -229,6 +230,10 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
 });
+
+// The list would keep the first shop in view where it was when the shops change (a chat's
+// behaviour): deleting a letter of a search would then scroll the first results out of sight.
+const NEW_RESULTS_FROM_THE_TOP = { disabled: true };
 
 // The drop-down's list props, made once so that they do not draw it again.
 const NOT_FOUND = { ListEmptyComponent: <Text style={styles.notFound}>Not Found</Text> };

@@ -152,6 +152,11 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
       const k = f.get(t.name, 'keystrokeBack');
       line(t.name, `${summary(k, 'ms', 1)}; worst ${Math.max(...k).toFixed(1)} ms`);
     }
+    console.log('… each keystroke (typing and deleting) to its next paint, Event Timing in 8 ms steps (16: a frame or less)');
+    for (const t of apps) {
+      const k = f.get(t.name, 'keyToPaint');
+      line(t.name, `${summary(k, 'ms', 0)}; worst ${Math.max(...k).toFixed(0)} ms; ${k.filter((v) => v > 16).length} of ${k.length} over a frame`);
+    }
   }
 
   if (apps.some((t) => f.get(t.name, 'firstTileLong').length)) {

@@ -111,30 +111,41 @@ export async function marketWithShops(t: RunningTarget, count: number): Promise<
   return JSON.stringify({ ...market, stores: generated.stores });
 }
 
-/** Script per keystroke while typing a search into a directory of many shops. */
+// The longest input event of the page since the last reset, from Event Timing: from the key to
+// the next paint. Entries under 16 ms are not reported, so 16 stands for "a frame or less".
+const KEY_TO_PAINT = `(function () {
+  if (window.top !== window) return;
+  window.__benchEvent = 16;
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { if (e.duration > window.__benchEvent) window.__benchEvent = e.duration; });
+    }).observe({ type: 'event', durationThreshold: 16 });
+  } catch (e) {}
+})();`;
+
+/** Script per keystroke, and each keystroke to its next paint, while a search is typed and deleted. */
 export async function directoryTyping(browser: Browser, t: RunningTarget, body: string, figures: Figures): Promise<void> {
   const context = await newDevice(browser, t.origin, returningUser());
   try {
     await serveMarketDocument(context, body, sha256Hex(body).slice(0, 40));
+    await context.addInitScript(KEY_TO_PAINT);
     const s = await start(context, t.origin, landingOf(t), 60000);
     await sleep(1500);
     const box = s.page.locator('[data-testid="store-search"]:visible').first();
     await box.click();
     await sleep(300);
+    const key = async (press: () => Promise<void>, figure: string) => {
+      await s.page.evaluate('window.__benchEvent = 16');
+      const before = await scriptMs(s.cdp);
+      await press();
+      await sleep(400);
+      figures.add(t.name, figure, (await scriptMs(s.cdp)) - before);
+      figures.add(t.name, 'keyToPaint', (await s.page.evaluate('window.__benchEvent')) as number);
+    };
     const word = 'shop 12';
-    for (const ch of word) {
-      const before = await scriptMs(s.cdp);
-      await s.page.keyboard.type(ch);
-      await sleep(400);
-      figures.add(t.name, 'keystroke', (await scriptMs(s.cdp)) - before);
-    }
+    for (const ch of word) await key(() => s.page.keyboard.type(ch), 'keystroke');
     // Deleting it again: the list grows back from 11 shops to all of them.
-    for (let i = 0; i < word.length; i++) {
-      const before = await scriptMs(s.cdp);
-      await s.page.keyboard.press('Backspace');
-      await sleep(400);
-      figures.add(t.name, 'keystrokeBack', (await scriptMs(s.cdp)) - before);
-    }
+    for (let i = 0; i < word.length; i++) await key(() => s.page.keyboard.press('Backspace'), 'keystrokeBack');
   } finally {
     await context.close();
   }

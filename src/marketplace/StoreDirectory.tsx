@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -104,6 +104,9 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
   const onPickup = useStableHandler(model.getPickUpStores);
   const onFavourites = useStableHandler(model.getFavouriteStores);
   const { state } = model;
+  // The field and the count follow each keystroke at once; the cards a new result set brings are
+  // drawn right after, in a render that yields to the next keystroke and is dropped for it.
+  const shops = useDeferredValue(state.data);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.top}>
@@ -161,7 +164,7 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
       </Text>
       <Text style={styles.hint}>Please select any Store to Place Orders.</Text>
       <FlashList
-        data={state.data}
+        data={shops}
         keyExtractor={storeKey}
         renderItem={renderCard}
         refreshing={state.refreshing}

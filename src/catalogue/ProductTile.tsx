@@ -45,6 +45,13 @@ const ICONS: Record<ActionKind, { name: keyof typeof FontAwesome.glyphMap; colou
   share: { name: 'share', colour: 'ShareIconColor', label: 'share' },
 };
 
+/**
+ * A recycled tile asks for its picture once it has shown its product this long. Cells are drawn
+ * ahead of the scroll, so at a reading pace the picture is there before the tile scrolls in; a
+ * fling that hands a cell a new product every frame asks for none of those pictures.
+ */
+const PICTURE_SETTLE_MS = 100;
+
 /** One product of a list with its ordering actions. */
 export const ProductTile = memo(function ProductTile({ product, index, onOpen, host }: Props) {
   const actions = useProductActions(product, host, {
@@ -76,7 +83,12 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
           accessibilityLabel={String(product.name ?? '')}
           testID="tile-picture"
         >
-          <Picture source={product.thumbnail} style={styles.picture} recyclingKey={String(product.productId ?? index)} />
+          <Picture
+            source={product.thumbnail}
+            style={styles.picture}
+            recyclingKey={String(product.productId ?? index)}
+            settleMs={PICTURE_SETTLE_MS}
+          />
         </Pressable>
         <View style={styles.column}>
           <Text onPress={open} style={[styles.name, { fontFamily: font }]} testID="tile-name">

@@ -1,6 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { useSettled } from './useSettled';
+
 export type PictureFit = 'cover' | 'contain' | 'stretch' | 'center';
 
 const FIT: Record<PictureFit, ImageContentFit> = {
@@ -25,6 +27,11 @@ interface Props {
    * the new one loads.
    */
   recyclingKey?: string;
+  /**
+   * In a recycling list: ask for a new picture only once the cell has shown it this long (ms),
+   * the placeholder until then. Cells a fling hands a new record every frame then load nothing.
+   */
+  settleMs?: number;
   /** Decorative: the words beside it say the same. */
   hidden?: boolean;
   testID?: string;
@@ -35,7 +42,8 @@ interface Props {
  * or the next start, draws it at once), a placeholder colour while it loads, and a cell of a
  * recycling list switches pictures without being mounted afresh.
  */
-export function Picture({ source, style, fit = 'cover', recyclingKey, hidden, testID }: Props) {
+export function Picture({ source: given, style, fit = 'cover', recyclingKey, settleMs = 0, hidden, testID }: Props) {
+  const source = useSettled(given, settleMs);
   const usable = typeof source === 'number' || (typeof source === 'string' && source !== '');
   return (
     <Image

@@ -28,8 +28,9 @@ interface Props {
    */
   recyclingKey?: string;
   /**
-   * In a recycling list: ask for a new picture only once the cell has shown it this long (ms),
-   * the placeholder until then. Cells a fling hands a new record every frame then load nothing.
+   * In a recycling list: ask for a picture only once the cell has kept its record (its
+   * `recyclingKey`) this long, in ms; the placeholder until then. Cells a fling hands a new
+   * record every frame then load nothing.
    */
   settleMs?: number;
   /** Decorative: the words beside it say the same. */
@@ -43,7 +44,10 @@ interface Props {
  * recycling list switches pictures without being mounted afresh.
  */
 export function Picture({ source: given, style, fit = 'cover', recyclingKey, settleMs = 0, hidden, testID }: Props) {
-  const source = useSettled(given, settleMs);
+  // Settled on the record the cell shows, not on the address: a variant's picture on the same
+  // product comes at once.
+  const settledKey = useSettled(recyclingKey, settleMs);
+  const source = settledKey === recyclingKey ? given : undefined;
   const usable = typeof source === 'number' || (typeof source === 'string' && source !== '');
   return (
     <Image

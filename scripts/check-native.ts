@@ -146,6 +146,14 @@ function main(): void {
       'Android: the notification icon is set',
       manifest.includes('expo.modules.notifications.default_notification_icon'),
     );
+    const strings = readFileSync(
+      path.join(work, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+      'utf8',
+    );
+    check(
+      'Android: the light appearance is kept under a dark system theme',
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+    );
     check(
       'Android: location permission asked for',
       manifest.includes('android.permission.ACCESS_FINE_LOCATION'),

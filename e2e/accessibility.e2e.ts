@@ -16,20 +16,14 @@ import {
 } from './accessibility.helpers';
 import { FRESH_BASKET, openLeaf } from './catalogue.helpers';
 import { SILK_WEAVES } from './content.helpers';
-import { eventually, ORIGIN, returningUser, startHarness, type App, type Harness } from './harness';
+import { eventually, ORIGIN, returningUser, sharedHarness, type App, type Harness } from './harness';
 import { menuClosed, openSideMenu, SHOP, visible } from './marketplace.helpers';
 
 const RICE = ['Staples', 'Rice & Grains', 'Rice'];
 
 let h: Harness;
 
-beforeAll(async () => {
-  h = await startHarness();
-}, 120000);
-
-afterAll(async () => {
-  await h?.close();
-});
+sharedHarness((started) => (h = started), 120000);
 
 interface Findings {
   axe: Violation[];

@@ -5,16 +5,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { generateLargeDocument } from '../server/generate';
-import { eventually, ORIGIN, type App, type Harness, startHarness } from './harness';
+import { eventually, ORIGIN, type App, type Harness, sharedHarness } from './harness';
 import { badge, enterShop, footerTitle, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+sharedHarness((started) => (h = started));
 beforeEach(async () => {
   await h.resetServer();
 });

@@ -3,17 +3,11 @@
  * tabs, the category tabs, the home screen of a shop without category screens, and the
  * all-products list.
  */
-import { eventually, returningUser, type Harness, startHarness } from './harness';
+import { eventually, returningUser, type Harness, sharedHarness } from './harness';
 import { enterShop, footerTitle, openLeaf, PRODUCT, recordShares, shared, takeAlert, tapCategory, tile } from './catalogue.helpers';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
+sharedHarness((started) => (h = started));
 const gridNames = async (page: import('playwright-core').Page, testId = 'category-tile') => {
   const tiles = page.getByTestId(testId);
   const names: string[] = [];

@@ -2,16 +2,11 @@
  * The typical order in the browser against the demo shop server: category grid, leaf, product
  * list, quantity dialog, add to cart, badge, cart page, log-in, order, badge 0.
  */
-import { eventually, type Harness, startHarness } from './harness';
+import { eventually, type Harness, sharedHarness } from './harness';
 import { badge, checkoutFrame, enterShop, openLeaf, pick, PRODUCT, tile } from './catalogue.helpers';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+sharedHarness((started) => (h = started));
 beforeEach(async () => {
   await h.resetServer();
 });

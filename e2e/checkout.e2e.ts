@@ -10,7 +10,7 @@ import {
   MARKET,
   ORIGIN,
   returningUser,
-  startHarness,
+  sharedHarness,
   type App,
   type Harness,
 } from './harness';
@@ -22,18 +22,12 @@ const BUYER = { name: 'Meena Raman', phone: '+919812345678', email: 'meena@examp
 let h: Harness;
 let app: App | null = null;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
+sharedHarness((started) => (h = started));
 
 afterEach(async () => {
   await app?.close();
   app = null;
   await h.resetServer();
-});
-
-afterAll(async () => {
-  await h?.close();
 });
 
 /** The number on the badge of the header now on screen. */

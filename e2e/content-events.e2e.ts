@@ -3,7 +3,7 @@
  * menu, starring (alert, filled star, kept over a restart), the starred list and unstarring there,
  * sharing, and an event body that carries script.
  */
-import { eventually, returningUser, startHarness, type App, type Harness } from './harness';
+import { eventually, returningUser, sharedHarness, type App, type Harness } from './harness';
 import { recordShares, shared, takeAlert } from './catalogue.helpers';
 import { visible } from './marketplace.helpers';
 import { enter, fromMenu, SILK_WEAVES, starGlyph, tapInFrame } from './content.helpers';
@@ -11,17 +11,11 @@ import { enter, fromMenu, SILK_WEAVES, starGlyph, tapInFrame } from './content.h
 let h: Harness;
 let app: App | null = null;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
+sharedHarness((started) => (h = started));
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-afterAll(async () => {
-  await h?.close();
-});
-
 const card = (a: App, id: number) => visible(a.page, `event-${id}`);
 // Silk Weaves is shop 5: its events are 501 (with a picture), 502, 504 (long) and 503 (switched off).
 const WITH_PICTURE = 501;

@@ -1,7 +1,7 @@
 /**
  * Static pages, the contact page and the feedback form of a shop, against the demo server.
  */
-import { eventually, startHarness, type App, type Harness } from './harness';
+import { eventually, sharedHarness, type App, type Harness } from './harness';
 import { recordShares, shared, takeAlert } from './catalogue.helpers';
 import { visible } from './marketplace.helpers';
 import { enter, fromMenu, plainText, SILK_WEAVES, tapInFrame } from './content.helpers';
@@ -9,18 +9,12 @@ import { enter, fromMenu, plainText, SILK_WEAVES, tapInFrame } from './content.h
 let h: Harness;
 let app: App | null = null;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
+sharedHarness((started) => (h = started));
 afterEach(async () => {
   await app?.close();
   app = null;
   await h.resetServer();
 });
-afterAll(async () => {
-  await h?.close();
-});
-
 // The store directory's cards, by the shop's phone: Kovai Electronics (shop 3) has a site address
 // ending in its admin page, no WhatsApp number and "mobile"; Green Leaf Pharmacy (shop 4) has no
 // second phone and only a near miss of that word.

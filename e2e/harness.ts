@@ -3,7 +3,7 @@
  * data directory, serving the web build from `dist/`, and headless Chromium driven by
  * playwright-core.
  *
- *   const h = await startHarness();             // in beforeAll
+ *   const h = await startHarness();             // in beforeAll (or sharedHarness(...))
  *   const app = await h.openApp({ storage: returningUser() });
  *   await app.page.getByTestId('header').waitFor();
  *   await h.close();                            // in afterAll
@@ -266,7 +266,14 @@ export function buildWebApp(env: Record<string, string>): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'storefront-build-'));
   execFileSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', dir],
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      dir,
+    ],
     {
       cwd: ROOT,
       env: { ...process.env, APP_DEMO_ORIGIN: ORIGIN, EXPO_OFFLINE: '1', CI: '1', ...env },
@@ -276,6 +283,22 @@ export function buildWebApp(env: Record<string, string>): string {
   );
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error('The web build was not made');
   return dir;
+}
+
+/**
+ * One harness for the tests of a file or `describe` block: started before the first of them and
+ * closed after the last. `use` is handed it for the tests to reach. Blocks that build their own
+ * web app or start more servers first call `startHarness` themselves.
+ */
+export function sharedHarness(use: (h: Harness) => void, timeoutMs?: number): void {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+    use(started);
+  }, timeoutMs);
+  afterAll(async () => {
+    await started?.close();
+  });
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   eventually,
   ORIGIN,
   returningUser,
-  startHarness,
+  sharedHarness,
   type App,
   type Harness,
 } from './harness';
@@ -14,18 +14,12 @@ import {
 let h: Harness;
 let app: App | null = null;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
+sharedHarness((started) => (h = started));
 
 afterEach(async () => {
   await app?.close();
   app = null;
   await h.resetServer();
-});
-
-afterAll(async () => {
-  await h?.close();
 });
 
 // Whatever of the app's page it can reach, this script takes or marks.

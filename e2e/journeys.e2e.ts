@@ -4,24 +4,18 @@
  * browser's Back on a product page, and a log-out made away from the cart.
  */
 import { checkoutFrame, enterShop, openLeaf, PRODUCT, tile } from './catalogue.helpers';
-import { eventually, ORIGIN, returningUser, startHarness, type App, type Harness } from './harness';
+import { eventually, ORIGIN, returningUser, sharedHarness, type App, type Harness } from './harness';
 import { answerAlert, badge, menuClosed, openSideMenu, SHOP, stored, visible } from './marketplace.helpers';
 
 let h: Harness;
 let app: App | null = null;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
+sharedHarness((started) => (h = started));
 
 afterEach(async () => {
   await app?.close();
   app = null;
   await h.resetServer();
-});
-
-afterAll(async () => {
-  await h?.close();
 });
 
 type Cart = { owner: string; lines: { productId: number; amount: number }[] };

@@ -4,18 +4,12 @@
  */
 import { distanceKm } from '../server/catalog';
 import { SHOPS } from '../server/fixtures/shops';
-import { eventually, ORIGIN, returningUser, startHarness, type Harness } from './harness';
+import { eventually, ORIGIN, returningUser, sharedHarness, type Harness } from './harness';
 import { answerAlert, shownShops, stored, visible } from './marketplace.helpers';
 
 let h: Harness;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+sharedHarness((started) => (h = started));
 
 const PEELAMEDU = { lat: 11.0301, lng: 77.0024 };
 

@@ -2,18 +2,12 @@
  * The side menu inside a shop of the demo marketplace: language, currency, change of shop with
  * the remembered cart count, and log-out.
  */
-import { eventually, startHarness, type App, type Harness } from './harness';
+import { eventually, sharedHarness, type App, type Harness } from './harness';
 import { answerAlert, badge, firstStartInto, menuClosed, openSideMenu, SHOP, stored, visible } from './marketplace.helpers';
 
 let h: Harness;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+sharedHarness((started) => (h = started));
 
 /** Staples, Rice & Grains, Rice: a list of product tiles. */
 async function riceList(app: App) {

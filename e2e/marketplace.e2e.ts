@@ -2,19 +2,13 @@
  * First start in the browser against the demo marketplace: language, store directory with its
  * filters and favourites, a shop, the currency step, and the shop itself.
  */
-import { eventually, ORIGIN, returningUser, startHarness, type App, type Harness } from './harness';
+import { eventually, ORIGIN, returningUser, sharedHarness, type App, type Harness } from './harness';
 import { answerAlert, chooseCategory, countLine, expectShops, headerColour, rgb, SHOP, stored } from './marketplace.helpers';
 
 let h: Harness;
 let app: App;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+sharedHarness((started) => (h = started));
 
 const ALL = [SHOP.freshBasket, SHOP.sweets, SHOP.electronics, SHOP.pharmacy, SHOP.silk, SHOP.hardware];
 

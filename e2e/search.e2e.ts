@@ -6,17 +6,12 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations, smallTargets, type Target, type Violation } from './accessibility.helpers';
-import { eventually, returningUser, type App, type Harness, startHarness } from './harness';
+import { eventually, returningUser, type App, type Harness, sharedHarness } from './harness';
 import { badge, enterShop, pick, PRODUCT, tile } from './catalogue.helpers';
 import { openSideMenu } from './marketplace.helpers';
 
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+sharedHarness((started) => (h = started));
 beforeEach(async () => {
   await h.resetServer();
 });

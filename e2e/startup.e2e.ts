@@ -11,7 +11,7 @@ import {
   ORIGIN,
   PORT,
   returningUser,
-  startHarness,
+  sharedHarness,
   type App,
   type Harness,
   type SeenRequest,
@@ -20,19 +20,13 @@ import {
 let h: Harness;
 let app: App | null = null;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
+sharedHarness((started) => (h = started));
 
 afterEach(async () => {
   await app?.close();
   app = null;
   await h.startServer();
   await h.resetServer();
-});
-
-afterAll(async () => {
-  await h?.close();
 });
 
 /**

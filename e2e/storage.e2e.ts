@@ -11,6 +11,7 @@ import {
   eventually,
   ORIGIN,
   returningUser,
+  sharedHarness,
   startHarness,
   type App,
   type Harness,
@@ -82,12 +83,7 @@ describe('a marketplace document larger than localStorage holds', () => {
 
 describe('documents an earlier build stored in chunks', () => {
   let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 120000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  sharedHarness((started) => (h = started), 120000);
 
   test('still read: the app starts from them while the server is down', async () => {
     // A real document of the marketplace, from a first start.
@@ -120,12 +116,7 @@ describe('documents an earlier build stored in chunks', () => {
 
 describe('a marketplace document that carries products', () => {
   let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  }, 120000);
-  afterAll(async () => {
-    await h?.close();
-  });
+  sharedHarness((started) => (h = started), 120000);
 
   test('is kept with its products apart, and starts the app again from its copy after a 304 and offline', async () => {
     // The server's own answers, with products added to each whole document (a 304 passes as it is).

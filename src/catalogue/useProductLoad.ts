@@ -16,18 +16,26 @@ export async function readStoredLists(): Promise<void> {
 }
 
 /**
- * A product list of the shop in use. Inside a shop that is the shop's own server: the
- * marketplace would answer every shop's products, and the shop refuses another's in its cart.
+ * Asks the shop in use for a product list and shapes its answer (status, body) with `shape`.
+ * Inside a shop that is the shop's own server: the marketplace would answer every shop's
+ * products, and the shop refuses another's in its cart.
  */
-export async function fetchProducts(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductRecord[]> {
+async function askProductList<T>(
+  request: (shop: ShopInUse) => ProductListArgs,
+  shape: (status: number | undefined, body: unknown) => T,
+): Promise<T> {
   const answer = await ApiClient.getProductList(...request(await readShopInUse()));
-  return productsFromAnswer(answer.kind === 'ok' ? answer.status : undefined, jsonBody(answer));
+  return shape(answer.kind === 'ok' ? answer.status : undefined, jsonBody(answer));
+}
+
+/** A product list of the shop in use. */
+export function fetchProducts(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductRecord[]> {
+  return askProductList(request, productsFromAnswer);
 }
 
 /** A product list of the shop in use, its first screen of records normalised first. */
-export async function fetchProductWindows(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductWindows> {
-  const answer = await ApiClient.getProductList(...request(await readShopInUse()));
-  return productWindows(answer.kind === 'ok' ? answer.status : undefined, jsonBody(answer));
+export function fetchProductWindows(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductWindows> {
+  return askProductList(request, productWindows);
 }
 
 /**

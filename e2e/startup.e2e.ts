@@ -101,7 +101,8 @@ describe('a returning user', () => {
     const after = await app.storage();
     expect(after.IfNoneMatch).toBe(stored.IfNoneMatch);
     expect(after.offlineAppData).toBe(stored.offlineAppData);
-    await expect(app.page.getByTestId('store-+919840000001').isVisible()).resolves.toBe(true);
+    // The cards follow the list's frame in a render of their own.
+    await app.page.getByTestId('store-+919840000001').waitFor({ state: 'visible', timeout: 20000 });
   });
 });
 

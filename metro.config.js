@@ -16,21 +16,27 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${require('crypto').createHa
 // holding that one function instead.
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'lodash' && context.originModulePath.includes(`${path.sep}react-native-element-dropdown${path.sep}`)) {
+  if (
+    moduleName === 'lodash' &&
+    context.originModulePath.includes(`${path.sep}react-native-element-dropdown${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'lodash-debounce.js') };
   }
   // See metro/flash-list-same-frame.js.
   if (
     platform === 'web' &&
     moduleName === './helpers/EngagedIndicesTracker' &&
-    context.originModulePath.endsWith(path.join('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'))
+    context.originModulePath.endsWith(
+      path.join('@shopify', 'flash-list', 'dist', 'recyclerview', 'RecyclerViewManager.js'),
+    )
   ) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'flash-list-same-frame.js') };
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'flash-list-same-frame.js'),
+    };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
-
-
 
 // Modules run when first used instead of all at start-up: the web build spends most of its start
 // evaluating modules the first screen never touches.

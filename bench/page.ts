@@ -4,7 +4,13 @@
  */
 import { request } from 'node:https';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumPath, returningUser } from '../e2e/harness';
 import { readDemoDeployment } from '../server/settings';
@@ -16,7 +22,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -36,7 +49,11 @@ function landingCheck(landing: Landing): string {
  * A new device with the given device keys, and a script that stamps, inside the page, the
  * moment the landing screen first appears (`window.__bench.landed`, ms from navigation start).
  */
-export async function newDevice(browser: Browser, origin: string, storage: Record<string, string>): Promise<BrowserContext> {
+export async function newDevice(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -62,7 +79,12 @@ export interface Started {
 }
 
 /** Opens a page of the device at `origin` and waits for the landing screen. */
-export async function start(context: BrowserContext, origin: string, landing: Landing, timeoutMs = 30000): Promise<Started> {
+export async function start(
+  context: BrowserContext,
+  origin: string,
+  landing: Landing,
+  timeoutMs = 30000,
+): Promise<Started> {
   const page = await context.newPage();
   await page.addInitScript(`(function () {
     if (window.top !== window) return;
@@ -82,7 +104,9 @@ export async function start(context: BrowserContext, origin: string, landing: La
   let landed = NaN;
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    const stamp = (await page.evaluate('window.__bench ? window.__bench.landed : 0').catch(() => 0)) as number;
+    const stamp = (await page
+      .evaluate('window.__bench ? window.__bench.landed : 0')
+      .catch(() => 0)) as number;
     if (stamp) {
       landed = stamp;
       break;
@@ -139,18 +163,22 @@ export function signedAppInfoAddress(origin: string, hideProducts: boolean): str
 /** The marketplace's document as the demo server builds it, fetched from Node. */
 export function fetchMarketDocument(origin: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
-    const req = request(signedAppInfoAddress(origin, false), { method: 'POST', rejectUnauthorized: false, agent: false }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(text) as Record<string, unknown>);
-        } catch (error) {
-          reject(new Error(`market document: ${res.statusCode} ${String(error)}`));
-        }
-      });
-    });
+    const req = request(
+      signedAppInfoAddress(origin, false),
+      { method: 'POST', rejectUnauthorized: false, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text) as Record<string, unknown>);
+          } catch (error) {
+            reject(new Error(`market document: ${res.statusCode} ${String(error)}`));
+          }
+        });
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -160,10 +188,20 @@ export function fetchMarketDocument(origin: string): Promise<Record<string, unkn
  * Answers the marketplace's app-info requests of a device with `body`, revalidated by an
  * entity tag the way the demo server does it (an ETag cookie, 304 for a matching If-None-Match).
  */
-export async function serveMarketDocument(context: BrowserContext, body: string, tag: string): Promise<void> {
+export async function serveMarketDocument(
+  context: BrowserContext,
+  body: string,
+  tag: string,
+): Promise<void> {
   await context.route('**/market/GetAppInfo?*', (route) => {
     const headers = { 'set-cookie': `ETag=${tag}; Path=/`, 'cache-control': 'no-store' };
-    if (route.request().headers()['if-none-match'] === tag) return route.fulfill({ status: 304, headers });
-    return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers, body });
+    if (route.request().headers()['if-none-match'] === tag)
+      return route.fulfill({ status: 304, headers });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers,
+      body,
+    });
   });
 }

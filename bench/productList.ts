@@ -21,7 +21,11 @@ const FRESH_BASKET = '+919840000001';
 
 /** The answer to the leaf's product-list request: `count` generated products with pictures of `format`. */
 export function productListBody(origin: string, count: number, format: 'svg' | 'png'): string {
-  const doc = generateLargeDocument({ products: count, categories: 1, shops: 0 }, origin, format) as { products: unknown[] };
+  const doc = generateLargeDocument(
+    { products: count, categories: 1, shops: 0 },
+    origin,
+    format,
+  ) as { products: unknown[] };
   return JSON.stringify({ products: doc.products });
 }
 
@@ -56,7 +60,9 @@ const tapCategory = (page: Page, name: string) =>
  * those in which part of the list's window shows no tile at all (blank list area), and those in
  * which a tile in the window still shows its placeholder instead of its picture.
  */
-async function blankFrames(page: Page): Promise<{ blank: number; loading: number; frames: number }> {
+async function blankFrames(
+  page: Page,
+): Promise<{ blank: number; loading: number; frames: number }> {
   return (await page.evaluate(`(async function (steps) {
     var list = document.querySelector('[data-testid="product-list"]');
     var el = list;
@@ -118,7 +124,11 @@ async function openList(browser: Browser, t: RunningTarget, body: string) {
   await cdp.send('Performance.enable');
   for (const name of ['Staples', 'Rice & Grains']) {
     await tapCategory(page, name);
-    await page.getByTestId('category-tile').getByText(name === 'Staples' ? 'Rice & Grains' : 'Rice', { exact: true }).first().waitFor();
+    await page
+      .getByTestId('category-tile')
+      .getByText(name === 'Staples' ? 'Rice & Grains' : 'Rice', { exact: true })
+      .first()
+      .waitFor();
   }
   await sleep(300);
   const before = await metrics(cdp);
@@ -130,7 +140,12 @@ async function openList(browser: Browser, t: RunningTarget, body: string) {
 }
 
 /** First tiles of the short list. */
-export async function shortList(browser: Browser, t: RunningTarget, body: string, figures: Figures): Promise<void> {
+export async function shortList(
+  browser: Browser,
+  t: RunningTarget,
+  body: string,
+  figures: Figures,
+): Promise<void> {
   const s = await openList(browser, t, body);
   figures.add(t.name, 'firstTileShort', s.firstTileMs);
   await s.context.close();
@@ -149,7 +164,11 @@ export async function longList(
   try {
     if (format === 'svg') {
       figures.add(t.name, 'firstTileLong', s.firstTileMs);
-      figures.add(t.name, 'tilesMounted', await page.locator('[data-testid^="product-tile-"]').count());
+      figures.add(
+        t.name,
+        'tilesMounted',
+        await page.locator('[data-testid^="product-tile-"]').count(),
+      );
       const after = await metrics(s.cdp);
       figures.add(t.name, 'heapBefore', s.before.heapMb);
       figures.add(t.name, 'heapAfter', after.heapMb);

@@ -12,7 +12,13 @@ import { runCoreBenchmarks } from './core';
 import { runServerBenchmarks } from './server';
 import { launchBrowser } from './page';
 import { LONG_LIST, longList, productListBody, SHORT_LIST, shortList } from './productList';
-import { bigDocumentStarts, bigMarketDocument, coldAndWarm, directoryTyping, marketWithShops } from './startup';
+import {
+  bigDocumentStarts,
+  bigMarketDocument,
+  coldAndWarm,
+  directoryTyping,
+  marketWithShops,
+} from './startup';
 import { Figures, mb, median, ratio, summary } from './stats';
 import { appTargets, blankTarget, startTarget, type RunningTarget, type Target } from './targets';
 
@@ -36,7 +42,8 @@ function freePort(): Promise<number> {
 }
 
 /** The targets in a different order each run. */
-const rotated = <T,>(list: T[], run: number): T[] => list.map((_, i) => list[(i + run) % list.length]);
+const rotated = <T>(list: T[], run: number): T[] =>
+  list.map((_, i) => list[(i + run) % list.length]);
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_ONLY) {
@@ -63,12 +70,15 @@ async function main(): Promise<void> {
       running.push(await startTarget(t, t.kind === 'app' ? { SHOP_BULK: `${LONG_LIST},1,0` } : {}));
     }
     const appsRunning = running.filter((t) => t.kind === 'app');
-    const names = running.map((t) => `${t.name} (${t.kind === 'app' ? t.appDir : 'blank Expo app'}, ${t.origin})`);
+    const names = running.map(
+      (t) => `${t.name} (${t.kind === 'app' ? t.appDir : 'blank Expo app'}, ${t.origin})`,
+    );
     console.log(`Browser benchmarks, headless Chromium 390x844 on loopback: ${names.join(', ')}`);
 
     if (only.has('startup')) {
       for (let r = 0; r < RUNS; r++) {
-        for (const t of rotated(running, r)) documents.set(t.name, await coldAndWarm(browser, t, f));
+        for (const t of rotated(running, r))
+          documents.set(t.name, await coldAndWarm(browser, t, f));
         process.stdout.write(`  start-up run ${r + 1} of ${RUNS} done\n`);
       }
     }
@@ -76,7 +86,8 @@ async function main(): Promise<void> {
       const bodies = new Map<string, string>();
       for (const t of appsRunning) bodies.set(t.name, await marketWithShops(t, SHOPS));
       for (let r = 0; r < LIST_RUNS; r++) {
-        for (const t of rotated(appsRunning, r)) await directoryTyping(browser, t, bodies.get(t.name)!, f);
+        for (const t of rotated(appsRunning, r))
+          await directoryTyping(browser, t, bodies.get(t.name)!, f);
       }
       process.stdout.write('  directory runs done\n');
     }
@@ -117,11 +128,19 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
   if (f.get('blank', 'cold').length) {
     console.log(`Cold start to the landing screen ÷ (blank app's first text + one document fetch)`);
     line('blank', `${summary(f.get('blank', 'cold'))} + ${summary(f.get('blank', 'coldFetch'))}`);
-    for (const t of apps) line(t.name, `${summary(f.get(t.name, 'cold'))}: ${ratio(f.median(t.name, 'cold'), blankCold)}`);
+    for (const t of apps)
+      line(
+        t.name,
+        `${summary(f.get(t.name, 'cold'))}: ${ratio(f.median(t.name, 'cold'), blankCold)}`,
+      );
 
     console.log('Warm start (cached files, document revalidated) ÷ the same for the blank app');
     line('blank', `${summary(f.get('blank', 'warm'))} + ${summary(f.get('blank', 'warmFetch'))}`);
-    for (const t of apps) line(t.name, `${summary(f.get(t.name, 'warm'))}: ${ratio(f.median(t.name, 'warm'), blankWarm)}`);
+    for (const t of apps)
+      line(
+        t.name,
+        `${summary(f.get(t.name, 'warm'))}: ${ratio(f.median(t.name, 'warm'), blankWarm)}`,
+      );
 
     console.log('JavaScript loaded by a cold start, raw / as served; icon fonts');
     for (const t of ['blank', ...apps.map((a) => a.name)]) {
@@ -135,7 +154,8 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
     for (const t of ['blank', ...apps.map((a) => a.name)]) line(t, summary(f.get(t, 'coldScript')));
 
     console.log('Script while nothing happens, per 700 ms on the landing screen');
-    for (const t of ['blank', ...apps.map((a) => a.name)]) line(t, summary(f.get(t, 'idleScript'), 'ms', 1));
+    for (const t of ['blank', ...apps.map((a) => a.name)])
+      line(t, summary(f.get(t, 'idleScript'), 'ms', 1));
 
     console.log("The directory's document on a warm start (every marketplace app-info request)");
     for (const t of apps) line(t.name, documents.get(t.name) || 'none');
@@ -152,10 +172,15 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
       const k = f.get(t.name, 'keystrokeBack');
       line(t.name, `${summary(k, 'ms', 1)}; worst ${Math.max(...k).toFixed(1)} ms`);
     }
-    console.log('… each keystroke (typing and deleting) to its next paint, Event Timing in 8 ms steps (16: a frame or less)');
+    console.log(
+      '… each keystroke (typing and deleting) to its next paint, Event Timing in 8 ms steps (16: a frame or less)',
+    );
     for (const t of apps) {
       const k = f.get(t.name, 'keyToPaint');
-      line(t.name, `${summary(k, 'ms', 0)}; worst ${Math.max(...k).toFixed(0)} ms; ${k.filter((v) => v > 16).length} of ${k.length} over a frame`);
+      line(
+        t.name,
+        `${summary(k, 'ms', 0)}; worst ${Math.max(...k).toFixed(0)} ms; ${k.filter((v) => v > 16).length} of ${k.length} over a frame`,
+      );
     }
   }
 
@@ -175,7 +200,9 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
         `${fmt.toUpperCase()}: ${median(f.get(t.name, `blank-${fmt}`))}; ${median(f.get(t.name, `loading-${fmt}`))} of ${median(f.get(t.name, `frames-${fmt}`))}`;
       line(t.name, `${part('svg')}, ${part('png')}`);
     }
-    console.log(`The long list: tiles mounted, JS heap and DOM nodes after GC (category grid before), jump to the last tile`);
+    console.log(
+      `The long list: tiles mounted, JS heap and DOM nodes after GC (category grid before), jump to the last tile`,
+    );
     for (const t of apps) {
       line(
         t.name,
@@ -186,7 +213,9 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
   }
 
   if (apps.some((t) => f.get(t.name, 'bigWarm').length)) {
-    console.log(`${BIG_MB} MB marketplace document: first start, second start ÷ the demo document's warm start`);
+    console.log(
+      `${BIG_MB} MB marketplace document: first start, second start ÷ the demo document's warm start`,
+    );
     for (const t of apps) {
       line(
         t.name,

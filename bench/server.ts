@@ -23,7 +23,14 @@ function address(lang: string): string {
 
 export async function runServerBenchmarks(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
-  const { app } = await buildApp({ dataDir: dir, salt: SALT, marketCid: CID, origin: 'https://localhost:8443', insecure: true, appDir: dir });
+  const { app } = await buildApp({
+    dataDir: dir,
+    salt: SALT,
+    marketCid: CID,
+    origin: 'https://localhost:8443',
+    insecure: true,
+    appDir: dir,
+  });
   try {
     const ask = async (lang: string, tag?: string) => {
       const start = performance.now();
@@ -44,8 +51,10 @@ export async function runServerBenchmarks(): Promise<void> {
       notModified.push((await ask('en', first.tag)).ms);
     }
     const otherLanguage = await ask('ta');
-    console.log(`marketplace app-info answer: first of a language ${first.ms.toFixed(1)} ms (another language ${otherLanguage.ms.toFixed(1)} ms), ` +
-      `later 200 ${median(again).toFixed(2)} ms, 304 to its tag ${median(notModified).toFixed(2)} ms (medians of 20)`);
+    console.log(
+      `marketplace app-info answer: first of a language ${first.ms.toFixed(1)} ms (another language ${otherLanguage.ms.toFixed(1)} ms), ` +
+        `later 200 ${median(again).toFixed(2)} ms, 304 to its tag ${median(notModified).toFixed(2)} ms (medians of 20)`,
+    );
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

@@ -57,7 +57,10 @@ function watchDocumentRequests(context: BrowserContext): DocumentRequest[] {
 }
 
 /** The blank app's "one document fetch": the marketplace's document, as the app asks for it. */
-async function timedDocumentFetch(t: RunningTarget, page: import('playwright-core').Page): Promise<number> {
+async function timedDocumentFetch(
+  t: RunningTarget,
+  page: import('playwright-core').Page,
+): Promise<number> {
   const address = signedAppInfoAddress(t.origin, true);
   return (await page.evaluate(`(async function () {
     var m = document.cookie.match(/(?:^|; )ETag=([^;]*)/);
@@ -69,9 +72,12 @@ async function timedDocumentFetch(t: RunningTarget, page: import('playwright-cor
   })()`)) as number;
 }
 
-
 /** Cold and warm start of one target; figures go under the target's name. */
-export async function coldAndWarm(browser: Browser, t: RunningTarget, figures: Figures): Promise<string> {
+export async function coldAndWarm(
+  browser: Browser,
+  t: RunningTarget,
+  figures: Figures,
+): Promise<string> {
   const context = await newDevice(browser, t.origin, t.kind === 'app' ? returningUser() : {});
   try {
     const cold = await start(context, t.origin, landingOf(t));
@@ -81,7 +87,8 @@ export async function coldAndWarm(browser: Browser, t: RunningTarget, figures: F
     figures.add(t.name, 'jsRaw', bytes.jsRaw);
     figures.add(t.name, 'jsWire', bytes.jsWire);
     figures.add(t.name, 'fontRaw', bytes.fontRaw);
-    if (t.kind === 'blank') figures.add(t.name, 'coldFetch', await timedDocumentFetch(t, cold.page));
+    if (t.kind === 'blank')
+      figures.add(t.name, 'coldFetch', await timedDocumentFetch(t, cold.page));
     // At rest on the landing screen: whatever script still runs is waste.
     await sleep(2000);
     const before = await scriptMs(cold.cdp);
@@ -93,11 +100,15 @@ export async function coldAndWarm(browser: Browser, t: RunningTarget, figures: F
     const warm = await start(context, t.origin, landingOf(t));
     figures.add(t.name, 'warm', warm.landedMs);
     figures.add(t.name, 'warmScript', await scriptMs(warm.cdp));
-    if (t.kind === 'blank') figures.add(t.name, 'warmFetch', await timedDocumentFetch(t, warm.page));
+    if (t.kind === 'blank')
+      figures.add(t.name, 'warmFetch', await timedDocumentFetch(t, warm.page));
     await sleep(2000);
     await warm.page.close();
     return requests
-      .map((r) => `${r.status} ${r.tagged ? 'tagged' : 'untagged'} ${r.withoutProducts ? 'without products' : 'with products'} ${(r.bytes / 1024).toFixed(0)} KB`)
+      .map(
+        (r) =>
+          `${r.status} ${r.tagged ? 'tagged' : 'untagged'} ${r.withoutProducts ? 'without products' : 'with products'} ${(r.bytes / 1024).toFixed(0)} KB`,
+      )
       .join('; ');
   } finally {
     await context.close();
@@ -107,7 +118,10 @@ export async function coldAndWarm(browser: Browser, t: RunningTarget, figures: F
 /** The marketplace's own document with its shop list replaced by `count` generated shops. */
 export async function marketWithShops(t: RunningTarget, count: number): Promise<string> {
   const market = await fetchMarketDocument(t.origin);
-  const generated = generateLargeDocument({ products: 0, categories: 1, shops: count }, t.origin) as { stores: unknown[] };
+  const generated = generateLargeDocument(
+    { products: 0, categories: 1, shops: count },
+    t.origin,
+  ) as { stores: unknown[] };
   return JSON.stringify({ ...market, stores: generated.stores });
 }
 
@@ -124,7 +138,12 @@ const KEY_TO_PAINT = `(function () {
 })();`;
 
 /** Script per keystroke, and each keystroke to its next paint, while a search is typed and deleted. */
-export async function directoryTyping(browser: Browser, t: RunningTarget, body: string, figures: Figures): Promise<void> {
+export async function directoryTyping(
+  browser: Browser,
+  t: RunningTarget,
+  body: string,
+  figures: Figures,
+): Promise<void> {
   const context = await newDevice(browser, t.origin, returningUser());
   try {
     await serveMarketDocument(context, body, sha256Hex(body).slice(0, 40));
@@ -145,7 +164,8 @@ export async function directoryTyping(browser: Browser, t: RunningTarget, body: 
     const word = 'shop 12';
     for (const ch of word) await key(() => s.page.keyboard.type(ch), 'keystroke');
     // Deleting it again: the list grows back from 11 shops to all of them.
-    for (let i = 0; i < word.length; i++) await key(() => s.page.keyboard.press('Backspace'), 'keystrokeBack');
+    for (let i = 0; i < word.length; i++)
+      await key(() => s.page.keyboard.press('Backspace'), 'keystrokeBack');
   } finally {
     await context.close();
   }
@@ -154,15 +174,24 @@ export async function directoryTyping(browser: Browser, t: RunningTarget, body: 
 /** The marketplace's document grown to about `megabytes` MB with generated products. */
 export async function bigMarketDocument(t: RunningTarget, megabytes: number): Promise<string> {
   const market = await fetchMarketDocument(t.origin);
-  const sample = generateLargeDocument({ products: 1000, categories: 50, shops: 0 }, t.origin) as { products: unknown[] };
+  const sample = generateLargeDocument({ products: 1000, categories: 50, shops: 0 }, t.origin) as {
+    products: unknown[];
+  };
   const perProduct = JSON.stringify(sample.products).length / 1000;
   const count = Math.ceil((megabytes * 1024 * 1024) / perProduct);
-  const doc = generateLargeDocument({ products: count, categories: 50, shops: 0 }, t.origin) as { products: unknown[] };
+  const doc = generateLargeDocument({ products: count, categories: 50, shops: 0 }, t.origin) as {
+    products: unknown[];
+  };
   return JSON.stringify({ ...market, products: doc.products });
 }
 
 /** First and second start with a large marketplace document. */
-export async function bigDocumentStarts(browser: Browser, t: RunningTarget, body: string, figures: Figures): Promise<void> {
+export async function bigDocumentStarts(
+  browser: Browser,
+  t: RunningTarget,
+  body: string,
+  figures: Figures,
+): Promise<void> {
   const context = await newDevice(browser, t.origin, returningUser());
   try {
     await serveMarketDocument(context, body, sha256Hex(body).slice(0, 40));

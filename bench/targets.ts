@@ -4,7 +4,15 @@
  * served by a demo shop server of its own, on the port its build was made for.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,7 +40,9 @@ export function buildPort(appDir: string): number | undefined {
   const jsDir = path.join(appDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(jsDir)) return undefined;
   for (const file of readdirSync(jsDir)) {
-    const m = /https:\/\/localhost:(\d+)\/market\//.exec(readFileSync(path.join(jsDir, file), 'utf8'));
+    const m = /https:\/\/localhost:(\d+)\/market\//.exec(
+      readFileSync(path.join(jsDir, file), 'utf8'),
+    );
     if (m) return Number(m[1]);
   }
   return undefined;
@@ -71,7 +81,11 @@ function installedVersion(name: string): string {
 }
 
 function run(cwd: string, command: string, args: string[], env: Record<string, string> = {}): void {
-  execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+  execFileSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
 }
 
 /**
@@ -106,7 +120,9 @@ export function blankAppDir(): string {
   );
   writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   writeFileSync(
     path.join(dir, 'index.ts'),
@@ -133,15 +149,27 @@ const styles = StyleSheet.create({
   );
   run(dir, 'npm', ['install', '--no-audit', '--no-fund', '--loglevel=error']);
   // The SDK's own versions of the web packages and the status bar, as a new project gets them.
-  run(dir, 'npx', ['expo', 'install', 'expo-status-bar', 'react-dom', 'react-native-web', '@expo/metro-runtime'], {
-    EXPO_OFFLINE: '1',
-  });
+  run(
+    dir,
+    'npx',
+    ['expo', 'install', 'expo-status-bar', 'react-dom', 'react-native-web', '@expo/metro-runtime'],
+    {
+      EXPO_OFFLINE: '1',
+    },
+  );
   run(dir, 'npx', ['expo', 'export', '-p', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
   return dist;
 }
 
 export function blankTarget(port: number): Target {
-  return { name: 'blank', kind: 'blank', root: ROOT, appDir: blankAppDir(), port, origin: `https://localhost:${port}` };
+  return {
+    name: 'blank',
+    kind: 'blank',
+    root: ROOT,
+    appDir: blankAppDir(),
+    port,
+    origin: `https://localhost:${port}`,
+  };
 }
 
 async function launch(target: Target, env: Record<string, string>): Promise<ChildProcess> {
@@ -169,7 +197,10 @@ async function launch(target: Target, env: Record<string, string>): Promise<Chil
 }
 
 /** Starts the target's demo server (with `env` added, e.g. SHOP_BULK). */
-export async function startTarget(target: Target, env: Record<string, string> = {}): Promise<RunningTarget> {
+export async function startTarget(
+  target: Target,
+  env: Record<string, string> = {},
+): Promise<RunningTarget> {
   const child = await launch(target, env);
   return {
     ...target,

@@ -16,7 +16,14 @@ import {
 } from './accessibility.helpers';
 import { FRESH_BASKET, openLeaf } from './catalogue.helpers';
 import { SILK_WEAVES } from './content.helpers';
-import { eventually, ORIGIN, returningUser, sharedHarness, type App, type Harness } from './harness';
+import {
+  eventually,
+  ORIGIN,
+  returningUser,
+  sharedHarness,
+  type App,
+  type Harness,
+} from './harness';
 import { menuClosed, openSideMenu, SHOP, visible } from './marketplace.helpers';
 
 const RICE = ['Staples', 'Rice & Grains', 'Rice'];
@@ -100,7 +107,10 @@ test('the directory, home, a product list, the quantity dialog, the enquiry form
 
   await visible(page, 'cart-badge').click();
   await page.getByTestId('checkout-webview-frame').waitFor({ timeout: 20000 });
-  await eventually('the cart page loaded', async () => (await page.getByTestId('checkout-loading').count()) === 0);
+  await eventually(
+    'the cart page loaded',
+    async () => (await page.getByTestId('checkout-loading').count()) === 0,
+  );
   found.checkout = await audit(page);
 
   const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));
@@ -119,7 +129,9 @@ async function viaMenu(page: Page, entry: string, screen: string): Promise<void>
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
   }
-  const own = page.locator('[data-testid="events-menu"]:visible, [data-testid="contact-menu"]:visible');
+  const own = page.locator(
+    '[data-testid="events-menu"]:visible, [data-testid="contact-menu"]:visible',
+  );
   if ((await own.count()) > 0) {
     await own.first().click();
     await eventually('the side menu open', async () => {
@@ -142,11 +154,17 @@ test('search, events, pages, contact, feedback, language and currency pass axe a
 
   await page.getByRole('tab', { name: /Search/ }).click();
   await page.getByTestId('search-input').pressSequentially('ric', { delay: 100 });
-  await eventually('the suggestions', async () => (await page.getByTestId('suggestion-row').count()) > 0);
+  await eventually(
+    'the suggestions',
+    async () => (await page.getByTestId('suggestion-row').count()) > 0,
+  );
   found.suggestions = await audit(page);
   await page.getByTestId('suggestion-row').first().click();
   await visible(page, 'Search').waitFor();
-  await eventually('the results', async () => (await page.getByTestId('busy-overlay').count()) === 0);
+  await eventually(
+    'the results',
+    async () => (await page.getByTestId('busy-overlay').count()) === 0,
+  );
   found.searchResults = await audit(page);
   await app.close();
 
@@ -181,18 +199,25 @@ test('search, events, pages, contact, feedback, language and currency pass axe a
 
 // Every demo shop has colours of its own, some of them too light for white text: the app keeps
 // the shop's colours and picks readable text on them.
-test.each(Object.entries(SHOP).filter(([name]) => name !== 'hardware'))('the landing screen and side menu of %s pass axe in the shop\'s colours', async (_name, id) => {
-  const app = await openDirectory();
-  const { page } = app;
-  await page.getByTestId(`store-${id}`).click();
-  await visible(page, 'header').waitFor({ timeout: 30000 });
-  await eventually('the landing screen settled', async () => (await page.getByTestId('busy-overlay').count()) === 0);
-  const found: Record<string, Violation[]> = { landing: await axeViolations(page) };
-  await openSideMenu(page);
-  found.sideMenu = await axeViolations(page);
-  expect(found).toEqual({ landing: [], sideMenu: [] });
-  await app.close();
-}, 90000);
+test.each(Object.entries(SHOP).filter(([name]) => name !== 'hardware'))(
+  "the landing screen and side menu of %s pass axe in the shop's colours",
+  async (_name, id) => {
+    const app = await openDirectory();
+    const { page } = app;
+    await page.getByTestId(`store-${id}`).click();
+    await visible(page, 'header').waitFor({ timeout: 30000 });
+    await eventually(
+      'the landing screen settled',
+      async () => (await page.getByTestId('busy-overlay').count()) === 0,
+    );
+    const found: Record<string, Violation[]> = { landing: await axeViolations(page) };
+    await openSideMenu(page);
+    found.sideMenu = await axeViolations(page);
+    expect(found).toEqual({ landing: [], sideMenu: [] });
+    await app.close();
+  },
+  90000,
+);
 
 test('an alert takes the focus, names itself and passes axe and the target measure', async () => {
   const app = await openDirectory();
@@ -222,7 +247,10 @@ test('the first start’s language list and the location picker with its place s
   await app.context.grantPermissions(['geolocation'], { origin: ORIGIN });
   await app.context.setGeolocation({ latitude: 11.0168, longitude: 76.9558 });
   await page.getByTestId('location-line').click();
-  await eventually('the device position on the map', async () => (await page.getByTestId('map-coords').count()) > 0);
+  await eventually(
+    'the device position on the map',
+    async () => (await page.getByTestId('map-coords').count()) > 0,
+  );
   found.locationPicker = await audit(page);
   await page.getByTestId('open-place-search').click();
   await page.getByTestId('place-search').fill('peel');
@@ -230,7 +258,9 @@ test('the first start’s language list and the location picker with its place s
   found.placeSearch = await audit(page);
   await app.screenshot('a11y-phone-place-search');
 
-  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }])));
+  expect(found).toEqual(
+    Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }])),
+  );
   await app.close();
 }, 120000);
 
@@ -278,7 +308,8 @@ describe.each(Object.entries(SIZES))('at %s size', (size, viewport) => {
 
     if (viewport.width >= 600) {
       // Wide windows show the tiles side by side, not one stretched column.
-      const tops = (await page.evaluate(`Array.from(document.querySelectorAll('[data-testid^="product-tile-"]'))
+      const tops =
+        (await page.evaluate(`Array.from(document.querySelectorAll('[data-testid^="product-tile-"]'))
         .filter(function (t) { return t.checkVisibility(); })
         .slice(0, 2).map(function (t) { return Math.round(t.getBoundingClientRect().top); })`)) as number[];
       expect(tops).toHaveLength(2);
@@ -304,7 +335,10 @@ test('in landscape the bars leave the content most of the height and the categor
   const { page } = app;
   await enterShop(app);
   await page.getByTestId('category-tile').first().click();
-  await eventually('the sub-category grid', async () => (await visible(page, 'footer-back').count()) > 0);
+  await eventually(
+    'the sub-category grid',
+    async () => (await visible(page, 'footer-back').count()) > 0,
+  );
   const bars = (await page.evaluate(`(function () {
     const shown = function (id) {
       const el = Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).filter(function (e) { return e.checkVisibility(); }).pop();

@@ -6,7 +6,18 @@ import type { Locator, Page } from 'playwright-core';
 
 import { generateLargeDocument } from '../server/generate';
 import { eventually, ORIGIN, type App, type Harness, sharedHarness } from './harness';
-import { badge, enterShop, footerTitle, openLeaf, pick, PRODUCT, recordShares, shared, takeAlert, tile } from './catalogue.helpers';
+import {
+  badge,
+  enterShop,
+  footerTitle,
+  openLeaf,
+  pick,
+  PRODUCT,
+  recordShares,
+  shared,
+  takeAlert,
+  tile,
+} from './catalogue.helpers';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -26,7 +37,8 @@ async function riceList(): Promise<App> {
   return app;
 }
 
-const picture = (t: Locator) => t.getByTestId('tile-picture').locator('img').first().getAttribute('src');
+const picture = (t: Locator) =>
+  t.getByTestId('tile-picture').locator('img').first().getAttribute('src');
 const background = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
 const text = async (l: Locator) => (await l.innerText()).trim();
 
@@ -42,7 +54,10 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   const firstPicture = await picture(ponni);
 
   await pick(page, 'tile-variants', '1 kg', ponni);
-  await eventually('the 1 kg figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹64.00');
+  await eventually(
+    'the 1 kg figures',
+    async () => (await text(ponni.getByTestId('tile-price'))) === '₹64.00',
+  );
   expect(await text(cart)).toBe('Add to Cart');
   expect(await background(cart)).not.toBe('rgb(192, 192, 192)');
   const variantPicture = await picture(ponni);
@@ -51,7 +66,10 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
 
   // 500 g has no picture of its own: the picture stays, price and stock follow the variant.
   await pick(page, 'tile-variants', '500 g', ponni);
-  await eventually('the 500 g figures', async () => (await text(ponni.getByTestId('tile-price'))) === '₹32.00');
+  await eventually(
+    'the 500 g figures',
+    async () => (await text(ponni.getByTestId('tile-price'))) === '₹32.00',
+  );
   expect(await text(cart)).toBe('Out of Stock');
   expect(await picture(ponni)).toBe(variantPicture);
   await app.screenshot('catalogue-tile-variants');
@@ -71,7 +89,9 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   expect(await text(redMatta.getByTestId('tile-call-for-price'))).toBe('Call for Price');
   expect(await text(redMatta.getByTestId('tile-cart-button'))).toBe('Call for Price');
   await redMatta.getByTestId('tile-cart-button').click();
-  await eventually('the call', async () => (await app.openedUrls()).includes('tel:+91 98400 00001'));
+  await eventually('the call', async () =>
+    (await app.openedUrls()).includes('tel:+91 98400 00001'),
+  );
   await app.close();
 });
 
@@ -96,7 +116,9 @@ test('WhatsApp, call and share hand their exact links to the system, from the ti
   await frame.getByRole('heading', { name: 'Basmati Rice' }).waitFor({ timeout: 20000 });
   const pageRequest = app.requests('/product/1501?').find((r) => r.status === 200);
   // The chosen currency follows the signature, so the page's prices agree with the tiles.
-  expect(pageRequest?.url).toMatch(new RegExp(`^${address}\\?appview=2&qslc=[0-9a-f]{64}&currency_code=INR$`));
+  expect(pageRequest?.url).toMatch(
+    new RegExp(`^${address}\\?appview=2&qslc=[0-9a-f]{64}&currency_code=INR$`),
+  );
   await app.screenshot('catalogue-product-page');
   await page.getByTestId('description-share').click();
   await eventually('the page share', async () => (await shared(page)).length === 2);
@@ -128,7 +150,10 @@ test('WhatsApp, call and share hand their exact links to the system, from the ti
   await second.close();
 });
 
-async function fillEnquiry(page: Page, values: { name?: string; type?: string; phone?: string; pin?: string }) {
+async function fillEnquiry(
+  page: Page,
+  values: { name?: string; type?: string; phone?: string; pin?: string },
+) {
   const form = page.getByTestId('enquiry-form');
   if (values.name !== undefined) await form.getByTestId('enquiry-name').fill(values.name);
   if (values.type !== undefined) {
@@ -158,7 +183,10 @@ test('express interest: the enquiry form, the stored details, the recorded enqui
   await form.getByTestId('enquiry-submit').click();
   expect(await takeAlert(page)).toBe('Product added to wishlist successfully');
   await form.waitFor({ state: 'detached' });
-  await eventually('the filled heart', async () => (await heart.getAttribute('aria-checked')) === 'true');
+  await eventually(
+    'the filled heart',
+    async () => (await heart.getAttribute('aria-checked')) === 'true',
+  );
 
   const stored = await app.storage();
   expect(stored).toMatchObject({
@@ -172,7 +200,12 @@ test('express interest: the enquiry form, the stored details, the recorded enqui
   expect(JSON.parse(stored.favouriteProducts)).toEqual([PRODUCT.basmati]);
   const enquiries = (await h.adminState()).enquiries as Record<string, unknown>[];
   expect(enquiries).toEqual([
-    expect.objectContaining({ name: 'Meena Raman', postal: '641012', productid: String(PRODUCT.basmati), types: '2' }),
+    expect.objectContaining({
+      name: 'Meena Raman',
+      postal: '641012',
+      productid: String(PRODUCT.basmati),
+      types: '2',
+    }),
   ]);
   expect(String(enquiries[0].phone)).toMatch(/^\+?919840012345$/);
 
@@ -182,7 +215,9 @@ test('express interest: the enquiry form, the stored details, the recorded enqui
   await tile(page, PRODUCT.brownRice).getByTestId('tile-wishlist').click();
   expect(await takeAlert(page)).toBe('Product added to wishlist successfully');
   expect(await page.getByTestId('enquiry-form').count()).toBe(0);
-  const sent = app.requests('SaveUserData').map((r) => new URL(r.url).searchParams.get('productid'));
+  const sent = app
+    .requests('SaveUserData')
+    .map((r) => new URL(r.url).searchParams.get('productid'));
   expect(sent).toEqual([String(PRODUCT.basmati), String(PRODUCT.brownRice)]);
   expect(((await h.adminState()).enquiries as unknown[]).length).toBe(2);
 
@@ -201,9 +236,15 @@ test('in a long list, a tile scrolled out of the window and back keeps its chose
   const app = await enterShop(h);
   const { page } = app;
   // A leaf of 400 generated products, so that most tiles are out of the list's window.
-  const doc = generateLargeDocument({ products: 400, categories: 1, shops: 0 }, ORIGIN) as { products: unknown[] };
+  const doc = generateLargeDocument({ products: 400, categories: 1, shops: 0 }, ORIGIN) as {
+    products: unknown[];
+  };
   await app.context.route('**/GetProductList?categoryid=1003&*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ products: doc.products }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ products: doc.products }),
+    }),
   );
   await openLeaf(page, RICE);
   // The sixth product: a price and two variants (the first is priced on request).
@@ -231,7 +272,13 @@ test('in a long list, a tile scrolled out of the window and back keeps its chose
   await expect(dialog.getByTestId('quantity-variant').innerText()).resolves.toMatch(/^Large - /);
   await dialog.getByTestId('quantity-add').click();
   await eventually('the add-to-cart page for the Large variant', async () =>
-    app.requests('action=add').some((r) => decodeURIComponent(r.url).includes('product_id=3000005&amount=1&attribute_values[7]=11&attribute_values[8]=31&')),
+    app
+      .requests('action=add')
+      .some((r) =>
+        decodeURIComponent(r.url).includes(
+          'product_id=3000005&amount=1&attribute_values[7]=11&attribute_values[8]=31&',
+        ),
+      ),
   );
   await app.close();
 });

@@ -4,7 +4,17 @@
  * all-products list.
  */
 import { eventually, returningUser, type Harness, sharedHarness } from './harness';
-import { enterShop, footerTitle, openLeaf, PRODUCT, recordShares, shared, takeAlert, tapCategory, tile } from './catalogue.helpers';
+import {
+  enterShop,
+  footerTitle,
+  openLeaf,
+  PRODUCT,
+  recordShares,
+  shared,
+  takeAlert,
+  tapCategory,
+  tile,
+} from './catalogue.helpers';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -12,7 +22,8 @@ const gridNames = async (page: import('playwright-core').Page, testId = 'categor
   const tiles = page.getByTestId(testId);
   const names: string[] = [];
   for (let i = 0; i < (await tiles.count()); i++) {
-    if (await tiles.nth(i).isVisible()) names.push((await tiles.nth(i).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim());
+    if (await tiles.nth(i).isVisible())
+      names.push((await tiles.nth(i).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim());
   }
   return names;
 };
@@ -24,7 +35,10 @@ test('back from a product list goes up the category path, and from the top to th
   await tile(page, PRODUCT.basmati).waitFor();
 
   await page.getByTestId('footer-back').last().click();
-  await eventually('the children of Rice & Grains', async () => (await footerTitle(page)) === 'Rice & Grains');
+  await eventually(
+    'the children of Rice & Grains',
+    async () => (await footerTitle(page)) === 'Rice & Grains',
+  );
   expect(await gridNames(page)).toEqual(['Rice', 'Millets']);
   await app.screenshot('catalogue-sub-grid');
 
@@ -33,15 +47,27 @@ test('back from a product list goes up the category path, and from the top to th
   expect(await gridNames(page)).toEqual(['Rice & Grains', 'Pulses']);
 
   await page.getByTestId('footer-back').last().click();
-  await eventually('the home grid of the tabs', async () => (await page.getByTestId('ProductCategories').isVisible()) && (await footerTitle(page)) === '');
+  await eventually(
+    'the home grid of the tabs',
+    async () =>
+      (await page.getByTestId('ProductCategories').isVisible()) && (await footerTitle(page)) === '',
+  );
   // The grid shows the home categories of the shop's mobile block, the hidden name included
   // since the block lists it; the locations category never shows.
-  expect(await gridNames(page)).toEqual(['Staples', 'Fresh Produce', 'Dairy & Bakery', 'Post Your AD']);
+  expect(await gridNames(page)).toEqual([
+    'Staples',
+    'Fresh Produce',
+    'Dairy & Bakery',
+    'Post Your AD',
+  ]);
 
   // The grids passed on the way are still in the stack below the tabs: a home tile returns to
   // the grid there, and shows the tapped category's children.
   await tapCategory(page, 'Fresh Produce');
-  await eventually('the children of Fresh Produce', async () => (await footerTitle(page)) === 'Fresh Produce');
+  await eventually(
+    'the children of Fresh Produce',
+    async () => (await footerTitle(page)) === 'Fresh Produce',
+  );
   expect(await gridNames(page)).toEqual(['Vegetables', 'Fruits']);
   await tapCategory(page, 'Fruits');
   await eventually('the children of Fruits', async () => (await footerTitle(page)) === 'Fruits');
@@ -54,25 +80,50 @@ test('the Categories tab drills down to a leaf and back up to the tabs', async (
   const { page } = app;
   await page.getByRole('tab', { name: /Categories/ }).click();
   await page.getByTestId('category-row').filter({ hasText: 'Fresh Produce' }).click();
-  await eventually('the rows of Fresh Produce', async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits');
+  await eventually(
+    'the rows of Fresh Produce',
+    async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits',
+  );
   await app.screenshot('catalogue-category-tabs');
   await page.getByTestId('category-row').filter({ hasText: 'Fruits' }).click();
-  await eventually('the rows of Fruits', async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits');
+  await eventually(
+    'the rows of Fruits',
+    async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits',
+  );
   await page.getByTestId('category-row').filter({ hasText: 'Exotic Fruits' }).click();
   await page.getByTestId('Products').waitFor();
-  await eventually('the tiles of Exotic Fruits', async () => (await footerTitle(page)) === 'Exotic Fruits' && (await page.getByText('Dragon Fruit').isVisible()));
+  await eventually(
+    'the tiles of Exotic Fruits',
+    async () =>
+      (await footerTitle(page)) === 'Exotic Fruits' &&
+      (await page.getByText('Dragon Fruit').isVisible()),
+  );
 
   await page.getByTestId('footer-back').last().click();
-  await eventually('the rows of Fruits again', async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits');
+  await eventually(
+    'the rows of Fruits again',
+    async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits',
+  );
   await page.getByTestId('footer-back').last().click();
-  await eventually('the rows of Fresh Produce again', async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits');
+  await eventually(
+    'the rows of Fresh Produce again',
+    async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits',
+  );
   await page.getByTestId('footer-back').last().click();
-  await eventually('the tabs', async () => (await page.getByTestId('Categories').isVisible()) || (await page.getByTestId('ProductCategories').isVisible()));
+  await eventually(
+    'the tabs',
+    async () =>
+      (await page.getByTestId('Categories').isVisible()) ||
+      (await page.getByTestId('ProductCategories').isVisible()),
+  );
 
   // The rows answer again after the trip: down into another category.
   await page.getByRole('tab', { name: /Categories/ }).click();
   await page.getByTestId('category-row').filter({ hasText: 'Staples' }).click();
-  await eventually('the rows of Staples', async () => (await gridNames(page, 'category-row')).join() === 'Rice & Grains,Pulses');
+  await eventually(
+    'the rows of Staples',
+    async () => (await gridNames(page, 'category-row')).join() === 'Rice & Grains,Pulses',
+  );
   await app.close();
 });
 
@@ -92,17 +143,28 @@ test('the home screen of a shop without category screens: banners, social links 
 
   await page.getByTestId('event-star').click();
   expect(await takeAlert(page)).toBe('Event starred successfully');
-  const starred = JSON.parse((await app.storage()).favouriteEvents) as { name: string; starred: string }[];
+  const starred = JSON.parse((await app.storage()).favouriteEvents) as {
+    name: string;
+    starred: string;
+  }[];
   expect(starred.filter((e) => e.starred === 'true').map((e) => e.name)).toEqual(['New arrivals']);
 
   await page.getByTestId('event-share').click();
   await eventually('the share', async () => (await shared(page)).length === 1);
-  expect((await shared(page))[0].text).toMatch(/^Fresh stock arrived this evening\. \n https:\/\/localhost:\d+\/shops\/silk-weaves\/\?target=news&id=502$/);
+  expect((await shared(page))[0].text).toMatch(
+    /^Fresh stock arrived this evening\. \n https:\/\/localhost:\d+\/shops\/silk-weaves\/\?target=news&id=502$/,
+  );
 
   await page.getByLabel('facebook').click();
   await page.getByTestId('event-call').click();
-  await eventually('the social page and the call', async () => (await app.openedUrls()).length === 2);
-  expect(await app.openedUrls()).toEqual([expect.stringMatching(/\?target=social&site=facebook$/), 'tel:+91 422 400 2005']);
+  await eventually(
+    'the social page and the call',
+    async () => (await app.openedUrls()).length === 2,
+  );
+  expect(await app.openedUrls()).toEqual([
+    expect.stringMatching(/\?target=social&site=facebook$/),
+    'tel:+91 422 400 2005',
+  ]);
   await app.close();
 });
 
@@ -112,16 +174,23 @@ test('the all-products list of a shop without category screens opens the search-
   await page.getByTestId('store-919840000004').click({ timeout: 30000 });
   await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
   const request = await eventually('the all-products request', () =>
-    app.requests('GetProductList?').find((r) => r.url.includes('hidecategories') && r.status === 200),
+    app
+      .requests('GetProductList?')
+      .find((r) => r.url.includes('hidecategories') && r.status === 200),
   );
-  expect(request!.url).toMatch(/GetProductList\?categoryid=&cid=\d+&productname=&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/);
+  expect(request!.url).toMatch(
+    /GetProductList\?categoryid=&cid=\d+&productname=&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/,
+  );
   const first = page.locator('[data-testid^="product-tile-"]').first();
   await first.waitFor();
   await app.screenshot('catalogue-all-products');
   const name = (await first.getByTestId('tile-name').innerText()).trim();
   await first.getByTestId('tile-name').click();
   await page.getByTestId('SearchDescription').waitFor();
-  await page.frameLocator('[data-testid="product-page-frame"]').getByRole('heading', { name }).waitFor({ timeout: 20000 });
+  await page
+    .frameLocator('[data-testid="product-page-frame"]')
+    .getByRole('heading', { name })
+    .waitFor({ timeout: 20000 });
   await page.getByTestId('description-back').click();
   await page.getByTestId('AllProduct').waitFor();
   await first.waitFor();

@@ -3,7 +3,15 @@
  * list, quantity dialog, add to cart, badge, cart page, log-in, order, badge 0.
  */
 import { eventually, type Harness, sharedHarness } from './harness';
-import { badge, checkoutFrame, enterShop, openLeaf, pick, PRODUCT, tile } from './catalogue.helpers';
+import {
+  badge,
+  checkoutFrame,
+  enterShop,
+  openLeaf,
+  pick,
+  PRODUCT,
+  tile,
+} from './catalogue.helpers';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -18,7 +26,9 @@ interface Line {
   variantValue: string;
 }
 const cartLines = async () =>
-  ((await h.adminState()).carts as { owner: string; lines: Line[] }[]).filter((c) => c.owner === 'fresh-basket').flatMap((c) => c.lines);
+  ((await h.adminState()).carts as { owner: string; lines: Line[] }[])
+    .filter((c) => c.owner === 'fresh-basket')
+    .flatMap((c) => c.lines);
 
 test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order, badge 0', async () => {
   const app = await enterShop(h);
@@ -28,16 +38,24 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   await openLeaf(page, ['Staples', 'Rice & Grains', 'Rice']);
   await tile(page, PRODUCT.basmati).waitFor();
   const listRequest = await eventually('the accepted product-list request', () =>
-    app.requests('GetProductList?').find((r) => r.url.includes('categoryid=1003') && r.status === 200),
+    app
+      .requests('GetProductList?')
+      .find((r) => r.url.includes('categoryid=1003') && r.status === 200),
   );
-  expect(listRequest!.url).toMatch(/GetProductList\?categoryid=1003&cid=\d+&productname=&ts=\d{14}&qslc=[0-9a-f]{64}$/);
-  for (const id of Object.values(PRODUCT)) await expect(tile(page, id).isVisible()).resolves.toBe(true);
+  expect(listRequest!.url).toMatch(
+    /GetProductList\?categoryid=1003&cid=\d+&productname=&ts=\d{14}&qslc=[0-9a-f]{64}$/,
+  );
+  for (const id of Object.values(PRODUCT))
+    await expect(tile(page, id).isVisible()).resolves.toBe(true);
   await app.screenshot('catalogue-product-list');
 
   // The 5 kg pack of Basmati rice, two of them.
   const basmati = tile(page, PRODUCT.basmati);
   await pick(page, 'tile-variants', '5 kg', basmati);
-  await eventually('the 5 kg price', async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00');
+  await eventually(
+    'the 5 kg price',
+    async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00',
+  );
   expect(await badge(page)).toBe('0');
   await basmati.getByTestId('tile-cart-button').click();
   const dialog = page.getByTestId('quantity-dialog');
@@ -55,9 +73,20 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
     const l = await cartLines();
     return l.length > 0 ? l : null;
   });
-  expect(lines).toEqual([expect.objectContaining({ productId: PRODUCT.basmati, amount: 2, attributes: { '7': '12' }, variantValue: '5 kg' })]);
+  expect(lines).toEqual([
+    expect.objectContaining({
+      productId: PRODUCT.basmati,
+      amount: 2,
+      attributes: { '7': '12' },
+      variantValue: '5 kg',
+    }),
+  ]);
   const add = app.requests('action=add').map((r) => decodeURIComponent(r.url));
-  expect(add).toEqual([expect.stringMatching(/\/shops\/fresh-basket\/\?target=cart&action=add&product_id=1501&amount=2&attribute_values\[7\]=12&returnURL=\?target=cart$/)]);
+  expect(add).toEqual([
+    expect.stringMatching(
+      /\/shops\/fresh-basket\/\?target=cart&action=add&product_id=1501&amount=2&attribute_values\[7\]=12&returnURL=\?target=cart$/,
+    ),
+  ]);
 
   // The badge opens the shop's cart page, which lists the line.
   await page.getByTestId('cart-badge').last().click();
@@ -71,11 +100,19 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   await frame.locator('#phone').fill('9840012345');
   await frame.locator('#email').fill('meena@example.com');
   await frame.locator('#login').click();
-  await eventually('the stored log-in', async () => (await app.storage()).LoginToken === 'true' || !!(await app.storage()).Bid, 20000);
+  await eventually(
+    'the stored log-in',
+    async () => (await app.storage()).LoginToken === 'true' || !!(await app.storage()).Bid,
+    20000,
+  );
   await frame.locator('#place-order').click({ timeout: 20000 });
   await frame.getByText('Thank you for your order').waitFor({ timeout: 20000 });
   await eventually('the badge at 0', async () => (await badge(page)) === '0');
   const state = await h.adminState();
-  expect(state.orders).toEqual([expect.objectContaining({ lines: [expect.objectContaining({ productId: PRODUCT.basmati, amount: 2 })] })]);
+  expect(state.orders).toEqual([
+    expect.objectContaining({
+      lines: [expect.objectContaining({ productId: PRODUCT.basmati, amount: 2 })],
+    }),
+  ]);
   await app.screenshot('catalogue-order-success');
 });

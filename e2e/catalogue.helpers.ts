@@ -40,27 +40,36 @@ export async function footerTitle(page: Page): Promise<string> {
   const n = await bars.count();
   for (let i = n - 1; i >= 0; i--) {
     // The chevron is a glyph of the icon font (a private-use character).
-    if (await bars.nth(i).isVisible()) return (await bars.nth(i).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+    if (await bars.nth(i).isVisible())
+      return (await bars.nth(i).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
   }
   return '';
 }
 
-export const tile = (page: Page, productId: number) => page.getByTestId(`product-tile-${productId}`);
+export const tile = (page: Page, productId: number) =>
+  page.getByTestId(`product-tile-${productId}`);
 
 export async function badge(page: Page): Promise<string> {
   const counts = page.getByTestId('cart-badge-count');
   const n = await counts.count();
-  for (let i = n - 1; i >= 0; i--) if (await counts.nth(i).isVisible()) return (await counts.nth(i).innerText()).trim();
+  for (let i = n - 1; i >= 0; i--)
+    if (await counts.nth(i).isVisible()) return (await counts.nth(i).innerText()).trim();
   return '';
 }
 
 /** Picks an entry of a tile's or dialog's drop-down by its label. */
-export async function pick(page: Page, dropdownTestId: string, label: string, within = page.locator('body')): Promise<void> {
+export async function pick(
+  page: Page,
+  dropdownTestId: string,
+  label: string,
+  within = page.locator('body'),
+): Promise<void> {
   await within.getByTestId(dropdownTestId).click();
   await page.getByText(label, { exact: true }).last().click();
 }
 
-export const checkoutFrame = (page: Page): FrameLocator => page.frameLocator('[data-testid="checkout-webview-frame"]');
+export const checkoutFrame = (page: Page): FrameLocator =>
+  page.frameLocator('[data-testid="checkout-webview-frame"]');
 
 /** The text of the alert shown, then closes it with its button. */
 export async function takeAlert(page: Page, button = 'OK'): Promise<string> {
@@ -68,7 +77,8 @@ export async function takeAlert(page: Page, button = 'OK'): Promise<string> {
   await title.waitFor();
   const text = (await title.innerText()).trim();
   const buttons = page.getByTestId(/^alert-button-/);
-  if ((await page.getByTestId(`alert-button-${button}`).count()) > 0) await page.getByTestId(`alert-button-${button}`).click();
+  if ((await page.getByTestId(`alert-button-${button}`).count()) > 0)
+    await page.getByTestId(`alert-button-${button}`).click();
   else await buttons.first().click();
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
   return text;
@@ -85,4 +95,5 @@ export async function recordShares(page: Page): Promise<void> {
   })()`);
 }
 
-export const shared = (page: Page) => page.evaluate('window.__shared || []') as Promise<{ text?: string }[]>;
+export const shared = (page: Page) =>
+  page.evaluate('window.__shared || []') as Promise<{ text?: string }[]>;

@@ -61,24 +61,30 @@ test.each([
   ['an empty "not modified"', { status: 304 }],
   ['HTML sent as JSON', { notJson: true }],
   ['no answer', { drop: true }],
-])('a cart page that fails with %s shows the app\'s message, keeps the badge, and "Try again" loads it', async (_, fault) => {
-  app = await h.openApp({ storage: returningUser() });
-  await app.page.getByTestId('store-+919840000001').click({ timeout: 30000 });
-  await eventually('the shop landing screen', async () => (await app!.page.getByTestId('cart-badge').count()) > 0);
-  await h.setFaults({ page: { ...fault, owner: 'fresh-basket' } });
-  await app.page.getByTestId('cart-badge').last().click();
-  await app.page.getByTestId('checkout-failed').waitFor({ timeout: 20000 });
-  await expect(app.page.getByTestId('checkout-webview-frame').count()).resolves.toBe(0);
-  await expect(app.page.getByTestId('cart-badge-count').last().innerText()).resolves.toBe('0');
-  await app.screenshot(`hostile-checkout-${Object.keys(fault)[0]}`);
+])(
+  'a cart page that fails with %s shows the app\'s message, keeps the badge, and "Try again" loads it',
+  async (_, fault) => {
+    app = await h.openApp({ storage: returningUser() });
+    await app.page.getByTestId('store-+919840000001').click({ timeout: 30000 });
+    await eventually(
+      'the shop landing screen',
+      async () => (await app!.page.getByTestId('cart-badge').count()) > 0,
+    );
+    await h.setFaults({ page: { ...fault, owner: 'fresh-basket' } });
+    await app.page.getByTestId('cart-badge').last().click();
+    await app.page.getByTestId('checkout-failed').waitFor({ timeout: 20000 });
+    await expect(app.page.getByTestId('checkout-webview-frame').count()).resolves.toBe(0);
+    await expect(app.page.getByTestId('cart-badge-count').last().innerText()).resolves.toBe('0');
+    await app.screenshot(`hostile-checkout-${Object.keys(fault)[0]}`);
 
-  await h.setFaults({});
-  await app.page.getByTestId('checkout-retry').click();
-  await app.page
-    .frameLocator('[data-testid="checkout-webview-frame"]')
-    .getByRole('heading', { name: 'Your cart' })
-    .waitFor({ timeout: 20000 });
-});
+    await h.setFaults({});
+    await app.page.getByTestId('checkout-retry').click();
+    await app.page
+      .frameLocator('[data-testid="checkout-webview-frame"]')
+      .getByRole('heading', { name: 'Your cart' })
+      .waitFor({ timeout: 20000 });
+  },
+);
 
 test("the app's page comes with a policy that runs only its own scripts and lets no site frame it", async () => {
   app = await h.openApp({ storage: returningUser() });
@@ -127,7 +133,7 @@ test('a listed shop without a usable domain is shown but not entered, and nothin
 });
 
 test.each(['__admin', 'market/..%2F..%2F__admin', 'market/%2F%2Fevil.example:1'])(
-  'a link naming the path %s of the marketplace\'s host is not followed',
+  "a link naming the path %s of the marketplace's host is not followed",
   async (pathPart) => {
     const host = ORIGIN.replace(/^https:\/\//, '');
     app = await h.openApp({

@@ -7,7 +7,14 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: {
-    '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]], babelrc: false, configFile: false }],
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
+        babelrc: false,
+        configFile: false,
+      },
+    ],
   },
   testTimeout: 90000,
   maxWorkers: 1,

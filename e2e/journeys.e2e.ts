@@ -4,8 +4,23 @@
  * browser's Back on a product page, and a log-out made away from the cart.
  */
 import { checkoutFrame, enterShop, openLeaf, PRODUCT, tile } from './catalogue.helpers';
-import { eventually, ORIGIN, returningUser, sharedHarness, type App, type Harness } from './harness';
-import { answerAlert, badge, menuClosed, openSideMenu, SHOP, stored, visible } from './marketplace.helpers';
+import {
+  eventually,
+  ORIGIN,
+  returningUser,
+  sharedHarness,
+  type App,
+  type Harness,
+} from './harness';
+import {
+  answerAlert,
+  badge,
+  menuClosed,
+  openSideMenu,
+  SHOP,
+  stored,
+  visible,
+} from './marketplace.helpers';
 
 let h: Harness;
 let app: App | null = null;
@@ -28,7 +43,9 @@ test("a shop without category screens, entered from the in-app directory, keeps 
   const { page } = app;
   await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
   await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
-  await eventually('the shop kept as the shop in use', async () => (await stored(app!, 'childBasepath'))?.includes('/shops/green-leaf-pharmacy/'));
+  await eventually('the shop kept as the shop in use', async () =>
+    (await stored(app!, 'childBasepath'))?.includes('/shops/green-leaf-pharmacy/'),
+  );
   expect(await stored(app, 'childID')).toBe('919840000004');
 
   // A line in the pharmacy's web cart, put there on its own web site (the app's pages share the
@@ -38,13 +55,19 @@ test("a shop without category screens, entered from the in-app directory, keeps 
   await tab.goto(PHARMACY);
   const href = await tab.locator('.grid a.card').first().getAttribute('href');
   const productId = Number(/\/product\/(\d+)/.exec(href ?? '')?.[1]);
-  expect((await tab.goto(`${PHARMACY}?target=cart&action=add&product_id=${productId}&amount=2`))?.status()).toBe(200);
+  expect(
+    (
+      await tab.goto(`${PHARMACY}?target=cart&action=add&product_id=${productId}&amount=2`)
+    )?.status(),
+  ).toBe(200);
   await tab.close();
   expect((await carts()).map((c) => c.owner)).toEqual(['green-leaf-pharmacy']);
 
   await visible(page, 'cart-badge').click();
   await checkoutFrame(page).getByRole('heading', { name: 'Your cart' }).waitFor();
-  expect(app.requests('?target=cart&appview=2&bid=').at(-1)!.url).toContain('/shops/green-leaf-pharmacy/');
+  expect(app.requests('?target=cart&appview=2&bid=').at(-1)!.url).toContain(
+    '/shops/green-leaf-pharmacy/',
+  );
   await eventually('the pharmacy cart on the badge', async () => (await badge(page)) === '2');
   await app.screenshot('journeys-pharmacy-cart');
 });
@@ -61,16 +84,23 @@ test("a shop's all-products list holds its own products only, and one of them go
   // Asked of the pharmacy itself: the marketplace would answer every shop's products.
   const asked = app.requests('GetProductList?');
   expect(asked.length).toBeGreaterThan(0);
-  for (const r of asked) expect(r.url).toMatch(/\/shops\/green-leaf-pharmacy\/GetProductList\?categoryid=&cid=919840000004&/);
+  for (const r of asked)
+    expect(r.url).toMatch(
+      /\/shops\/green-leaf-pharmacy\/GetProductList\?categoryid=&cid=919840000004&/,
+    );
   expect(await tile(page, PRODUCT.basmati).count()).toBe(0);
-  const ids = (await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((t) => Number(t!.replace('product-tile-', '')));
+  const ids = (await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map(
+    (t) => Number(t!.replace('product-tile-', '')),
+  );
   // The demo shops number their products by shop: the pharmacy's are 45xx.
   expect(ids.every((id) => Math.floor(id / 100) === 45)).toBe(true);
 
   // A product of the list that is sold by the piece goes into the pharmacy's own cart.
   let chosen = -1;
   for (const id of ids) {
-    if ((await tile(page, id).getByTestId('tile-cart-button').innerText()).trim() === 'Add to Cart') {
+    if (
+      (await tile(page, id).getByTestId('tile-cart-button').innerText()).trim() === 'Add to Cart'
+    ) {
       chosen = id;
       break;
     }
@@ -79,11 +109,17 @@ test("a shop's all-products list holds its own products only, and one of them go
   const before = Number((await badge(page)) || '0');
   await tile(page, chosen).getByTestId('tile-cart-button').click();
   await page.getByTestId('quantity-add').click();
-  await eventually('the notice', async () => (await page.getByTestId('notice').innerText()).includes('Added to cart'));
+  await eventually('the notice', async () =>
+    (await page.getByTestId('notice').innerText()).includes('Added to cart'),
+  );
   expect(await app.alertText()).toBeNull();
   await eventually('the badge raised', async () => Number(await badge(page)) === before + 1);
   await eventually('the line in the pharmacy cart', async () =>
-    (await carts()).some((c) => c.owner === 'green-leaf-pharmacy' && c.lines.some((l) => l.productId === chosen && l.amount === 1)),
+    (await carts()).some(
+      (c) =>
+        c.owner === 'green-leaf-pharmacy' &&
+        c.lines.some((l) => l.productId === chosen && l.amount === 1),
+    ),
   );
   expect((await carts()).map((c) => c.owner)).toEqual(['green-leaf-pharmacy']);
   await app.screenshot('journeys-pharmacy-all-products');
@@ -98,7 +134,10 @@ test('a first start by way of the location picker ends in the chosen shop', asyn
   await page.getByTestId('language-list-button').click();
   // The first-start directory: the location first.
   await visible(page, 'location-line').click({ timeout: 20000 });
-  await eventually('the device position on the map', async () => (await visible(page, 'map-coords').innerText()) === '11.01680, 76.95580');
+  await eventually(
+    'the device position on the map',
+    async () => (await visible(page, 'map-coords').innerText()) === '11.01680, 76.95580',
+  );
   await visible(page, 'select-location').click();
   await eventually('the location stored', async () => !!(await stored(app!, 'LocationAddress')));
   // Language, directory, shop and currency once more.
@@ -107,7 +146,11 @@ test('a first start by way of the location picker ends in the chosen shop', asyn
   await visible(page, `store-${SHOP.freshBasket}`).click({ timeout: 20000 });
   await visible(page, 'choice-USD').click({ timeout: 20000 });
   await visible(page, 'currency-list-button').click();
-  await eventually('the grocer', async () => (await visible(page, 'category-grid').innerText()).includes('Staples'), 20000);
+  await eventually(
+    'the grocer',
+    async () => (await visible(page, 'category-grid').innerText()).includes('Staples'),
+    20000,
+  );
   expect(await stored(app, 'CurrencyCode')).toBe('USD');
   await app.screenshot('journeys-first-start-by-location');
 });
@@ -129,13 +172,19 @@ test("the browser's Back on a product page acts as the back button and never add
   // Back: the product page's own back rule (to the list), not the frame's earlier pages.
   await page.goBack();
   await visible(page, 'Products').waitFor();
-  await eventually('the list in front', async () => !(await page.getByTestId('Description').isVisible()));
+  await eventually(
+    'the list in front',
+    async () => !(await page.getByTestId('Description').isVisible()),
+  );
   expect(adds()).toBe(1);
   const line = (await carts()).flatMap((c) => c.lines).find((l) => l.productId === PRODUCT.basmati);
   expect(line?.amount).toBe(1);
   // The next Back is the back button of the list, which goes up the category path.
   await page.goBack();
-  await eventually('the children of Rice & Grains', async () => !(await page.getByTestId('Products').isVisible()));
+  await eventually(
+    'the children of Rice & Grains',
+    async () => !(await page.getByTestId('Products').isVisible()),
+  );
 });
 
 test('a log-out made away from the cart ends the shop session: the log-out page comes first at the next cart', async () => {
@@ -145,7 +194,9 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   await openLeaf(page, RICE);
   await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
   await page.getByTestId('quantity-add').click();
-  await eventually('the notice', async () => (await page.getByTestId('notice').innerText()).includes('Added to cart'));
+  await eventually('the notice', async () =>
+    (await page.getByTestId('notice').innerText()).includes('Added to cart'),
+  );
   expect(await app.alertText()).toBeNull();
   // Log in on the shop's checkout page, then leave the cart screen.
   await visible(page, 'cart-badge').click();
@@ -169,15 +220,23 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
 
   // The cart again: the shop's log-out page, then the anonymous visitor's cart.
   await visible(page, 'cart-badge').click();
-  await eventually('the log-out page', async () => (await frame.locator('body').innerText()).includes('You are logged out'));
+  await eventually('the log-out page', async () =>
+    (await frame.locator('body').innerText()).includes('You are logged out'),
+  );
   expect(app.requests('action=logoff').filter((r) => r.status === 200)).toHaveLength(1);
-  await eventually('the anonymous cart', async () => (await frame.getByRole('heading', { name: 'Your cart' }).count()) > 0, 8000);
+  await eventually(
+    'the anonymous cart',
+    async () => (await frame.getByRole('heading', { name: 'Your cart' }).count()) > 0,
+    8000,
+  );
   // The shop's session holds nobody: with a line in the cart again, its checkout asks who is buying.
   await visible(page, 'checkout-back').click();
   await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
   await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
   await page.getByTestId('quantity-add').click();
-  await eventually('the line in the cart', async () => (await carts()).some((c) => c.lines.length > 0));
+  await eventually('the line in the cart', async () =>
+    (await carts()).some((c) => c.lines.length > 0),
+  );
   await visible(page, 'cart-badge').click();
   await frame.locator('#checkout').click();
   await frame.locator('#login').waitFor();
@@ -193,7 +252,10 @@ test("the browser's Back on About Us, opened over a product list, leads to the t
   await visible(page, 'menu-about').click();
   await visible(page, 'AboutUs').waitFor();
   await page.evaluate('history.back()');
-  await eventually('the tabs in front', async () => await visible(page, 'ProductCategories').isVisible());
+  await eventually(
+    'the tabs in front',
+    async () => await visible(page, 'ProductCategories').isVisible(),
+  );
   expect(await visible(page, 'AboutUs').count()).toBe(0);
   await app.screenshot('journeys-about-us-back');
 });

@@ -29,7 +29,10 @@ test('a searched place becomes the location; the directory shows its address and
 
   // The picker opens on the device's position.
   await page.getByTestId('location-line').click();
-  await eventually('the device position on the map', async () => (await page.getByTestId('map-coords').innerText()) === '11.01680, 76.95580');
+  await eventually(
+    'the device position on the map',
+    async () => (await page.getByTestId('map-coords').innerText()) === '11.01680, 76.95580',
+  );
   await app.screenshot('marketplace-location-picker');
 
   // A place from the search panel moves the map there and closes the panel.
@@ -39,31 +42,51 @@ test('a searched place becomes the location; the directory shows its address and
   await app.screenshot('marketplace-place-search');
   await page.getByText('Peelamedu, Coimbatore, Tamil Nadu, India').click();
   await page.getByTestId('place-search-panel').waitFor({ state: 'detached' });
-  await eventually('the map at the place', async () => (await page.getByTestId('map-coords').innerText()) === '11.03010, 77.00240');
+  await eventually(
+    'the map at the place',
+    async () => (await page.getByTestId('map-coords').innerText()) === '11.03010, 77.00240',
+  );
   await app.screenshot('marketplace-location-place');
 
   // Accepting: the looked-up short address and the position are kept, and the marketplace's
   // document is requested again for it, without asking for the language.
   const before = app.requests('GetAppInfo').length;
   await page.getByTestId('select-location').click();
-  await eventually('the location stored', async () => (await stored(app, 'LocationAddress')) === 'Peelamedu, Coimbatore, TN');
+  await eventually(
+    'the location stored',
+    async () => (await stored(app, 'LocationAddress')) === 'Peelamedu, Coimbatore, TN',
+  );
   expect(await stored(app, 'Latitude')).toBe('11.0301');
   expect(await stored(app, 'Longitude')).toBe('77.0024');
   const geocode = app.requests('/geocode/json');
-  expect(geocode.map((r) => new URL(r.url).searchParams.get('address'))).toEqual(['11.0301,77.0024']);
+  expect(geocode.map((r) => new URL(r.url).searchParams.get('address'))).toEqual([
+    '11.0301,77.0024',
+  ]);
   await eventually('the document for the new position', () =>
-    app.requests('GetAppInfo').slice(before).some((r) => r.headers['x-loc-lat'] === '11.0301' && r.headers['x-loc-long'] === '77.0024' && r.status === 200),
+    app
+      .requests('GetAppInfo')
+      .slice(before)
+      .some(
+        (r) =>
+          r.headers['x-loc-lat'] === '11.0301' &&
+          r.headers['x-loc-long'] === '77.0024' &&
+          r.status === 200,
+      ),
   );
 
   // The directory again, with the new address and the server's distances, nearest first.
   await visible(page, 'store-list').waitFor();
-  await eventually('the new address', async () => (await visible(page, 'location-line').innerText()).includes('Peelamedu, Coimbatore, TN'));
+  await eventually('the new address', async () =>
+    (await visible(page, 'location-line').innerText()).includes('Peelamedu, Coimbatore, TN'),
+  );
   const shown = await eventually('the shops by distance', async () => {
     const list = await shownShops(page);
     return list.length === SHOPS.length && list[0] === '919840000004' ? list : null;
   });
   for (const phone of shown) {
-    expect(await visible(page, `distance-${phone}`).innerText()).toBe(expectedDistance(phone, PEELAMEDU));
+    expect(await visible(page, `distance-${phone}`).innerText()).toBe(
+      expectedDistance(phone, PEELAMEDU),
+    );
   }
   await app.screenshot('marketplace-directory-distances');
 
@@ -71,7 +94,9 @@ test('a searched place becomes the location; the directory shows its address and
   await visible(page, 'store-+919840000001').click();
   await visible(page, 'choice-USD').click();
   await visible(page, 'currency-list-button').click();
-  await eventually('the grocer', async () => (await visible(page, 'category-grid').innerText()).includes('Staples'));
+  await eventually('the grocer', async () =>
+    (await visible(page, 'category-grid').innerText()).includes('Staples'),
+  );
   expect(await stored(app, 'childID')).toBe('919840000001');
   expect(await stored(app, 'CurrencyCode')).toBe('USD');
 });
@@ -87,7 +112,9 @@ test('without a device position the picker asks for a place first', async () => 
   await answerAlert(page, 'Please select your Location', 'OK');
   expect(app.requests('/geocode/json')).toEqual([]);
   expect(await page.getByTestId('map').count()).toBe(0);
-  await eventually('the hint to search', async () => (await page.getByTestId('no-position').innerText()).includes('could not be found'));
+  await eventually('the hint to search', async () =>
+    (await page.getByTestId('no-position').innerText()).includes('could not be found'),
+  );
   await app.screenshot('marketplace-location-no-position');
 
   // The seller sign-up panel opens over the picker and closes with "Back".

@@ -3,7 +3,16 @@
  * the remembered cart count, and log-out.
  */
 import { eventually, sharedHarness, type App, type Harness } from './harness';
-import { answerAlert, badge, firstStartInto, menuClosed, openSideMenu, SHOP, stored, visible } from './marketplace.helpers';
+import {
+  answerAlert,
+  badge,
+  firstStartInto,
+  menuClosed,
+  openSideMenu,
+  SHOP,
+  stored,
+  visible,
+} from './marketplace.helpers';
 
 let h: Harness;
 
@@ -19,9 +28,12 @@ async function riceList(app: App) {
 }
 
 const brownRice = (app: App) =>
-  visible(app.page, 'Products').locator('[data-testid^="product-tile-"]').filter({ hasText: 'Brown Rice' });
+  visible(app.page, 'Products')
+    .locator('[data-testid^="product-tile-"]')
+    .filter({ hasText: 'Brown Rice' });
 
-const firstPrice = async (app: App) => (await visible(app.page, 'Products').getByTestId('tile-price').first().innerText()).trim();
+const firstPrice = async (app: App) =>
+  (await visible(app.page, 'Products').getByTestId('tile-price').first().innerText()).trim();
 
 test('language, currency and change of shop from the side menu', async () => {
   const app = await h.openApp();
@@ -57,12 +69,22 @@ test('language, currency and change of shop from the side menu', async () => {
   await visible(page, 'choice-Tamil').click();
   await visible(page, 'language-list-button').click();
   await eventually('the shop document in Tamil', () =>
-    app.requests('GetAppInfo').some((r) => r.url.includes('/shops/fresh-basket/') && r.url.includes('cid=919840000001') && r.url.includes('lang=ta') && r.status === 200),
+    app
+      .requests('GetAppInfo')
+      .some(
+        (r) =>
+          r.url.includes('/shops/fresh-basket/') &&
+          r.url.includes('cid=919840000001') &&
+          r.url.includes('lang=ta') &&
+          r.status === 200,
+      ),
   );
   await visible(page, 'category-grid').waitFor();
   expect(await stored(app, 'LanguageCode')).toBe('ta');
   await openSideMenu(page);
-  await eventually('a Tamil menu', async () => (await visible(page, 'menu-change-store').innerText()).includes('கடையை மாற்று'));
+  await eventually('a Tamil menu', async () =>
+    (await visible(page, 'menu-change-store').innerText()).includes('கடையை மாற்று'),
+  );
   expect(await visible(page, 'menu-categories').innerText()).toContain('பிரிவுகள்'); // sent as character references
   await app.screenshot('marketplace-side-menu-tamil');
 
@@ -70,13 +92,17 @@ test('language, currency and change of shop from the side menu', async () => {
   await visible(page, 'menu-change-store').click();
   await visible(page, 'store-list').waitFor();
   await visible(page, `store-${SHOP.sweets}`).click();
-  await eventually('the sweet shop', async () => (await visible(page, 'category-grid').innerText()).includes('Gift Boxes'));
+  await eventually('the sweet shop', async () =>
+    (await visible(page, 'category-grid').innerText()).includes('Gift Boxes'),
+  );
   expect(await stored(app, 'childID')).toBe('919840000002');
   await eventually('its empty cart', async () => (await badge(page)) === '0');
   await openSideMenu(page);
   await visible(page, 'menu-change-store').click();
   await visible(page, `store-${SHOP.freshBasket}`).click();
-  await eventually('the grocer again', async () => (await visible(page, 'category-grid').innerText()).includes('Staples'));
+  await eventually('the grocer again', async () =>
+    (await visible(page, 'category-grid').innerText()).includes('Staples'),
+  );
   await eventually('the remembered count', async () => (await badge(page)) === '1');
 });
 
@@ -103,7 +129,10 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
 
   // The profile block names the buyer; the account entries are offered.
   await openSideMenu(page);
-  await eventually('the buyer in the menu', async () => (await visible(page, 'side-menu-name').innerText()) === 'Asha Raman');
+  await eventually(
+    'the buyer in the menu',
+    async () => (await visible(page, 'side-menu-name').innerText()) === 'Asha Raman',
+  );
   expect(await visible(page, 'side-menu-phone').innerText()).toContain('98765');
   await visible(page, 'menu-profile').click();
   await visible(page, 'menu-account-Orders').waitFor();
@@ -111,7 +140,11 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
 
   // Cancel leaves everything as it was.
   await visible(page, 'menu-logout').click();
-  await eventually('the confirmation', async () => (await page.getByTestId('alert-message').innerText()).includes('Are you sure you want to logout?'));
+  await eventually('the confirmation', async () =>
+    (await page.getByTestId('alert-message').innerText()).includes(
+      'Are you sure you want to logout?',
+    ),
+  );
   expect(await page.getByTestId('alert-title').innerText()).toBe('Logout');
   await app.screenshot('marketplace-logout-confirmation');
   await answerAlert(page, 'Logout', 'Cancel');
@@ -128,14 +161,22 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
 
   // The cart: the shop's signed log-out page first, then the anonymous cart.
   await visible(page, 'cart-badge').click();
-  await eventually('the log-out page', async () => (await frame.locator('body').innerText()).includes('You are logged out'));
+  await eventually('the log-out page', async () =>
+    (await frame.locator('body').innerText()).includes('You are logged out'),
+  );
   const logoff = app.requests('action=logoff');
   expect(logoff).toHaveLength(1);
-  expect(logoff[0].url).toMatch(/\?target=login&action=logoff&appview=2&bid=\d+&.*qslc=[0-9a-f]{64}$/);
+  expect(logoff[0].url).toMatch(
+    /\?target=login&action=logoff&appview=2&bid=\d+&.*qslc=[0-9a-f]{64}$/,
+  );
   expect(logoff[0].url).toContain('/shops/fresh-basket/');
   expect(logoff[0].status).toBe(200);
   await app.screenshot('marketplace-logout-page');
-  await eventually('the anonymous cart', async () => (await frame.locator('body').innerText()).includes('Your cart is empty'), 8000);
+  await eventually(
+    'the anonymous cart',
+    async () => (await frame.locator('body').innerText()).includes('Your cart is empty'),
+    8000,
+  );
   await visible(page, 'checkout-back').click();
 
   await openSideMenu(page);

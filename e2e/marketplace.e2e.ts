@@ -2,15 +2,38 @@
  * First start in the browser against the demo marketplace: language, store directory with its
  * filters and favourites, a shop, the currency step, and the shop itself.
  */
-import { eventually, ORIGIN, returningUser, sharedHarness, type App, type Harness } from './harness';
-import { answerAlert, chooseCategory, countLine, expectShops, headerColour, rgb, SHOP, stored } from './marketplace.helpers';
+import {
+  eventually,
+  ORIGIN,
+  returningUser,
+  sharedHarness,
+  type App,
+  type Harness,
+} from './harness';
+import {
+  answerAlert,
+  chooseCategory,
+  countLine,
+  expectShops,
+  headerColour,
+  rgb,
+  SHOP,
+  stored,
+} from './marketplace.helpers';
 
 let h: Harness;
 let app: App;
 
 sharedHarness((started) => (h = started));
 
-const ALL = [SHOP.freshBasket, SHOP.sweets, SHOP.electronics, SHOP.pharmacy, SHOP.silk, SHOP.hardware];
+const ALL = [
+  SHOP.freshBasket,
+  SHOP.sweets,
+  SHOP.electronics,
+  SHOP.pharmacy,
+  SHOP.silk,
+  SHOP.hardware,
+];
 
 test('first start: language, directory with filters and favourites, shop, currency, the shop', async () => {
   app = await h.openApp();
@@ -18,7 +41,9 @@ test('first start: language, directory with filters and favourites, shop, curren
 
   // The language list of the marketplace; "Start" without a choice only alerts.
   await page.getByTestId('language-list').waitFor({ timeout: 20000 });
-  await eventually('both languages', async () => (await page.getByTestId('language-list').innerText()).includes('Tamil/தமிழ்'));
+  await eventually('both languages', async () =>
+    (await page.getByTestId('language-list').innerText()).includes('Tamil/தமிழ்'),
+  );
   await app.screenshot('marketplace-language');
   await page.getByTestId('language-list-button').click();
   await answerAlert(page, 'Please select a language', 'OK');
@@ -28,7 +53,9 @@ test('first start: language, directory with filters and favourites, shop, curren
   await page.getByTestId('choice-Tamil').click();
   await page.getByTestId('language-list-button').click();
   await page.getByTestId('store-list').waitFor();
-  await eventually('a Tamil document', () => app.requests('GetAppInfo').some((r) => r.url.includes('lang=ta') && r.status === 200));
+  await eventually('a Tamil document', () =>
+    app.requests('GetAppInfo').some((r) => r.url.includes('lang=ta') && r.status === 200),
+  );
   const market = JSON.parse((await stored(app, 'offlineAppData')) ?? '{}');
   expect(market.translations?.['mbl-ChangeStore']).toBe('கடையை மாற்று');
   expect(await stored(app, 'LanguageCode')).toBe('ta');
@@ -65,7 +92,10 @@ test('first start: language, directory with filters and favourites, shop, curren
   await page.getByTestId(`fav-${SHOP.hardware}`).click();
   await page.getByTestId(`fav-${SHOP.hardware}`).click(); // unmarked again
   await page.getByTestId(`fav-${SHOP.silk}`).click();
-  await eventually('the favourites kept', async () => (await stored(app, 'FavouriteStores')) === JSON.stringify([SHOP.sweets, SHOP.silk]));
+  await eventually(
+    'the favourites kept',
+    async () => (await stored(app, 'FavouriteStores')) === JSON.stringify([SHOP.sweets, SHOP.silk]),
+  );
   await page.getByTestId('box-Favourites').click();
   await expectShops(page, [SHOP.sweets, SHOP.silk]);
   expect(await page.getByTestId('box-Delivery').getAttribute('aria-disabled')).toBe('true');
@@ -86,17 +116,26 @@ test('first start: language, directory with filters and favourites, shop, curren
   // shop that was in view.
   await page.getByTestId('store-search').fill('hardw');
   await expectShops(page, [SHOP.hardware]);
-  for (let i = 0; i < 'hardw'.length; i++) await page.getByTestId('store-search').press('Backspace');
+  for (let i = 0; i < 'hardw'.length; i++)
+    await page.getByTestId('store-search').press('Backspace');
   await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
   await page.waitForTimeout(500); // a list keeping a shop in view moves a frame or two after drawing
-  expect(await page.evaluate(`document.querySelector('[data-testid="store-list"]').scrollTop`)).toBe(0);
+  expect(
+    await page.evaluate(`document.querySelector('[data-testid="store-list"]').scrollTop`),
+  ).toBe(0);
 
   // A shop: its own document (in Tamil), then the currency step.
   await page.getByTestId(`store-${SHOP.freshBasket}`).click();
   await page.getByTestId('currency-list').waitFor();
-  expect(app.requests('GetAppInfo').some((r) => r.url.includes('/shops/fresh-basket/') && r.url.includes('lang=ta'))).toBe(true);
+  expect(
+    app
+      .requests('GetAppInfo')
+      .some((r) => r.url.includes('/shops/fresh-basket/') && r.url.includes('lang=ta')),
+  ).toBe(true);
   expect(await stored(app, 'childID')).toBe('919840000001');
-  expect(await stored(app, 'childBasepath')).toMatch(/^https:\/\/localhost:\d+\/shops\/fresh-basket\/$/);
+  expect(await stored(app, 'childBasepath')).toMatch(
+    /^https:\/\/localhost:\d+\/shops\/fresh-basket\/$/,
+  );
   const rows = await page.locator('[data-testid^="choice-"]').allInnerTexts();
   // Whole-number keys first, in rising order, then the others in document order.
   expect(rows).toEqual(['Indian Rupee/INR', 'US Dollar/USD', 'Pound sterling/GBP', 'Euro/EUR']);
@@ -112,7 +151,10 @@ test('first start: language, directory with filters and favourites, shop, curren
   const shopColour = shopDoc.company?.['header-backgroundColor'];
   expect(shopColour).toBeTruthy();
   expect(shopColour).not.toBe(market.company['header-backgroundColor']);
-  await eventually('the shop colour on the header', async () => (await headerColour(page)) === rgb(shopColour));
+  await eventually(
+    'the shop colour on the header',
+    async () => (await headerColour(page)) === rgb(shopColour),
+  );
   expect(await stored(app, 'CurrencyCode')).toBe('USD');
   expect(await stored(app, 'CurrencyPrefix')).toBe('$');
   await app.screenshot('marketplace-shop');
@@ -123,11 +165,17 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
   const { page } = app;
   await expectShops(page, ALL);
   // Let the directory's own start-up writes settle before taking the device store as it is.
-  await eventually('the directory settled', async () => (await stored(app, 'childIDSearch')) === '');
+  await eventually(
+    'the directory settled',
+    async () => (await stored(app, 'childIDSearch')) === '',
+  );
   const before = await app.storage();
 
   await page.getByTestId(`store-${SHOP.hardware}`).click();
-  await eventually('the question', async () => (await page.getByTestId('alert-title').innerText()) === 'Dear Customer,');
+  await eventually(
+    'the question',
+    async () => (await page.getByTestId('alert-title').innerText()) === 'Dear Customer,',
+  );
   expect(await page.getByTestId('alert-message').innerText()).toBe(
     'The Store you selected, have their website outside of our App and hence the website will open in a separate browser. Do you want to proceed?',
   );
@@ -156,7 +204,11 @@ test('first start: a failed reload of the document alerts and lets the user try 
   await h.setFaults({ GetAppInfo: { status: 500 } });
   try {
     await page.getByTestId('language-list-button').click();
-    await eventually('the alert', async () => (await page.getByTestId('alert-title').innerText()).includes('please connect and try again later'));
+    await eventually('the alert', async () =>
+      (await page.getByTestId('alert-title').innerText()).includes(
+        'please connect and try again later',
+      ),
+    );
     await page.getByTestId('alert-button-OK').click();
     expect(await stored(app, 'LanguageCode')).toBe('en'); // the choice itself is kept
   } finally {

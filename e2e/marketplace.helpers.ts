@@ -35,7 +35,10 @@ export async function expectShops(page: Page, expected: string[]): Promise<void>
   let shown: string[] = [];
   await eventually(`the shops ${expected.join(', ')}`, async () => {
     shown = await shownShops(page);
-    return JSON.stringify(shown) === JSON.stringify(expected) && (await countLine(page)) === `${expected.length} Store(s) Nearby.`;
+    return (
+      JSON.stringify(shown) === JSON.stringify(expected) &&
+      (await countLine(page)) === `${expected.length} Store(s) Nearby.`
+    );
   }).catch((error: Error) => {
     throw new Error(`${error.message}; shown: ${shown.join(', ')}`);
   });
@@ -49,7 +52,10 @@ export async function chooseCategory(page: Page, label: string): Promise<void> {
 
 /** Acknowledges the alert on the screen, checking its title first. */
 export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  await eventually(`the alert "${title}"`, async () => (await page.getByTestId('alert-title').innerText()) === title);
+  await eventually(
+    `the alert "${title}"`,
+    async () => (await page.getByTestId('alert-title').innerText()) === title,
+  );
   await page.getByTestId(`alert-button-${button}`).click();
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 }

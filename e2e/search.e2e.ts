@@ -16,22 +16,33 @@ beforeEach(async () => {
   await h.resetServer();
 });
 
-const SUGGESTION_URL = /\/shops\/fresh-basket\/GetSuggestionsInfo\?suggestname=([^&]*)&cid=919840000001&ts=\d{14}&qslc=[0-9a-f]{64}$/;
+const SUGGESTION_URL =
+  /\/shops\/fresh-basket\/GetSuggestionsInfo\?suggestname=([^&]*)&cid=919840000001&ts=\d{14}&qslc=[0-9a-f]{64}$/;
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Search/ }).click();
   await page.getByTestId('search-input').waitFor();
 }
 
-const rows = (page: Page) => page.getByTestId('suggestion-row').allInnerTexts().then((t) => t.map((s) => s.trim()));
-const chips = (page: Page) => page.getByTestId('history-chip').allInnerTexts().then((t) => t.map((s) => s.trim()));
+const rows = (page: Page) =>
+  page
+    .getByTestId('suggestion-row')
+    .allInnerTexts()
+    .then((t) => t.map((s) => s.trim()));
+const chips = (page: Page) =>
+  page
+    .getByTestId('history-chip')
+    .allInnerTexts()
+    .then((t) => t.map((s) => s.trim()));
 const selectedTab = (page: Page) =>
   page.locator('[data-testid^="search-tab-"][aria-selected="true"]').getAttribute('data-testid');
 /** The hardware back button of the web build. */
 const back = (page: Page) => page.keyboard.press('Escape');
 
 const drawn = (page: Page) =>
-  page.evaluate('new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r); }); })');
+  page.evaluate(
+    'new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r); }); })',
+  );
 
 /** Closes every alert shown, one after the other, and gives their texts. */
 async function dismissAlerts(app: App): Promise<string[]> {
@@ -53,14 +64,19 @@ async function searchFor(app: App, typed: string, choice: string): Promise<void>
   await page.getByTestId('search-input').pressSequentially(typed, { delay: 120 });
   await page.getByTestId('suggestion-row').getByText(choice, { exact: true }).click();
   await page.getByTestId('Search').waitFor();
-  await eventually('the results', async () => (await page.getByTestId('busy-overlay').count()) === 0);
+  await eventually(
+    'the results',
+    async () => (await page.getByTestId('busy-overlay').count()) === 0,
+  );
 }
 
 test('suggestions for each key, a chosen one opens the product results and becomes a recent search that outlives a restart', async () => {
   const app = await enterShop(h);
   const { page } = app;
   await openSearch(page);
-  await expect(page.getByTestId('recent-searches').innerText()).resolves.toContain('Recently Search');
+  await expect(page.getByTestId('recent-searches').innerText()).resolves.toContain(
+    'Recently Search',
+  );
   expect(await chips(page)).toEqual([]);
 
   await page.getByTestId('search-input').pressSequentially('ric', { delay: 150 });
@@ -69,7 +85,9 @@ test('suggestions for each key, a chosen one opens the product results and becom
     return seen.length === 3 && seen.every((r) => r.status === 200) ? seen : null;
   });
   expect(asked.map((r) => SUGGESTION_URL.exec(r.url)?.[1])).toEqual(['r', 'ri', 'ric']);
-  await eventually('the suggestions for "ric"', async () => (await rows(page)).includes('Basmati Rice'));
+  await eventually('the suggestions for "ric"', async () =>
+    (await rows(page)).includes('Basmati Rice'),
+  );
   expect(await rows(page)).toEqual(['Basmati Rice', 'Ponni Rice', 'Brown Rice', 'Red Matta Rice']);
   await app.screenshot('search-suggestions');
 
@@ -80,7 +98,9 @@ test('suggestions for each key, a chosen one opens the product results and becom
   const searched = app.requests('GetProductList?');
   expect(searched).toHaveLength(1);
   // Asked of the shop in use, as its suggestions were.
-  expect(searched[0].url).toMatch(/\/shops\/fresh-basket\/GetProductList\?categoryid=&cid=919840000001&productname=Basmati%20Rice&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/);
+  expect(searched[0].url).toMatch(
+    /\/shops\/fresh-basket\/GetProductList\?categoryid=&cid=919840000001&productname=Basmati%20Rice&ts=\d{14}&qslc=[0-9a-f]{64}&hidecategories=yes$/,
+  );
   expect(searched[0].status).toBe(200);
   await app.screenshot('search-results-products');
 
@@ -101,7 +121,10 @@ test('suggestions for each key, a chosen one opens the product results and becom
   await page.getByTestId('store-+919840000001').click({ timeout: 30000 });
   await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
   await openSearch(page);
-  await eventually('the chip after the restart', async () => (await chips(page)).join() === 'Basmati Rice');
+  await eventually(
+    'the chip after the restart',
+    async () => (await chips(page)).join() === 'Basmati Rice',
+  );
   await app.close();
 });
 
@@ -111,7 +134,10 @@ test('a slow answer for an earlier text does not replace the suggestions for the
   await openSearch(page);
   await h.setFaults({ GetSuggestionsInfo: { latencyMs: 2500, times: 1 } });
   const input = page.getByTestId('search-input');
-  const slow = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('suggestname=b&'), timeout: 15000 });
+  const slow = page.waitForEvent('requestfinished', {
+    predicate: (r) => r.url().includes('suggestname=b&'),
+    timeout: 15000,
+  });
   await input.pressSequentially('b');
   await eventually('the first request', () => app.requests('GetSuggestionsInfo?').length === 1);
   await input.pressSequentially('r');
@@ -122,7 +148,10 @@ test('a slow answer for an earlier text does not replace the suggestions for the
   await drawn(page);
   expect(await rows(page)).not.toContain('Basmati Rice');
   expect(await rows(page)).toContain('Brown Rice');
-  expect(app.requests('GetSuggestionsInfo?').map((r) => SUGGESTION_URL.exec(r.url)?.[1])).toEqual(['b', 'br']);
+  expect(app.requests('GetSuggestionsInfo?').map((r) => SUGGESTION_URL.exec(r.url)?.[1])).toEqual([
+    'b',
+    'br',
+  ]);
   await app.close();
 });
 
@@ -132,7 +161,9 @@ interface Line {
   variantValue: string;
 }
 const cartLines = async () =>
-  ((await h.adminState()).carts as { owner: string; lines: Line[] }[]).filter((c) => c.owner === 'fresh-basket').flatMap((c) => c.lines);
+  ((await h.adminState()).carts as { owner: string; lines: Line[] }[])
+    .filter((c) => c.owner === 'fresh-basket')
+    .flatMap((c) => c.lines);
 
 test('a result tile orders as in a category list: variant, quantity, the badge and the shop’s cart', async () => {
   const app = await enterShop(h);
@@ -140,7 +171,10 @@ test('a result tile orders as in a category list: variant, quantity, the badge a
   await searchFor(app, 'basm', 'Basmati Rice');
   const basmati = tile(page, PRODUCT.basmati);
   await pick(page, 'tile-variants', '5 kg', basmati);
-  await eventually('the 5 kg price', async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00');
+  await eventually(
+    'the 5 kg price',
+    async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00',
+  );
   expect(await badge(page)).toBe('0');
   await basmati.getByTestId('tile-cart-button').click();
   const dialog = page.getByTestId('quantity-dialog');
@@ -153,7 +187,9 @@ test('a result tile orders as in a category list: variant, quantity, the badge a
     const l = await cartLines();
     return l.length > 0 ? l : null;
   });
-  expect(lines).toEqual([expect.objectContaining({ productId: PRODUCT.basmati, amount: 2, variantValue: '5 kg' })]);
+  expect(lines).toEqual([
+    expect.objectContaining({ productId: PRODUCT.basmati, amount: 2, variantValue: '5 kg' }),
+  ]);
   await app.close();
 });
 
@@ -164,8 +200,14 @@ test('Others lists the page and the event holding the text, marked; a page opens
   await page.getByTestId('search-tab-others').click();
   const cards = page.getByTestId('search-result-card');
   await eventually('the two cards', async () => (await cards.count()) === 2);
-  expect((await cards.allInnerTexts()).map((t) => t.trim())).toEqual(['Cooking Basmati Rice', 'Basmati Rice harvest week']);
-  expect(await cards.getByTestId('highlight').allInnerTexts()).toEqual(['Basmati Rice', 'Basmati Rice']);
+  expect((await cards.allInnerTexts()).map((t) => t.trim())).toEqual([
+    'Cooking Basmati Rice',
+    'Basmati Rice harvest week',
+  ]);
+  expect(await cards.getByTestId('highlight').allInnerTexts()).toEqual([
+    'Basmati Rice',
+    'Basmati Rice',
+  ]);
   expect(await selectedTab(page)).toBe('search-tab-others');
   await app.screenshot('search-results-others');
 
@@ -178,7 +220,10 @@ test('Others lists the page and the event holding the text, marked; a page opens
 
   await page.getByTestId('others-back').click();
   await page.getByTestId('Search').waitFor();
-  await eventually('the Others tab again', async () => (await selectedTab(page)) === 'search-tab-others');
+  await eventually(
+    'the Others tab again',
+    async () => (await selectedTab(page)) === 'search-tab-others',
+  );
   expect(await cards.count()).toBe(2);
   expect(await cards.getByTestId('highlight').count()).toBe(2);
   expect(app.requests('GetProductList?')).toHaveLength(1);
@@ -191,7 +236,10 @@ test('a product from the results: back returns to the results on their tab, back
   await searchFor(app, 'brow', 'Brown Rice');
   await tile(page, PRODUCT.brownRice).getByTestId('tile-name').click();
   await page.getByTestId('SearchDescription').waitFor();
-  await page.frameLocator('[data-testid="product-page-frame"]').getByRole('heading', { name: 'Brown Rice' }).waitFor({ timeout: 20000 });
+  await page
+    .frameLocator('[data-testid="product-page-frame"]')
+    .getByRole('heading', { name: 'Brown Rice' })
+    .waitFor({ timeout: 20000 });
 
   await page.getByTestId('description-back').click();
   await page.getByTestId('Search').waitFor();
@@ -207,10 +255,15 @@ test('a product from the results: back returns to the results on their tab, back
 });
 
 test('Clear empties the chips, a text without a match finds nothing on either tab, offline keeps the box', async () => {
-  const app = await enterShop(h, { storage: returningUser({ searchHistoryData: '["Basmati Rice","Kesar Saffron"]' }) });
+  const app = await enterShop(h, {
+    storage: returningUser({ searchHistoryData: '["Basmati Rice","Kesar Saffron"]' }),
+  });
   const { page } = app;
   await openSearch(page);
-  await eventually('the stored chips', async () => (await chips(page)).join() === 'Basmati Rice,Kesar Saffron');
+  await eventually(
+    'the stored chips',
+    async () => (await chips(page)).join() === 'Basmati Rice,Kesar Saffron',
+  );
 
   // A recent search whose product the shop no longer has.
   await page.getByTestId('history-chip').getByText('Kesar Saffron').click();
@@ -231,7 +284,9 @@ test('Clear empties the chips, a text without a match finds nothing on either ta
   await input.pressSequentially('tom');
   await app.setConnected(false);
   // The Home tab behind the search tab watches the connection too and may tell the same.
-  expect(new Set(await dismissAlerts(app))).toEqual(new Set(['Your internet is unstable, Please connect to Internet']));
+  expect(new Set(await dismissAlerts(app))).toEqual(
+    new Set(['Your internet is unstable, Please connect to Internet']),
+  );
   const banner = page.getByTestId('SearchProduct').getByTestId('offline-banner');
   await banner.waitFor();
   await expect(input.inputValue()).resolves.toBe('tom');
@@ -254,7 +309,9 @@ test('from the side menu of a shop without category screens, on a narrow phone: 
   await input.waitFor();
   await input.pressSequentially('vitam', { delay: 100 });
   await eventually('the vitamins', async () => (await rows(page)).includes('Vitamin D3'));
-  expect(app.requests('GetSuggestionsInfo?').every((r) => r.url.includes('/shops/green-leaf-pharmacy/'))).toBe(true);
+  expect(
+    app.requests('GetSuggestionsInfo?').every((r) => r.url.includes('/shops/green-leaf-pharmacy/')),
+  ).toBe(true);
   await app.screenshot('search-narrow-suggestions');
   await page.getByTestId('suggestion-row').getByText('Vitamin D3', { exact: true }).click();
   const tiles = page.getByTestId('Search').locator('[data-testid^="product-tile-"]');
@@ -269,7 +326,9 @@ test('from the side menu of a shop without category screens, on a narrow phone: 
 });
 
 test('the box with suggestions, the chips, both result tabs and a page found pass axe and the 44-point target measure', async () => {
-  const app = await enterShop(h, { storage: returningUser({ searchHistoryData: '["Kesar Saffron"]' }) });
+  const app = await enterShop(h, {
+    storage: returningUser({ searchHistoryData: '["Kesar Saffron"]' }),
+  });
   const { page } = app;
   const found: Record<string, { axe: Violation[]; small: Target[] }> = {};
   const audit = async (name: string) => {

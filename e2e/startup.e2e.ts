@@ -203,5 +203,11 @@ test("after a restart the first press of the browser's Back reaches the app", as
   await page.getByTestId('store-count').waitFor({ timeout: 30000 });
   await page.evaluate('history.back()');
   // The directory's first back press: the notice, not silence.
-  await eventually('the notice', async () => (await page.getByTestId('notice').count()) > 0 && (await page.getByTestId('notice').innerText()) === 'Back press again!', 5000);
+  await eventually(
+    'the notice',
+    async () =>
+      (await page.getByTestId('notice').count()) > 0 &&
+      (await page.getByTestId('notice').innerText()) === 'Back press again!',
+    5000,
+  );
 });

@@ -13,14 +13,34 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const VENDOR = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const VENDOR = path.join(
+  ROOT,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 /** Each subset: the family it is cut from, its font file and the glyphs kept, by their names there. */
 const SUBSETS = {
   solid: {
     font: 'FontAwesome5_Solid.ttf',
     glyphmap: 'FontAwesome5Free.json',
-    names: ['store-alt', 'location-arrow', 'code-branch', 'clock', 'truck', 'file-invoice', 'star-half-alt', 'route', 'check', 'times', 'map-marker-alt'],
+    names: [
+      'store-alt',
+      'location-arrow',
+      'code-branch',
+      'clock',
+      'truck',
+      'file-invoice',
+      'star-half-alt',
+      'route',
+      'check',
+      'times',
+      'map-marker-alt',
+    ],
   },
   classic: {
     font: 'FontAwesome.ttf',
@@ -45,7 +65,9 @@ const py = python();
 const glyphs: Record<string, Record<string, number>> = {};
 mkdirSync(path.join(ROOT, 'assets', 'fonts'), { recursive: true });
 for (const [set, spec] of Object.entries(SUBSETS)) {
-  const map = JSON.parse(readFileSync(path.join(VENDOR, 'glyphmaps', spec.glyphmap), 'utf8')) as Record<string, number>;
+  const map = JSON.parse(
+    readFileSync(path.join(VENDOR, 'glyphmaps', spec.glyphmap), 'utf8'),
+  ) as Record<string, number>;
   const kept: Record<string, number> = {};
   for (const name of spec.names) {
     if (map[name] === undefined) throw new Error(`${spec.glyphmap} has no glyph "${name}"`);
@@ -53,12 +75,24 @@ for (const [set, spec] of Object.entries(SUBSETS)) {
   }
   const out = path.join(ROOT, 'assets', 'fonts', `directory-${set}.ttf`);
   execFileSync(py, [
-    '-m', 'fontTools.subset', path.join(VENDOR, 'Fonts', spec.font),
-    `--unicodes=${Object.values(kept).map((c) => c.toString(16)).join(',')}`,
-    '--no-hinting', '--layout-features=', '--name-IDs=*', '--notdef-outline',
+    '-m',
+    'fontTools.subset',
+    path.join(VENDOR, 'Fonts', spec.font),
+    `--unicodes=${Object.values(kept)
+      .map((c) => c.toString(16))
+      .join(',')}`,
+    '--no-hinting',
+    '--layout-features=',
+    '--name-IDs=*',
+    '--notdef-outline',
     `--output-file=${out}`,
   ]);
   glyphs[set] = kept;
-  console.log(`${path.relative(ROOT, out)}: ${spec.names.length} glyphs, ${readFileSync(out).length} bytes`);
+  console.log(
+    `${path.relative(ROOT, out)}: ${spec.names.length} glyphs, ${readFileSync(out).length} bytes`,
+  );
 }
-writeFileSync(path.join(ROOT, 'src', 'marketplace', 'directoryGlyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
+writeFileSync(
+  path.join(ROOT, 'src', 'marketplace', 'directoryGlyphs.json'),
+  `${JSON.stringify(glyphs, null, 2)}\n`,
+);

@@ -19,10 +19,23 @@ const built = new WeakMap<Catalog, Map<string, BuiltDocument>>();
  * The document for a request, built once per owner, language, products flag and position: a
  * request answered 304 costs a lookup, not a build, a serialisation and a digest.
  */
-export function builtAppInfo(site: Site, catalog: Catalog, owner: Owner, req: DocumentRequest): BuiltDocument {
+export function builtAppInfo(
+  site: Site,
+  catalog: Catalog,
+  owner: Owner,
+  req: DocumentRequest,
+): BuiltDocument {
   let documents = built.get(catalog);
   if (!documents) built.set(catalog, (documents = new Map()));
-  const key = JSON.stringify([site.origin, site.imageFormat, owner.slug, req.lang, req.hideProducts, req.position?.lat, req.position?.lng]);
+  const key = JSON.stringify([
+    site.origin,
+    site.imageFormat,
+    owner.slug,
+    req.lang,
+    req.hideProducts,
+    req.position?.lat,
+    req.position?.lng,
+  ]);
   const known = documents.get(key);
   if (known) {
     // Most recently used last, so the oldest goes first.

@@ -138,7 +138,9 @@ test('a web build of another origin may call the endpoints: preflight and answer
   });
   expect(preflight.statusCode).toBe(204);
   expect(preflight.headers['access-control-allow-origin']).toBe(origin);
-  expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('x-loc-long');
+  expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain(
+    'x-loc-long',
+  );
   const res = await t.app.inject({
     method: 'POST',
     url: appInfoUrl('/market/', { cid: MARKET_CID }),
@@ -330,29 +332,49 @@ describe('GetProductList and GetSuggestionsInfo', () => {
 
 describe("a shop's own lists", () => {
   const PHARMACY = { base: '/shops/green-leaf-pharmacy/', cid: '919840000004' };
-  const idsOf = (body: string) => JSON.parse(body).products.map((p: { productId: number }) => p.productId).sort();
+  const idsOf = (body: string) =>
+    JSON.parse(body)
+      .products.map((p: { productId: number }) => p.productId)
+      .sort();
 
   test("the all-products list and the suggestions of a shop hold only that shop's products", async () => {
     const doc = JSON.parse(
-      (await t.app.inject({ method: 'POST', url: appInfoUrl(PHARMACY.base, { cid: PHARMACY.cid }).replace('&hideproducts=yes', '') })).body,
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: appInfoUrl(PHARMACY.base, { cid: PHARMACY.cid }).replace('&hideproducts=yes', ''),
+        })
+      ).body,
     );
     const own: number[] = doc.products.map((p: { productId: number }) => p.productId).sort();
     const ownNames = doc.products.map((p: { name: string }) => p.name);
-    const listed = idsOf((await t.app.inject({ url: productListUrl(PHARMACY.base, { cid: PHARMACY.cid }) })).body);
+    const listed = idsOf(
+      (await t.app.inject({ url: productListUrl(PHARMACY.base, { cid: PHARMACY.cid }) })).body,
+    );
     expect(listed).toEqual(own);
     // The marketplace answers every shop's: more than this one holds.
-    const all = idsOf((await t.app.inject({ url: productListUrl('/market/', { cid: MARKET_CID }) })).body);
+    const all = idsOf(
+      (await t.app.inject({ url: productListUrl('/market/', { cid: MARKET_CID }) })).body,
+    );
     expect(all.length).toBeGreaterThan(own.length);
     expect(all).toEqual(expect.arrayContaining(own));
 
     const suggested = JSON.parse(
-      (await t.app.inject({ url: suggestionsUrl(PHARMACY.base, { cid: PHARMACY.cid, suggestname: 'a' }) })).body,
+      (
+        await t.app.inject({
+          url: suggestionsUrl(PHARMACY.base, { cid: PHARMACY.cid, suggestname: 'a' }),
+        })
+      ).body,
     ).map((s: { name: string }) => s.name);
     expect(suggested.length).toBeGreaterThan(0);
     expect(ownNames).toEqual(expect.arrayContaining(suggested));
     // Another shop's product names are not suggested here.
     const rice = JSON.parse(
-      (await t.app.inject({ url: suggestionsUrl(PHARMACY.base, { cid: PHARMACY.cid, suggestname: 'basmati' }) })).body,
+      (
+        await t.app.inject({
+          url: suggestionsUrl(PHARMACY.base, { cid: PHARMACY.cid, suggestname: 'basmati' }),
+        })
+      ).body,
     );
     expect(rice).toEqual([]);
   });
@@ -478,10 +500,17 @@ describe('faults', () => {
   });
 
   test('a counted rule applies to that many requests, then lapses', async () => {
-    await t.app.inject({ method: 'POST', url: '/__admin/faults', payload: { GetAppInfo: { status: 500, times: 2 } } });
+    await t.app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      payload: { GetAppInfo: { status: 500, times: 2 } },
+    });
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) {
-      statuses.push((await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) })).statusCode);
+      statuses.push(
+        (await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) }))
+          .statusCode,
+      );
     }
     expect(statuses).toEqual([500, 500, 200]);
     expect(JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).faults).toEqual({});
@@ -502,13 +531,19 @@ describe('faults', () => {
     const res = await t.app.inject({ method: 'POST', url: '/__admin/faults', payload: faults });
     expect(res.statusCode).toBe(400);
     expect(JSON.parse(res.body).error).toMatch(reason);
-    const info = await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) });
+    const info = await t.app.inject({
+      method: 'POST',
+      url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }),
+    });
     expect(info.statusCode).toBe(200);
   });
 
   test.each([
     ['its headers', 'GET /market/ HTTP/1.1\r\nHost: localhost\r\n'],
-    ['its body', 'POST /__admin/faults HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"Get'],
+    [
+      'its body',
+      'POST /__admin/faults HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"Get',
+    ],
   ])('a client that stops half-way through %s is cut off', async (_, partial) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-slow-'));
     const server = await startServer({

@@ -98,10 +98,14 @@ describe('the cart flow, with the cookie session', () => {
     const { posted, res, message } = await logIn(v);
     // Post, redirect, get: the page after the log-in loads again without sending the form again.
     expect(posted.statusCode).toBe(303);
-    expect(String(posted.headers.location)).toMatch(/\?target=checkout&appview=2&welcome=1&bid=919876543210&/);
+    expect(String(posted.headers.location)).toMatch(
+      /\?target=checkout&appview=2&welcome=1&bid=919876543210&/,
+    );
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('Priya R');
-    const again = await v.get(String(posted.headers.location).replace(/^https:\/\/localhost:8443/, ''));
+    const again = await v.get(
+      String(posted.headers.location).replace(/^https:\/\/localhost:8443/, ''),
+    );
     expect(again.statusCode).toBe(200);
     expect(loginMessage(again.body)).toEqual(loginMessage(res.body));
     expect(message?.method).toBe('login');

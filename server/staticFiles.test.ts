@@ -29,7 +29,14 @@ beforeAll(async () => {
     writeFileSync(path.join(app, file), text);
   }
   writeFileSync(path.join(dir, 'secret.txt'), 'outside the build');
-  built = await buildApp({ dataDir: dir, appDir: app, salt: SALT, marketCid: MARKET_CID, origin: 'https://localhost:8443', insecure: true });
+  built = await buildApp({
+    dataDir: dir,
+    appDir: app,
+    salt: SALT,
+    marketCid: MARKET_CID,
+    origin: 'https://localhost:8443',
+    insecure: true,
+  });
 });
 
 afterAll(async () => {
@@ -37,14 +44,19 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => built.app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  built.app.inject({ method: 'GET', url, headers });
 
 /** The body as sent, without the script nonce the app's page carries (fresh on every response). */
 function decoded(res: Awaited<ReturnType<typeof get>>): string {
   const raw = res.rawPayload;
   const encoding = res.headers['content-encoding'];
   const text =
-    encoding === 'br' ? brotliDecompressSync(raw).toString() : encoding === 'gzip' ? gunzipSync(raw).toString() : raw.toString();
+    encoding === 'br'
+      ? brotliDecompressSync(raw).toString()
+      : encoding === 'gzip'
+        ? gunzipSync(raw).toString()
+        : raw.toString();
   return text.replace(/ nonce="[^"]*"/g, '');
 }
 
@@ -54,20 +66,23 @@ describe('the web build as the demo server sends it', () => {
     ['a hashed font', `/${FONT}`, 'f'.repeat(3000), 'public, max-age=31536000, immutable'],
     ['index.html', '/', indexHtml, 'no-cache'],
     ["an address of the app's own", '/some/route?x=1', indexHtml, 'no-cache'],
-  ])('%s: cache lifetime by name, compressed as the browser accepts it', async (_what, url, text, cache) => {
-    for (const [accept, encoding] of [
-      ['gzip, deflate, br, zstd', 'br'],
-      ['gzip', 'gzip'],
-      ['identity', undefined],
-    ] as const) {
-      const res = await get(url, { 'accept-encoding': accept });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['cache-control']).toBe(cache);
-      expect(res.headers['content-encoding']).toBe(encoding);
-      expect(decoded(res)).toBe(text);
-      if (encoding) expect(res.rawPayload.length).toBeLessThan(text.length / 2);
-    }
-  });
+  ])(
+    '%s: cache lifetime by name, compressed as the browser accepts it',
+    async (_what, url, text, cache) => {
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br, zstd', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
+        const res = await get(url, { 'accept-encoding': accept });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['cache-control']).toBe(cache);
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(decoded(res)).toBe(text);
+        if (encoding) expect(res.rawPayload.length).toBeLessThan(text.length / 2);
+      }
+    },
+  );
 
   test('index.html is revalidated: 304 without a body while its tag matches, the new file once it changed', async () => {
     const first = await get('/', { 'accept-encoding': 'br' });
@@ -76,7 +91,9 @@ describe('the web build as the demo server sends it', () => {
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
     // The tag names the encoding too: another encoding is another representation.
-    expect((await get('/', { 'accept-encoding': 'gzip', 'if-none-match': tag })).statusCode).toBe(200);
+    expect((await get('/', { 'accept-encoding': 'gzip', 'if-none-match': tag })).statusCode).toBe(
+      200,
+    );
 
     const changed = indexHtml.replace('<body>', '<body><p>new build</p>');
     writeFileSync(path.join(dir, 'dist', 'index.html'), changed);
@@ -106,7 +123,11 @@ describe('the web build as the demo server sends it', () => {
     const url = `/market/GetAppInfo?cid=${MARKET_CID}&lang=en&ts=${TS}&tkn=t&qslc=${sig}&hideproducts=yes`;
     const bodies = [];
     for (const accept of ['br', 'gzip', 'identity']) {
-      const res = await built.app.inject({ method: 'POST', url, headers: { 'accept-encoding': accept } });
+      const res = await built.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'accept-encoding': accept },
+      });
       expect(res.statusCode).toBe(200);
       bodies.push(JSON.parse(decoded(res)));
     }

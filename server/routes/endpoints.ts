@@ -1,12 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  descendantIds,
-  ownerByCid,
-  productsOf,
-  resolveProduct,
-  type Owner,
-} from '../catalog';
+import { descendantIds, ownerByCid, productsOf, resolveProduct, type Owner } from '../catalog';
 import { chooseEncoding, compress, COMPRESS_FROM } from '../compression';
 import { HttpError, type AppContext } from '../context';
 import { builtAppInfo, encodedDocument } from '../documents';
@@ -58,9 +52,15 @@ function words(text: string): string[] {
 }
 
 /** A JSON answer, compressed (brotli, else gzip) when the client takes it and it is worth it. */
-function sendJson(req: FastifyRequest, reply: FastifyReply, body: string, encoded?: (e: 'br' | 'gzip') => Buffer) {
+function sendJson(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: string,
+  encoded?: (e: 'br' | 'gzip') => Buffer,
+) {
   reply.type('application/json; charset=utf-8');
-  const encoding = body.length >= COMPRESS_FROM ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const encoding =
+    body.length >= COMPRESS_FROM ? chooseEncoding(req.headers['accept-encoding']) : null;
   if (!encoding) return reply.send(body);
   reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
   return reply.send(encoded ? encoded(encoding) : compress(body, encoding, true));

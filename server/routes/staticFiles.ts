@@ -30,7 +30,18 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 // Pictures in these formats are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.map', '.css', '.txt', '.svg', '.ico', '.ttf', '.otf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.map',
+  '.css',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
 
 /**
  * A file whose name carries a hash of its content (the bundles, the fonts and pictures the build
@@ -128,7 +139,12 @@ export const staticFiles = fp<{ appDir: string }>(async (app, { appDir }) => {
   function densest(entry: Entry, encoding: Encoding): Promise<Buffer> {
     const made =
       encoding === 'br'
-        ? brotliAsync(entry.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
+        ? brotliAsync(entry.raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
+            },
+          })
         : gzipAsync(entry.raw, { level: 9 });
     return made.then((out) => (entry.encoded[encoding] = out));
   }
@@ -163,7 +179,11 @@ export const staticFiles = fp<{ appDir: string }>(async (app, { appDir }) => {
     if (!entry) return reply.code(200).type('text/html; charset=utf-8').send(missingBuild());
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const tag = `"${entry.tag}${encoding ? `-${encoding}` : ''}"`;
-    reply.header('cache-control', REVALIDATE).header('etag', tag).header('vary', 'Accept-Encoding').type(entry.type);
+    reply
+      .header('cache-control', REVALIDATE)
+      .header('etag', tag)
+      .header('vary', 'Accept-Encoding')
+      .type(entry.type);
     if (matches(req.headers['if-none-match'], tag)) return reply.code(304).send();
     const nonce = randomBytes(16).toString('base64');
     const body = withScriptNonce(entry.raw.toString('utf8'), nonce);

@@ -7,7 +7,7 @@ import { Global } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { cartLabel, MIN_TARGET } from '../ui/a11y';
 import { useCartCount } from '../store';
-import { badgeLabel, bcountText } from './header';
+import { badgeLabel, bcountText } from './headerRules';
 
 /** The cart button of the header: the count of the shop's web cart; pressing it opens `Checkout`. */
 export function CartBadge({ color }: { color?: string }) {
@@ -46,7 +46,12 @@ export function CartBadge({ color }: { color?: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 50, minHeight: Math.max(50, MIN_TARGET), alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 50,
+    minHeight: Math.max(50, MIN_TARGET),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: 6,

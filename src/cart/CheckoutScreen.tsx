@@ -35,7 +35,10 @@ export function CheckoutScreen() {
         ) : null}
         {c.failed ? (
           <ProblemPanel
-            message={ApiClient.getTranslationText('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
+            message={ApiClient.getTranslationText(
+              'mbl-FetchResponseAlert',
+              'Something went wrong, Please try again later',
+            )}
             actions={[{ label: 'Try again', onPress: c.retry, testID: 'checkout-retry' }]}
             testID="checkout-failed"
           />

@@ -71,7 +71,9 @@ test('the hidden cart page of a newly chosen shop names the stored buyer', async
   render(bar());
   await settle();
   const services = webViews().find((v) => v.props.testID === 'services-webview');
-  expect(services?.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&bid=919000000001&language=/);
+  expect(services?.url()).toMatch(
+    /^https:\/\/shop\.example\/\?target=cart&appview=2&bid=919000000001&language=/,
+  );
 });
 
 describe('the bar keeps the shop’s colour and the title, icons and status bar read on it', () => {
@@ -81,20 +83,25 @@ describe('the bar keeps the shop’s colour and the title, icons and status bar 
     ['#ffeb3b', '#ffffff', '#ffffff', '', '#000000', '#000000', 'dark-content'],
     ['#e65100', '#ffffff', '#ffffff', '#bf360c', '#000000', '#ffffff', 'light-content'],
     ['#0d47a1', '#0d47a1', '#1565c0', '#fff59d', '#ffffff', '#ffffff', 'dark-content'],
-  ])('bar %s, title %s, icons %s, status %p', async (bar_, title, icons, status, shownTitle, shownIcon, barStyle) => {
-    Global.data = aDocument({
-      company: {
-        'header-backgroundColor': bar_,
-        'header-titleColor': title,
-        SearchIconColor: icons,
-        'status-backgroundColor': status,
-      },
-    });
-    render(bar());
-    await settle();
-    expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style).color).toBe(shownTitle);
-    const menuIcon = screen.getByTestId('header-menu').findByProps({ name: 'navicon' });
-    expect(menuIcon.props.color).toBe(shownIcon);
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
-  });
+  ])(
+    'bar %s, title %s, icons %s, status %p',
+    async (bar_, title, icons, status, shownTitle, shownIcon, barStyle) => {
+      Global.data = aDocument({
+        company: {
+          'header-backgroundColor': bar_,
+          'header-titleColor': title,
+          SearchIconColor: icons,
+          'status-backgroundColor': status,
+        },
+      });
+      render(bar());
+      await settle();
+      expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style).color).toBe(
+        shownTitle,
+      );
+      const menuIcon = screen.getByTestId('header-menu').findByProps({ name: 'navicon' });
+      expect(menuIcon.props.color).toBe(shownIcon);
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    },
+  );
 });

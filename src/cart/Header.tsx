@@ -12,7 +12,7 @@ import { Theme } from '../core/Theme';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { a11yLabel } from '../ui/a11y';
 import { CartBadge } from './CartBadge';
-import { applyHeaderPictureSwitch, headerMiddle, showsCartBadge } from './header';
+import { applyHeaderPictureSwitch, headerMiddle, showsCartBadge } from './headerRules';
 import { Services } from './Services';
 
 /** The bar at the top of most screens: the menu button, the shop's name or picture, the cart. */
@@ -49,7 +49,11 @@ export function Header() {
   const statusColor = Theme.setHeaderAndFooterColor('status-backgroundColor');
   const insets = useSafeAreaInsets();
   // The shop's bar colour stays; its title and icons turn white or black where they would not read on it.
-  const iconColor = textOn(background, Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor, LARGE_CONTRAST);
+  const iconColor = textOn(
+    background,
+    Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor,
+    LARGE_CONTRAST,
+  );
   const titleColor = textOn(
     background,
     Theme.setHeaderAndFooterColor('header-titleColor') ?? AppConfig.HeaderTitleColor,
@@ -58,10 +62,16 @@ export function Header() {
 
   return (
     <View testID="header">
-      {holdsServices && buyerId !== null ? <Services buyerId={buyerId} onDone={servicesDone} /> : null}
+      {holdsServices && buyerId !== null ? (
+        <Services buyerId={buyerId} onDone={servicesDone} />
+      ) : null}
       {/* Light icons on the shop's status colour, dark ones where light icons would not show on it. */}
       <StatusBar
-        barStyle={textOn(statusColor, LIGHT_TEXT, LARGE_CONTRAST) === LIGHT_TEXT ? 'light-content' : 'dark-content'}
+        barStyle={
+          textOn(statusColor, LIGHT_TEXT, LARGE_CONTRAST) === LIGHT_TEXT
+            ? 'light-content'
+            : 'dark-content'
+        }
         backgroundColor={statusColor}
         hidden={false}
       />
@@ -125,7 +135,13 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  middle: {
+    flex: 1,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+  },
   picture: { width: '100%', height: 35 },
   title: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

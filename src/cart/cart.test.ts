@@ -1,9 +1,27 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { buildCartAddress, buildServicesAddress, cartBuyerId, shopBase, type SigningKit } from './cartAddress';
-import { backAction, checkoutMessage, loginKeyWrites, parseLoginMessage, reloadPlan } from './checkout';
-import { applyHeaderPictureSwitch, bcountText, headerMiddle, isLooselyZero, showsCartBadge } from './header';
+import {
+  buildCartAddress,
+  buildServicesAddress,
+  cartBuyerId,
+  shopBase,
+  type SigningKit,
+} from './cartAddress';
+import {
+  backAction,
+  checkoutMessage,
+  loginKeyWrites,
+  parseLoginMessage,
+  reloadPlan,
+} from './checkout';
+import {
+  applyHeaderPictureSwitch,
+  bcountText,
+  headerMiddle,
+  isLooselyZero,
+  showsCartBadge,
+} from './headerRules';
 import { postCartCount } from './postCartCount';
 
 const SALT = 'test-salt';
@@ -17,7 +35,13 @@ const kit: SigningKit = {
 };
 
 describe('cart addresses', () => {
-  const input = { base: 'https://shop.example/', buyerId: '', language: 'en', currency: 'INR', utag: null };
+  const input = {
+    base: 'https://shop.example/',
+    buyerId: '',
+    language: 'en',
+    currency: 'INR',
+    utag: null,
+  };
   const query = 'bid=&language=en&ts=20260101120000&currency_code=INR&tkn=abc123';
 
   test('without a user tag the encoded query alone is signed', async () => {
@@ -28,15 +52,25 @@ describe('cart addresses', () => {
   });
 
   test('the user tag is signed but not sent; the checkout variant changes the target', async () => {
-    const address = await buildCartAddress({ ...input, utag: 'U1', buyerId: '9100', checkout: true }, kit);
+    const address = await buildCartAddress(
+      { ...input, utag: 'U1', buyerId: '9100', checkout: true },
+      kit,
+    );
     const q = query.replace('bid=', 'bid=9100');
-    expect(address).toBe(`https://shop.example/?target=checkout&appview=2&${q}&qslc=${kit.sign(encode(q) + 'U1')}`);
+    expect(address).toBe(
+      `https://shop.example/?target=checkout&appview=2&${q}&qslc=${kit.sign(encode(q) + 'U1')}`,
+    );
   });
 
   test('Services carries no push-token id and signs the query alone', async () => {
-    const address = await buildServicesAddress({ base: 'https://s.example/', buyerId: '+91', language: 'ta', currency: '' }, kit);
+    const address = await buildServicesAddress(
+      { base: 'https://s.example/', buyerId: '+91', language: 'ta', currency: '' },
+      kit,
+    );
     const q = 'bid=91&language=ta&ts=20260101120000&currency_code=';
-    expect(address).toBe(`https://s.example/?target=cart&appview=2&${q}&qslc=${kit.sign(encode(q))}`);
+    expect(address).toBe(
+      `https://s.example/?target=cart&appview=2&${q}&qslc=${kit.sign(encode(q))}`,
+    );
   });
 
   test.each([
@@ -62,13 +96,28 @@ describe('messages on the checkout screen', () => {
   const login = (phone: string, extra: object = {}) =>
     JSON.stringify({
       method: 'login',
-      params: [phone === '' ? {} : { value: 'Ann' }, { value: phone }, { value: 'a@x' }, { value: 'A' }, { value: 'buyer' }, { value: 'U9' }, { value: 'gold' }],
+      params: [
+        phone === '' ? {} : { value: 'Ann' },
+        { value: phone },
+        { value: 'a@x' },
+        { value: 'A' },
+        { value: 'buyer' },
+        { value: 'U9' },
+        { value: 'gold' },
+      ],
       ...extra,
     });
-  const onCheckout = { currentAddress: `${base}?target=checkout&bid=`, buyerId: '', base, senderUrl: `${base}?target=checkout&x=1` };
+  const onCheckout = {
+    currentAddress: `${base}?target=checkout&bid=`,
+    buyerId: '',
+    base,
+    senderUrl: `${base}?target=checkout&x=1`,
+  };
 
   test('on the cart page every message is a count, kept as text', () => {
-    expect(checkoutMessage('3', { ...onCheckout, currentAddress: `${base}?target=cart&bid=` })).toEqual({ kind: 'count', value: '3' });
+    expect(
+      checkoutMessage('3', { ...onCheckout, currentAddress: `${base}?target=cart&bid=` }),
+    ).toEqual({ kind: 'count', value: '3' });
   });
 
   test.each([
@@ -77,27 +126,57 @@ describe('messages on the checkout screen', () => {
     ['broken JSON', {}, '{"method":'],
     ['another method', {}, JSON.stringify({ method: 'logout', params: [] })],
     ['fewer than seven params', {}, JSON.stringify({ method: 'login', params: [{ value: 'a' }] })],
-    ['a login from another site', { senderUrl: 'https://evil.example/s1/?target=checkout' }, login('+9100')],
-    ['a login from another shop on the same host', { senderUrl: 'https://shop.example/s2/?target=checkout' }, login('+9100')],
+    [
+      'a login from another site',
+      { senderUrl: 'https://evil.example/s1/?target=checkout' },
+      login('+9100'),
+    ],
+    [
+      'a login from another shop on the same host',
+      { senderUrl: 'https://shop.example/s2/?target=checkout' },
+      login('+9100'),
+    ],
     ['a login without a sender', { senderUrl: null }, login('+9100')],
-    ['a login while the page shown is not the shop\'s', { currentAddress: 'https://evil.example/?target=checkout' }, login('+9100')],
-    ['an Android login from a frame of another site', { senderUrl: 'https://evil.example', senderOriginOnly: true }, login('+9100')],
-    ['an Android login from another port of the host', { senderUrl: 'https://shop.example:8443', senderOriginOnly: true }, login('+9100')],
+    [
+      "a login while the page shown is not the shop's",
+      { currentAddress: 'https://evil.example/?target=checkout' },
+      login('+9100'),
+    ],
+    [
+      'an Android login from a frame of another site',
+      { senderUrl: 'https://evil.example', senderOriginOnly: true },
+      login('+9100'),
+    ],
+    [
+      'an Android login from another port of the host',
+      { senderUrl: 'https://shop.example:8443', senderOriginOnly: true },
+      login('+9100'),
+    ],
   ])('%s is ignored', (_, change, text) => {
     expect(checkoutMessage(text, { ...onCheckout, ...change }).kind).toBe('ignore');
   });
 
   test.each([
-    ['iOS and the web build: the page\'s address', { senderUrl: `${base}?target=checkout&x=1` }],
-    ['Android: the origin only, for a shop whose base has a path', { senderUrl: 'https://shop.example', senderOriginOnly: true }],
+    ["iOS and the web build: the page's address", { senderUrl: `${base}?target=checkout&x=1` }],
+    [
+      'Android: the origin only, for a shop whose base has a path',
+      { senderUrl: 'https://shop.example', senderOriginOnly: true },
+    ],
   ])('a login from the shop is taken when the view reports %s', (_, sender) => {
     expect(checkoutMessage(login('+9100'), { ...onCheckout, ...sender }).kind).toBe('login');
   });
 
   test('a login from the shop reloads for a new buyer, not for the same one', () => {
     const first = checkoutMessage(login('+9100'), onCheckout);
-    expect(first).toMatchObject({ kind: 'login', reload: true, profile: { phone: '+9100', utag: 'U9', name: 'Ann' } });
-    expect(checkoutMessage(login('+9100'), { ...onCheckout, buyerId: '+9100' })).toMatchObject({ kind: 'login', reload: false });
+    expect(first).toMatchObject({
+      kind: 'login',
+      reload: true,
+      profile: { phone: '+9100', utag: 'U9', name: 'Ann' },
+    });
+    expect(checkoutMessage(login('+9100'), { ...onCheckout, buyerId: '+9100' })).toMatchObject({
+      kind: 'login',
+      reload: false,
+    });
   });
 
   test('the profile is written in its order', () => {
@@ -134,24 +213,36 @@ describe('messages on the checkout screen', () => {
 });
 
 describe('header', () => {
-  test.each([undefined, null, 0, false, '0', '', '  '])('%p leaves the configured switch', (value) => {
-    const config = { DisplayBannerImageOnHeader: 'kept' as boolean | string | number };
-    applyHeaderPictureSwitch({ DisplayBannerImageOnHeader: value as never }, config);
-    expect(config.DisplayBannerImageOnHeader).toBe('kept');
-    expect(isLooselyZero(value)).toBe(true);
-  });
+  test.each([undefined, null, 0, false, '0', '', '  '])(
+    '%p leaves the configured switch',
+    (value) => {
+      const config = { DisplayBannerImageOnHeader: 'kept' as boolean | string | number };
+      applyHeaderPictureSwitch({ DisplayBannerImageOnHeader: value as never }, config);
+      expect(config.DisplayBannerImageOnHeader).toBe('kept');
+      expect(isLooselyZero(value)).toBe(true);
+    },
+  );
 
   test('a shop that switched the picture on keeps it for a later shop with 0', () => {
-    const config = { DisplayBannerImageOnHeader: false as boolean | string | number, Basepath: 'https://m.example/' };
+    const config = {
+      DisplayBannerImageOnHeader: false as boolean | string | number,
+      Basepath: 'https://m.example/',
+    };
     applyHeaderPictureSwitch({ DisplayBannerImageOnHeader: '1' }, config);
     const later = { DisplayBannerImageOnHeader: 0, mobile_header_image: 'img/h.png', name: 'B' };
     applyHeaderPictureSwitch(later, config);
-    expect(headerMiddle(later, config)).toEqual({ kind: 'picture', uri: 'https://m.example/img/h.png' });
+    expect(headerMiddle(later, config)).toEqual({
+      kind: 'picture',
+      uri: 'https://m.example/img/h.png',
+    });
   });
 
   test('the title decodes entities and ends in a blank', () => {
     const config = { DisplayBannerImageOnHeader: false, Basepath: '' };
-    expect(headerMiddle({ name: 'Tom &amp; Jerry&#39;s' }, config)).toEqual({ kind: 'title', text: "Tom & Jerry's " });
+    expect(headerMiddle({ name: 'Tom &amp; Jerry&#39;s' }, config)).toEqual({
+      kind: 'title',
+      text: "Tom & Jerry's ",
+    });
     expect(headerMiddle(undefined, config)).toEqual({ kind: 'title', text: ' ' });
   });
 
@@ -176,8 +267,13 @@ describe('postCartCount', () => {
 
   function page(counter: { innerText: string } | null) {
     const posted: string[] = [];
-    const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } };
-    const doc = { getElementsByClassName: (name: string) => (name === 'minicart-items-number' && counter ? [counter] : []) };
+    const win: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (t: string) => posted.push(t) },
+    };
+    const doc = {
+      getElementsByClassName: (name: string) =>
+        name === 'minicart-items-number' && counter ? [counter] : [],
+    };
     const run = new Function('window', 'document', 'setTimeout', 'clearTimeout', postCartCount);
     const inject = () => run(win, doc, setTimeout, clearTimeout);
     return { posted, inject };

@@ -21,7 +21,10 @@ export interface SigningKit {
 }
 
 /** The shop's base: a bare domain gets the secure scheme; nothing stored means the marketplace. */
-export function shopBase(childBasepath: string | null | undefined, fallback: string = AppConfig.Basepath): string {
+export function shopBase(
+  childBasepath: string | null | undefined,
+  fallback: string = AppConfig.Basepath,
+): string {
   if (!childBasepath) return fallback;
   return childBasepath.includes('https://') ? childBasepath : `https://${childBasepath}`;
 }

@@ -31,7 +31,15 @@ export function parseLoginMessage(text: string): LoginProfile | null {
     const value = entry && typeof entry === 'object' ? entry.value : undefined;
     return value === undefined || value === null ? '' : String(value);
   };
-  return { name: v(0), phone: v(1), email: v(2), status: v(3), role: v(4), utag: v(5), membership: v(6) };
+  return {
+    name: v(0),
+    phone: v(1),
+    email: v(2),
+    status: v(3),
+    role: v(4),
+    utag: v(5),
+    membership: v(6),
+  };
 }
 
 /**
@@ -48,7 +56,8 @@ export function isPageOfShop(pageUrl: string | null | undefined, base: string): 
   } catch {
     return false;
   }
-  if (page.protocol !== shop.protocol || page.host.toLowerCase() !== shop.host.toLowerCase()) return false;
+  if (page.protocol !== shop.protocol || page.host.toLowerCase() !== shop.host.toLowerCase())
+    return false;
   const shopPath = shop.pathname.endsWith('/') ? shop.pathname : `${shop.pathname}/`;
   return page.pathname === shop.pathname || page.pathname.startsWith(shopPath);
 }
@@ -89,7 +98,9 @@ export function isFromShopPage(ctx: MessageContext): boolean {
   if (!ctx.senderUrl || !isPageOfShop(ctx.currentAddress, ctx.base)) return false;
   if (!ctx.senderOriginOnly) return isPageOfShop(ctx.senderUrl, ctx.base);
   const sender = originOf(ctx.senderUrl);
-  return sender !== null && sender === originOf(ctx.base) && sender === originOf(ctx.currentAddress);
+  return (
+    sender !== null && sender === originOf(ctx.base) && sender === originOf(ctx.currentAddress)
+  );
 }
 
 /** What a message posted by the page means on the current address (`onChangeCart`). */
@@ -99,9 +110,16 @@ export function checkoutMessage(text: string, ctx: MessageContext): MessageOutco
   const profile = parseLoginMessage(text);
   if (!profile) return { kind: 'ignore' };
   if (!isFromShopPage(ctx)) {
-    return { kind: 'ignore', reason: `login message from ${ctx.senderUrl ?? 'an unknown page'} is not from the shop` };
+    return {
+      kind: 'ignore',
+      reason: `login message from ${ctx.senderUrl ?? 'an unknown page'} is not from the shop`,
+    };
   }
-  return { kind: 'login', profile, reload: withoutPlus(profile.phone) !== withoutPlus(ctx.buyerId) };
+  return {
+    kind: 'login',
+    profile,
+    reload: withoutPlus(profile.phone) !== withoutPlus(ctx.buyerId),
+  };
 }
 
 /** Device keys and values a login message writes, in the order they are written. */
@@ -124,7 +142,8 @@ export function loginKeyWrites(profile: LoginProfile): [string, string][] {
  */
 export function backAction(currentAddress: string): 'leave' | 'webBack' {
   if (!currentAddress) return 'leave';
-  if (currentAddress.includes('?target=cart') || currentAddress.includes('target=checkoutSuccess')) return 'leave';
+  if (currentAddress.includes('?target=cart') || currentAddress.includes('target=checkoutSuccess'))
+    return 'leave';
   return 'webBack';
 }
 
@@ -134,7 +153,10 @@ export function isOrderSuccess(address: string): boolean {
 }
 
 /** What the reload rule does at an update: nothing, show the log-out page first, or rebuild the cart. */
-export function reloadPlan(g: { cartRefresh: boolean; LogoffStatus: number }): 'none' | 'logoff' | 'refresh' {
+export function reloadPlan(g: {
+  cartRefresh: boolean;
+  LogoffStatus: number;
+}): 'none' | 'logoff' | 'refresh' {
   if (g.cartRefresh) return 'none';
   return g.LogoffStatus === 1 ? 'logoff' : 'refresh';
 }

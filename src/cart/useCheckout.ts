@@ -157,7 +157,9 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     Global.Utag = profile.utag;
     Global.UserName = profile.name;
     Global.UserPhone = profile.phone;
-    await Promise.all(loginKeyWrites(profile).map(([key, value]) => writeKey(key as DeviceKeyName, value)));
+    await Promise.all(
+      loginKeyWrites(profile).map(([key, value]) => writeKey(key as DeviceKeyName, value)),
+    );
   }, []);
 
   const onMessage = useCallback(
@@ -227,7 +229,11 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     firstLoad: view.firstLoad,
     failed: view.failed,
     showWebView:
-      !view.failed && !view.loading && view.pageAddress !== '' && view.source !== '' && Global.cartRefresh,
+      !view.failed &&
+      !view.loading &&
+      view.pageAddress !== '' &&
+      view.source !== '' &&
+      Global.cartRefresh,
     onNavigationStateChange,
     onMessage,
     onLoad,

@@ -27,7 +27,8 @@ const t = ApiClient.getTranslationText;
 /** Every product of the shop, under the banners. */
 export function AllProductScreen() {
   const nav = useAppNavigation();
-  const { list, loading, setLoading, actionBusy, host, run, pages, pageDone } = useProductListState();
+  const { list, loading, setLoading, actionBusy, host, run, pages, pageDone } =
+    useProductListState();
   const [emptyText, setEmptyText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const online = useConnectivity();
@@ -36,7 +37,8 @@ export function AllProductScreen() {
     setLoading(true);
     await readStoredLists();
     const result = await run(() => fetchProductWindows(allProductsArgs));
-    if (result && result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
+    if (result && result.length === 0)
+      setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     setLoading(false);
   }, [run, setLoading]);
 
@@ -56,7 +58,10 @@ export function AllProductScreen() {
     return true;
   });
 
-  const onOpen = useCallback((record: ProductRecord, index: number) => performStep(nav, openFromAllProduct(record, index)), [nav]);
+  const onOpen = useCallback(
+    (record: ProductRecord, index: number) => performStep(nav, openFromAllProduct(record, index)),
+    [nav],
+  );
 
   if (loading && !refreshing) {
     return (
@@ -71,13 +76,29 @@ export function AllProductScreen() {
   const ecommerce = currentDocument()?.company?.apptheme === 'ECOMMERCE';
   const header = (
     <View>
-      {ecommerce ? <BannerCarousel height={Global.BannerHight} images={ApiClient.getBannerImagesTop()} testID="banner-top" /> : null}
+      {ecommerce ? (
+        <BannerCarousel
+          height={Global.BannerHight}
+          images={ApiClient.getBannerImagesTop()}
+          testID="banner-top"
+        />
+      ) : null}
       <View style={styles.gap} />
-      <BannerCarousel height={Global.SecondBannerHight} images={ApiClient.getBannerImagesSecond()} testID="banner-second" />
+      <BannerCarousel
+        height={Global.SecondBannerHight}
+        images={ApiClient.getBannerImagesSecond()}
+        testID="banner-second"
+      />
       <Text> </Text>
     </View>
   );
-  const footer = <BannerCarousel height={Global.FooterBannerHight} images={ApiClient.getBannerImagesBelow()} testID="banner-bottom" />;
+  const footer = (
+    <BannerCarousel
+      height={Global.FooterBannerHight}
+      images={ApiClient.getBannerImagesBelow()}
+      testID="banner-bottom"
+    />
+  );
   const empty = (
     <Text style={styles.empty} testID="products-empty">
       {emptyText}

@@ -21,7 +21,15 @@ interface Props {
 const MIN_TILE_WIDTH = 180;
 
 /** The category grid with pull-to-refresh: two columns on a phone, more on wider windows. */
-export function CategoryGrid({ list, variant, onTap, refreshing, onRefresh, header, footer }: Props) {
+export function CategoryGrid({
+  list,
+  variant,
+  onTap,
+  refreshing,
+  onRefresh,
+  header,
+  footer,
+}: Props) {
   const { width } = useWindowDimensions();
   const columns = columnsFor(width - 20, 2, MIN_TILE_WIDTH);
   const tileWidth = (width - 20) / columns;
@@ -42,7 +50,13 @@ export function CategoryGrid({ list, variant, onTap, refreshing, onRefresh, head
       ListFooterComponent={footer}
       testID="category-grid"
       renderItem={({ item, index }) => (
-        <CategoryTile record={item} width={tileWidth} variant={variant} showNames={showNames} onPress={() => onTap(item, index)} />
+        <CategoryTile
+          record={item}
+          width={tileWidth}
+          variant={variant}
+          showNames={showNames}
+          onPress={() => onTap(item, index)}
+        />
       )}
     />
   );

@@ -25,7 +25,13 @@ export function CategoryTile({ record, width, variant, showNames, onPress }: Pro
 
   if (!showNames) {
     return (
-      <Pressable onPress={onPress} style={[styles.cell, { width }]} accessibilityRole="button" accessibilityLabel={name} testID="category-tile">
+      <Pressable
+        onPress={onPress}
+        style={[styles.cell, { width }]}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID="category-tile"
+      >
         <View style={[styles.pictureOnly, { height: upright / 6 }]}>
           {picture ? <Picture source={picture} style={styles.fill} /> : null}
         </View>
@@ -35,17 +41,37 @@ export function CategoryTile({ record, width, variant, showNames, onPress }: Pro
 
   const boxHeight = variant === 'home' ? 150 : upright / 5;
   return (
-    <Pressable onPress={onPress} style={[styles.cell, { width }]} accessibilityRole="button" testID="category-tile">
+    <Pressable
+      onPress={onPress}
+      style={[styles.cell, { width }]}
+      accessibilityRole="button"
+      testID="category-tile"
+    >
       {/* A minimum, not a height: names enlarged by the system font scale grow the box instead of being cut. */}
       <View style={[styles.box, { minHeight: boxHeight }]}>
-        <View style={{ height: boxHeight * 0.75 }} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={{ height: boxHeight * 0.75 }}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {picture ? (
-            <Picture source={picture} style={styles.fill} fit={variant === 'home' ? 'contain' : 'cover'} />
+            <Picture
+              source={picture}
+              style={styles.fill}
+              fit={variant === 'home' ? 'contain' : 'cover'}
+            />
           ) : null}
         </View>
         <Text
           numberOfLines={variant === 'home' ? 5 : 2}
-          style={[styles.name, { color: legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff', TEXT_CONTRAST), fontFamily: Theme.setFont() }]}
+          style={[
+            styles.name,
+            {
+              color: legibleOn(Theme.setColorTheme('TxtColor'), '#ffffff', TEXT_CONTRAST),
+              fontFamily: Theme.setFont(),
+            },
+          ]}
         >
           {name}
         </Text>

@@ -13,7 +13,12 @@ import { BannerCarousel } from '../ui/BannerCarousel';
 import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../ui/doublePress';
 import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import { computeHomeCategoryList, documentHasStores, loadHomeGrid, tapHomeTile } from './categories';
+import {
+  computeHomeCategoryList,
+  documentHasStores,
+  loadHomeGrid,
+  tapHomeTile,
+} from './categories';
 import { CategoryGrid } from './CategoryGrid';
 
 /** One window for every home grid. */
@@ -48,15 +53,29 @@ export function ProductCategoriesScreen() {
   const ecommerce = currentDocument()?.company?.apptheme === 'ECOMMERCE';
   const header = (
     <View>
-      {ecommerce ? <BannerCarousel height={Global.BannerHight} images={ApiClient.getBannerImagesTop()} testID="banner-top" /> : null}
+      {ecommerce ? (
+        <BannerCarousel
+          height={Global.BannerHight}
+          images={ApiClient.getBannerImagesTop()}
+          testID="banner-top"
+        />
+      ) : null}
       <View style={styles.gap} />
       {ecommerce ? (
-        <BannerCarousel height={Global.SecondBannerHight} images={ApiClient.getBannerImagesSecond()} testID="banner-second" />
+        <BannerCarousel
+          height={Global.SecondBannerHight}
+          images={ApiClient.getBannerImagesSecond()}
+          testID="banner-second"
+        />
       ) : null}
     </View>
   );
   const footer = ecommerce ? (
-    <BannerCarousel height={Global.FooterBannerHight} images={ApiClient.getBannerImagesBelow()} testID="banner-bottom" />
+    <BannerCarousel
+      height={Global.FooterBannerHight}
+      images={ApiClient.getBannerImagesBelow()}
+      testID="banner-bottom"
+    />
   ) : null;
 
   return (

@@ -30,7 +30,17 @@ interface Props {
 /** Tiles get a column of their own from this width on (tablets, landscape), not one stretched column. */
 const MIN_TILE_WIDTH = 360;
 
-export function ProductList({ list, host, onOpen, header, footer, empty, refreshing, onRefresh, testID = 'product-list' }: Props) {
+export function ProductList({
+  list,
+  host,
+  onOpen,
+  header,
+  footer,
+  empty,
+  refreshing,
+  onRefresh,
+  testID = 'product-list',
+}: Props) {
   const render = useCallback(
     ({ item, index }: { item: ProductRecord; index: number }) => (
       <ProductTile product={item} index={index} onOpen={onOpen} host={host} />

@@ -5,7 +5,12 @@ import type { AppInfo, ProductRecord } from '../core/AppInfo';
 import { aDocument, aProduct } from '../test/builders';
 import { captureAlerts } from '../platform/alert/testing';
 import { webViews } from '../platform/webview/testing';
-import { AddToCartPage, COUNT_WAIT_MS, LINE_REFUSED, REQUEST_PAGE_FAILED } from './actions/AddToCartPage';
+import {
+  AddToCartPage,
+  COUNT_WAIT_MS,
+  LINE_REFUSED,
+  REQUEST_PAGE_FAILED,
+} from './actions/AddToCartPage';
 import { captureNotices } from '../platform/notice';
 import { ProductTile, type TileHost } from './ProductTile';
 
@@ -48,28 +53,52 @@ describe('ProductTile', () => {
 
 describe('icon-only controls of a tile', () => {
   const labels = () =>
-    ['tile-whatsapp', 'tile-phone', 'tile-wishlist', 'tile-share'].map((id) => screen.getByTestId(id).props.accessibilityLabel);
+    ['tile-whatsapp', 'tile-phone', 'tile-wishlist', 'tile-share'].map(
+      (id) => screen.getByTestId(id).props.accessibilityLabel,
+    );
 
   test('are named in English without translations', () => {
     Global.data = aDocument();
     render(<ProductTile product={aProduct()} index={0} onOpen={jest.fn()} host={host()} />);
-    expect(labels()).toEqual(['Message the shop on WhatsApp', 'Call the shop', 'Add to wishlist', 'Share']);
+    expect(labels()).toEqual([
+      'Message the shop on WhatsApp',
+      'Call the shop',
+      'Add to wishlist',
+      'Share',
+    ]);
     expect(screen.getByTestId('tile-wishlist').props.accessibilityRole).toBe('checkbox');
   });
 
   test('take the shop’s translations, with entities decoded', () => {
     Global.data = aDocument({
-      translations: { 'mbl-WhatsAppShop': 'WhatsApp', 'mbl-CallShop': 'Anrufen', 'mbl-AddToWishlist': 'Merken &amp; sp&auml;ter', 'mbl-Share': 'Teilen' },
+      translations: {
+        'mbl-WhatsAppShop': 'WhatsApp',
+        'mbl-CallShop': 'Anrufen',
+        'mbl-AddToWishlist': 'Merken &amp; sp&auml;ter',
+        'mbl-Share': 'Teilen',
+      },
     });
     render(<ProductTile product={aProduct()} index={0} onOpen={jest.fn()} host={host()} />);
     expect(labels()).toEqual(['WhatsApp', 'Anrufen', 'Merken & später', 'Teilen']);
   });
 });
 
-test('after choosing dollars, a ₹92 product reads as the shop\'s cart writes it', () => {
+test("after choosing dollars, a ₹92 product reads as the shop's cart writes it", () => {
   Global.data = aDocument();
-  Object.assign(Global, { CurrencyRate: '0.012', CurrencyPrefix: '$', CurrencySuffix: '', CurrencyDelimeter: ',' });
-  render(<ProductTile product={aProduct({ price: { value: 92 } })} index={0} onOpen={jest.fn()} host={host()} />);
+  Object.assign(Global, {
+    CurrencyRate: '0.012',
+    CurrencyPrefix: '$',
+    CurrencySuffix: '',
+    CurrencyDelimeter: ',',
+  });
+  render(
+    <ProductTile
+      product={aProduct({ price: { value: 92 } })}
+      index={0}
+      onOpen={jest.fn()}
+      host={host()}
+    />,
+  );
   expect(screen.getByTestId('tile-price')).toHaveTextContent('$1.10');
 });
 
@@ -87,7 +116,12 @@ describe('the add-to-cart request page', () => {
     const shown = captureAlerts();
     const told = captureNotices();
     const onDone = jest.fn();
-    render(<AddToCartPage pending={{ url: 'https://shop.example/?target=cart&action=add&product_id=4', seq: 1 }} onDone={onDone} />);
+    render(
+      <AddToCartPage
+        pending={{ url: 'https://shop.example/?target=cart&action=add&product_id=4', seq: 1 }}
+        onDone={onDone}
+      />,
+    );
     const view = webViews()[webViews().length - 1];
     expect(view.props.hidden).toBe(true);
     expect(view.props.cacheEnabled).toBe(false);

@@ -17,7 +17,16 @@ import { QuantityDialog } from './actions/QuantityDialog';
 import { runIconAction, useProductActions, type ActionHost } from './actions/useProductActions';
 import { Highlighted } from '../ui/Highlighted';
 import type { TileMemoryStore } from './tileMemory';
-import { actionCells, applyVariant, cartButton, modelText, OUT_OF_STOCK_COLOUR, OUT_OF_STOCK_TEXT, priceRow, type ActionKind } from './tile';
+import {
+  actionCells,
+  applyVariant,
+  cartButton,
+  modelText,
+  OUT_OF_STOCK_COLOUR,
+  OUT_OF_STOCK_TEXT,
+  priceRow,
+  type ActionKind,
+} from './tile';
 
 export interface TileHost extends ActionHost {
   /** Replaces the record at the tile's position in the host's list and redraws. */
@@ -34,9 +43,13 @@ interface Props {
 }
 
 const t = ApiClient.getTranslationText;
-const label = (l: string | { key: string; fallback: string }) => (typeof l === 'string' ? l : t(l.key, l.fallback));
+const label = (l: string | { key: string; fallback: string }) =>
+  typeof l === 'string' ? l : t(l.key, l.fallback);
 
-const ICONS: Record<ActionKind, { name: keyof typeof FontAwesome.glyphMap; colour: string; label: A11yLabel }> = {
+const ICONS: Record<
+  ActionKind,
+  { name: keyof typeof FontAwesome.glyphMap; colour: string; label: A11yLabel }
+> = {
   whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor', label: 'whatsapp' },
   whatsapp1: { name: 'whatsapp', colour: 'WhatsAppIconColor', label: 'whatsapp' },
   phone: { name: 'phone', colour: 'CallIconColor', label: 'call' },
@@ -75,7 +88,10 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
   const priceColour = legibleOn(Theme.setColorTheme('PdtPriceTxtColor'), card, TEXT_CONTRAST);
 
   return (
-    <View style={[styles.card, { backgroundColor: card }]} testID={`product-tile-${String(product.productId)}`}>
+    <View
+      style={[styles.card, { backgroundColor: card }]}
+      testID={`product-tile-${String(product.productId)}`}
+    >
       <View style={styles.top}>
         <Pressable
           onPress={open}
@@ -94,16 +110,24 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
           <Text onPress={open} style={[styles.name, { fontFamily: font }]} testID="tile-name">
             {`${product.name ?? ''} `}
           </Text>
-          {model !== '' ? <Highlighted text={model} style={[styles.model, { fontFamily: font }]} /> : null}
+          {model !== '' ? (
+            <Highlighted text={model} style={[styles.model, { fontFamily: font }]} />
+          ) : null}
           {price.kind === 'callForPrice' ? (
-            <Text style={[styles.grey, { fontSize, fontFamily: font }]} testID="tile-call-for-price">
+            <Text
+              style={[styles.grey, { fontSize, fontFamily: font }]}
+              testID="tile-call-for-price"
+            >
               {t('mbl-CallForPrice', 'Call for Price')}
             </Text>
           ) : (
             <View style={styles.priceRow}>
               {price.left === 'variants' ? (
                 <Dropdown
-                  data={product.variants!.map((v, i) => ({ label: v.variantValue ?? '', index: i }))}
+                  data={product.variants!.map((v, i) => ({
+                    label: v.variantValue ?? '',
+                    index: i,
+                  }))}
                   labelField="label"
                   valueField="index"
                   value={null}
@@ -113,7 +137,9 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
                     host.rewrite(index, applyVariant(product, product.variants![item.index]));
                   }}
                   style={styles.variants}
-                  flatListProps={{ ListHeaderComponent: <Text style={styles.variantsTitle}>Variants</Text> }}
+                  flatListProps={{
+                    ListHeaderComponent: <Text style={styles.variantsTitle}>Variants</Text>,
+                  }}
                   testID="tile-variants"
                   accessibilityLabel={a11yLabel('variant')}
                   placeholderStyle={styles.variantText}
@@ -167,15 +193,25 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
         {button ? (
           <Pressable
             disabled={button.kind === 'outOfStock'}
-            onPress={() => (button.kind === 'call' ? actions.call(company?.phone) : actions.setDialogOpen(true))}
-            style={[styles.cartButton, { backgroundColor: button.kind === 'outOfStock' ? OUT_OF_STOCK_COLOUR : buttonColour }]}
+            onPress={() =>
+              button.kind === 'call' ? actions.call(company?.phone) : actions.setDialogOpen(true)
+            }
+            style={[
+              styles.cartButton,
+              {
+                backgroundColor: button.kind === 'outOfStock' ? OUT_OF_STOCK_COLOUR : buttonColour,
+              },
+            ]}
             accessibilityRole="button"
             aria-disabled={button.kind === 'outOfStock'}
             testID="tile-cart-button"
           >
             <Text
               numberOfLines={2}
-              style={[styles.cartButtonText, { color: button.kind === 'outOfStock' ? OUT_OF_STOCK_TEXT : buttonText }]}
+              style={[
+                styles.cartButtonText,
+                { color: button.kind === 'outOfStock' ? OUT_OF_STOCK_TEXT : buttonText },
+              ]}
             >
               {label(button.label)}
             </Text>
@@ -209,20 +245,47 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   top: { flexDirection: 'row' },
-  picture: { width: 80, height: 80, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, borderColor: '#333333', backgroundColor: '#f2f2f2' },
+  picture: {
+    width: 80,
+    height: 80,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#333333',
+    backgroundColor: '#f2f2f2',
+  },
   column: { flex: 1, marginLeft: 10 },
   name: { fontWeight: 'bold', color: '#000000', fontSize: 16 },
   model: { color: '#595959', marginTop: 2 },
   grey: { color: '#595959', marginTop: 6 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
   uom: { color: '#555555' },
-  variants: { flex: 1, maxWidth: 160, minHeight: MIN_TARGET, borderWidth: StyleSheet.hairlineWidth, borderColor: '#999999', borderRadius: 6, paddingHorizontal: 8, marginRight: 8 },
+  variants: {
+    flex: 1,
+    maxWidth: 160,
+    minHeight: MIN_TARGET,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#999999',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    marginRight: 8,
+  },
   // The drop-down takes taps on its text row only: padding makes that row the whole control.
   variantText: { fontSize: 14, color: '#333333', paddingVertical: 13 },
   variantsTitle: { fontWeight: 'bold', padding: 8, color: '#333333' },
   price: { fontWeight: 'bold', fontSize: 16 },
   // On a narrow phone the cart button moves under the icons instead of running off the card.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 4 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 6,
+    rowGap: 4,
+  },
   cell: { width: MIN_TARGET, alignItems: 'center' },
   icon: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   cartButton: {

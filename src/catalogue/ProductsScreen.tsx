@@ -44,11 +44,18 @@ function ProductsView() {
   const [{ sourcePage, mode, parentId }] = useState(() => {
     const source = nav.params?.sourcePage;
     const m = productsMode(source);
-    return { sourcePage: source, mode: m, parentId: m === 'category' ? Global.Product_PrentId : ('' as Id | '') };
+    return {
+      sourcePage: source,
+      mode: m,
+      parentId: m === 'category' ? Global.Product_PrentId : ('' as Id | ''),
+    };
   });
-  const { list, setList, loading, setLoading, actionBusy, host, run, pages, pageDone } = useProductListState();
+  const { list, setList, loading, setLoading, actionBusy, host, run, pages, pageDone } =
+    useProductListState();
   const [siblings, setSiblings] = useState<CategoryRecord[]>([]);
-  const [litId, setLitId] = useState<unknown>(() => (Global.ProductData ? Global.ProductData.categoryId : undefined));
+  const [litId, setLitId] = useState<unknown>(() =>
+    Global.ProductData ? Global.ProductData.categoryId : undefined,
+  );
   const [emptyText, setEmptyText] = useState('');
   const category = useRef(Global.ProductData);
 
@@ -57,17 +64,20 @@ function ProductsView() {
     if (mode === 'category') {
       const shown = Global.ProductData;
       const result = await run(
-        () => takeProductsAhead(shown) ?? fetchProductWindows((shop) => categoryListArgs(shop, shown)),
+        () =>
+          takeProductsAhead(shown) ?? fetchProductWindows((shop) => categoryListArgs(shop, shown)),
       );
       if (result === null) return;
       Global.SearchProduct = 'Products';
-      if (result.length === 0) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
+      if (result.length === 0)
+        setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     } else {
       const result = await run(async () => Global.favouriteProductsList.slice());
       if (result === null) return;
       Global.SearchProduct = 'Wishlist';
       Global.SearchSourceNavKey = 'Wishlist';
-      if (result.length === 0) setEmptyText(t(EMPTY_TEXTS.wishlist.key, EMPTY_TEXTS.wishlist.fallback));
+      if (result.length === 0)
+        setEmptyText(t(EMPTY_TEXTS.wishlist.key, EMPTY_TEXTS.wishlist.fallback));
     }
   }, [mode, run, setList]);
 
@@ -99,7 +109,10 @@ function ProductsView() {
     void fetchShown();
   };
 
-  const onOpen = useCallback((record: ProductRecord) => performStep(nav, openFromProducts(record)), [nav]);
+  const onOpen = useCallback(
+    (record: ProductRecord) => performStep(nav, openFromProducts(record)),
+    [nav],
+  );
   const fontSize = Number(Global.TxtFontSize) || 16;
   const showStrip = AppConfig.IsCategoryTopList && list.length > 0 && siblings.length > 0;
 
@@ -110,7 +123,10 @@ function ProductsView() {
       <View style={styles.body}>
         {loading ? null : list.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={[styles.emptyText, { color: Theme.setColorTheme('TxtColor'), fontSize }]} testID="products-empty">
+            <Text
+              style={[styles.emptyText, { color: Theme.setColorTheme('TxtColor'), fontSize }]}
+              testID="products-empty"
+            >
               {emptyText}
             </Text>
           </View>

@@ -49,7 +49,10 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
             accessibilityRole="tab"
             aria-selected={on}
           >
-            <Text numberOfLines={1} style={{ color: on ? textOn(lit, '#ffffff', TEXT_CONTRAST) : '#000000' }}>
+            <Text
+              numberOfLines={1}
+              style={{ color: on ? textOn(lit, '#ffffff', TEXT_CONTRAST) : '#000000' }}
+            >
               {decodeHTML(item.name ?? '')}
             </Text>
           </Pressable>

@@ -20,9 +20,13 @@ export type NavStep =
  * The home category list: the ids of the last "Mobile Home" and "Mobile - Home" blocks.
  * Entries are not trimmed; blocks without either page leave one empty entry.
  */
-export function homeCategoryIds(doc: AppInfo | '' | undefined | null): { mresult: string[]; mresultSpl: string[] } {
+export function homeCategoryIds(doc: AppInfo | '' | undefined | null): {
+  mresult: string[];
+  mresultSpl: string[];
+} {
   const blocks = doc && typeof doc === 'object' ? doc['mobile-blocks'] : undefined;
-  if (!blocks || (Array.isArray(blocks) && blocks.length === 0)) return { mresult: [], mresultSpl: [] };
+  if (!blocks || (Array.isArray(blocks) && blocks.length === 0))
+    return { mresult: [], mresultSpl: [] };
   let home = '';
   let spl = '';
   for (const b of collectionValues(blocks)) {
@@ -52,11 +56,17 @@ export function tapHomeTile(record: CategoryRecord, index: number): NavStep {
   Global.Categories = [record];
   Global.CategoryName = [record.name ?? ''];
   Global.ProductCategoriesData = record;
-  return { type: 'navigate', route: 'SubCategory', params: { sourcePage: 'Products', data: record.categoryId } };
+  return {
+    type: 'navigate',
+    route: 'SubCategory',
+    params: { sourcePage: 'Products', data: record.categoryId },
+  };
 }
 
 /** The current id a child grid starts from. */
-export function startCategoryId(params: { sourcePage?: unknown; data?: unknown } | undefined): Id | '' {
+export function startCategoryId(
+  params: { sourcePage?: unknown; data?: unknown } | undefined,
+): Id | '' {
   if (params?.sourcePage === 'Products') return (params.data as Id) ?? '';
   const top = Global.ProductCategoriesData;
   return top && typeof top === 'object' ? (top.categoryId ?? '') : '';
@@ -77,7 +87,10 @@ export function toProducts(sourcePage: string, record: CategoryRecord | ''): Nav
  * Shows the children of the current category; a leaf opens its product list instead and the
  * grid keeps what it showed.
  */
-export function loadChildGrid(grid: ChildGrid, doc = Global.data): { grid: ChildGrid; step?: NavStep } {
+export function loadChildGrid(
+  grid: ChildGrid,
+  doc = Global.data,
+): { grid: ChildGrid; step?: NavStep } {
   const children = childCategories(doc, grid.currentId);
   if (children.length > 0) return { grid: { ...grid, list: children } };
   Global.Categories = Global.Categories.slice(0, -1);
@@ -86,13 +99,21 @@ export function loadChildGrid(grid: ChildGrid, doc = Global.data): { grid: Child
   return { grid, step: toProducts('SubCategory', Global.ProductData) };
 }
 
-export function startSubCategory(params: { sourcePage?: unknown; data?: unknown } | undefined, doc = Global.data) {
+export function startSubCategory(
+  params: { sourcePage?: unknown; data?: unknown } | undefined,
+  doc = Global.data,
+) {
   const grid: ChildGrid = { currentId: startCategoryId(params), parentId: '', list: [] };
   Global.ProductData = '';
   return loadChildGrid(grid, doc);
 }
 
-export function tapSubCategoryTile(grid: ChildGrid, record: CategoryRecord, index: number, doc = Global.data) {
+export function tapSubCategoryTile(
+  grid: ChildGrid,
+  record: CategoryRecord,
+  index: number,
+  doc = Global.data,
+) {
   const path = ancestry(doc, record);
   Global.Categories = path.categories;
   Global.CategoryName = path.names;
@@ -100,7 +121,10 @@ export function tapSubCategoryTile(grid: ChildGrid, record: CategoryRecord, inde
   Global.Categories = [...Global.Categories, record];
   Global.ProductData = record;
   Global.CategoryName = [...Global.CategoryName, record.name ?? ''];
-  return loadChildGrid({ ...grid, currentId: record.categoryId ?? '', parentId: record.parent ?? '' }, doc);
+  return loadChildGrid(
+    { ...grid, currentId: record.categoryId ?? '', parentId: record.parent ?? '' },
+    doc,
+  );
 }
 
 function dropLast(): void {
@@ -109,7 +133,10 @@ function dropLast(): void {
 }
 
 /** One step up the path; at the top the user returns to the tabs. */
-export function backSubCategory(grid: ChildGrid, doc = Global.data): { grid: ChildGrid; step?: NavStep } {
+export function backSubCategory(
+  grid: ChildGrid,
+  doc = Global.data,
+): { grid: ChildGrid; step?: NavStep } {
   const last = Global.Categories[Global.Categories.length - 1];
   if (last && String(last.categoryId) === String(grid.currentId)) dropLast();
   const up = Global.Categories[Global.Categories.length - 1];
@@ -122,7 +149,10 @@ export function backSubCategory(grid: ChildGrid, doc = Global.data): { grid: Chi
   return { grid, step: { type: 'navigate', route: 'BottomTabNavigatorN' } };
 }
 
-export function focusCategory(params: { sourcePage?: unknown; data?: unknown } | undefined, doc = Global.data) {
+export function focusCategory(
+  params: { sourcePage?: unknown; data?: unknown } | undefined,
+  doc = Global.data,
+) {
   const grid: ChildGrid = { currentId: startCategoryId(params), parentId: '', list: [] };
   Global.ProductData = '';
   return loadChildGrid(grid, doc);
@@ -136,7 +166,11 @@ export function tapCategoryTile(record: CategoryRecord, doc = Global.data): NavS
   }
   Global.Categories = [...Global.Categories, record];
   Global.CategoryName = [...Global.CategoryName, record.name ?? ''];
-  return { type: 'navigate', route: 'SubCategory', params: { sourcePage: 'Products', data: record.categoryId } };
+  return {
+    type: 'navigate',
+    route: 'SubCategory',
+    params: { sourcePage: 'Products', data: record.categoryId },
+  };
 }
 
 export function backCategory(): NavStep {

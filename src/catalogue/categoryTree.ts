@@ -27,7 +27,10 @@ export function hiddenCategoryName(doc: AppInfo | '' | undefined | null): string
 }
 
 /** Children of a category in document order, without the removed one. */
-export function childCategories(doc: AppInfo | '' | undefined | null, id: Id | '' | undefined): CategoryRecord[] {
+export function childCategories(
+  doc: AppInfo | '' | undefined | null,
+  id: Id | '' | undefined,
+): CategoryRecord[] {
   return categoriesOf(doc).filter((c) => sameId(c.parent, id) && !isRemoved(c));
 }
 
@@ -36,7 +39,10 @@ export function hasChildren(doc: AppInfo | '' | undefined | null, id: Id | undef
   return categoriesOf(doc).some((c) => sameId(c.parent, id));
 }
 
-export function findCategory(doc: AppInfo | '' | undefined | null, id: unknown): CategoryRecord | undefined {
+export function findCategory(
+  doc: AppInfo | '' | undefined | null,
+  id: unknown,
+): CategoryRecord | undefined {
   return categoriesOf(doc).find((c) => sameId(c.categoryId, id));
 }
 
@@ -44,7 +50,10 @@ export function findCategory(doc: AppInfo | '' | undefined | null, id: unknown):
  * The categories named by a list of ids, in the list's order; an id listed twice gives its
  * category twice and an id matching nothing gives nothing.
  */
-export function categoriesByIds(doc: AppInfo | '' | undefined | null, ids: string[]): CategoryRecord[] {
+export function categoriesByIds(
+  doc: AppInfo | '' | undefined | null,
+  ids: string[],
+): CategoryRecord[] {
   const all = categoriesOf(doc);
   const out: CategoryRecord[] = [];
   for (const id of ids) {

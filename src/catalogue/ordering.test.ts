@@ -81,7 +81,12 @@ describe('add-to-cart address', () => {
   });
 
   test('variant picker label carries the price in the chosen currency', () => {
-    Object.assign(Global, { CurrencyRate: 0.012, CurrencyPrefix: '$', CurrencySuffix: '', CurrencyDelimeter: ',' });
+    Object.assign(Global, {
+      CurrencyRate: 0.012,
+      CurrencyPrefix: '$',
+      CurrencySuffix: '',
+      CurrencyDelimeter: ',',
+    });
     expect(variantPickerLabel({ variantValue: '1 kg', variantPrice: 92 })).toBe('1 kg - $1.10');
   });
 });
@@ -146,7 +151,13 @@ describe('express interest', () => {
     ['an empty text counts as present', { ...full, Phone: '' }, true, false, 'submit'],
     ['complete details submit at once', full, true, false, 'submit'],
     ['a wishlisted product only closes the form', full, true, true, 'closeForm'],
-    ['a missing country code is the default one', withDefaultCountry({ ...full, CountryCde: null }), true, false, 'submit'],
+    [
+      'a missing country code is the default one',
+      withDefaultCountry({ ...full, CountryCde: null }),
+      true,
+      false,
+      'submit',
+    ],
   ] as const)('%s', (_n, details, online, wishlisted, step) => {
     expect(expressInterestStep(details, online, wishlisted)).toBe(step);
   });

@@ -6,7 +6,8 @@ import type { AppInfo, Id, ProductRecord, VariantAttribute, VariantRecord } from
 
 /** The shop address the cart lives on: the stored shop, else the marketplace. */
 export function cartBaseAddress(childBasepath: string | null | undefined): string {
-  if (childBasepath) return childBasepath.includes('https://') ? childBasepath : `https://${childBasepath}`;
+  if (childBasepath)
+    return childBasepath.includes('https://') ? childBasepath : `https://${childBasepath}`;
   return AppConfig.Basepath;
 }
 
@@ -19,9 +20,11 @@ export function addToCartAddress(
 ): string {
   let url = `${base}?target=cart&action=add&product_id=${productId ?? ''}&amount=${amount}`;
   for (const a of attributes ?? []) {
-    url += '&' + 'attribute_values[%attributeID%]=%attributeValue%'
-      .replace('%attributeID%', String(a?.attrId ?? ''))
-      .replace('%attributeValue%', String(a?.attrValue ?? ''));
+    url +=
+      '&' +
+      'attribute_values[%attributeID%]=%attributeValue%'
+        .replace('%attributeID%', String(a?.attrId ?? ''))
+        .replace('%attributeValue%', String(a?.attrValue ?? ''));
   }
   return `${url}&returnURL=?target=cart`;
 }
@@ -41,7 +44,7 @@ export function hasVariants(p: ProductRecord | undefined): boolean {
 }
 
 export function variantAt(p: ProductRecord, index: number): VariantRecord | undefined {
-  return hasVariants(p) ? p.variants![index] ?? p.variants![0] : undefined;
+  return hasVariants(p) ? (p.variants![index] ?? p.variants![0]) : undefined;
 }
 
 export function attributesFor(p: ProductRecord, variantIndex: number): VariantAttribute[] {
@@ -122,7 +125,10 @@ export function ensureWhatsAppPhone(doc: AppInfo | '' | undefined = Global.data)
   if (c && !c.whatsapp_phone) c.whatsapp_phone = c.phone ?? '';
 }
 
-export function callLink(number: string | undefined, doc: AppInfo | '' | undefined = Global.data): string {
+export function callLink(
+  number: string | undefined,
+  doc: AppInfo | '' | undefined = Global.data,
+): string {
   return `tel:${number ? number : (company(doc)?.phone ?? '')}`;
 }
 
@@ -139,13 +145,22 @@ export function shareMessage(url: string | undefined): string {
 
 // Express interest ---------------------------------------------------------------------------
 
-export const DETAIL_KEYS = ['Name', 'Phone', 'CountryCde', 'Location', 'ProfileTypes', 'ProfileTypeId'] as const;
+export const DETAIL_KEYS = [
+  'Name',
+  'Phone',
+  'CountryCde',
+  'Location',
+  'ProfileTypes',
+  'ProfileTypeId',
+] as const;
 export type DetailKey = (typeof DETAIL_KEYS)[number];
 /** A detail is present once stored or typed, even as the empty text; absent is null. */
 export type EnquiryDetails = Record<DetailKey, string | null>;
 
 export function withDefaultCountry(d: EnquiryDetails): EnquiryDetails {
-  return d.CountryCde === null || d.CountryCde === undefined ? { ...d, CountryCde: Global.DefaultCountryCode } : d;
+  return d.CountryCde === null || d.CountryCde === undefined
+    ? { ...d, CountryCde: Global.DefaultCountryCode }
+    : d;
 }
 
 export function detailsComplete(d: EnquiryDetails, withCountry = true): boolean {
@@ -157,7 +172,11 @@ export function detailsComplete(d: EnquiryDetails, withCountry = true): boolean 
 export type InterestStep = 'offline' | 'closeForm' | 'submit' | 'openForm';
 
 /** What a heart tap does, given the stored details (country already defaulted). */
-export function expressInterestStep(d: EnquiryDetails, online: boolean, wishlisted: boolean): InterestStep {
+export function expressInterestStep(
+  d: EnquiryDetails,
+  online: boolean,
+  wishlisted: boolean,
+): InterestStep {
   if (online !== true) return 'offline';
   if (detailsComplete(d)) return wishlisted ? 'closeForm' : 'submit';
   return 'openForm';
@@ -166,14 +185,16 @@ export function expressInterestStep(d: EnquiryDetails, online: boolean, wishlist
 export type SubmitStep = 'alreadyWishlisted' | 'offline' | 'send';
 
 export function submitStep(productId: Id | undefined, online: boolean): SubmitStep {
-  if (Global.favouriteProducts.some((id) => String(id) === String(productId))) return 'alreadyWishlisted';
+  if (Global.favouriteProducts.some((id) => String(id) === String(productId)))
+    return 'alreadyWishlisted';
   if (online !== true) return 'offline';
   return 'send';
 }
 
 /** Records a successful enquiry; yields the JSON text to store under `favouriteProducts`. */
 export function markWishlisted(product: ProductRecord): string {
-  if (product.productId !== undefined) Global.favouriteProducts = [...Global.favouriteProducts, product.productId];
+  if (product.productId !== undefined)
+    Global.favouriteProducts = [...Global.favouriteProducts, product.productId];
   Global.favouriteProductsList = [...Global.favouriteProductsList, product];
   return JSON.stringify(Global.favouriteProducts);
 }
@@ -181,7 +202,10 @@ export function markWishlisted(product: ProductRecord): string {
 export const INTEREST_TEXTS = {
   offline: { key: 'mbl-OfflineTxt', fallback: 'You are offline, Please connect to internet' },
   added: { key: 'mbl-ProductWishlistAlert', fallback: 'Product added to wishlist successfully' },
-  failed: { key: 'mbl-FetchResponseAlert', fallback: 'Something went wrong, Please try again later' },
+  failed: {
+    key: 'mbl-FetchResponseAlert',
+    fallback: 'Something went wrong, Please try again later',
+  },
   mandatory: { key: 'mbl-MandatoryFieldTxt', fallback: 'All fields are required' },
   mandatorySearch: { key: 'mbl-MandatoryFieldTxt', fallback: 'All feilds are requied' },
 } as const;

@@ -14,9 +14,14 @@ let ahead: { category: CategoryRecord; at: number; answer: Promise<ProductWindow
  * answer travels while the list screen's code loads and the screen is made, instead of after.
  * Any other step asks nothing. Says whether it asked.
  */
-export function askProductsAhead(step: Step | undefined, now = Date.now(), fetch = fetchProductWindows): boolean {
+export function askProductsAhead(
+  step: Step | undefined,
+  now = Date.now(),
+  fetch = fetchProductWindows,
+): boolean {
   const category = Global.ProductData;
-  if (step?.route !== 'Products' || productsMode(step.params?.sourcePage) !== 'category') return false;
+  if (step?.route !== 'Products' || productsMode(step.params?.sourcePage) !== 'category')
+    return false;
   if (!category || typeof category !== 'object') return false;
   const answer = fetch((shop) => categoryListArgs(shop, category));
   // Whoever takes it sees a failure; one left untaken must not surface as unhandled.
@@ -26,7 +31,10 @@ export function askProductsAhead(step: Step | undefined, now = Date.now(), fetch
 }
 
 /** The answer asked ahead for this very category, handed out once; else none. */
-export function takeProductsAhead(category: CategoryRecord | '', now = Date.now()): Promise<ProductWindows> | undefined {
+export function takeProductsAhead(
+  category: CategoryRecord | '',
+  now = Date.now(),
+): Promise<ProductWindows> | undefined {
   const taken = ahead;
   ahead = null;
   if (!taken || taken.category !== category || now - taken.at > AHEAD_MS) return undefined;

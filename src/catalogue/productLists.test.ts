@@ -28,8 +28,22 @@ test.each([
 test('request arguments: the category of ProductData; all products add the unsigned suffix', () => {
   const shop = { cid: '4711', base: 'https://shop.example/' };
   Global.ProductData = { categoryId: 12, name: 'Tea' };
-  expect(categoryListArgs(shop)).toEqual(['GetProductList?', '12', '4711', 'https://shop.example/', '', '']);
-  expect(allProductsArgs(shop)).toEqual(['GetProductList?', '', '4711', 'https://shop.example/', '', '&hidecategories=yes']);
+  expect(categoryListArgs(shop)).toEqual([
+    'GetProductList?',
+    '12',
+    '4711',
+    'https://shop.example/',
+    '',
+    '',
+  ]);
+  expect(allProductsArgs(shop)).toEqual([
+    'GetProductList?',
+    '',
+    '4711',
+    'https://shop.example/',
+    '',
+    '&hidecategories=yes',
+  ]);
   Global.ProductData = '';
   expect(categoryListArgs(shop)[1]).toBe('');
 });
@@ -75,7 +89,10 @@ describe('an answer in windows gives the records of the eager reading, in order'
 
 describe('back from a product list', () => {
   test('category mode goes one step up the path, to the screen it came from', () => {
-    Global.Categories = [{ categoryId: 10, name: 'A' }, { categoryId: 20, name: 'B' }];
+    Global.Categories = [
+      { categoryId: 10, name: 'A' },
+      { categoryId: 20, name: 'B' },
+    ];
     Global.CategoryName = ['A', 'B', 'C'];
     expect(productsBack('category', 'SubCategory')).toEqual({
       type: 'navigate',
@@ -84,11 +101,17 @@ describe('back from a product list', () => {
     });
     expect(Global.CategoryName).toEqual(['A', 'B']);
     expect(productsBack('category', 'CategoriesSub').route).toBe('CategoriesSub');
-    expect(productsBack('category', 'SubCategory')).toEqual({ type: 'navigate', route: 'BottomTabNavigatorN' });
+    expect(productsBack('category', 'SubCategory')).toEqual({
+      type: 'navigate',
+      route: 'BottomTabNavigatorN',
+    });
   });
 
   test('wishlist mode resets to the tabs', () => {
-    expect(productsBack('wishlist', undefined)).toEqual({ type: 'reset', route: 'BottomTabNavigatorN' });
+    expect(productsBack('wishlist', undefined)).toEqual({
+      type: 'reset',
+      route: 'BottomTabNavigatorN',
+    });
   });
 });
 
@@ -110,8 +133,18 @@ test('siblings of the parent, else the home categories; the strip starts at 160 
 
 test('opening a product: Description from Products, SearchDescription from AllProduct', () => {
   Global.favouriteProducts = ['5'];
-  expect(openFromProducts({ productId: 5 }).params).toMatchObject({ sourcePage: 'Products', wishlisted: true });
+  expect(openFromProducts({ productId: 5 }).params).toMatchObject({
+    sourcePage: 'Products',
+    wishlisted: true,
+  });
   const step = openFromAllProduct({ productId: 6 }, 4);
-  expect(step).toMatchObject({ route: 'SearchDescription', params: { sourcePage: 'AllProduct', wishlisted: false } });
-  expect([Global.FlatListIndex, Global.SearchProduct, Global.SearchSourceNavKey]).toEqual([4, 'AllProduct', 'AllProduct']);
+  expect(step).toMatchObject({
+    route: 'SearchDescription',
+    params: { sourcePage: 'AllProduct', wishlisted: false },
+  });
+  expect([Global.FlatListIndex, Global.SearchProduct, Global.SearchSourceNavKey]).toEqual([
+    4,
+    'AllProduct',
+    'AllProduct',
+  ]);
 });

@@ -17,7 +17,10 @@ export function productsMode(sourcePage: unknown): ProductsMode {
 export type ProductListArgs = [string, string, string, string, string, string];
 
 /** A category's products, asked of the shop in use. */
-export function categoryListArgs(shop: ShopInUse, category: CategoryRecord | '' = Global.ProductData): ProductListArgs {
+export function categoryListArgs(
+  shop: ShopInUse,
+  category: CategoryRecord | '' = Global.ProductData,
+): ProductListArgs {
   const id =
     category && typeof category === 'object' && category.categoryId !== undefined
       ? String(category.categoryId)
@@ -54,7 +57,11 @@ export interface ProductWindows {
  */
 export const FIRST_WINDOW = 60;
 
-export function productWindows(status: number | undefined, body: unknown, first = FIRST_WINDOW): ProductWindows {
+export function productWindows(
+  status: number | undefined,
+  body: unknown,
+  first = FIRST_WINDOW,
+): ProductWindows {
   const raw = status === 200 && isRecord(body) ? body.products : undefined;
   if (!Array.isArray(raw)) return { shown: [], rest: () => [] };
   const shown: ProductRecord[] = [];

@@ -13,11 +13,12 @@ const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
   thumbnail: 'tea.png',
   ...over,
 });
-const checkout = (enable = 'Yes'): AppInfo => ({ company: { enable_checkout: enable, phone: '555' } });
+const checkout = (enable = 'Yes'): AppInfo => ({
+  company: { enable_checkout: enable, phone: '555' },
+});
 
 describe('action row', () => {
-  const shown = (custom1: unknown) =>
-    actionCells(custom1).map((c) => (c.shown ? c.kind : '_'));
+  const shown = (custom1: unknown) => actionCells(custom1).map((c) => (c.shown ? c.kind : '_'));
 
   test.each([
     ['whatsapp,phone,wishlist,share', ['whatsapp', 'phone', 'wishlist', 'share']],
@@ -33,17 +34,42 @@ describe('action row', () => {
 
 describe('price row and cart button', () => {
   test('the price is converted to the chosen currency; without a rate it stays in rupees', () => {
-    expect(priceRow(product())).toEqual({ kind: 'price', left: 'uom', uom: '250 g ', price: '₹12.50' });
-    Object.assign(Global, { CurrencyRate: '0.012', CurrencyPrefix: '$', CurrencySuffix: '', CurrencyDelimeter: ',' });
-    expect(priceRow(product({ variants: [{ variantValue: 'a' }] }))).toMatchObject({ left: 'variants', price: '$0.15' });
+    expect(priceRow(product())).toEqual({
+      kind: 'price',
+      left: 'uom',
+      uom: '250 g ',
+      price: '₹12.50',
+    });
+    Object.assign(Global, {
+      CurrencyRate: '0.012',
+      CurrencyPrefix: '$',
+      CurrencySuffix: '',
+      CurrencyDelimeter: ',',
+    });
+    expect(priceRow(product({ variants: [{ variantValue: 'a' }] }))).toMatchObject({
+      left: 'variants',
+      price: '$0.15',
+    });
   });
 
   test.each([
     ['price 0', { price: { value: 0 } }, 'Yes', 'call', 'Call for Price'],
-    ['price 0 with an own label', { price: { value: 0 }, CartButtonName: 'Ask us' }, 'Yes', 'call', 'Ask us'],
+    [
+      'price 0 with an own label',
+      { price: { value: 0 }, CartButtonName: 'Ask us' },
+      'Yes',
+      'call',
+      'Ask us',
+    ],
     ['in stock', {}, 'Yes', 'dialog', 'Add to Cart'],
     ['in stock, own label', { CartButtonName: 'Buy' }, 'Yes', 'dialog', 'Buy'],
-    ['out of stock ignores the own label', { quantity: { value: 0 }, CartButtonName: 'Buy' }, 'Yes', 'outOfStock', 'Out of Stock'],
+    [
+      'out of stock ignores the own label',
+      { quantity: { value: 0 }, CartButtonName: 'Buy' },
+      'Yes',
+      'outOfStock',
+      'Out of Stock',
+    ],
   ])('%s', (_n, over, enable, kind, label) => {
     const b = cartButton(product(over as Partial<ProductRecord>), checkout(enable));
     expect(b?.kind).toBe(kind);
@@ -65,10 +91,25 @@ describe('price row and cart button', () => {
 describe('variant rewrite', () => {
   test('price, stock, unit and picture follow the variant; an empty picture keeps the old one', () => {
     const p = product();
-    const a = applyVariant(p, { variantValue: '1 kg', variantPrice: 40, variantQuantity: 0, variantImage: '' });
-    expect(a).toMatchObject({ price: { value: 40 }, quantity: { value: 0 }, uom: { value: '1 kg' }, thumbnail: 'tea.png' });
+    const a = applyVariant(p, {
+      variantValue: '1 kg',
+      variantPrice: 40,
+      variantQuantity: 0,
+      variantImage: '',
+    });
+    expect(a).toMatchObject({
+      price: { value: 40 },
+      quantity: { value: 0 },
+      uom: { value: '1 kg' },
+      thumbnail: 'tea.png',
+    });
     expect(cartButton(a, checkout())?.kind).toBe('outOfStock');
-    const b = applyVariant(p, { variantValue: 'x', variantPrice: 1, variantQuantity: 2, variantImage: 'x.png' });
+    const b = applyVariant(p, {
+      variantValue: 'x',
+      variantPrice: 1,
+      variantQuantity: 2,
+      variantImage: 'x.png',
+    });
     expect(b.thumbnail).toBe('x.png');
     expect(p.price?.value).toBe(12.5);
   });

@@ -17,7 +17,14 @@ export function actionCells(custom1: unknown): ActionCell[] {
   const listed = typeof custom1 === 'string' && custom1 !== '' ? custom1.split(',') : [];
   const has = (k: ActionKind) => listed.includes(k);
   const cells: ActionCell[] = [];
-  for (const kind of ['whatsapp', 'whatsapp1', 'phone', 'mobile', 'wishlist', 'share'] as ActionKind[]) {
+  for (const kind of [
+    'whatsapp',
+    'whatsapp1',
+    'phone',
+    'mobile',
+    'wishlist',
+    'share',
+  ] as ActionKind[]) {
     if ((kind === 'whatsapp1' || kind === 'mobile') && !has(kind)) continue;
     cells.push({ kind, shown: has(kind) });
   }
@@ -60,8 +67,10 @@ export const OUT_OF_STOCK_TEXT = '#333333';
 export function cartButton(p: ProductRecord, doc: AppInfo | '' = Global.data): CartButton | null {
   const company = doc && typeof doc === 'object' ? doc.company : undefined;
   if (company?.enable_checkout !== 'Yes') return null;
-  const own = typeof p.CartButtonName === 'string' && p.CartButtonName !== '' ? p.CartButtonName : undefined;
-  if (priceValue(p) === 0) return { kind: 'call', label: own ?? { key: 'mbl-CallForPrice', fallback: 'Call for Price' } };
+  const own =
+    typeof p.CartButtonName === 'string' && p.CartButtonName !== '' ? p.CartButtonName : undefined;
+  if (priceValue(p) === 0)
+    return { kind: 'call', label: own ?? { key: 'mbl-CallForPrice', fallback: 'Call for Price' } };
   if (Number(p.quantity?.value ?? 0) !== 0) {
     return { kind: 'dialog', label: own ?? { key: 'mbl-AddtoCart', fallback: 'Add to Cart' } };
   }
@@ -80,7 +89,11 @@ export function applyVariant(p: ProductRecord, v: VariantRecord): ProductRecord 
 }
 
 /** Replaces the record at one position of the host's list. */
-export function rewriteAt(list: ProductRecord[], index: number, record: ProductRecord): ProductRecord[] {
+export function rewriteAt(
+  list: ProductRecord[],
+  index: number,
+  record: ProductRecord,
+): ProductRecord[] {
   if (index < 0 || index >= list.length) return list;
   const next = list.slice();
   next[index] = record;

@@ -13,7 +13,12 @@ export interface TileMemory {
   addedHere: boolean;
 }
 
-export const FRESH_TILE: TileMemory = { variantIndex: 0, quantity: 1, heartDisabled: false, addedHere: false };
+export const FRESH_TILE: TileMemory = {
+  variantIndex: 0,
+  quantity: 1,
+  heartDisabled: false,
+  addedHere: false,
+};
 
 export interface TileMemoryStore {
   get(index: number): TileMemory;
@@ -25,7 +30,8 @@ export function createTileMemory(): TileMemoryStore {
   const byIndex = new Map<number, TileMemory>();
   return {
     get: (index) => byIndex.get(index) ?? FRESH_TILE,
-    set: (index, memory) => byIndex.set(index, { ...(byIndex.get(index) ?? FRESH_TILE), ...memory }),
+    set: (index, memory) =>
+      byIndex.set(index, { ...(byIndex.get(index) ?? FRESH_TILE), ...memory }),
     clear: () => byIndex.clear(),
   };
 }

@@ -23,18 +23,37 @@ afterEach(() => net.restore());
 // The keys as the shop entry leaves them (a full base, the id without its "+"), a base kept as a
 // bare host, and the marketplace's own values, which its entry screen stores.
 const inShop = { childID: '919840000004', childBasepath: PHARMACY };
-const bareHost = { childID: '919840000004', childBasepath: 'localhost:8580/shops/green-leaf-pharmacy' };
+const bareHost = {
+  childID: '919840000004',
+  childBasepath: 'localhost:8580/shops/green-leaf-pharmacy',
+};
 const inMarketplace = () => ({ childID: AppConfig.Cid, childBasepath: AppConfig.Basepath });
 
 describe.each([
-  ['a category', () => fetchProducts((shop) => categoryListArgs(shop, { categoryId: 12, name: 'Tea' })), 'categoryid=12&'],
+  [
+    'a category',
+    () => fetchProducts((shop) => categoryListArgs(shop, { categoryId: 12, name: 'Tea' })),
+    'categoryid=12&',
+  ],
   ['all products', () => fetchProducts(allProductsArgs), 'categoryid=&'],
 ])('%s is asked of the shop in use', (_list, load, query) => {
   test.each([
     ['inside an entered shop', () => inShop, `${PHARMACY}GetProductList?${query}cid=919840000004&`],
-    ['inside a shop kept as a bare host', () => bareHost, `${PHARMACY}GetProductList?${query}cid=919840000004&`],
-    ['in the marketplace', inMarketplace, `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`],
-    ['before any shop is stored', () => ({}), `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`],
+    [
+      'inside a shop kept as a bare host',
+      () => bareHost,
+      `${PHARMACY}GetProductList?${query}cid=919840000004&`,
+    ],
+    [
+      'in the marketplace',
+      inMarketplace,
+      `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`,
+    ],
+    [
+      'before any shop is stored',
+      () => ({}),
+      `${AppConfig.Basepath}GetProductList?${query}cid=${AppConfig.Cid}&`,
+    ],
   ])('%s', async (_where, keys, start) => {
     useMemoryStorage(keys());
     await expect(load()).resolves.toEqual([expect.objectContaining({ productId: 7 })]);
@@ -45,7 +64,11 @@ describe.each([
 
 describe('a category list asked for at the tap that opens it', () => {
   const tea = { categoryId: 12, name: 'Tea' };
-  const toList = { type: 'reset' as const, route: 'Products', params: { sourcePage: 'SubCategory', data: tea } };
+  const toList = {
+    type: 'reset' as const,
+    route: 'Products',
+    params: { sourcePage: 'SubCategory', data: tea },
+  };
   beforeEach(() => useMemoryStorage(inShop));
 
   test('is asked once and handed to its list screen once', async () => {
@@ -53,7 +76,9 @@ describe('a category list asked for at the tap that opens it', () => {
     askProductsAhead(toList, 1000);
     const taken = takeProductsAhead(tea, 1500);
     expect(taken).toBeDefined();
-    await expect(taken!.then((w) => w.shown)).resolves.toEqual([expect.objectContaining({ productId: 7 })]);
+    await expect(taken!.then((w) => w.shown)).resolves.toEqual([
+      expect.objectContaining({ productId: 7 }),
+    ]);
     expect(net.sent).toHaveLength(1);
     expect(net.last().url).toContain('categoryid=12&');
     expect(takeProductsAhead(tea, 1600)).toBeUndefined();
@@ -69,8 +94,20 @@ describe('a category list asked for at the tap that opens it', () => {
   });
 
   test.each([
-    ['the wishlist', { type: 'navigate' as const, route: 'Products', params: { sourcePage: 'Search' } }, tea],
-    ['another screen', { type: 'navigate' as const, route: 'SubCategory', params: { sourcePage: 'Products', data: 12 } }, tea],
+    [
+      'the wishlist',
+      { type: 'navigate' as const, route: 'Products', params: { sourcePage: 'Search' } },
+      tea,
+    ],
+    [
+      'another screen',
+      {
+        type: 'navigate' as const,
+        route: 'SubCategory',
+        params: { sourcePage: 'Products', data: 12 },
+      },
+      tea,
+    ],
     ['a list without a category', toList, '' as const],
   ])('is not asked for a step to %s', async (_case, step, shown) => {
     Global.ProductData = shown;
@@ -87,7 +124,11 @@ test('the screen change to a product list waits until its request is on its way'
   Global.ProductData = tea;
   const sentBeforeChange = await new Promise<number>((resolve) => {
     const nav = { navigate: () => false, reset: () => (resolve(net.sent.length), true) };
-    openStep(nav, { type: 'reset', route: 'Products', params: { sourcePage: 'SubCategory', data: tea } });
+    openStep(nav, {
+      type: 'reset',
+      route: 'Products',
+      params: { sourcePage: 'SubCategory', data: tea },
+    });
   });
   expect(sentBeforeChange).toBe(1);
   expect(takeProductsAhead(tea)).toBeDefined();
@@ -95,7 +136,10 @@ test('the screen change to a product list waits until its request is on its way'
 
 describe('a list that comes in windows', () => {
   const rec = (id: number) => aProduct({ productId: id });
-  const windows = (shown: number[], rest: number[]) => ({ shown: shown.map(rec), rest: () => rest.map(rec) });
+  const windows = (shown: number[], rest: number[]) => ({
+    shown: shown.map(rec),
+    rest: () => rest.map(rec),
+  });
   const ids = (list: { productId?: unknown }[]) => list.map((p) => p.productId);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

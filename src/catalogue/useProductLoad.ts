@@ -5,7 +5,12 @@ import type { ProductRecord } from '../core/AppInfo';
 import { DeviceKey } from '../core/DeviceKeys';
 import { readShopInUse, type ShopInUse } from '../core/shopInUse';
 import type { PendingPage } from './actions/AddToCartPage';
-import { productsFromAnswer, productWindows, type ProductListArgs, type ProductWindows } from './productLists';
+import {
+  productsFromAnswer,
+  productWindows,
+  type ProductListArgs,
+  type ProductWindows,
+} from './productLists';
 import type { TileHost } from './ProductTile';
 import { rewriteAt } from './tile';
 import { createTileMemory } from './tileMemory';
@@ -29,12 +34,16 @@ async function askProductList<T>(
 }
 
 /** A product list of the shop in use. */
-export function fetchProducts(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductRecord[]> {
+export function fetchProducts(
+  request: (shop: ShopInUse) => ProductListArgs,
+): Promise<ProductRecord[]> {
   return askProductList(request, productsFromAnswer);
 }
 
 /** A product list of the shop in use, its first screen of records normalised first. */
-export function fetchProductWindows(request: (shop: ShopInUse) => ProductListArgs): Promise<ProductWindows> {
+export function fetchProductWindows(
+  request: (shop: ShopInUse) => ProductListArgs,
+): Promise<ProductWindows> {
   return askProductList(request, productWindows);
 }
 
@@ -53,7 +62,11 @@ export function useProductListState() {
   const seq = useRef(0);
   const pageSeq = useRef(0);
   const [memory] = useState(createTileMemory);
-  const [rest, setRest] = useState<{ seq: number; after: number; records: () => ProductRecord[] } | null>(null);
+  const [rest, setRest] = useState<{
+    seq: number;
+    after: number;
+    records: () => ProductRecord[];
+  } | null>(null);
 
   useEffect(() => {
     if (!rest) return undefined;
@@ -62,7 +75,8 @@ export function useProductListState() {
       if (rest.seq !== seq.current) return;
       const more = rest.records();
       // Only onto the window it follows: a list replaced in the meantime stays as it is.
-      if (more.length > 0) setListState((prev) => (prev.length === rest.after ? prev.concat(more) : prev));
+      if (more.length > 0)
+        setListState((prev) => (prev.length === rest.after ? prev.concat(more) : prev));
     }, 0);
     return () => clearTimeout(timer);
   }, [rest]);
@@ -100,14 +114,17 @@ export function useProductListState() {
 
   /** Shows the answer of `fetch` unless a later run started meanwhile; gives what it showed first. */
   const run = useCallback(
-    async (fetch: () => Promise<ProductRecord[] | ProductWindows>): Promise<ProductRecord[] | null> => {
+    async (
+      fetch: () => Promise<ProductRecord[] | ProductWindows>,
+    ): Promise<ProductRecord[] | null> => {
       const mine = ++seq.current;
       const result = await fetch();
       if (mine !== seq.current) return null;
       const shown = Array.isArray(result) ? result : result.shown;
       setList(shown);
       setLoading(false);
-      if (!Array.isArray(result) && shown.length > 0) setRest({ seq: mine, after: shown.length, records: result.rest });
+      if (!Array.isArray(result) && shown.length > 0)
+        setRest({ seq: mine, after: shown.length, records: result.rest });
       return shown;
     },
     [setList],

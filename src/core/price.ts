@@ -26,7 +26,12 @@ export function chosenCurrency(): PriceCurrency {
 
 /** A rate prices can be converted with: a positive number, or a text of one. */
 export function usableRate(rate: unknown): number | null {
-  const n = typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN;
+  const n =
+    typeof rate === 'number'
+      ? rate
+      : typeof rate === 'string' && rate.trim() !== ''
+        ? Number(rate)
+        : NaN;
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
@@ -42,10 +47,16 @@ export function groupedAmount(value: number, delimiter: string): string {
 
 /** The shop's own currency: the one of the document at rate 1 (the prices' own), else the rupee. */
 export function shopCurrency(doc: AppInfo | undefined = currentDocument()): PriceCurrency {
-  const list = doc?.currencies && typeof doc.currencies === 'object' ? collectionValues(doc.currencies) : [];
+  const list =
+    doc?.currencies && typeof doc.currencies === 'object' ? collectionValues(doc.currencies) : [];
   const own = list.find((c) => c && typeof c === 'object' && usableRate(c.rate) === 1);
   if (!own || (text(own.prefix) === '' && text(own.suffix) === '')) return RUPEE;
-  return { rate: 1, prefix: text(own.prefix), suffix: text(own.suffix), delimiter: text(own.delimeter) };
+  return {
+    rate: 1,
+    prefix: text(own.prefix),
+    suffix: text(own.suffix),
+    delimiter: text(own.delimeter),
+  };
 }
 
 /**

@@ -1,4 +1,12 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
@@ -40,7 +48,11 @@ export function ChoiceList({ rows, button, onButton, busy, loadingText, testID }
         </View>
       ) : (
         <>
-          <ScrollView style={styles.box} contentContainerStyle={styles.boxContent} accessibilityRole="radiogroup">
+          <ScrollView
+            style={styles.box}
+            contentContainerStyle={styles.boxContent}
+            accessibilityRole="radiogroup"
+          >
             {rows.map((r) => (
               <Pressable
                 key={r.key}
@@ -51,7 +63,18 @@ export function ChoiceList({ rows, button, onButton, busy, loadingText, testID }
                 aria-checked={r.selected}
                 testID={`choice-${r.key}`}
               >
-                <Text style={[styles.rowText, { color: legibleOn(AppConfig.TxtColor, r.selected ? SELECTED_ROW : ROW, TEXT_CONTRAST) }]}>
+                <Text
+                  style={[
+                    styles.rowText,
+                    {
+                      color: legibleOn(
+                        AppConfig.TxtColor,
+                        r.selected ? SELECTED_ROW : ROW,
+                        TEXT_CONTRAST,
+                      ),
+                    },
+                  ]}
+                >
                   {r.text}
                 </Text>
               </Pressable>
@@ -63,7 +86,14 @@ export function ChoiceList({ rows, button, onButton, busy, loadingText, testID }
             accessibilityRole="button"
             testID={`${testID}-button`}
           >
-            <Text style={[styles.buttonText, { color: textOn(AppConfig.ButtonColor, '#ffffff', LARGE_CONTRAST) }]}>{button}</Text>
+            <Text
+              style={[
+                styles.buttonText,
+                { color: textOn(AppConfig.ButtonColor, '#ffffff', LARGE_CONTRAST) },
+              ]}
+            >
+              {button}
+            </Text>
           </Pressable>
         </>
       )}
@@ -78,13 +108,38 @@ export function ChoiceList({ rows, button, onButton, busy, loadingText, testID }
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  box: { flexGrow: 0, maxHeight: '70%', borderWidth: 1, borderColor: '#bdbdbd', borderRadius: 6, backgroundColor: '#ffffff' },
+  box: {
+    flexGrow: 0,
+    maxHeight: '70%',
+    borderWidth: 1,
+    borderColor: '#bdbdbd',
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
   boxContent: { paddingVertical: 4 },
-  row: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e0e0e0' },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e0e0e0',
+  },
   rowText: { fontSize: 20 },
-  button: { marginTop: 20, alignSelf: 'center', minWidth: 160, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 6, alignItems: 'center' },
+  button: {
+    marginTop: 20,
+    alignSelf: 'center',
+    minWidth: 160,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    borderRadius: 6,
+    alignItems: 'center',
+  },
   buttonText: { fontSize: LARGE_BOLD, fontWeight: 'bold' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { fontSize: 20, color: '#333333' },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
 });

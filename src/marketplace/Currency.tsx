@@ -12,7 +12,13 @@ export function Currency() {
   return (
     <View style={styles.screen}>
       <Header />
-      <ChoiceList rows={m.rows} button="Submit" onButton={m.handleNavigation} busy={false} testID="currency-list" />
+      <ChoiceList
+        rows={m.rows}
+        button="Submit"
+        onButton={m.handleNavigation}
+        busy={false}
+        testID="currency-list"
+      />
       <FooterBackBar
         title={ApiClient.getTranslationText('mbl-Currency', 'Currency')}
         onPress={m.handleBackNavigation}

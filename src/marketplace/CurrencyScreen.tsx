@@ -14,7 +14,13 @@ export function CurrencyScreen() {
       <View style={styles.top}>
         <BrandLogo />
       </View>
-      <ChoiceList rows={m.rows} button="Start" onButton={m.handleNavigation} busy={false} testID="currency-list" />
+      <ChoiceList
+        rows={m.rows}
+        button="Start"
+        onButton={m.handleNavigation}
+        busy={false}
+        testID="currency-list"
+      />
     </SafeAreaView>
   );
 }

@@ -8,7 +8,11 @@ import glyphs from './directoryGlyphs.json';
  * whole icon families would cost it about 0.8 MB of fonts before the first card shows.
  * `DirectoryIcon` has the solid glyphs; `DirectoryClassicIcon` the hearts, search and close.
  */
-export const DirectoryIcon = createIconSet(glyphs.solid, 'directory-solid', require('../../assets/fonts/directory-solid.ttf'));
+export const DirectoryIcon = createIconSet(
+  glyphs.solid,
+  'directory-solid',
+  require('../../assets/fonts/directory-solid.ttf'),
+);
 
 export const DirectoryClassicIcon = createIconSet(
   glyphs.classic,

@@ -108,7 +108,12 @@ export function Geolocation() {
         aria-label="FREE Seller Signup"
       >
         <SafeAreaView style={styles.screen} testID="seller-panel">
-          <WebView source={{ uri: AppConfig.SellerSignUpUrl }} originWhitelist={['*']} style={styles.web} startInLoadingState />
+          <WebView
+            source={{ uri: AppConfig.SellerSignUpUrl }}
+            originWhitelist={['*']}
+            style={styles.web}
+            startInLoadingState
+          />
           <Pressable
             style={[styles.button, styles.back, { backgroundColor: AppConfig.ButtonColor }]}
             onPress={() => m.setSellerSignUpModalVisible(false)}
@@ -133,11 +138,24 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   map: { flex: 1 },
-  noMap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#eef3e8' },
+  noMap: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#eef3e8',
+  },
   noMapText: { color: '#555555', fontSize: 15, textAlign: 'center' },
   failed: { color: '#c62828', textAlign: 'center', paddingHorizontal: 12, paddingTop: 8 },
   buttons: { flexDirection: 'row', gap: 10, padding: 12 },
-  button: { flex: 1, paddingVertical: 10, minHeight: MIN_TARGET, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    paddingVertical: 10,
+    minHeight: MIN_TARGET,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // A deep orange: white reads on it at 5.6 : 1.
   seller: { backgroundColor: '#bf360c' },
   buttonText: { color: '#ffffff', fontSize: LARGE_BOLD, fontWeight: 'bold', textAlign: 'center' },
@@ -150,7 +168,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
-  searchHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  searchHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
   searchTitle: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
   web: { flex: 1 },
   back: { flex: 0, margin: 12 },

@@ -10,7 +10,13 @@ export function Language() {
   return (
     <View style={styles.screen}>
       <Header />
-      <ChoiceList rows={m.rows} button="Submit" onButton={m.handleNavigation} busy={m.modalVisible} testID="language-list" />
+      <ChoiceList
+        rows={m.rows}
+        button="Submit"
+        onButton={m.handleNavigation}
+        busy={m.modalVisible}
+        testID="language-list"
+      />
     </View>
   );
 }

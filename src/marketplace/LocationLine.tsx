@@ -27,7 +27,12 @@ export function LocationLine({ onPress }: { onPress: () => void }) {
   });
 
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="location-line">
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="location-line"
+    >
       <DirectoryIcon name="map-marker-alt" size={18} color="#b71c1c" />
       {address ? (
         <Text style={styles.address} numberOfLines={2}>

@@ -9,7 +9,11 @@ import { mapsRoutes, placeCoordinates } from './location';
 const { placesRequestUrl } = mapsRoutes();
 
 /** A places-autocomplete field; a chosen place is reported by its coordinates. */
-export function PlacesSearchBox({ notifyChange }: { notifyChange: (coords: { lat: number; lng: number }) => void }) {
+export function PlacesSearchBox({
+  notifyChange,
+}: {
+  notifyChange: (coords: { lat: number; lng: number }) => void;
+}) {
   return (
     <GooglePlacesAutocomplete
       placeholder="Enter Search Location"

@@ -30,7 +30,8 @@ const hardware: StoreRecord = {
   minimum_order_fee: 0,
 };
 
-const cardText = () => screen.getByTestId(`store-${screen.getAllByTestId(/^fav-/)[0].props.testID.slice(4)}`);
+const cardText = () =>
+  screen.getByTestId(`store-${screen.getAllByTestId(/^fav-/)[0].props.testID.slice(4)}`);
 const heart = (phone: string) => screen.getByTestId(`fav-${phone}`).props.accessibilityLabel;
 
 // A recycling list hands a drawn card another shop; nothing of the shop it showed may stay.

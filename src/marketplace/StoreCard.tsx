@@ -58,7 +58,13 @@ const TextRow = memo(function TextRow({ icon, text }: { icon: DirectoryIconName;
 const YES = <DirectoryIcon name="check" size={12} color="#2e7d32" accessibilityLabel="yes" />;
 const NO = <DirectoryIcon name="times" size={12} color="#c62828" accessibilityLabel="no" />;
 
-const ServiceRow = memo(function ServiceRow({ delivery, pickUp }: { delivery: boolean; pickUp: boolean }) {
+const ServiceRow = memo(function ServiceRow({
+  delivery,
+  pickUp,
+}: {
+  delivery: boolean;
+  pickUp: boolean;
+}) {
   return (
     <View style={styles.row}>
       {rowIcon('truck')}
@@ -72,7 +78,15 @@ const ServiceRow = memo(function ServiceRow({ delivery, pickUp }: { delivery: bo
   );
 });
 
-const ScoreRow = memo(function ScoreRow({ ratings, distance, phone }: { ratings?: string; distance: string; phone: string }) {
+const ScoreRow = memo(function ScoreRow({
+  ratings,
+  distance,
+  phone,
+}: {
+  ratings?: string;
+  distance: string;
+  phone: string;
+}) {
   return (
     <View style={styles.row}>
       {ratings !== undefined ? (
@@ -156,7 +170,13 @@ export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Pr
       >
         {result.storeImage ? (
           // The shop's name follows in words; the picture adds nothing to read out.
-          <Picture source={result.storeImage} style={styles.picture} fit="contain" recyclingKey={phone} hidden />
+          <Picture
+            source={result.storeImage}
+            style={styles.picture}
+            fit="contain"
+            recyclingKey={phone}
+            hidden
+          />
         ) : (
           NO_PICTURE
         )}
@@ -168,8 +188,14 @@ export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Pr
           {categories !== undefined ? <TextRow icon="code-branch" text={categories} /> : null}
           {timings !== undefined ? <TextRow icon="clock" text={timings} /> : null}
           <ServiceRow delivery={result.homeDelivery === true} pickUp={result.pickUp === true} />
-          {minimumOrder !== undefined ? <TextRow icon="file-invoice" text={`Minimum Order ${minimumOrder}`} /> : null}
-          <ScoreRow ratings={text(result.ratings)} distance={distanceText(result.distance)} phone={phone} />
+          {minimumOrder !== undefined ? (
+            <TextRow icon="file-invoice" text={`Minimum Order ${minimumOrder}`} />
+          ) : null}
+          <ScoreRow
+            ratings={text(result.ratings)}
+            distance={distanceText(result.distance)}
+            phone={phone}
+          />
         </View>
       </Pressable>
       <Heart phone={phone} favourite={isFavourite(Global.FavouriteStores, phone)} />

@@ -22,7 +22,12 @@ import type { StoreRecord } from '../core/AppInfo';
 import type { DirectoryState } from './directory';
 import type { StoreDirectoryModel } from './useStoreDirectory';
 
-const Box = memo(function Box(props: { label: string; value: boolean; disabled?: boolean; onChange: () => void }) {
+const Box = memo(function Box(props: {
+  label: string;
+  value: boolean;
+  disabled?: boolean;
+  onChange: () => void;
+}) {
   const colour = props.disabled ? '#b0b0b0' : '#388e3c';
   return (
     <Pressable
@@ -37,7 +42,9 @@ const Box = memo(function Box(props: { label: string; value: boolean; disabled?:
       testID={`box-${props.label}`}
     >
       {/* The whole row is the check box: one control, one name, one tap target. */}
-      <View style={[styles.tick, { borderColor: colour }, props.value && { backgroundColor: colour }]}>
+      <View
+        style={[styles.tick, { borderColor: colour }, props.value && { backgroundColor: colour }]}
+      >
         {props.value ? <DirectoryClassicIcon name="check" size={14} color="#ffffff" /> : null}
       </View>
       <Text style={[styles.boxLabel, props.disabled && styles.disabled]}>{props.label}</Text>
@@ -54,7 +61,8 @@ function useStableHandler<A extends unknown[]>(fn: (...args: A) => void): (...ar
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-const storeKey = (item: StoreRecord, index: number) => (typeof item.phone === 'string' ? item.phone : `#${index}`);
+const storeKey = (item: StoreRecord, index: number) =>
+  typeof item.phone === 'string' ? item.phone : `#${index}`;
 
 /**
  * The shops in a list that draws only the cards in view and recycles them; every card gets the
@@ -62,7 +70,10 @@ const storeKey = (item: StoreRecord, index: number) => (typeof item.phone === 's
  */
 function useCardRenderer(open: (record: StoreRecord) => void) {
   const onOpen = useStableHandler(open);
-  return useCallback(({ item }: { item: StoreRecord }) => <StoreCard result={item} onOpen={onOpen} />, [onOpen]);
+  return useCallback(
+    ({ item }: { item: StoreRecord }) => <StoreCard result={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 }
 
 /** The category drop-down: drawn again when its own values change, not at every keystroke of the search. */
@@ -193,7 +204,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: '#ffffff',
   },
-  dotted: { height: 40, borderLeftWidth: 1, borderStyle: 'dotted', borderColor: '#999', marginLeft: 8 },
+  dotted: {
+    height: 40,
+    borderLeftWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: '#999',
+    marginLeft: 8,
+  },
   filters: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8, gap: 8 },
   dropdown: {
     flex: 1,
@@ -221,17 +238,39 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
   },
   search: { flex: 1, minHeight: MIN_TARGET, marginHorizontal: 6, fontSize: 14, minWidth: 0 },
-  clear: { width: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  boxes: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 2, flexWrap: 'wrap' },
+  clear: {
+    width: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxes: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 2,
+    flexWrap: 'wrap',
+  },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingHorizontal: 6 },
-  tick: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 20,
+    height: 20,
+    borderWidth: 2,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxLabel: { marginLeft: 6, fontSize: 14, color: '#333' },
   disabled: { color: '#8a8a8a' },
   count: { paddingHorizontal: 12, fontSize: 15, color: '#000000' },
   countNumber: { color: '#d32f2f', fontWeight: 'bold' },
   hint: { paddingHorizontal: 12, paddingBottom: 4, color: '#595959', fontSize: 13 },
   list: { paddingBottom: 24 },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
 });
 
 // The list would keep the first shop in view where it was when the shops change (a chat's

@@ -19,10 +19,38 @@ import {
 
 // One shop per delivery / pick-up combination, plus one that lacks the flags.
 const shops: StoreRecord[] = [
-  { phone: '+911', name: 'Both Bakery', domain: 'both.example', categories: 'Bakeries,Dairy', homeDelivery: true, pickUp: true },
-  { phone: '+912', name: 'Deliver Fish', domain: 'FISHY.example', categories: 'Fish', homeDelivery: true, pickUp: false },
-  { phone: '+913', name: 'Pickup Dairy', domain: 'dairy.example', categories: 'Dairy', homeDelivery: false, pickUp: true },
-  { phone: '+914', name: 'Walk-in Bakery', domain: 'walk.example', categories: 'Bakeries', homeDelivery: false, pickUp: false },
+  {
+    phone: '+911',
+    name: 'Both Bakery',
+    domain: 'both.example',
+    categories: 'Bakeries,Dairy',
+    homeDelivery: true,
+    pickUp: true,
+  },
+  {
+    phone: '+912',
+    name: 'Deliver Fish',
+    domain: 'FISHY.example',
+    categories: 'Fish',
+    homeDelivery: true,
+    pickUp: false,
+  },
+  {
+    phone: '+913',
+    name: 'Pickup Dairy',
+    domain: 'dairy.example',
+    categories: 'Dairy',
+    homeDelivery: false,
+    pickUp: true,
+  },
+  {
+    phone: '+914',
+    name: 'Walk-in Bakery',
+    domain: 'walk.example',
+    categories: 'Bakeries',
+    homeDelivery: false,
+    pickUp: false,
+  },
   { phone: '+915', name: 'Vague Shop', domain: 'vague.example', categories: 'Dairy' },
 ];
 const filters = [
@@ -76,7 +104,11 @@ describe('store directory filters', () => {
     expect(phones(s)).toEqual(['+914']);
     s = selectDropdownCategory(s, 'All Categories');
     expect(phones(s)).toHaveLength(5);
-    expect([s.isDeliveryChecked, s.isPickupChecked, s.isFavStoresChecked]).toEqual([true, true, false]);
+    expect([s.isDeliveryChecked, s.isPickupChecked, s.isFavStoresChecked]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     // The boxes work again afterwards.
     expect(phones(getDeliveryStores(s))).toEqual(['+911', '+913']);
   });
@@ -113,7 +145,10 @@ describe('store directory filters', () => {
   });
 
   test.each([
-    ['typing and clearing', (s: DirectoryState) => SearchFilterFunction(SearchFilterFunction(s, 'bak'), '')],
+    [
+      'typing and clearing',
+      (s: DirectoryState) => SearchFilterFunction(SearchFilterFunction(s, 'bak'), ''),
+    ],
     ['the clear button', (s: DirectoryState) => clearSearchBar(SearchFilterFunction(s, 'bak'))],
   ])('with no filter used, a search emptied by %s lists every shop again', (_, search) => {
     expect(phones(search(loaded()))).toEqual(['+911', '+912', '+913', '+914', '+915']);
@@ -124,8 +159,20 @@ describe('store directory filters', () => {
     ['a longer text matching the same shops', 'bak', 'bake', ['+911', '+914'], true],
     ['a text matching fewer shops', 'bak', 'both', ['+911'], false],
     ['a text matching other shops', 'fish', 'dairy', ['+913'], false],
-    ['an emptied search while every shop is listed', 'example', '', ['+911', '+912', '+913', '+914', '+915'], true],
-    ['an emptied search after a narrower one', 'fish', '', ['+911', '+912', '+913', '+914', '+915'], false],
+    [
+      'an emptied search while every shop is listed',
+      'example',
+      '',
+      ['+911', '+912', '+913', '+914', '+915'],
+      true,
+    ],
+    [
+      'an emptied search after a narrower one',
+      'fish',
+      '',
+      ['+911', '+912', '+913', '+914', '+915'],
+      false,
+    ],
   ])('search: %s', (_, before, after, expected, same) => {
     const first = SearchFilterFunction(loaded(), before);
     const next = SearchFilterFunction(first, after);
@@ -156,7 +203,12 @@ describe('favourites and shop entry', () => {
   test.each([
     ['a new shop with 2 items is remembered', [], '2', [{ id: 'A', value: '2' }]],
     ['a known shop gets its new count', [{ id: 'A', value: 1 }], 3, [{ id: 'A', value: 3 }]],
-    ['a count of 0 leaves the memory as it was', [{ id: 'A', value: 2 }], 0, [{ id: 'A', value: 2 }]],
+    [
+      'a count of 0 leaves the memory as it was',
+      [{ id: 'A', value: 2 }],
+      0,
+      [{ id: 'A', value: 2 }],
+    ],
     ['the text 0 too', [], '0', []],
   ])('cart-count memory: %s', (_, memory, count, expected) => {
     expect(rememberCartCount(memory, 'A', count)).toEqual(expected);

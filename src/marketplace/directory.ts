@@ -91,7 +91,10 @@ export function getStoresWithCats(
   category: string,
 ): StoreRecord[] {
   return stores.filter(
-    (s) => boxMatch(s, delivery, pickup) && typeof s.categories === 'string' && s.categories.includes(category),
+    (s) =>
+      boxMatch(s, delivery, pickup) &&
+      typeof s.categories === 'string' &&
+      s.categories.includes(category),
   );
 }
 
@@ -127,7 +130,12 @@ export function filterDropdownStores(current: DirectoryState): DirectoryState {
   };
   return {
     ...next,
-    data: getStoresWithCats(state.storesData, next.isDeliveryChecked, next.isPickupChecked, state.storeCats),
+    data: getStoresWithCats(
+      state.storesData,
+      next.isDeliveryChecked,
+      next.isPickupChecked,
+      state.storeCats,
+    ),
   };
 }
 
@@ -146,13 +154,21 @@ export function getPickUpStores(state: DirectoryState): DirectoryState {
  * category", so that the boxes filter again afterwards (were it kept as the chosen category,
  * every later box use would list every shop and re-tick both boxes at once).
  */
-export function selectDropdownCategory(state: DirectoryState, value: string | undefined): DirectoryState {
+export function selectDropdownCategory(
+  state: DirectoryState,
+  value: string | undefined,
+): DirectoryState {
   const next = filterDropdownStores({ ...state, storeCats: value ?? '' });
-  return value !== undefined && value === allCategoriesLabel(state.filterData) ? { ...next, storeCats: '' } : next;
+  return value !== undefined && value === allCategoriesLabel(state.filterData)
+    ? { ...next, storeCats: '' }
+    : next;
 }
 
 /** Favourites ignore category, boxes and search; the two boxes go grey but keep their ticks. */
-export function getFavouriteStores(state: DirectoryState, favourites: readonly string[]): DirectoryState {
+export function getFavouriteStores(
+  state: DirectoryState,
+  favourites: readonly string[],
+): DirectoryState {
   if (!state.isFavStoresChecked) {
     return {
       ...state,
@@ -160,7 +176,9 @@ export function getFavouriteStores(state: DirectoryState, favourites: readonly s
       isFavStoresChecked: true,
       isDeliveryDisabled: true,
       isPickupDisabled: true,
-      data: state.storesData.filter((s) => typeof s.phone === 'string' && favourites.includes(s.phone)),
+      data: state.storesData.filter(
+        (s) => typeof s.phone === 'string' && favourites.includes(s.phone),
+      ),
     };
   }
   return filterDropdownStores({
@@ -205,7 +223,9 @@ function keepSame(shown: StoreRecord[], next: StoreRecord[]): StoreRecord[] {
 /** The list once the search is empty again: what the filters give, or every shop while none was used. */
 function withoutSearch(state: DirectoryState): DirectoryState {
   const next = { ...state, search: '' };
-  const shown = state.filtersApplied ? filterDropdownStores(next) : { ...next, data: state.storesData };
+  const shown = state.filtersApplied
+    ? filterDropdownStores(next)
+    : { ...next, data: state.storesData };
   return { ...shown, data: keepSame(state.data, shown.data) };
 }
 

@@ -46,14 +46,20 @@ describe("the running app's directory document", () => {
   });
 
   test.each([
-    ['a shop was entered since', () => {
-      rememberMarketplaceDocument(market);
-      Global.data = shop;
-    }],
-    ['start-up installed the cached copy without the server', () => {
-      Global.data = cached;
-      rememberMarketplaceDocument(undefined);
-    }],
+    [
+      'a shop was entered since',
+      () => {
+        rememberMarketplaceDocument(market);
+        Global.data = shop;
+      },
+    ],
+    [
+      'start-up installed the cached copy without the server',
+      () => {
+        Global.data = cached;
+        rememberMarketplaceDocument(undefined);
+      },
+    ],
   ])('when %s it asks with the stored tag and without products', async (_case, arrange) => {
     arrange();
     reply = { status: 304 };
@@ -75,7 +81,11 @@ describe("the running app's directory document", () => {
   test.each([
     ['a body that is not JSON', { status: 200, body: '<html>' }, () => {}],
     ['a 304 with nothing cached', { status: 304 }, () => plain.values.delete('offlineAppData')],
-    ["a 304 while the cached copy is a shop's", { status: 304 }, () => plain.values.set('offlineAppSource', '919000000001 https://shop.example/')],
+    [
+      "a 304 while the cached copy is a shop's",
+      { status: 304 },
+      () => plain.values.set('offlineAppSource', '919000000001 https://shop.example/'),
+    ],
   ])('%s gives no document, so the lists stay as they were', async (_case, answer, arrange) => {
     arrange();
     reply = answer;

@@ -25,7 +25,10 @@ export async function directoryDocument(refresh: boolean): Promise<AppInfo | und
   if (res.status === 304) {
     if (installed) return installed;
     // The tag may be a shop's: only a copy that came from the marketplace is its document.
-    return cachedDocument({ readKey: (key) => readKey(key as never) }, documentSource(AppConfig.Cid, AppConfig.Basepath));
+    return cachedDocument(
+      { readKey: (key) => readKey(key as never) },
+      documentSource(AppConfig.Cid, AppConfig.Basepath),
+    );
   }
   // As before, the status is not examined: whatever document the body holds is listed, its shop
   // records drawn as they are read (texts where texts are drawn).

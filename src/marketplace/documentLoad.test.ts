@@ -102,14 +102,38 @@ describe('loading a document', () => {
   test.each([
     ['its fresh answer', [answer(200, shopDoc)], null, '1 b', shopDoc, true],
     ['its stored copy on a 304', [answer(304, '')], cachedDoc, '1 b', cachedDoc, true],
-    ['its stored copy after a failed answer', [answer(500, 'oops')], cachedDoc, '1 b', cachedDoc, true],
-    ["another server's stored copy after a failed answer", [answer(500, 'oops')], cachedDoc, '2 c', cachedDoc, false],
-    ['the configured document when nothing is stored', [answer(500, 'oops'), answer(200, marketDoc)], null, '1 b', marketDoc, false],
-  ])('installs %s as the asked server\'s own or not', async (_what, answers, cached, source, doc, own) => {
-    const { deps } = fakeDeps(answers, cached, source);
-    const installed: [unknown, boolean][] = [];
-    deps.install = (d, o) => installed.push([d, o]);
-    await expect(loadDocument('1', 'b', IN_APP_LANGUAGE, deps)).resolves.toBe('installed');
-    expect(installed).toEqual([[doc, own]]);
-  });
+    [
+      'its stored copy after a failed answer',
+      [answer(500, 'oops')],
+      cachedDoc,
+      '1 b',
+      cachedDoc,
+      true,
+    ],
+    [
+      "another server's stored copy after a failed answer",
+      [answer(500, 'oops')],
+      cachedDoc,
+      '2 c',
+      cachedDoc,
+      false,
+    ],
+    [
+      'the configured document when nothing is stored',
+      [answer(500, 'oops'), answer(200, marketDoc)],
+      null,
+      '1 b',
+      marketDoc,
+      false,
+    ],
+  ])(
+    "installs %s as the asked server's own or not",
+    async (_what, answers, cached, source, doc, own) => {
+      const { deps } = fakeDeps(answers, cached, source);
+      const installed: [unknown, boolean][] = [];
+      deps.install = (d, o) => installed.push([d, o]);
+      await expect(loadDocument('1', 'b', IN_APP_LANGUAGE, deps)).resolves.toBe('installed');
+      expect(installed).toEqual([[doc, own]]);
+    },
+  );
 });

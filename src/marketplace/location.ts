@@ -20,8 +20,11 @@ export function regionAt(latitude: number, longitude: number): Region {
 
 export function hasPosition(r: Partial<Region> | null | undefined): r is Region {
   return (
-    !!r && typeof r.latitude === 'number' && Number.isFinite(r.latitude) &&
-    typeof r.longitude === 'number' && Number.isFinite(r.longitude)
+    !!r &&
+    typeof r.latitude === 'number' &&
+    Number.isFinite(r.latitude) &&
+    typeof r.longitude === 'number' &&
+    Number.isFinite(r.longitude)
   );
 }
 
@@ -35,7 +38,8 @@ export function mapsRoutes(os: string = Platform.OS): {
   placesRequestUrl: { url: string; useOnPlatform: 'web' } | undefined;
 } {
   const proxy = MapsConfig.placesProxyUrl;
-  if (os !== 'web' || !proxy) return { geocodingBase: MapsConfig.geocodingHost, placesRequestUrl: undefined };
+  if (os !== 'web' || !proxy)
+    return { geocodingBase: MapsConfig.geocodingHost, placesRequestUrl: undefined };
   return {
     geocodingBase: proxy.endsWith('/') ? proxy : `${proxy}/`,
     placesRequestUrl: { url: proxy.replace(/\/+$/, ''), useOnPlatform: 'web' },
@@ -75,11 +79,16 @@ export function locationKeys(region: Region, address: string): [DeviceKeyName, s
 
 /** Coordinates of a chosen place, from the place-details answer. */
 export function placeCoordinates(details: unknown): { lat: number; lng: number } | null {
-  const loc = (details as { geometry?: { location?: { lat?: unknown; lng?: unknown } } } | null)?.geometry
-    ?.location;
+  const loc = (details as { geometry?: { location?: { lat?: unknown; lng?: unknown } } } | null)
+    ?.geometry?.location;
   const lat = Number(loc?.lat);
   const lng = Number(loc?.lng);
-  if (loc?.lat === undefined || loc?.lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+  if (
+    loc?.lat === undefined ||
+    loc?.lng === undefined ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng)
+  ) {
     return null;
   }
   return { lat, lng };

@@ -1,5 +1,5 @@
 import { AppConfig, MapsConfig } from '../core/AppConfig';
-import { currencyKeys, currencyLabel, currencyList, currencyScreenExit } from './currency';
+import { currencyKeys, currencyLabel, currencyList, currencyScreenExit } from './currencyRules';
 import { exitCount } from '../platform/back/testing';
 import { captureNotices } from '../platform/notice';
 import { createDoublePressWindow } from '../ui/doublePress';
@@ -11,7 +11,7 @@ import {
   languageBack,
   languageKeys,
   singleEntry,
-} from './language';
+} from './languageRules';
 import { geocodeUrl, locationKeys, mapsRoutes, regionAt, shortAddress } from './location';
 
 jest.mock('../platform/back', () => jest.requireActual('../platform/back/testing'));
@@ -35,7 +35,11 @@ describe('language choice', () => {
       ['Language', stored],
       ['LanguageCode', entry.code],
     ]);
-    expect(languageKeys(entry, false).map(([k]) => k)).toEqual(['selectLanguage', 'Language', 'LanguageCode']);
+    expect(languageKeys(entry, false).map(([k]) => k)).toEqual([
+      'selectLanguage',
+      'Language',
+      'LanguageCode',
+    ]);
   });
 
   test('only a list of exactly one entry is taken unasked', () => {
@@ -46,24 +50,68 @@ describe('language choice', () => {
 
   const shop = [{ phone: '1' }];
   test.each([
-    ['a deep link', { deepLinkNavToken: true, isMultiStore: true, latitude: '1', stores: shop }, 'CurrencyScreen', [['childBasepath', ''], ['StoreChildData', '[{"phone":"1"}]']]],
-    ['multi-store with a location and no shop', { deepLinkNavToken: false, isMultiStore: true, latitude: '11.5', stores: [] }, 'ChildCategoriesScreen', []],
-    ['multi-store without a location', { deepLinkNavToken: false, isMultiStore: true, latitude: '', stores: [] }, 'CurrencyScreen', [['childBasepath', ''], ['StoreChildData', '[]']]],
-    ['a marketplace listing shops', { deepLinkNavToken: false, isMultiStore: false, latitude: '', stores: shop }, 'ChildCategoriesScreen', [['StoreChildData', '[{"phone":"1"}]']]],
-    ['a single shop, stores absent', { deepLinkNavToken: false, isMultiStore: false, latitude: '', stores: undefined }, 'CurrencyScreen', [['childBasepath', ''], ['StoreChildData', '[]']]],
+    [
+      'a deep link',
+      { deepLinkNavToken: true, isMultiStore: true, latitude: '1', stores: shop },
+      'CurrencyScreen',
+      [
+        ['childBasepath', ''],
+        ['StoreChildData', '[{"phone":"1"}]'],
+      ],
+    ],
+    [
+      'multi-store with a location and no shop',
+      { deepLinkNavToken: false, isMultiStore: true, latitude: '11.5', stores: [] },
+      'ChildCategoriesScreen',
+      [],
+    ],
+    [
+      'multi-store without a location',
+      { deepLinkNavToken: false, isMultiStore: true, latitude: '', stores: [] },
+      'CurrencyScreen',
+      [
+        ['childBasepath', ''],
+        ['StoreChildData', '[]'],
+      ],
+    ],
+    [
+      'a marketplace listing shops',
+      { deepLinkNavToken: false, isMultiStore: false, latitude: '', stores: shop },
+      'ChildCategoriesScreen',
+      [['StoreChildData', '[{"phone":"1"}]']],
+    ],
+    [
+      'a single shop, stores absent',
+      { deepLinkNavToken: false, isMultiStore: false, latitude: '', stores: undefined },
+      'CurrencyScreen',
+      [
+        ['childBasepath', ''],
+        ['StoreChildData', '[]'],
+      ],
+    ],
   ])('first-start routing: %s', (_, inputs, route, writes) => {
     expect(firstStartRoute(inputs)).toEqual({ route, writes });
   });
 
   test('the in-app reload goes to the shop in use, else the marketplace', () => {
-    expect(inAppReloadTarget('+91123', 'https://shop.example/')).toEqual({ cid: '91123', base: 'https://shop.example/' });
-    expect(inAppReloadTarget('91123', 'shop.example')).toEqual({ cid: '91123', base: 'https://shop.example/' });
+    expect(inAppReloadTarget('+91123', 'https://shop.example/')).toEqual({
+      cid: '91123',
+      base: 'https://shop.example/',
+    });
+    expect(inAppReloadTarget('91123', 'shop.example')).toEqual({
+      cid: '91123',
+      base: 'https://shop.example/',
+    });
     expect(inAppReloadTarget(null, '')).toEqual({ cid: AppConfig.Cid, base: AppConfig.Basepath });
   });
 
   test.each([
     [undefined, undefined, { kind: 'doublePress' }],
-    ['Search', 'HomeScreen', { kind: 'navigate', route: 'Search', params: { data: '', sourcePage: 'HomeScreen' } }],
+    [
+      'Search',
+      'HomeScreen',
+      { kind: 'navigate', route: 'Search', params: { data: '', sourcePage: 'HomeScreen' } },
+    ],
     ['Products', undefined, { kind: 'navigate', route: 'Products' }],
   ])('back from Language with sourcePage %p', (source, parent, expected) => {
     expect(languageBack(source, parent)).toEqual(expected);
@@ -81,7 +129,9 @@ describe('currency choice', () => {
   });
 
   test('every currency value is stored as text', () => {
-    expect(currencyKeys({ code: 'INR', rate: 1.5, prefix: '₹', suffix: '', delimeter: ',' })).toEqual([
+    expect(
+      currencyKeys({ code: 'INR', rate: 1.5, prefix: '₹', suffix: '', delimeter: ',' }),
+    ).toEqual([
       ['CurrencyRate', '1.5'],
       ['CurrencyPrefix', '₹'],
       ['CurrencySuffix', ''],
@@ -95,15 +145,22 @@ describe('currency choice', () => {
     [true, { apptheme: 'ECOMMERCE', display_cats: 'No' }, 'AllProduct'],
     [true, { apptheme: 'ECOMMERCE', display_cats: 'Yes' }, 'BottomTabNavigatorN'],
     [true, { apptheme: 'BUSINESS' }, 'HomeScreen'],
-  ])('after a location change %p the currency step leaves a %p shop for %s', (changed, company, route) => {
-    expect(currencyScreenExit(changed, company)).toBe(route);
-  });
+  ])(
+    'after a location change %p the currency step leaves a %p shop for %s',
+    (changed, company, route) => {
+      expect(currencyScreenExit(changed, company)).toBe(route);
+    },
+  );
 });
 
 describe('location', () => {
   test('the short address takes the second to fourth components, or nothing', () => {
-    const comps = ['12', 'Main Rd', 'Anna Nagar', 'Chennai', 'TN'].map((short_name) => ({ short_name }));
-    expect(shortAddress({ results: [{ address_components: comps }] })).toBe('Main Rd, Anna Nagar, Chennai');
+    const comps = ['12', 'Main Rd', 'Anna Nagar', 'Chennai', 'TN'].map((short_name) => ({
+      short_name,
+    }));
+    expect(shortAddress({ results: [{ address_components: comps }] })).toBe(
+      'Main Rd, Anna Nagar, Chennai',
+    );
     expect(shortAddress({ results: [{ address_components: comps.slice(0, 3) }] })).toBeNull();
     expect(shortAddress({ results: [] })).toBeNull();
     expect(shortAddress(null)).toBeNull();
@@ -133,7 +190,11 @@ describe('where the Google services are reached', () => {
   test.each([
     ['android', 'https://maps.googleapis.com/', undefined],
     ['ios', 'https://maps.googleapis.com/', undefined],
-    ['web', 'https://shop.example/google/', { url: 'https://shop.example/google', useOnPlatform: 'web' }],
+    [
+      'web',
+      'https://shop.example/google/',
+      { url: 'https://shop.example/google', useOnPlatform: 'web' },
+    ],
   ])('on %s geocoding goes to %s', (os, base, places) => {
     expect(geocodeUrl(1.5, 2, os)).toBe(`${base}maps/api/geocode/json?address=1.5,2&key=k`);
     expect(mapsRoutes(os).placesRequestUrl).toEqual(places);

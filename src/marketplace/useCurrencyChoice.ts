@@ -5,8 +5,14 @@ import { writeKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
 import { showAlert } from '../platform/alert';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { currencyKeys, currencyLabel, currencyList, currencyScreenExit, NO_CURRENCY_ALERT } from './currency';
-import { singleEntry } from './language';
+import {
+  currencyKeys,
+  currencyLabel,
+  currencyList,
+  currencyScreenExit,
+  NO_CURRENCY_ALERT,
+} from './currencyRules';
+import { singleEntry } from './languageRules';
 import { goHome } from './useLanguageChoice';
 
 export type CurrencyKind = 'CurrencyScreen' | 'Currency';

@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { useAppNavigation, type AppNavigation } from '../navigation/useAppNavigation';
 import { createDoublePressWindow, useBackHandler } from '../ui';
 import { rootBackPress } from './backPress';
-import { landingRoute } from './currency';
+import { landingRoute } from './currencyRules';
 import {
   coreDocumentDeps,
   FIRST_START_LANGUAGE,
@@ -29,7 +29,7 @@ import {
   NO_LANGUAGE_ALERT,
   secureBase,
   singleEntry,
-} from './language';
+} from './languageRules';
 
 export type LanguageKind = 'LanguageScreen' | 'Language';
 
@@ -112,7 +112,11 @@ export function useLanguageChoice(kind: LanguageKind) {
 
   const setConfigJsonData = async () => {
     if (firstStart) {
-      const outcome = await loadDocument(AppConfig.Cid, secureBase(AppConfig.Basepath), FIRST_START_LANGUAGE);
+      const outcome = await loadDocument(
+        AppConfig.Cid,
+        secureBase(AppConfig.Basepath),
+        FIRST_START_LANGUAGE,
+      );
       if (!live.current) return;
       setModalVisible(false);
       if (outcome === 'installed') onNavigate();

@@ -13,7 +13,11 @@ interface Frame {
 const isLive = (state: AnyState | undefined): state is NavigationState =>
   !!state && typeof state.key === 'string' && Array.isArray(state.routes) && state.stale !== true;
 
-function childOf(navigator: NavigatorId, routeName: string, ctx: ResolveContext): NavigatorId | null {
+function childOf(
+  navigator: NavigatorId,
+  routeName: string,
+  ctx: ResolveContext,
+): NavigatorId | null {
   const map = ctx.map ?? defaultRoutes;
   const ref = map[navigator].routes.find((r) => r.name === routeName)?.child;
   if (!ref) return null;
@@ -40,8 +44,7 @@ function focusedBelow(frame: Frame, ctx: ResolveContext): Frame[] {
   let current: Frame | null = frame;
   while (current) {
     const route = current.state.routes[current.state.index ?? 0] as
-      | NavigationState['routes'][number]
-      | undefined;
+      NavigationState['routes'][number] | undefined;
     if (!route) break;
     const child = childOf(current.navigator, route.name, ctx);
     current =
@@ -124,9 +127,16 @@ export function levelsFromNavigation(
 }
 
 /** Key of the first live navigator state (depth first) whose only route is `routeName`. */
-export function findSingleRouteNavigator(state: AnyState | undefined, routeName: string): string | null {
+export function findSingleRouteNavigator(
+  state: AnyState | undefined,
+  routeName: string,
+): string | null {
   if (!isLive(state)) return null;
-  if (state.routes.length === 1 && state.routeNames.length === 1 && state.routeNames[0] === routeName)
+  if (
+    state.routes.length === 1 &&
+    state.routeNames.length === 1 &&
+    state.routeNames[0] === routeName
+  )
     return state.key;
   for (const route of state.routes) {
     const found = findSingleRouteNavigator(route.state as AnyState | undefined, routeName);

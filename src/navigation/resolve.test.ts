@@ -78,7 +78,10 @@ describe('resolving a navigation request', () => {
       'A: SearchProduct from a page above the tabs returns to those tabs',
       inMain('A', ['InitialLoading', 'BottomTabNavigatorN', 'Search']),
       go('SearchProduct'),
-      at('mainStackA', StackActions.popTo('BottomTabNavigatorN', nested('SearchProduct'), { merge: true })),
+      at(
+        'mainStackA',
+        StackActions.popTo('BottomTabNavigatorN', nested('SearchProduct'), { merge: true }),
+      ),
     ],
     [
       'A: ProductCategories pushes CatSideMennu on the grid',

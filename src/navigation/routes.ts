@@ -150,7 +150,13 @@ export const routes: RouteMap = {
   firstStartTestMode: {
     kind: 'switch',
     routes: [
-      ...r('TestMode', 'LanguageScreen', 'CurrencyScreen', 'ChildCategoriesScreen', 'ChildCategory'),
+      ...r(
+        'TestMode',
+        'LanguageScreen',
+        'CurrencyScreen',
+        'ChildCategoriesScreen',
+        'ChildCategory',
+      ),
       { name: 'AppNavigator', child: 'main' },
       ...r('SearchProduct'),
     ],

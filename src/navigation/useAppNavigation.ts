@@ -96,7 +96,8 @@ function run(request: NavRequest, caller: Caller): boolean {
   const sent = resolved
     ? send({ ...resolved.action, target: resolved.target } as NavigationAction, via)
     : false;
-  if (!resolved) console.log(`Navigation to "${request.name}" ignored: no navigator on the way knows it`);
+  if (!resolved)
+    console.log(`Navigation to "${request.name}" ignored: no navigator on the way knows it`);
   // Also after an ignored request: a newly installed document may want the other variant.
   notifyNavigationActivity();
   return sent;

@@ -40,7 +40,9 @@ describe('useScreenShown', () => {
     await act(async () => ref.navigate('Second'));
     await settle();
     // Still mounted below, but not shown.
-    expect(screen.getByTestId('probe-first', { includeHiddenElements: true })).toHaveTextContent('hidden');
+    expect(screen.getByTestId('probe-first', { includeHiddenElements: true })).toHaveTextContent(
+      'hidden',
+    );
     expect(screen.getByTestId('probe-second')).toHaveTextContent('shown');
 
     await act(async () => ref.goBack());

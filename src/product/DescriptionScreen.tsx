@@ -34,7 +34,10 @@ import {
 
 const t = ApiClient.getTranslationText;
 
-const SLOT_ICONS: Record<FooterSlot, { name: keyof typeof FontAwesome.glyphMap; colour: string; label: A11yLabel }> = {
+const SLOT_ICONS: Record<
+  FooterSlot,
+  { name: keyof typeof FontAwesome.glyphMap; colour: string; label: A11yLabel }
+> = {
   whatsapp: { name: 'whatsapp', colour: 'WhatsAppIconColor', label: 'whatsapp' },
   phone: { name: 'phone', colour: 'CallIconColor', label: 'call' },
   mobile: { name: 'phone', colour: 'CallIconColor', label: 'call' },
@@ -52,7 +55,10 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
   const footerColour = Theme.setHeaderAndFooterColor('footer-color');
   const params = nav.params;
   const data = params?.data;
-  const product = useMemo(() => (data && typeof data === 'object' ? data : {}) as ProductRecord, [data]);
+  const product = useMemo(
+    () => (data && typeof data === 'object' ? data : {}) as ProductRecord,
+    [data],
+  );
   const [busy, setBusy] = useState(false);
   // A product page that failed is replaced by our own message; each "Try again" is a new view.
   const [page, setPage] = useState({ failed: false, attempt: 0 });
@@ -60,7 +66,8 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
   const actions = useProductActions(product, host, {
     caller: 'page',
     initiallyWishlisted: params?.wishlisted === true,
-    mandatoryText: kind === 'Description' ? INTEREST_TEXTS.mandatory : INTEREST_TEXTS.mandatorySearch,
+    mandatoryText:
+      kind === 'Description' ? INTEREST_TEXTS.mandatory : INTEREST_TEXTS.mandatorySearch,
   });
   const changeCount = useChangeCount();
 
@@ -72,14 +79,18 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
   }, [kind]);
 
   const back = useCallback(() => {
-    const target = kind === 'Description' ? descriptionBack(params?.sourcePage, product) : searchDescriptionBack(params?.tabOption);
+    const target =
+      kind === 'Description'
+        ? descriptionBack(params?.sourcePage, product)
+        : searchDescriptionBack(params?.tabOption);
     if (!target.route || !nav.navigate(target.route, target.params)) nav.goBack();
     return true;
   }, [kind, nav, params?.sourcePage, params?.tabOption, product]);
   useBackHandler(back);
 
   const company = currentDocument()?.company;
-  const titleSize = Number(kind === 'Description' ? Global.TxtTittleFontSize : Global.TxtFontSize) || 16;
+  const titleSize =
+    Number(kind === 'Description' ? Global.TxtTittleFontSize : Global.TxtFontSize) || 16;
   const fontSize = Number(Global.TxtFontSize) || 16;
 
   return (
@@ -89,7 +100,13 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
         {address && page.failed ? (
           <ProblemPanel
             message={t('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
-            actions={[{ label: 'Try again', onPress: () => setPage((p) => ({ failed: false, attempt: p.attempt + 1 })), testID: 'product-page-retry' }]}
+            actions={[
+              {
+                label: 'Try again',
+                onPress: () => setPage((p) => ({ failed: false, attempt: p.attempt + 1 })),
+                testID: 'product-page-retry',
+              },
+            ]}
             testID="product-page-failed"
           />
         ) : address ? (
@@ -107,13 +124,42 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
           />
         ) : null}
       </View>
-      <View style={[styles.footer, { minHeight: Math.max(48, height * 0.07) + bottom, paddingBottom: bottom, backgroundColor: footerColour }]}>
-        <Pressable onPress={back} style={styles.backButton} accessibilityRole="button" testID="description-back">
-          <FontAwesome name="chevron-left" size={18} color={textOn(footerColour ?? CHIP, Theme.setColorTheme('BackIconColor'), LARGE_CONTRAST)} />
+      <View
+        style={[
+          styles.footer,
+          {
+            minHeight: Math.max(48, height * 0.07) + bottom,
+            paddingBottom: bottom,
+            backgroundColor: footerColour,
+          },
+        ]}
+      >
+        <Pressable
+          onPress={back}
+          style={styles.backButton}
+          accessibilityRole="button"
+          testID="description-back"
+        >
+          <FontAwesome
+            name="chevron-left"
+            size={18}
+            color={textOn(
+              footerColour ?? CHIP,
+              Theme.setColorTheme('BackIconColor'),
+              LARGE_CONTRAST,
+            )}
+          />
           <Text
             style={[
               styles.backText,
-              { color: textOn(footerColour ?? CHIP, Theme.setHeaderAndFooterColor('footer-titleColor'), TEXT_CONTRAST), fontSize },
+              {
+                color: textOn(
+                  footerColour ?? CHIP,
+                  Theme.setHeaderAndFooterColor('footer-titleColor'),
+                  TEXT_CONTRAST,
+                ),
+                fontSize,
+              },
             ]}
           >
             {t('mbl-Back', 'Back')}
@@ -126,7 +172,9 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
             <View key={slot.kind} style={styles.slot}>
               {slot.shown ? (
                 <Pressable
-                  onPress={() => runIconAction(actions, slot.kind, company?.phone, pageShareMessage(decoded))}
+                  onPress={() =>
+                    runIconAction(actions, slot.kind, company?.phone, pageShareMessage(decoded))
+                  }
                   disabled={heart && actions.heartDisabled}
                   // The heart is a box that stays ticked once the product is on the wishlist.
                   accessibilityRole={heart ? 'checkbox' : 'button'}
@@ -179,9 +227,22 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   web: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  backButton: { flexDirection: 'row', alignItems: 'center', marginRight: 'auto', paddingRight: 12, minHeight: MIN_TARGET },
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 'auto',
+    paddingRight: 12,
+    minHeight: MIN_TARGET,
+  },
   backText: { marginLeft: 8 },
   slot: { width: MIN_TARGET, alignItems: 'center' },
   target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  chip: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

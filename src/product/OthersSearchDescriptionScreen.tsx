@@ -2,7 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { decodeHTML } from 'entities';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { applyHeaderPictureSwitch, badgeLabel, headerMiddle, showsCartBadge } from '../cart/header';
+import {
+  applyHeaderPictureSwitch,
+  badgeLabel,
+  headerMiddle,
+  showsCartBadge,
+} from '../cart/headerRules';
 import { AppConfig } from '../core/AppConfig';
 import { legibleOn } from '../core/contrast';
 import { a11yLabel, cartLabel } from '../ui/a11y';
@@ -34,8 +39,19 @@ function OthersHeader() {
   const middle = headerMiddle(company, AppConfig);
   const iconColor = Theme.setColorTheme('SearchIconColor') ?? AppConfig.SearchIconColor;
   return (
-    <View style={[styles.bar, { backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor') }]} testID="others-header">
-      <Pressable onPress={() => nav.openDrawer()} style={styles.side} accessibilityRole="button" accessibilityLabel={a11yLabel('menu')}>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: Theme.setHeaderAndFooterColor('header-backgroundColor') },
+      ]}
+      testID="others-header"
+    >
+      <Pressable
+        onPress={() => nav.openDrawer()}
+        style={styles.side}
+        accessibilityRole="button"
+        accessibilityLabel={a11yLabel('menu')}
+      >
         <FontAwesome name="navicon" size={22} color={iconColor} />
       </Pressable>
       <View style={styles.middle}>
@@ -43,7 +59,13 @@ function OthersHeader() {
           <Image source={{ uri: middle.uri }} style={styles.picture} resizeMode="stretch" />
         ) : (
           <Text
-            style={[styles.title, { color: Theme.setHeaderAndFooterColor('header-titleColor'), fontFamily: Theme.setFont() }]}
+            style={[
+              styles.title,
+              {
+                color: Theme.setHeaderAndFooterColor('header-titleColor'),
+                fontFamily: Theme.setFont(),
+              },
+            ]}
           >
             {middle.text}
           </Text>
@@ -71,7 +93,9 @@ function OthersHeader() {
 /** A search hit that is not a product (a static page or an event), shown as HTML. */
 export function OthersSearchDescriptionScreen() {
   const nav = useAppNavigation();
-  const hit = (nav.params?.data && typeof nav.params.data === 'object' ? nav.params.data : {}) as Hit;
+  const hit = (
+    nav.params?.data && typeof nav.params.data === 'object' ? nav.params.data : {}
+  ) as Hit;
   const back = () => {
     const target = searchDescriptionBack(nav.params?.tabOption);
     if (!target.route || !nav.navigate(target.route, target.params)) nav.goBack();
@@ -80,7 +104,11 @@ export function OthersSearchDescriptionScreen() {
   useBackHandler(back);
   const textStyle = [
     styles.heading,
-    { color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff'), fontSize: Number(Global.TxtFontSize) || 16, fontFamily: Theme.setFont() },
+    {
+      color: legibleOn(Theme.setColorTheme('TitleTxtColor'), '#ffffff'),
+      fontSize: Number(Global.TxtFontSize) || 16,
+      fontFamily: Theme.setFont(),
+    },
   ];
   return (
     <View style={styles.screen} testID="OthersSearchDescription">
@@ -98,7 +126,11 @@ export function OthersSearchDescriptionScreen() {
           testID="others-content"
         />
       </ScrollView>
-      <FooterBackBar title={ApiClient.getTranslationText('mbl-Back', 'Back')} onPress={back} testID="others-back" />
+      <FooterBackBar
+        title={ApiClient.getTranslationText('mbl-Back', 'Back')}
+        onPress={back}
+        testID="others-back"
+      />
     </View>
   );
 }

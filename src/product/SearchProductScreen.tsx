@@ -57,7 +57,14 @@ function SearchBox({
           style={styles.input}
           testID="search-input"
         />
-        {busy ? <ActivityIndicator size="small" color={MUTED} testID="search-busy" accessibilityLabel="Searching" /> : null}
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={MUTED}
+            testID="search-busy"
+            accessibilityLabel="Searching"
+          />
+        ) : null}
         {text !== '' ? (
           <Pressable
             onPress={() => onChange('')}
@@ -85,14 +92,28 @@ function SearchBox({
   );
 }
 
-function RecentSearches({ history, onChoose, onClear }: { history: string[]; onChoose: (t: string) => void; onClear: () => void }) {
+function RecentSearches({
+  history,
+  onChoose,
+  onClear,
+}: {
+  history: string[];
+  onChoose: (t: string) => void;
+  onClear: () => void;
+}) {
   return (
     <View testID="recent-searches">
       <View style={styles.recentRow}>
         <Text style={styles.recentTitle} accessibilityRole="header">
           Recently Search{' '}
         </Text>
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear recent searches" style={styles.clear} testID="history-clear">
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear recent searches"
+          style={styles.clear}
+          testID="history-clear"
+        >
           <Text style={styles.clearText}>Clear</Text>
         </Pressable>
       </View>
@@ -117,7 +138,9 @@ function RecentSearches({ history, onChoose, onClear }: { history: string[]; onC
 /** The search entry: the box, the shop's product names suggested as one types, the recent searches. */
 export function SearchProductScreen() {
   const s = useSearchProduct();
-  const refresh = <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.pullToRefresh()} />;
+  const refresh = (
+    <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.pullToRefresh()} />
+  );
   const { choose } = s;
   const renderSuggestion = useCallback(
     ({ item }: { item: Suggestion }) => {
@@ -150,7 +173,11 @@ export function SearchProductScreen() {
           testID="suggestions"
         />
       ) : (
-        <ScrollView refreshControl={refresh} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.recent}>
+        <ScrollView
+          refreshControl={refresh}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.recent}
+        >
           <RecentSearches history={s.history} onChoose={s.choose} onClear={s.clear} />
         </ScrollView>
       )}
@@ -163,7 +190,13 @@ const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  boxRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#eeeeee' },
+  boxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: '#eeeeee',
+  },
   box: {
     flex: 1,
     // Lets the row shrink to a narrow phone: a text field keeps a wide width of its own otherwise.
@@ -178,14 +211,34 @@ const styles = StyleSheet.create({
     borderColor: '#9e9e9e',
   },
   boxIcon: { marginRight: 6 },
-  input: { flex: 1, minWidth: 0, width: '100%', minHeight: 44, fontSize: 16, color: INK, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    width: '100%',
+    minHeight: 44,
+    fontSize: 16,
+    color: INK,
+    paddingVertical: 0,
+  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cancel: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  cancel: {
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   cancelText: { color: '#0b57d0', fontSize: 16 },
   recent: { padding: 12, flexGrow: 1 },
   recentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentTitle: { fontSize: 16, fontWeight: 'bold', color: INK },
-  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  clear: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
   clearText: { color: '#0b57d0', fontSize: 14, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   chip: {

@@ -22,7 +22,11 @@ export const SearchResultCard = memo(function SearchResultCard({ item, onPress }
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={({ pressed }) => [styles.card, { backgroundColor: background }, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: background },
+        pressed ? styles.pressed : null,
+      ]}
       testID="search-result-card"
     >
       <Highlighted

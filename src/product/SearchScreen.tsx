@@ -36,7 +36,14 @@ function TabBar({ option, onSelect }: { option: SearchTab; onSelect: (tab: Searc
             style={[styles.tab, { backgroundColor: on ? selected : '#ffffff' }]}
             testID={`search-tab-${tab}`}
           >
-            <Text style={[styles.tabText, { color: on ? textOn(selected, '#ffffff', TEXT_CONTRAST) : '#000000' }]}>{label}</Text>
+            <Text
+              style={[
+                styles.tabText,
+                { color: on ? textOn(selected, '#ffffff', TEXT_CONTRAST) : '#000000' },
+              ]}
+            >
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -58,7 +65,9 @@ export function SearchScreen() {
   );
   const spacer = <View style={styles.spacer} />;
   const renderOther = useCallback(
-    ({ item }: { item: OtherItem }) => <SearchResultCard item={item} onPress={() => open(item, 'others')} />,
+    ({ item }: { item: OtherItem }) => (
+      <SearchResultCard item={item} onPress={() => open(item, 'others')} />
+    ),
     [open],
   );
   return (
@@ -67,7 +76,14 @@ export function SearchScreen() {
       <Header />
       <View style={styles.body}>
         {s.option === 'products' ? (
-          <ProductList list={list} host={host} onOpen={openProduct} empty={empty} footer={spacer} testID="search-products" />
+          <ProductList
+            list={list}
+            host={host}
+            onOpen={openProduct}
+            empty={empty}
+            footer={spacer}
+            testID="search-products"
+          />
         ) : (
           <FlatList
             data={s.others}
@@ -92,7 +108,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   spacer: { height: TAB_BAR_HEIGHT + 24 },
   // Dark enough for 4.5:1 on the light background.
-  empty: { color: '#616161', fontSize: 21, textAlign: 'center', marginTop: 40, marginHorizontal: 16 },
+  empty: {
+    color: '#616161',
+    fontSize: 21,
+    textAlign: 'center',
+    marginTop: 40,
+    marginHorizontal: 16,
+  },
   tabBar: {
     position: 'absolute',
     bottom: 10,
@@ -110,6 +132,12 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  tab: { width: '45%', height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    width: '45%',
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabText: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,6 +1,12 @@
 import { ApiClient, urlEncode } from '../core/ApiClient';
 import { Global, resetGlobalForTests } from '../core/Global';
-import { descriptionBack, footerSlots, productAddress, productPageAddress, searchDescriptionBack } from './description';
+import {
+  descriptionBack,
+  footerSlots,
+  productAddress,
+  productPageAddress,
+  searchDescriptionBack,
+} from './description';
 
 beforeEach(() => resetGlobalForTests());
 
@@ -17,7 +23,9 @@ test('the product page is the decoded address with appview, signed over its URL-
 
 test('the chosen currency follows the signature, which it leaves as it was', () => {
   const plain = productPageAddress('https://shop.example/tea.html', '');
-  expect(productPageAddress('https://shop.example/tea.html', 'USD')).toBe(`${plain}&currency_code=USD`);
+  expect(productPageAddress('https://shop.example/tea.html', 'USD')).toBe(
+    `${plain}&currency_code=USD`,
+  );
 });
 
 test.each([

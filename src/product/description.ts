@@ -48,7 +48,10 @@ export interface BackTarget {
   params?: Record<string, unknown>;
 }
 
-export function descriptionBack(sourcePage: unknown, product: ProductRecord | undefined): BackTarget {
+export function descriptionBack(
+  sourcePage: unknown,
+  product: ProductRecord | undefined,
+): BackTarget {
   const route = typeof sourcePage === 'string' && sourcePage !== '' ? sourcePage : 'Products';
   if (Global.SearchProduct === 'Products') {
     return { route, params: { sourcePage: 'SubCategory', data: { parent: product?.categoryId } } };

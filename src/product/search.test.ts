@@ -25,15 +25,40 @@ describe('the filter', () => {
   const bare = (fields: Record<string, unknown>) => fields as ProductRecord;
   test.each([
     ['the name, ignoring case', aProduct({ name: 'SHOES' }), 'shoe', true],
-    ['the keywords', aProduct({ name: 'Sandal', meta_keywords: 'footwear, summer' }), 'FOOTWEAR', true],
-    ['the model value', aProduct({ name: 'Phone', model: { label: 'Model', value: 'NX-500' } }), 'nx-5', true],
-    ['the description', aProduct({ name: 'Rice', description: '<p>Aged two years</p>' }), 'aged two', true],
-    ['a text spread over two fields does not match', aProduct({ name: 'Basmati', model: { label: 'M', value: 'Rice' } }), 'basmati rice', false],
+    [
+      'the keywords',
+      aProduct({ name: 'Sandal', meta_keywords: 'footwear, summer' }),
+      'FOOTWEAR',
+      true,
+    ],
+    [
+      'the model value',
+      aProduct({ name: 'Phone', model: { label: 'Model', value: 'NX-500' } }),
+      'nx-5',
+      true,
+    ],
+    [
+      'the description',
+      aProduct({ name: 'Rice', description: '<p>Aged two years</p>' }),
+      'aged two',
+      true,
+    ],
+    [
+      'a text spread over two fields does not match',
+      aProduct({ name: 'Basmati', model: { label: 'M', value: 'Rice' } }),
+      'basmati rice',
+      false,
+    ],
     ['a record with only a name', bare({ name: 'Silk Stole' }), 'stole', true],
     ['a record with no fields never matches "undefined"', bare({}), 'undefined', false],
     ['a model without its value', bare({ name: 'Kiwi', model: {} }), 'kiwi', true],
     ['numbers count as text', bare({ name: 4711, model: { value: 12 } }), '471', true],
-    ['character references are matched as shown', bare({ name: 'Salt &amp; Pepper' }), 'salt & pep', true],
+    [
+      'character references are matched as shown',
+      bare({ name: 'Salt &amp; Pepper' }),
+      'salt & pep',
+      true,
+    ],
     ['other types add nothing', bare({ name: ['rice'], description: { rice: 1 } }), 'rice', false],
   ])('a product matches on %s', (_what, product, text, expected) => {
     expect(itemMatches(product, 'products', text)).toBe(expected);
@@ -50,13 +75,22 @@ describe('the filter', () => {
 
   test('the joined text keeps the fields apart and leaves out what is missing', () => {
     const gap = `\n${' '.repeat(26)}`;
-    expect(productFilterText({ name: 'Tea', description: 'Dust' })).toBe(` ${gap}Tea${gap}${gap}Dust`);
+    expect(productFilterText({ name: 'Tea', description: 'Dust' })).toBe(
+      ` ${gap}Tea${gap}${gap}Dust`,
+    );
   });
 
   test('filtering keeps the order and records the text for the marks', () => {
     Global.SearchText = ['old', 'second'];
-    const list = [aProduct({ name: 'Brown Rice' }), aProduct({ name: 'Tea' }), aProduct({ name: 'Basmati Rice' })];
-    expect(filterResults(list, 'products', 'rice').map((p) => p.name)).toEqual(['Brown Rice', 'Basmati Rice']);
+    const list = [
+      aProduct({ name: 'Brown Rice' }),
+      aProduct({ name: 'Tea' }),
+      aProduct({ name: 'Basmati Rice' }),
+    ];
+    expect(filterResults(list, 'products', 'rice').map((p) => p.name)).toEqual([
+      'Brown Rice',
+      'Basmati Rice',
+    ]);
     expect(Global.SearchText).toEqual(['rice', 'second']);
     expect(Global.SearchKey).toBe('rice');
   });
@@ -70,7 +104,12 @@ describe('the filter', () => {
 
 describe('the keyword search', () => {
   test.each([
-    ['inside a shop asks that shop', { childID: '4711', childBasepath: 'https://shop.example/shops/a/' }, 'https://shop.example/shops/a/', '4711'],
+    [
+      'inside a shop asks that shop',
+      { childID: '4711', childBasepath: 'https://shop.example/shops/a/' },
+      'https://shop.example/shops/a/',
+      '4711',
+    ],
     ['in the marketplace asks the marketplace', {}, AppConfig.Basepath, AppConfig.Cid],
   ])('%s', async (_where, keys, base, cid) => {
     useMemoryStorage(keys);
@@ -78,7 +117,11 @@ describe('the keyword search', () => {
     const net = installFakeFetch({ body: '{"products":[]}' });
     try {
       await fetchProducts((shop) => productSearchArgs(shop, 'red rice'));
-      expect(net.last().url.startsWith(`${base}GetProductList?categoryid=&cid=${cid}&productname=red%20rice&`)).toBe(true);
+      expect(
+        net
+          .last()
+          .url.startsWith(`${base}GetProductList?categoryid=&cid=${cid}&productname=red%20rice&`),
+      ).toBe(true);
     } finally {
       net.restore();
     }
@@ -89,7 +132,10 @@ describe('the others list', () => {
   test('static pages in the document’s order with their content decoded, then the enabled events', () => {
     const on = anEvent({ name: 'Sale', content: '<p>x</p>' });
     const doc = aDocument({
-      static_pages: { '2': { name: 'Second', content: '&lt;p&gt;two&lt;/p&gt;' }, '1': { name: 'First', content: '' } } as never,
+      static_pages: {
+        '2': { name: 'Second', content: '&lt;p&gt;two&lt;/p&gt;' },
+        '1': { name: 'First', content: '' },
+      } as never,
       news: [on, anEvent({ name: 'Hidden', enabled: false }), null as never],
     });
     const list = othersList(doc);
@@ -109,7 +155,12 @@ describe('the others list', () => {
 describe('opening a result', () => {
   test.each([
     ['a product', 'products' as const, { productId: 5, name: 'Tea' }, 'SearchDescription'],
-    ['an other item with a product id', 'others' as const, { productId: 7, name: 'Tea' }, 'SearchDescription'],
+    [
+      'an other item with a product id',
+      'others' as const,
+      { productId: 7, name: 'Tea' },
+      'SearchDescription',
+    ],
     ['a static page', 'others' as const, { name: 'About Us' }, 'OthersSearchDescription'],
   ])('%s opens %s with the tab shown', (_what, tab, item, route) => {
     const step = openResult(item, tab);

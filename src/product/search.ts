@@ -1,5 +1,11 @@
 import type { ProductListArgs } from '../catalogue';
-import { collectionValues, type AppInfo, type EventRecord, type ProductRecord, type StaticPage } from '../core/AppInfo';
+import {
+  collectionValues,
+  type AppInfo,
+  type EventRecord,
+  type ProductRecord,
+  type StaticPage,
+} from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import type { ShopInUse } from '../core/shopInUse';
@@ -19,7 +25,8 @@ export function tabOf(value: unknown): SearchTab {
   return value === 'others' ? 'others' : 'products';
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The non-product matches: the static pages in the document's order, then the enabled events.
@@ -65,7 +72,10 @@ export function productFilterText(p: ProductRecord): string {
 export function itemMatches(item: unknown, tab: SearchTab, text: string): boolean {
   if (!isRecord(item)) return false;
   const needle = text.toUpperCase();
-  const hay = tab === 'products' ? productFilterText(item as ProductRecord) : decodeEntities(fieldText(item.name));
+  const hay =
+    tab === 'products'
+      ? productFilterText(item as ProductRecord)
+      : decodeEntities(fieldText(item.name));
   return hay.toUpperCase().includes(needle);
 }
 
@@ -82,10 +92,16 @@ export function shownList<T>(full: readonly T[], tab: SearchTab, text: string): 
 }
 
 /** Opening a result: a product (or an item with a product id) opens its page, anything else the others page. */
-export function openResult(item: OtherItem | ProductRecord, tab: SearchTab, wishlisted = false): Step {
+export function openResult(
+  item: OtherItem | ProductRecord,
+  tab: SearchTab,
+  wishlisted = false,
+): Step {
   Global.SearchProduct = 'Search';
   const params = { sourcePage: 'Search', data: item, tabOption: tab };
-  const product = tab === 'products' || (item.productId !== undefined && item.productId !== null && item.productId !== '');
+  const product =
+    tab === 'products' ||
+    (item.productId !== undefined && item.productId !== null && item.productId !== '');
   return product
     ? { type: 'navigate', route: 'SearchDescription', params: { ...params, wishlisted } }
     : { type: 'navigate', route: 'OthersSearchDescription', params };
@@ -103,7 +119,8 @@ export function clearSearchMarks(): void {
 export function searchBack(): Step {
   clearSearchMarks();
   const source = Global.SearchSourceNavKey;
-  if (source === 'Wishlist') return { type: 'navigate', route: 'Products', params: { sourcePage: 'Search' } };
+  if (source === 'Wishlist')
+    return { type: 'navigate', route: 'Products', params: { sourcePage: 'Search' } };
   return { type: 'navigate', route: source || 'SearchProduct', params: { sourcePage: 'Search' } };
 }
 

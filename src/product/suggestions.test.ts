@@ -1,8 +1,21 @@
 import { AppConfig } from '../core/AppConfig';
 import type { ApiResponse, NoResponse } from '../core/ApiClient';
-import { createSuggestionFeed, storedHistory, suggestionShop, suggestionsFromAnswer, suggestionText, withChosen, type Suggestion } from './suggestions';
+import {
+  createSuggestionFeed,
+  storedHistory,
+  suggestionShop,
+  suggestionsFromAnswer,
+  suggestionText,
+  withChosen,
+  type Suggestion,
+} from './suggestions';
 
-const answer = (status: number, body: string): ApiResponse => ({ kind: 'ok', status, headers: new Headers(), body });
+const answer = (status: number, body: string): ApiResponse => ({
+  kind: 'ok',
+  status,
+  headers: new Headers(),
+  body,
+});
 
 describe('the history', () => {
   test.each([
@@ -30,8 +43,16 @@ describe('the history', () => {
 
 describe('the suggestion answer', () => {
   test.each([
-    ['a list of names', answer(200, '[{"name":"Basmati Rice"},{"name":"Brown Rice"}]'), ['Basmati Rice', 'Brown Rice']],
-    ['entries without a usable name are left out', answer(200, '[{"name":""},{},null,"x",{"name":12},{"name":"Tea"}]'), ['12', 'Tea']],
+    [
+      'a list of names',
+      answer(200, '[{"name":"Basmati Rice"},{"name":"Brown Rice"}]'),
+      ['Basmati Rice', 'Brown Rice'],
+    ],
+    [
+      'entries without a usable name are left out',
+      answer(200, '[{"name":""},{},null,"x",{"name":12},{"name":"Tea"}]'),
+      ['12', 'Tea'],
+    ],
     ['another status', answer(500, '[{"name":"Tea"}]'), []],
     ['a body that is not JSON', answer(200, '<html>busy</html>'), []],
     ['JSON that is not a list', answer(200, '{"name":"Tea"}'), []],
@@ -41,15 +62,32 @@ describe('the suggestion answer', () => {
   });
 
   test('a name is shown and searched with its character references decoded, its markup as text', () => {
-    expect(suggestionText({ name: 'Salt &amp; <b>Pepper</b> &#8377;' })).toBe('Salt & <b>Pepper</b> ₹');
+    expect(suggestionText({ name: 'Salt &amp; <b>Pepper</b> &#8377;' })).toBe(
+      'Salt & <b>Pepper</b> ₹',
+    );
   });
 });
 
 describe('the shop asked', () => {
   test.each([
-    ['a full base address', '4711', 'https://shop.example/shops/a/', { cid: '4711', base: 'https://shop.example/shops/a/' }],
-    ['a bare host from the store directory', '4711', 'shop.example', { cid: '4711', base: 'https://shop.example/' }],
-    ['a host with its slash', '4711', 'shop.example/', { cid: '4711', base: 'https://shop.example/' }],
+    [
+      'a full base address',
+      '4711',
+      'https://shop.example/shops/a/',
+      { cid: '4711', base: 'https://shop.example/shops/a/' },
+    ],
+    [
+      'a bare host from the store directory',
+      '4711',
+      'shop.example',
+      { cid: '4711', base: 'https://shop.example/' },
+    ],
+    [
+      'a host with its slash',
+      '4711',
+      'shop.example/',
+      { cid: '4711', base: 'https://shop.example/' },
+    ],
   ])('%s', (_what, id, base, expected) => {
     expect(suggestionShop(id, base)).toEqual(expected);
   });

@@ -6,7 +6,17 @@ import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
-import { clearSearchMarks, openResult, othersList, productSearchArgs, searchBack, shownList, tabOf, type OtherItem, type SearchTab } from './search';
+import {
+  clearSearchMarks,
+  openResult,
+  othersList,
+  productSearchArgs,
+  searchBack,
+  shownList,
+  tabOf,
+  type OtherItem,
+  type SearchTab,
+} from './search';
 
 /**
  * The results of a keyword search: the shop's products found by the server and the static pages
@@ -24,7 +34,10 @@ export function useSearch() {
   const [loading, setLoading] = useState(true);
   const online = useConnectivity();
 
-  const full = useRef<{ products: ProductRecord[]; others: OtherItem[] }>({ products: [], others: [] });
+  const full = useRef<{ products: ProductRecord[]; others: OtherItem[] }>({
+    products: [],
+    others: [],
+  });
   const searched = useRef<string | null>(null);
   const seq = useRef(0);
   const shownTab = useRef<SearchTab>(option);

@@ -39,7 +39,10 @@ export function useSearchProduct() {
   const [busy, setBusy] = useState(false);
   const [history, setHistory] = useState<string[]>(() => [...Global.searchHistoryData]);
   const [refreshing, setRefreshing] = useState(false);
-  const shop = useRef<{ childID: string | null; childBasepath: string | null }>({ childID: null, childBasepath: null });
+  const shop = useRef<{ childID: string | null; childBasepath: string | null }>({
+    childID: null,
+    childBasepath: null,
+  });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -54,7 +57,9 @@ export function useSearchProduct() {
     feed.current ??= createSuggestionFeed(
       async (typed) => {
         const { cid, base } = suggestionShop(shop.current.childID, shop.current.childBasepath);
-        return suggestionsFromAnswer(await ApiClient.getSuggestionJSON('GetSuggestionsInfo?', cid, base, typed));
+        return suggestionsFromAnswer(
+          await ApiClient.getSuggestionJSON('GetSuggestionsInfo?', cid, base, typed),
+        );
       },
       {
         answer: (found) => alive.current && setSuggestions(found),
@@ -114,5 +119,17 @@ export function useSearchProduct() {
   });
 
   const showsSuggestions = text !== '' && suggestions.length > 0;
-  return { text, changeText, suggestions, busy, history, showsSuggestions, choose, clear, refreshing, pullToRefresh, online };
+  return {
+    text,
+    changeText,
+    suggestions,
+    busy,
+    history,
+    showsSuggestions,
+    choose,
+    clear,
+    refreshing,
+    pullToRefresh,
+    online,
+  };
 }

@@ -29,11 +29,18 @@ const wait = (ms: number) =>
   act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
-const cartPage = () => webViews().filter((v) => v.props.testID === 'checkout-webview').pop();
+const cartPage = () =>
+  webViews()
+    .filter((v) => v.props.testID === 'checkout-webview')
+    .pop();
 
 beforeEach(() => {
   resetGlobalForTests();
-  useMemoryStorage({ childBasepath: 'https://shop.example/', LanguageCode: 'en', CurrencyCode: 'INR' });
+  useMemoryStorage({
+    childBasepath: 'https://shop.example/',
+    LanguageCode: 'en',
+    CurrencyCode: 'INR',
+  });
   useFakePush();
   Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
   Global.ServicesState = false;
@@ -44,51 +51,59 @@ test.each([
   // hidden cart page may have marked the cart fresh since the log-out.
   ['the badge', false],
   ['the side menu', true],
-])('after a log-out with no cart screen open, the cart opened from %s shows the log-out page first', async (_, cartRefresh) => {
-  render(<MainNavigator />);
-  await wait(50);
-  // The side menu's log-out, made while no cart screen is in the stack.
-  Object.assign(Global, { Logoff: LOGOFF, LogoffStatus: 1, cartRefresh });
-  await act(async () => {
-    appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
-  });
-  await wait(50);
-  expect(cartPage()?.url()).toBe(LOGOFF);
-  expect(Global.LogoffStatus).toBe(0);
-  // Two seconds later, the anonymous visitor's cart.
-  await wait(2300);
-  expect(cartPage()?.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&bid=&language=en&/);
-  expect(screen.getByTestId('checkout-webview')).toBeTruthy();
-});
+])(
+  'after a log-out with no cart screen open, the cart opened from %s shows the log-out page first',
+  async (_, cartRefresh) => {
+    render(<MainNavigator />);
+    await wait(50);
+    // The side menu's log-out, made while no cart screen is in the stack.
+    Object.assign(Global, { Logoff: LOGOFF, LogoffStatus: 1, cartRefresh });
+    await act(async () => {
+      appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
+    });
+    await wait(50);
+    expect(cartPage()?.url()).toBe(LOGOFF);
+    expect(Global.LogoffStatus).toBe(0);
+    // Two seconds later, the anonymous visitor's cart.
+    await wait(2300);
+    expect(cartPage()?.url()).toMatch(
+      /^https:\/\/shop\.example\/\?target=cart&appview=2&bid=&language=en&/,
+    );
+    expect(screen.getByTestId('checkout-webview')).toBeTruthy();
+  },
+);
 
 test.each([
   ['an error status', 500],
   ['an empty "not modified" answer', 304],
   ['no answer at all', undefined],
-])('a cart page that fails with %s shows the screen\'s own message, keeps the count, and "Try again" asks anew', async (_, status) => {
-  render(<MainNavigator />);
-  await wait(50);
-  await act(async () => {
-    appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
-  });
-  await wait(50);
-  const first = cartPage()!;
-  const address = first.url();
-  act(() => first.load(address));
-  act(() => first.post('2'));
-  expect(getCartCount()).toBe('2');
+])(
+  'a cart page that fails with %s shows the screen\'s own message, keeps the count, and "Try again" asks anew',
+  async (_, status) => {
+    render(<MainNavigator />);
+    await wait(50);
+    await act(async () => {
+      appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
+    });
+    await wait(50);
+    const first = cartPage()!;
+    const address = first.url();
+    act(() => first.load(address));
+    act(() => first.post('2'));
+    expect(getCartCount()).toBe('2');
 
-  act(() => first.fail(address, status));
-  // Whatever the failed page posts is not a count.
-  act(() => first.post('{"error":"forced status 500"}'));
-  expect(getCartCount()).toBe('2');
-  expect(screen.getByText('Something went wrong, Please try again later')).toBeTruthy();
-  expect(screen.queryByTestId('checkout-webview')).toBeNull();
+    act(() => first.fail(address, status));
+    // Whatever the failed page posts is not a count.
+    act(() => first.post('{"error":"forced status 500"}'));
+    expect(getCartCount()).toBe('2');
+    expect(screen.getByText('Something went wrong, Please try again later')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-webview')).toBeNull();
 
-  fireEvent.press(screen.getByText('Try again'));
-  await wait(50);
-  expect(screen.queryByTestId('checkout-failed')).toBeNull();
-  const again = cartPage()!;
-  expect(again.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&/);
-  expect(getCartCount()).toBe('2');
-});
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(50);
+    expect(screen.queryByTestId('checkout-failed')).toBeNull();
+    const again = cartPage()!;
+    expect(again.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&/);
+    expect(getCartCount()).toBe('2');
+  },
+);

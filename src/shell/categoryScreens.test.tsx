@@ -52,7 +52,9 @@ test('a grid returned to with another category shows that category, not the one 
   // The side menu's category screen, then a child with children of another top category.
   await go('Category', { sourcePage: 'Products', data: 20 });
   await go('SubCategory', { sourcePage: 'Products', data: 20 });
-  const stack = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state?.routes.map((r) => r.name);
+  const stack = navigationRef
+    .getRootState()
+    ?.routes[0]?.state?.routes[0]?.state?.routes.map((r) => r.name);
   expect(stack).toEqual(['InitialLoading', 'SubCategory']);
   expect(await screen.findByText('Rice')).toBeTruthy();
   expect(screen.queryByText('Apples')).toBeNull();

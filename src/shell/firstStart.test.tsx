@@ -25,10 +25,19 @@ jest.mock('./navigation/screens', () => {
 });
 
 const tamil = { code: 'ta', name: 'Tamil', label: 'தமிழ்' };
-const rupee = { code: 'INR', name: 'Indian Rupee', rate: 1, prefix: '₹', suffix: '', delimeter: ',' };
+const rupee = {
+  code: 'INR',
+  name: 'Indian Rupee',
+  rate: 1,
+  prefix: '₹',
+  suffix: '',
+  delimeter: ',',
+};
 
 function serve(doc: AppInfo) {
-  return installFakeFetch((r) => (r.url.includes('GetAppInfo') ? { status: 200, body: JSON.stringify(doc) } : { status: 404 }));
+  return installFakeFetch((r) =>
+    r.url.includes('GetAppInfo') ? { status: 200, body: JSON.stringify(doc) } : { status: 404 },
+  );
 }
 
 const settle = () =>
@@ -47,13 +56,21 @@ beforeEach(async () => {
 afterEach(() => fetchFake?.restore());
 
 test('one language and shops: straight to the directory, every language key written', async () => {
-  fetchFake = serve(aDocument({ languages: [tamil], stores: [{ phone: '+911', domain: 'a.example' }] }));
+  fetchFake = serve(
+    aDocument({ languages: [tamil], stores: [{ phone: '+911', domain: 'a.example' }] }),
+  );
   render(<FirstStartNavigator />);
   expect(await screen.findByText('ChildCategoriesScreen - coming soon')).toBeTruthy();
   await settle();
   expect(fetchFake.sent.some((r) => r.url.includes('lang=ta'))).toBe(true);
   const keys = Object.fromEntries(
-    await AsyncStorage.multiGet(['selectLanguage', 'AppStaringKey', 'Language', 'LanguageCode', 'StoreChildData']),
+    await AsyncStorage.multiGet([
+      'selectLanguage',
+      'AppStaringKey',
+      'Language',
+      'LanguageCode',
+      'StoreChildData',
+    ]),
   );
   expect(keys).toEqual({
     selectLanguage: 'True',
@@ -63,7 +80,10 @@ test('one language and shops: straight to the directory, every language key writ
     StoreChildData: JSON.stringify([{ phone: '+911', domain: 'a.example' }]),
   });
   // Tamil takes its own text sizes.
-  expect([Global.TxtFontSize, Global.TxtTittleFontSize]).toEqual([AppConfig.TamilTxtFontSize, AppConfig.TamilTxtTittleFontSize]);
+  expect([Global.TxtFontSize, Global.TxtTittleFontSize]).toEqual([
+    AppConfig.TamilTxtFontSize,
+    AppConfig.TamilTxtTittleFontSize,
+  ]);
 });
 
 test('one language, one currency and no shop: straight into the main navigator', async () => {
@@ -72,16 +92,35 @@ test('one language, one currency and no shop: straight into the main navigator',
   expect(await screen.findByText('InitialLoading - coming soon')).toBeTruthy();
   await settle();
   const keys = Object.fromEntries(
-    await AsyncStorage.multiGet(['CurrencyRate', 'CurrencyPrefix', 'CurrencyDelimeter', 'CurrencyCode']),
+    await AsyncStorage.multiGet([
+      'CurrencyRate',
+      'CurrencyPrefix',
+      'CurrencyDelimeter',
+      'CurrencyCode',
+    ]),
   );
-  expect(keys).toEqual({ CurrencyRate: '1', CurrencyPrefix: '₹', CurrencyDelimeter: ',', CurrencyCode: 'INR' });
+  expect(keys).toEqual({
+    CurrencyRate: '1',
+    CurrencyPrefix: '₹',
+    CurrencyDelimeter: ',',
+    CurrencyCode: 'INR',
+  });
   // Written as empty texts (which the store's test double reads back as absent).
-  expect(await AsyncStorage.getAllKeys()).toEqual(expect.arrayContaining(['CurrencySuffix', 'childBasepath']));
+  expect(await AsyncStorage.getAllKeys()).toEqual(
+    expect.arrayContaining(['CurrencySuffix', 'childBasepath']),
+  );
   expect(Global.CurrencyPrefix).toBe('₹');
 });
 
 test('a first start that went by the location picker enters the main navigator from the currency step', async () => {
-  const dollar = { code: 'USD', name: 'US Dollar', rate: 0.012, prefix: '$', suffix: '', delimeter: ',' };
+  const dollar = {
+    code: 'USD',
+    name: 'US Dollar',
+    rate: 0.012,
+    prefix: '$',
+    suffix: '',
+    delimeter: ',',
+  };
   Global.data = aDocument({ currencies: { 1: rupee, 2: dollar } });
   Global.ChildCategories = true;
   Global.NetworkInfo = true;

@@ -28,7 +28,10 @@ const wait = (ms: number) =>
   act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
-const productPage = () => webViews().filter((v) => v.props.testID === 'product-page').pop();
+const productPage = () =>
+  webViews()
+    .filter((v) => v.props.testID === 'product-page')
+    .pop();
 
 beforeEach(() => {
   resetGlobalForTests();
@@ -40,24 +43,27 @@ beforeEach(() => {
 test.each([
   ['an error status', 500],
   ['no answer', undefined],
-])('a product page that fails with %s shows the app\'s message, not the shop\'s, and "Try again" loads it anew', async (_, status) => {
-  render(<MainNavigator />);
-  await wait(50);
-  await act(async () => {
-    appNavigation.navigate('Description', { sourcePage: 'Products', data: aProduct() });
-  });
-  await wait(50);
-  const first = productPage()!;
-  act(() => first.fail(first.url(), status));
-  expect(screen.getByTestId('product-page-failed')).toBeTruthy();
-  expect(screen.queryByTestId('product-page')).toBeNull();
-  expect(getCartCount()).toBe(0);
+])(
+  'a product page that fails with %s shows the app\'s message, not the shop\'s, and "Try again" loads it anew',
+  async (_, status) => {
+    render(<MainNavigator />);
+    await wait(50);
+    await act(async () => {
+      appNavigation.navigate('Description', { sourcePage: 'Products', data: aProduct() });
+    });
+    await wait(50);
+    const first = productPage()!;
+    act(() => first.fail(first.url(), status));
+    expect(screen.getByTestId('product-page-failed')).toBeTruthy();
+    expect(screen.queryByTestId('product-page')).toBeNull();
+    expect(getCartCount()).toBe(0);
 
-  fireEvent.press(screen.getByText('Try again'));
-  await wait(20);
-  const again = productPage()!;
-  expect(again).not.toBe(first);
-  expect(again.url()).toMatch(/^https:\/\/shop\.example\/product-\d+\.html\?appview=2&qslc=/);
-  act(() => again.load());
-  expect(screen.queryByTestId('product-page-failed')).toBeNull();
-});
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(20);
+    const again = productPage()!;
+    expect(again).not.toBe(first);
+    expect(again.url()).toMatch(/^https:\/\/shop\.example\/product-\d+\.html\?appview=2&qslc=/);
+    act(() => again.load());
+    expect(screen.queryByTestId('product-page-failed')).toBeNull();
+  },
+);

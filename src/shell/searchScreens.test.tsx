@@ -27,7 +27,10 @@ jest.mock('./navigation/screens', () => {
   const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
   const { SearchProductScreen } = jest.requireActual('../product/SearchProductScreen');
   const { SearchScreen } = jest.requireActual('../product/SearchScreen');
-  const real: Record<string, unknown> = { SearchProduct: SearchProductScreen, Search: SearchScreen };
+  const real: Record<string, unknown> = {
+    SearchProduct: SearchProductScreen,
+    Search: SearchScreen,
+  };
   return {
     screens: real,
     tabScreens: { SearchProduct: SearchProductScreen, Home: Placeholder('Home') },
@@ -43,9 +46,17 @@ let store: MemoryStore;
 let fetched: ReturnType<typeof installFakeFetch>;
 
 function shop(request: SentRequest) {
-  if (request.url.includes('GetSuggestionsInfo')) return { body: JSON.stringify([{ name: MARKUP }, { name: 'Brown Rice' }]) };
+  if (request.url.includes('GetSuggestionsInfo'))
+    return { body: JSON.stringify([{ name: MARKUP }, { name: 'Brown Rice' }]) };
   if (request.url.includes('GetProductList')) {
-    return { body: JSON.stringify({ products: [aProduct({ productId: 1, name: 'Rice & <b>Dal</b> pack' }), aProduct({ productId: 2, name: 'Tea' })] }) };
+    return {
+      body: JSON.stringify({
+        products: [
+          aProduct({ productId: 1, name: 'Rice & <b>Dal</b> pack' }),
+          aProduct({ productId: 2, name: 'Tea' }),
+        ],
+      }),
+    };
   }
   return { status: 404 };
 }
@@ -92,7 +103,10 @@ test('a name with markup is shown and kept as text; choosing it opens the result
 
   await type('ri');
   const asked = fetched.sent.filter((r) => r.url.includes('GetSuggestionsInfo'));
-  expect(asked.map((r) => r.url.split('?')[0])).toEqual(['https://shop.example/GetSuggestionsInfo', 'https://shop.example/GetSuggestionsInfo']);
+  expect(asked.map((r) => r.url.split('?')[0])).toEqual([
+    'https://shop.example/GetSuggestionsInfo',
+    'https://shop.example/GetSuggestionsInfo',
+  ]);
   expect(asked[1].url).toContain('suggestname=ri&cid=4711&');
   const row = await screen.findByText(' Rice & <b>Dal</b> ');
   await act(async () => {
@@ -119,7 +133,9 @@ test('a name with markup is shown and kept as text; choosing it opens the result
   await act(async () => {
     fireEvent.press(screen.getByTestId('search-clear-text'));
   });
-  expect(screen.getAllByTestId('history-chip').map((c) => c.props.accessibilityLabel)).toEqual(['Rice & <b>Dal</b>']);
+  expect(screen.getAllByTestId('history-chip').map((c) => c.props.accessibilityLabel)).toEqual([
+    'Rice & <b>Dal</b>',
+  ]);
   await act(async () => {
     fireEvent.press(screen.getByTestId('history-clear'));
   });
@@ -133,7 +149,10 @@ test('a stored history is shown; offline alerts once and keeps the box; the doub
   const alerts = captureAlerts();
   const notices = captureNotices();
   await openSearchTab();
-  expect(screen.getAllByTestId('history-chip').map((c) => c.props.accessibilityLabel)).toEqual(['silk', 'phone']);
+  expect(screen.getAllByTestId('history-chip').map((c) => c.props.accessibilityLabel)).toEqual([
+    'silk',
+    'phone',
+  ]);
 
   await type('sil');
   await act(async () => {
@@ -182,6 +201,8 @@ test('results left without the back rule (the iOS swipe back) leave no marks on 
     navigationRef.goBack();
   });
   expect(shown()).toBe('SearchProduct');
-  await waitFor(() => expect(screen.queryByTestId('Search', { includeHiddenElements: true })).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('Search', { includeHiddenElements: true })).toBeNull(),
+  );
   expect([Global.SearchKey, Global.SearchText]).toEqual(['', []]);
 });

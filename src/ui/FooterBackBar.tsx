@@ -20,13 +20,28 @@ interface Props {
 const SCREEN = '#ffffff';
 
 /** The bar at the bottom of a screen that is its back button: a chevron and a title. */
-export function FooterBackBar({ title, onPress, heightShare = 0.08, bold = true, fontSize = 17, testID = 'footer-back' }: Props) {
+export function FooterBackBar({
+  title,
+  onPress,
+  heightShare = 0.08,
+  bold = true,
+  fontSize = 17,
+  testID = 'footer-back',
+}: Props) {
   const { height } = useWindowDimensions();
   const bottom = useBottomInset();
   const background = Theme.setHeaderAndFooterColor('footer-color');
   // The shop's footer colour stays; its title and chevron turn white or black where they would not read on it.
-  const titleColour = textOn(background ?? SCREEN, Theme.setHeaderAndFooterColor('footer-titleColor'), TEXT_CONTRAST);
-  const iconColour = textOn(background ?? SCREEN, Theme.setColorTheme('BackIconColor'), LARGE_CONTRAST);
+  const titleColour = textOn(
+    background ?? SCREEN,
+    Theme.setHeaderAndFooterColor('footer-titleColor'),
+    TEXT_CONTRAST,
+  );
+  const iconColour = textOn(
+    background ?? SCREEN,
+    Theme.setColorTheme('BackIconColor'),
+    LARGE_CONTRAST,
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +51,11 @@ export function FooterBackBar({ title, onPress, heightShare = 0.08, bold = true,
       style={[
         styles.bar,
         // The bar's colour runs under the home indicator or gesture area; its button stays above.
-        { minHeight: Math.max(MIN_TARGET, height * heightShare) + bottom, paddingBottom: 4 + bottom, backgroundColor: background },
+        {
+          minHeight: Math.max(MIN_TARGET, height * heightShare) + bottom,
+          paddingBottom: 4 + bottom,
+          backgroundColor: background,
+        },
       ]}
     >
       <FontAwesome name="chevron-left" size={18} color={iconColour} />

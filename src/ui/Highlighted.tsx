@@ -16,7 +16,11 @@ export function Highlighted({ text, searchTexts, style, numberOfLines, testID }:
   return (
     <Text style={style} numberOfLines={numberOfLines} testID={testID}>
       {highlightRuns(text, searchTexts).map((run, i) => (
-        <Text key={i} style={run.mark ? styles.mark : null} testID={run.mark ? 'highlight' : undefined}>
+        <Text
+          key={i}
+          style={run.mark ? styles.mark : null}
+          testID={run.mark ? 'highlight' : undefined}
+        >
           {run.text}
         </Text>
       ))}

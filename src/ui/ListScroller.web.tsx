@@ -1,6 +1,11 @@
 import { forwardRef } from 'react';
 import { flushSync } from 'react-dom';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { drawInScrollEvent } from './listScroll';
 
@@ -11,9 +16,14 @@ import { drawInScrollEvent } from './listScroll';
  * The list's handler runs here as a synchronous update: the cells are in the page before the
  * frame is painted.
  */
-export const ListScroller = forwardRef<ScrollView, ScrollViewProps>(function ListScroller({ onScroll, ...props }, ref) {
+export const ListScroller = forwardRef<ScrollView, ScrollViewProps>(function ListScroller(
+  { onScroll, ...props },
+  ref,
+) {
   const scrolled =
-    onScroll && ((event: NativeSyntheticEvent<NativeScrollEvent>) => drawInScrollEvent(() => flushSync(() => onScroll(event))));
+    onScroll &&
+    ((event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      drawInScrollEvent(() => flushSync(() => onScroll(event))));
   // Every scroll event, as the list's own animated scroll view asks for.
   return <ScrollView ref={ref} scrollEventThrottle={0.0001} {...props} onScroll={scrolled} />;
 });

@@ -14,6 +14,12 @@ export function OfflineBanner({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', bottom: 12, left: 0, right: 0, alignItems: 'center' },
-  label: { width: '70%', backgroundColor: '#757575', borderRadius: 16, paddingVertical: 6, alignItems: 'center' },
+  label: {
+    width: '70%',
+    backgroundColor: '#757575',
+    borderRadius: 16,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
   text: { color: '#ffffff' },
 });

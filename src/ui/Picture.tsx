@@ -43,7 +43,15 @@ interface Props {
  * or the next start, draws it at once), a placeholder colour while it loads, and a cell of a
  * recycling list switches pictures without being mounted afresh.
  */
-export function Picture({ source: given, style, fit = 'cover', recyclingKey, settleMs = 0, hidden, testID }: Props) {
+export function Picture({
+  source: given,
+  style,
+  fit = 'cover',
+  recyclingKey,
+  settleMs = 0,
+  hidden,
+  testID,
+}: Props) {
   // Settled on the record the cell shows, not on the address: a variant's picture on the same
   // product comes at once.
   const settledKey = useSettled(recyclingKey, settleMs);

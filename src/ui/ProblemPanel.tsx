@@ -29,7 +29,13 @@ export function ProblemPanel({
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       <View style={styles.actions}>
         {actions.map((a) => (
-          <Pressable key={a.label} accessibilityRole="button" onPress={a.onPress} style={styles.button} testID={a.testID}>
+          <Pressable
+            key={a.label}
+            accessibilityRole="button"
+            onPress={a.onPress}
+            style={styles.button}
+            testID={a.testID}
+          >
             <Text style={styles.buttonText}>{a.label}</Text>
           </Pressable>
         ))}
@@ -39,10 +45,28 @@ export function ProblemPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  message: { fontSize: 18, fontWeight: 'bold', color: '#222222', textAlign: 'center', marginBottom: 8 },
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#ffffff',
+  },
+  message: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: '#222222',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   detail: { fontSize: 16, color: '#444444', textAlign: 'center', marginBottom: 8 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16, marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 16,
+    marginTop: 16,
+  },
   button: {
     minHeight: 48,
     minWidth: 140,

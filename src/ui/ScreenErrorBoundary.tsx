@@ -52,10 +52,19 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     const canGoBack = !!this.props.navigation?.canGoBack();
     return (
       <ProblemPanel
-        message={ApiClient.getTranslationText('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
+        message={ApiClient.getTranslationText(
+          'mbl-FetchResponseAlert',
+          'Something went wrong, Please try again later',
+        )}
         actions={[
           ...(canGoBack
-            ? [{ label: ApiClient.getTranslationText('mbl-Back', 'Back'), onPress: this.back, testID: 'screen-error-back' }]
+            ? [
+                {
+                  label: ApiClient.getTranslationText('mbl-Back', 'Back'),
+                  onPress: this.back,
+                  testID: 'screen-error-back',
+                },
+              ]
             : []),
           { label: 'Try again', onPress: this.retry, testID: 'screen-error-retry' },
         ]}

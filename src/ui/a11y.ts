@@ -44,7 +44,9 @@ export function cartLabel(count: string): string {
   const fallback = n === '1' ? 'Cart, 1 item' : `Cart, ${n} items`;
   const translated = ApiClient.getTranslationText('mbl-CartItems', '');
   if (translated === '') return fallback;
-  return translated.includes('{count}') ? translated.split('{count}').join(n) : `${translated}, ${n}`;
+  return translated.includes('{count}')
+    ? translated.split('{count}').join(n)
+    : `${translated}, ${n}`;
 }
 
 /**
@@ -60,6 +62,10 @@ export function columnsFor(width: number, phoneColumns: number, minColumnWidth: 
  * A theme colour for text or icons drawn on one of the app's own surfaces, darkened or
  * lightened only as far as it needs to read there (the shop's hue stays).
  */
-export function themeColourOn(key: string, background: string, min: number = TEXT_CONTRAST): string {
+export function themeColourOn(
+  key: string,
+  background: string,
+  min: number = TEXT_CONTRAST,
+): string {
   return legibleOn(Theme.setColorTheme(key), background, min);
 }

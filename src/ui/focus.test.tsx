@@ -23,7 +23,9 @@ describe('a dialog hands the screen reader its first control as it opens', () =>
   test.each(['ios', 'android'] as const)('on %s the reader’s focus moves there', (platform) => {
     Platform.OS = platform;
     jest.useFakeTimers();
-    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const sent = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
     // The preset's AccessibilityInfo is a shared double: only this test's calls count.
     sent.mockClear();
     const { rerender } = render(<Dialog visible={false} />);
@@ -42,7 +44,9 @@ describe('a dialog hands the screen reader its first control as it opens', () =>
   test('a dialog closed before the focus moves sends nothing', () => {
     Platform.OS = 'android';
     jest.useFakeTimers();
-    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const sent = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
     sent.mockClear();
     const { rerender } = render(<Dialog visible />);
     rerender(<Dialog visible={false} />);

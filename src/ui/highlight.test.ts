@@ -6,10 +6,25 @@ const marked = (text: string, needles: unknown[]) =>
     .join('');
 
 test.each([
-  ['every occurrence, whatever its case', 'Rice and RICE and rice', ['rice'], '[Rice] and [RICE] and [rice]'],
+  [
+    'every occurrence, whatever its case',
+    'Rice and RICE and rice',
+    ['rice'],
+    '[Rice] and [RICE] and [rice]',
+  ],
   ['a typed upper case marks the shop’s lower case', 'Basmati Rice', ['BASMATI'], '[Basmati] Rice'],
-  ['characters that mean something in a pattern are plain', 'Pack (1+1) of 2', ['(1+1)'], 'Pack [(1+1)] of 2'],
-  ['a longer text wins over one it contains', 'Brown Rice Flour', ['rice', 'brown rice'], '[Brown Rice] Flour'],
+  [
+    'characters that mean something in a pattern are plain',
+    'Pack (1+1) of 2',
+    ['(1+1)'],
+    'Pack [(1+1)] of 2',
+  ],
+  [
+    'a longer text wins over one it contains',
+    'Brown Rice Flour',
+    ['rice', 'brown rice'],
+    '[Brown Rice] Flour',
+  ],
   ['empty and non-text entries mark nothing', 'Tea', ['', null, 4], 'Tea'],
   ['no entries mark nothing', 'Tea', [], 'Tea'],
   ['a text without the search text is one plain run', 'Green Tea', ['rice'], 'Green Tea'],

@@ -12,9 +12,14 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * Letter case is ignored, as the search filter ignores it: the text "rice" marks "Rice".
  * Longer search texts are tried first, so one that contains another is marked whole.
  */
-export function highlightRuns(text: string, searchTexts: readonly unknown[] = Global.SearchText): TextRun[] {
+export function highlightRuns(
+  text: string,
+  searchTexts: readonly unknown[] = Global.SearchText,
+): TextRun[] {
   if (text === '') return [];
-  const needles = [...new Set(searchTexts.filter((s): s is string => typeof s === 'string' && s !== ''))];
+  const needles = [
+    ...new Set(searchTexts.filter((s): s is string => typeof s === 'string' && s !== '')),
+  ];
   if (needles.length === 0) return [{ text, mark: false }];
   needles.sort((a, b) => b.length - a.length);
   const re = new RegExp(needles.map(escape).join('|'), 'gi');

@@ -1,5 +1,10 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { DrawerActions, NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  DrawerActions,
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { Global } from '../core/Global';
@@ -13,7 +18,10 @@ export const UNSTABLE_ALERT = 'Your internet is unstable, Please connect to Inte
  * Watches connectivity while the screen exists: each report sets `Global.NetworkInfo`, a report
  * of no connection alerts. Yields the last state for drawing.
  */
-export function useConnectivity(onReport?: (connected: boolean) => void, alertOffline = true): boolean {
+export function useConnectivity(
+  onReport?: (connected: boolean) => void,
+  alertOffline = true,
+): boolean {
   const [online, setOnline] = useState<boolean>(Global.NetworkInfo);
   const latest = useRef(onReport);
   useEffect(() => {
@@ -32,14 +40,21 @@ export function useConnectivity(onReport?: (connected: boolean) => void, alertOf
   return online;
 }
 
-type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'getParent' | 'getState' | 'dispatch'>;
+type ScreenNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'isFocused' | 'getParent' | 'getState' | 'dispatch'
+>;
 
 /** The navigation handle of the nearest drawer around the screen that is open, if any. */
 function openDrawerAround(navigation: ScreenNavigation): ScreenNavigation | null {
   let current: ScreenNavigation | undefined = navigation;
   while (current) {
     const state = current.getState();
-    if (state?.type === 'drawer' && getDrawerStatusFromState(state as Parameters<typeof getDrawerStatusFromState>[0]) === 'open') return current;
+    if (
+      state?.type === 'drawer' &&
+      getDrawerStatusFromState(state as Parameters<typeof getDrawerStatusFromState>[0]) === 'open'
+    )
+      return current;
     current = current.getParent() as ScreenNavigation | undefined;
   }
   return null;
@@ -50,7 +65,10 @@ function openDrawerAround(navigation: ScreenNavigation): ScreenNavigation | null
  * in a stack, a tab not shown) leaves the press to others, and an open side menu over the screen
  * closes first and takes the press.
  */
-export function screenBackPress(navigation: ScreenNavigation | undefined, handler: () => boolean): boolean {
+export function screenBackPress(
+  navigation: ScreenNavigation | undefined,
+  handler: () => boolean,
+): boolean {
   if (!navigation) return handler();
   if (!navigation.isFocused()) return false;
   const drawer = openDrawerAround(navigation);
@@ -72,7 +90,10 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
     latest.current = handler;
   });
   useEffect(
-    () => (enabled ? addBackHandler(() => screenBackPress(navigation, () => latest.current())) : undefined),
+    () =>
+      enabled
+        ? addBackHandler(() => screenBackPress(navigation, () => latest.current()))
+        : undefined,
     [enabled, navigation],
   );
 }
@@ -83,7 +104,10 @@ export type Step =
   | { type: 'reset'; route: string; params?: Record<string, unknown> };
 
 export function performStep(
-  nav: { navigate(name: string, params?: object): boolean; reset(name: string, params?: object): boolean },
+  nav: {
+    navigate(name: string, params?: object): boolean;
+    reset(name: string, params?: object): boolean;
+  },
   step: Step | undefined,
 ): void {
   if (!step) return;

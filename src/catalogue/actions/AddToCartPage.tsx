@@ -11,8 +11,10 @@ export interface PendingPage {
   seq: number;
 }
 
-export const REQUEST_PAGE_FAILED = 'The shop could not be reached to add this product to your cart, Please try again later';
-export const LINE_REFUSED = 'The shop did not add this product to your cart, Please try again later';
+export const REQUEST_PAGE_FAILED =
+  'The shop could not be reached to add this product to your cart, Please try again later';
+export const LINE_REFUSED =
+  'The shop did not add this product to your cart, Please try again later';
 export const ADDED_NOTICE = { key: 'mbl-AddedToCart', fallback: 'Added to cart' };
 
 /**
@@ -30,7 +32,13 @@ export const COUNT_WAIT_MS = 2000;
  * that fails to load is reported as such. The raised badge count stays as it is either way.
  * Removed once the outcome is known; a new add replaces a page still loading.
  */
-export function AddToCartPage({ pending, onDone }: { pending: PendingPage | null; onDone: () => void }) {
+export function AddToCartPage({
+  pending,
+  onDone,
+}: {
+  pending: PendingPage | null;
+  onDone: () => void;
+}) {
   if (!pending) return null;
   return <RequestPage key={pending.seq} url={pending.url} onDone={onDone} />;
 }
@@ -58,7 +66,8 @@ function RequestPage({ url, onDone }: { url: string; onDone: () => void }) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (!loaded.current) showAlert(REQUEST_PAGE_FAILED);
-    else if (counted.current) showNotice(ApiClient.getTranslationText(ADDED_NOTICE.key, ADDED_NOTICE.fallback));
+    else if (counted.current)
+      showNotice(ApiClient.getTranslationText(ADDED_NOTICE.key, ADDED_NOTICE.fallback));
     else showAlert(LINE_REFUSED);
     latestDone.current();
   };
@@ -90,7 +99,13 @@ function RequestPage({ url, onDone }: { url: string; onDone: () => void }) {
  * The request pages of a list's tiles, drawn by the list screen outside the list: a tile that
  * scrolls out of the list's window is unmounted, and its page must still finish loading.
  */
-export function RequestPages({ pages, onDone }: { pages: Record<number, PendingPage>; onDone: (slot: number, seq: number) => void }) {
+export function RequestPages({
+  pages,
+  onDone,
+}: {
+  pages: Record<number, PendingPage>;
+  onDone: (slot: number, seq: number) => void;
+}) {
   return (
     <>
       {Object.entries(pages).map(([slot, page]) => (

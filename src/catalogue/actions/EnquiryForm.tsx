@@ -29,8 +29,11 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
   const [d, setD] = useState<EnquiryDetails>(initial);
   const [pickedCountry, setPickedCountry] = useState<string | undefined>();
 
-  const set = (k: keyof EnquiryDetails) => (text: string) => setD((prev) => ({ ...prev, [k]: text }));
-  const types = (currentDocument()?.types ?? []).filter((x): x is ProfileType => !!x && typeof x === 'object');
+  const set = (k: keyof EnquiryDetails) => (text: string) =>
+    setD((prev) => ({ ...prev, [k]: text }));
+  const types = (currentDocument()?.types ?? []).filter(
+    (x): x is ProfileType => !!x && typeof x === 'object',
+  );
   const typeItems = types.map((x) => ({ label: x.label ?? '', key: String(x.key ?? '') }));
   const code = d.CountryCde ?? Global.DefaultCountryCode;
   const fontSize = Number(Global.TxtFontSize) || 16;
@@ -46,7 +49,11 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
       aria-label={t('mbl-EnterDetailsTxt', 'Please enter the below details')}
     >
       <View style={styles.dim}>
-        <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="enquiry-form">
+        <ScrollView
+          contentContainerStyle={styles.sheet}
+          keyboardShouldPersistTaps="handled"
+          testID="enquiry-form"
+        >
           <Text
             style={[
               styles.heading,
@@ -75,7 +82,9 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
             placeholder={d.ProfileTypes ? d.ProfileTypes : t('mbl-ProfileType', 'Profile Type')}
             search
             searchPlaceholder={t('mbl-ProfileType', 'Profile Type')}
-            onChange={(item) => setD((prev) => ({ ...prev, ProfileTypeId: item.key, ProfileTypes: item.label }))}
+            onChange={(item) =>
+              setD((prev) => ({ ...prev, ProfileTypeId: item.key, ProfileTypes: item.label }))
+            }
             style={styles.input}
             placeholderStyle={styles.pickerText}
             selectedTextStyle={styles.pickerText}
@@ -125,7 +134,12 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
               accessibilityRole="button"
               testID="enquiry-submit"
             >
-              <Text style={[styles.buttonText, { color: textOn(AppConfig.ModalSubmitColor, '#ffffff', LARGE_CONTRAST) }]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: textOn(AppConfig.ModalSubmitColor, '#ffffff', LARGE_CONTRAST) },
+                ]}
+              >
                 {t('mbl-Submit', 'Submit')}
               </Text>
             </Pressable>
@@ -135,7 +149,12 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
               accessibilityRole="button"
               testID="enquiry-cancel"
             >
-              <Text style={[styles.buttonText, { color: textOn(AppConfig.ModalCancelColor, '#ffffff', LARGE_CONTRAST) }]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: textOn(AppConfig.ModalCancelColor, '#ffffff', LARGE_CONTRAST) },
+                ]}
+              >
                 {t('mbl-Cancel', 'Cancel')}
               </Text>
             </Pressable>
@@ -164,7 +183,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   // The drop-downs take taps on their text row only: padding makes that row the whole control.
   pickerText: { fontSize: 14, color: '#222222', paddingVertical: 13 },
-  button: { flex: 1, marginHorizontal: 4, borderRadius: 6, paddingVertical: 10, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderRadius: 6,
+    paddingVertical: 10,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Large bold type: the build's own button colours read at 3 : 1, as large text needs.
   buttonText: { fontWeight: 'bold', fontSize: LARGE_BOLD },
 });

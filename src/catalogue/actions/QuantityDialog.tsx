@@ -10,7 +10,14 @@ import { LARGE_CONTRAST, textOn } from '../../core/contrast';
 import { Theme } from '../../core/Theme';
 import { a11yLabel, LARGE_BOLD, MIN_TARGET } from '../../ui/a11y';
 import { useFocusOnShow } from '../../ui/focus';
-import { attributesFor, clampQuantity, hasVariants, QUANTITY_MAX, QUANTITY_MIN, variantPickerLabel } from '../ordering';
+import {
+  attributesFor,
+  clampQuantity,
+  hasVariants,
+  QUANTITY_MAX,
+  QUANTITY_MIN,
+  variantPickerLabel,
+} from '../ordering';
 import type { ProductActions } from './useProductActions';
 
 interface Props {
@@ -26,7 +33,11 @@ export function QuantityDialog({ product, actions }: Props) {
   const items = variants.map((v, i) => ({ label: variantPickerLabel(v), index: i }));
 
   const add = () => {
-    void actions.addToCart(product.productId, actions.quantity, attributesFor(product, actions.variantIndex));
+    void actions.addToCart(
+      product.productId,
+      actions.quantity,
+      attributesFor(product, actions.variantIndex),
+    );
     actions.setQuantity(1);
     close();
   };
@@ -92,8 +103,14 @@ export function QuantityDialog({ product, actions }: Props) {
               width={180}
               height={MIN_TARGET + 4}
               rounded={false}
-              leftButtonProps={{ accessibilityRole: 'button', accessibilityLabel: a11yLabel('decrease') }}
-              rightButtonProps={{ accessibilityRole: 'button', accessibilityLabel: a11yLabel('increase') }}
+              leftButtonProps={{
+                accessibilityRole: 'button',
+                accessibilityLabel: a11yLabel('decrease'),
+              }}
+              rightButtonProps={{
+                accessibilityRole: 'button',
+                accessibilityLabel: a11yLabel('increase'),
+              }}
               inputProps={{ accessibilityLabel: a11yLabel('quantity') }}
             />
           </View>
@@ -103,7 +120,9 @@ export function QuantityDialog({ product, actions }: Props) {
             accessibilityRole="button"
             testID="quantity-add"
           >
-            <Text style={[styles.buttonText, { color: addText }]}>{ApiClient.getTranslationText('mbl-AddtoCart', 'Add to Cart')}</Text>
+            <Text style={[styles.buttonText, { color: addText }]}>
+              {ApiClient.getTranslationText('mbl-AddtoCart', 'Add to Cart')}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -113,13 +132,38 @@ export function QuantityDialog({ product, actions }: Props) {
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 18, paddingTop: 14 },
-  close: { alignSelf: 'flex-end', width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 18,
+    paddingTop: 14,
+  },
+  close: {
+    alignSelf: 'flex-end',
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 12 },
-  picker: { minHeight: MIN_TARGET, borderWidth: StyleSheet.hairlineWidth, borderColor: '#888888', borderRadius: 6, paddingHorizontal: 10, marginBottom: 14 },
+  picker: {
+    minHeight: MIN_TARGET,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#888888',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    marginBottom: 14,
+  },
   // The drop-down takes taps on its text row only: padding makes that row the whole control.
   pickerText: { fontSize: 16, color: '#222222', paddingVertical: 13 },
   stepper: { alignItems: 'center', marginBottom: 16 },
-  button: { borderRadius: 6, paddingVertical: 12, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 6,
+    paddingVertical: 12,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontWeight: 'bold', fontSize: LARGE_BOLD },
 });

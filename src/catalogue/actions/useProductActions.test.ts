@@ -16,7 +16,13 @@ const product = aProduct({
   productId: 41,
   variants: [
     aVariant({ variantValue: 'S', variantAttributes: [{ attrId: 7, attrValue: 19 }] }),
-    aVariant({ variantValue: 'M', variantAttributes: [{ attrId: 7, attrValue: 20 }, { attrId: 8, attrValue: 31 }] }),
+    aVariant({
+      variantValue: 'M',
+      variantAttributes: [
+        { attrId: 7, attrValue: 20 },
+        { attrId: 8, attrValue: 31 },
+      ],
+    }),
   ],
 });
 
@@ -61,7 +67,10 @@ describe('a tile drawn again by a windowed list', () => {
 
   test('comes back with its variant and quantity, and adds with that variant through the host page', async () => {
     const pages: [number, string][] = [];
-    const host: ActionHost = { setBusy: () => {}, requestPage: (slot, url) => pages.push([slot, url]) };
+    const host: ActionHost = {
+      setBusy: () => {},
+      requestPage: (slot, url) => pages.push([slot, url]),
+    };
     const memory = createTileMemory();
     const first = tile(host, memory);
     act(() => {
@@ -75,7 +84,10 @@ describe('a tile drawn again by a windowed list', () => {
     expect(again.result.current.quantity).toBe(4);
     await act(() => again.result.current.addToCart(41, 2, product.variants![1].variantAttributes!));
     expect(pages).toEqual([
-      [3, `${AppConfig.Basepath}?target=cart&action=add&product_id=41&amount=2&attribute_values[7]=20&attribute_values[8]=31&returnURL=?target=cart`],
+      [
+        3,
+        `${AppConfig.Basepath}?target=cart&action=add&product_id=41&amount=2&attribute_values[7]=20&attribute_values[8]=31&returnURL=?target=cart`,
+      ],
     ]);
     // The page of the host, not of the tile: nothing is pending in the tile.
     expect(again.result.current.pending).toBeNull();

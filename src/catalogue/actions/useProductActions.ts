@@ -30,7 +30,8 @@ import {
 import type { ActionKind } from '../tile';
 import { FRESH_TILE, type TileMemory } from '../tileMemory';
 
-const t = (text: { key: string; fallback: string }) => ApiClient.getTranslationText(text.key, text.fallback);
+const t = (text: { key: string; fallback: string }) =>
+  ApiClient.getTranslationText(text.key, text.fallback);
 
 export const NO_DETAILS: EnquiryDetails = {
   Name: null,
@@ -76,7 +77,11 @@ export interface ProductActionOptions {
  * The ordering actions of one view (a tile or a product page) and their state: the chosen
  * variant and quantity, the pending add-to-cart page, the heart, the dialogs.
  */
-export function useProductActions(product: ProductRecord, host: ActionHost, options: ProductActionOptions) {
+export function useProductActions(
+  product: ProductRecord,
+  host: ActionHost,
+  options: ProductActionOptions,
+) {
   const start = options.remembered ?? FRESH_TILE;
   const [variantIndex, setVariantIndex] = useState(start.variantIndex);
   const [quantity, setQuantity] = useState(start.quantity);
@@ -114,7 +119,8 @@ export function useProductActions(product: ProductRecord, host: ActionHost, opti
   }, [variantIndex, quantity, heartDisabled, addedHere]);
 
   const inStoredWishlist =
-    product.productId !== undefined && Global.favouriteProducts.some((id) => String(id) === String(product.productId));
+    product.productId !== undefined &&
+    Global.favouriteProducts.some((id) => String(id) === String(product.productId));
   const wishlisted = options.caller === 'tile' ? inStoredWishlist || addedHere : addedHere;
 
   const addToCart = useCallback(
@@ -137,9 +143,18 @@ export function useProductActions(product: ProductRecord, host: ActionHost, opti
     (which: 'whatsapp' | 'secondary' = 'whatsapp') => {
       ensureWhatsAppPhone();
       const company = currentDocument()?.company;
-      const phone = (which === 'whatsapp' ? company?.whatsapp_phone : company?.secondary_phone) ?? '';
-      const second = options.caller === 'tile' ? WHATSAPP_TEXTS.tileSecond : WHATSAPP_TEXTS.pageSecond;
-      void openURL(whatsAppLink(phone, product.url, { first: t(WHATSAPP_TEXTS.first), second: t(second) }, options.caller));
+      const phone =
+        (which === 'whatsapp' ? company?.whatsapp_phone : company?.secondary_phone) ?? '';
+      const second =
+        options.caller === 'tile' ? WHATSAPP_TEXTS.tileSecond : WHATSAPP_TEXTS.pageSecond;
+      void openURL(
+        whatsAppLink(
+          phone,
+          product.url,
+          { first: t(WHATSAPP_TEXTS.first), second: t(second) },
+          options.caller,
+        ),
+      );
     },
     [product.url, options.caller],
   );
@@ -209,7 +224,9 @@ export function useProductActions(product: ProductRecord, host: ActionHost, opti
     async (d: EnquiryDetails) => {
       const filled = withDefaultCountry(d);
       const present = ['Name', 'Phone', 'Location', 'ProfileTypes'].every(
-        (k) => filled[k as keyof EnquiryDetails] !== null && filled[k as keyof EnquiryDetails] !== undefined,
+        (k) =>
+          filled[k as keyof EnquiryDetails] !== null &&
+          filled[k as keyof EnquiryDetails] !== undefined,
       );
       if (!present) {
         showAlert(t(options.mandatoryText ?? INTEREST_TEXTS.mandatory));

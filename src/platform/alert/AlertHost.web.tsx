@@ -12,7 +12,10 @@ export function AlertHost() {
   const shownId = alert?.id;
   useEffect(() => {
     if (shownId === undefined) return undefined;
-    const timer = setTimeout(() => (firstButton.current as unknown as HTMLElement | null)?.focus?.(), 0);
+    const timer = setTimeout(
+      () => (firstButton.current as unknown as HTMLElement | null)?.focus?.(),
+      0,
+    );
     return () => clearTimeout(timer);
   }, [shownId]);
   if (!alert) return null;
@@ -80,11 +83,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // A long message keeps a margin to the window's edges on a phone.
-  box: { backgroundColor: '#fff', borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 420, marginHorizontal: 24 },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 20,
+    minWidth: 280,
+    maxWidth: 420,
+    marginHorizontal: 24,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 10 },
   message: { fontSize: 15, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   // A 44-point target for each answer.
-  button: { paddingVertical: 8, paddingHorizontal: 12, minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    minWidth: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   buttonText: { color: '#00796b', fontWeight: 'bold', textTransform: 'uppercase' },
 });

@@ -75,7 +75,9 @@ describe('back on the web', () => {
     window.history.pushState({ __appBackSentinel: true }, '');
     const handler = jest.fn(() => true);
     addBackHandler(handler);
-    const traversed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    const traversed = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
     window.history.back();
     await traversed;
     expect(handler).toHaveBeenCalledTimes(1);

@@ -18,7 +18,10 @@ import type { DocumentWebViewProps } from './types';
  * the document's own scripts cannot know it (browsers hide nonces from the page's markup).
  */
 function pageNonce(): string | undefined {
-  const script = typeof document === 'undefined' ? null : document.querySelector<HTMLScriptElement>('script[nonce]');
+  const script =
+    typeof document === 'undefined'
+      ? null
+      : document.querySelector<HTMLScriptElement>('script[nonce]');
   return script?.nonce || undefined;
 }
 
@@ -28,7 +31,13 @@ export function DocumentWebView(props: DocumentWebViewProps) {
   const [height, setHeight] = useState(minHeight);
   const page = useMemo(
     () =>
-      documentPage(html, { baseUrl, allowFrames, viewport, nonce: pageNonce() ?? makeNonce(), channel: 'parent' }),
+      documentPage(html, {
+        baseUrl,
+        allowFrames,
+        viewport,
+        nonce: pageNonce() ?? makeNonce(),
+        channel: 'parent',
+      }),
     [html, baseUrl, allowFrames, viewport],
   );
   const loads = useRef(0);

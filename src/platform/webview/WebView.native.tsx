@@ -67,7 +67,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       }
       onLoad={(event) => onLoad?.({ url: event.nativeEvent.url })}
       onLoadEnd={(event) => onLoadEnd?.({ url: event.nativeEvent.url })}
-      onError={(event) => onError?.({ url: event.nativeEvent.url, description: event.nativeEvent.description })}
+      onError={(event) =>
+        onError?.({ url: event.nativeEvent.url, description: event.nativeEvent.description })
+      }
       onHttpError={(event) =>
         onError?.({
           url: event.nativeEvent.url,

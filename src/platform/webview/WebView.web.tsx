@@ -76,12 +76,20 @@ function ofAppOrigin(url: string): boolean {
  * page of our origin but cannot be read shows the browser's own error page (no answer at all).
  * A page of another origin is out of sight and counts as shown.
  */
-export function loadFailure(win: FrameWindow | null, url: string): Omit<WebViewErrorInfo, 'url'> | null {
+export function loadFailure(
+  win: FrameWindow | null,
+  url: string,
+): Omit<WebViewErrorInfo, 'url'> | null {
   if (!win) return ofAppOrigin(url) ? { description: 'no answer' } : null;
   if (win.document.URL === 'about:srcdoc' || win.document.URL === BLANK_URL) return null;
-  const entry = win.performance?.getEntriesByType?.('navigation')?.[0] as { responseStatus?: number } | undefined;
+  const entry = win.performance?.getEntriesByType?.('navigation')?.[0] as
+    { responseStatus?: number } | undefined;
   const status = entry?.responseStatus;
-  if (typeof status === 'number' && status !== 0 && (status < 200 || status > 299 || status === 204))
+  if (
+    typeof status === 'number' &&
+    status !== 0 &&
+    (status < 200 || status > 299 || status === 204)
+  )
     return { status, description: `HTTP ${status}` };
   const type = win.document.contentType;
   if (type && !/^(text\/html|application\/xhtml\+xml)$/i.test(type))
@@ -125,7 +133,8 @@ function replacePushes(win: FrameWindow): () => void {
   const onNavigate = (event: Event) => {
     const e = event as NavigateEvent;
     const url = e.destination?.url;
-    if (e.navigationType !== 'push' || !e.cancelable || !url || e.formData || e.downloadRequest) return;
+    if (e.navigationType !== 'push' || !e.cancelable || !url || e.formData || e.downloadRequest)
+      return;
     // A script's pushState stays the page's own business; only fragments move within a document.
     if (e.destination?.sameDocument && !e.hashChange) return;
     e.preventDefault();

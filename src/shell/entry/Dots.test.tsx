@@ -29,7 +29,7 @@ async function framesDuring(ms: number): Promise<number> {
   return frames - before;
 }
 
-describe('the entry screens\' dots', () => {
+describe("the entry screens' dots", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

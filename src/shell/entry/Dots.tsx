@@ -17,7 +17,12 @@ export function usePulse(): Animated.Value {
   useEffect(() => {
     if (!shown) return undefined;
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: DOTS, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(phase, {
+        toValue: DOTS,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -18,7 +18,11 @@ jest.mock('../navigation/screens', () => {
   const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
   const { LoadingScreen } = jest.requireActual('./LoadingScreen');
   const screenFor = (name: string) =>
-    name === 'InitialLoading' ? InitialLoadingScreen : name === 'Loading' ? LoadingScreen : Placeholder(name);
+    name === 'InitialLoading'
+      ? InitialLoadingScreen
+      : name === 'Loading'
+        ? LoadingScreen
+        : Placeholder(name);
   return {
     screens: {},
     tabScreens: {},
@@ -64,10 +68,22 @@ test('the hidden cart page stays and reports after the screen has sent the user 
 });
 
 test.each([
-  ['the shop chosen on the first start', true, /^https:\/\/fresh\.example\/\?target=cart&appview=2&bid=&/],
-  ['the marketplace, when the user goes to its directory', false, /^https:\/\/localhost:8443\/market\/\?target=cart&/],
+  [
+    'the shop chosen on the first start',
+    true,
+    /^https:\/\/fresh\.example\/\?target=cart&appview=2&bid=&/,
+  ],
+  [
+    'the marketplace, when the user goes to its directory',
+    false,
+    /^https:\/\/localhost:8443\/market\/\?target=cart&/,
+  ],
 ])('the hidden cart page is the cart of %s', async (_what, chosenOnFirstStart, address) => {
-  useMemoryStorage({ childBasepath: 'https://fresh.example/', LanguageCode: 'en', CurrencyCode: 'INR' });
+  useMemoryStorage({
+    childBasepath: 'https://fresh.example/',
+    LanguageCode: 'en',
+    CurrencyCode: 'INR',
+  });
   useFakePush();
   Global.ChildCategories = chosenOnFirstStart;
   Global.data = aDocument({
@@ -89,16 +105,24 @@ test('entering a shop whose document wants the other main stack keeps that shop 
     company: { apptheme: 'ECOMMERCE', display_cats: 'No' },
     stores: [{ phone: '+919840000007', domain: 'pharmacy.example', name: 'Pharmacy' }],
   });
-  const shopDoc = aDocument({ company: { apptheme: 'ECOMMERCE', display_cats: 'Yes', name: 'Pharmacy' } });
+  const shopDoc = aDocument({
+    company: { apptheme: 'ECOMMERCE', display_cats: 'Yes', name: 'Pharmacy' },
+  });
   const fetchFake = installFakeFetch((r) =>
-    r.url.startsWith('https://pharmacy.example/') ? { status: 200, body: JSON.stringify(shopDoc) } : { status: 404 },
+    r.url.startsWith('https://pharmacy.example/')
+      ? { status: 200, body: JSON.stringify(shopDoc) }
+      : { status: 404 },
   );
   try {
     render(<MainNavigator />);
     await settle();
     expect(screen.getByText(/ChildCategory/)).toBeTruthy();
     await act(async () => {
-      appNavigation.navigate('Loading', { cid: '+919840000007', bpath: 'pharmacy.example', cName: 'Pharmacy' });
+      appNavigation.navigate('Loading', {
+        cid: '+919840000007',
+        bpath: 'pharmacy.example',
+        cName: 'Pharmacy',
+      });
     });
     await settle();
     await settle();

@@ -81,7 +81,10 @@ export function InitialLoadingScreen() {
         navigation.navigate('Loading', decision.params);
       } else {
         const remembered = decision.rememberMarketplace
-          ? [writeKey(DeviceKey.childBasepath, AppConfig.Basepath), writeKey(DeviceKey.childID, AppConfig.Cid)]
+          ? [
+              writeKey(DeviceKey.childBasepath, AppConfig.Basepath),
+              writeKey(DeviceKey.childID, AppConfig.Cid),
+            ]
           : [];
         void Promise.all(remembered).then(() => {
           if (alive) navigation.navigate(decision.route);

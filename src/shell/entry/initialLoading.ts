@@ -25,7 +25,8 @@ export function findLinkedShop(
 ): StoreRecord | undefined {
   let found: StoreRecord | undefined;
   for (const store of Array.isArray(stores) ? stores : []) {
-    if ((store?.phone ?? '').replace('+', '') === storeId && store?.domain === basepath) found = store;
+    if ((store?.phone ?? '').replace('+', '') === storeId && store?.domain === basepath)
+      found = store;
   }
   return found;
 }

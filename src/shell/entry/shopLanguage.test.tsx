@@ -16,7 +16,11 @@ jest.mock('../navigation/screens', () => {
   const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
   const { LoadingScreen } = jest.requireActual('./LoadingScreen');
   const { Language } = jest.requireActual('../../marketplace/Language');
-  const real: Record<string, unknown> = { InitialLoading: InitialLoadingScreen, Loading: LoadingScreen, Language };
+  const real: Record<string, unknown> = {
+    InitialLoading: InitialLoadingScreen,
+    Loading: LoadingScreen,
+    Language,
+  };
   return {
     screens: {},
     tabScreens: { Language },
@@ -52,7 +56,14 @@ test('a language change inside a shop keeps that shop in use when the main stack
   });
   // The shop's Tamil document wants the other main stack, which starts again from its entry screen.
   const shopDoc = (lang: string) =>
-    aDocument({ languages, company: { apptheme: 'ECOMMERCE', display_cats: lang === 'ta' ? 'No' : 'Yes', name: 'Pharmacy' } });
+    aDocument({
+      languages,
+      company: {
+        apptheme: 'ECOMMERCE',
+        display_cats: lang === 'ta' ? 'No' : 'Yes',
+        name: 'Pharmacy',
+      },
+    });
   const fetchFake = installFakeFetch((r) =>
     r.url.startsWith('https://pharmacy.example/GetAppInfo')
       ? { status: 200, body: JSON.stringify(shopDoc(/[?&]lang=ta&/.test(r.url) ? 'ta' : 'en')) }
@@ -62,7 +73,11 @@ test('a language change inside a shop keeps that shop in use when the main stack
     render(<MainNavigator />);
     await settle();
     await act(async () => {
-      appNavigation.navigate('Loading', { cid: '+919840000007', bpath: 'pharmacy.example', cName: 'Pharmacy' });
+      appNavigation.navigate('Loading', {
+        cid: '+919840000007',
+        bpath: 'pharmacy.example',
+        cName: 'Pharmacy',
+      });
     });
     await settle();
     await settle();

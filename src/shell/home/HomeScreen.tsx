@@ -42,7 +42,6 @@ import { loadChosenCurrency } from '../../core/price';
 // The event card and its actions sit on the screen's white.
 const CARD = '#ffffff';
 
-
 async function askNotifications(kind: HomeKind): Promise<void> {
   let status = await push.getPermissionStatus();
   if (status !== 'granted') status = await push.requestPermission();
@@ -117,9 +116,19 @@ function Home({ kind }: { kind: HomeKind }) {
     <View style={styles.screen} testID={kind}>
       <Header />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        {isHome ? <BannerCarousel height={Global.BannerHight} images={ApiClient.getBannerImagesTop()} testID="banner-top" /> : null}
         {isHome ? (
-          <BannerCarousel height={Global.SecondBannerHight} images={ApiClient.getBannerImagesSecond()} testID="banner-second" />
+          <BannerCarousel
+            height={Global.BannerHight}
+            images={ApiClient.getBannerImagesTop()}
+            testID="banner-top"
+          />
+        ) : null}
+        {isHome ? (
+          <BannerCarousel
+            height={Global.SecondBannerHight}
+            images={ApiClient.getBannerImagesSecond()}
+            testID="banner-second"
+          />
         ) : null}
         <View style={styles.social}>
           {socialLinks(company).map((s) => (
@@ -153,11 +162,28 @@ function Home({ kind }: { kind: HomeKind }) {
               testID="event-card"
             >
               <View style={styles.cardText}>
-                <Text style={[styles.bold, { color: themeColourOn('TitleTxtColor', CARD), fontSize }]}>{event.date}</Text>
-                <Text style={[styles.bold, { color: themeColourOn('PdtPriceTxtColor', CARD), fontSize }]}>{event.name}</Text>
-                <Text style={{ color: themeColourOn('TxtColor', CARD), fontSize }}>{event.brief}</Text>
+                <Text
+                  style={[styles.bold, { color: themeColourOn('TitleTxtColor', CARD), fontSize }]}
+                >
+                  {event.date}
+                </Text>
+                <Text
+                  style={[
+                    styles.bold,
+                    { color: themeColourOn('PdtPriceTxtColor', CARD), fontSize },
+                  ]}
+                >
+                  {event.name}
+                </Text>
+                <Text style={{ color: themeColourOn('TxtColor', CARD), fontSize }}>
+                  {event.brief}
+                </Text>
               </View>
-              <FontAwesome name="chevron-right" size={18} color={themeColourOn('TitleTxtColor', CARD, LARGE_CONTRAST)} />
+              <FontAwesome
+                name="chevron-right"
+                size={18}
+                color={themeColourOn('TitleTxtColor', CARD, LARGE_CONTRAST)}
+              />
             </Pressable>
             <View style={styles.eventActions}>
               <Pressable
@@ -170,7 +196,11 @@ function Home({ kind }: { kind: HomeKind }) {
                 accessibilityLabel={a11yLabel('call')}
                 testID="event-call"
               >
-                <FontAwesome name="phone" size={24} color={themeColourOn('CallIconColor', CARD, LARGE_CONTRAST)} />
+                <FontAwesome
+                  name="phone"
+                  size={24}
+                  color={themeColourOn('CallIconColor', CARD, LARGE_CONTRAST)}
+                />
               </Pressable>
               <Pressable
                 onPress={() => void share({ message: eventShareMessage(event) })}
@@ -179,7 +209,11 @@ function Home({ kind }: { kind: HomeKind }) {
                 accessibilityLabel={a11yLabel('share')}
                 testID="event-share"
               >
-                <FontAwesome name="share-alt" size={24} color={themeColourOn('ShareIconColor', CARD, LARGE_CONTRAST)} />
+                <FontAwesome
+                  name="share-alt"
+                  size={24}
+                  color={themeColourOn('ShareIconColor', CARD, LARGE_CONTRAST)}
+                />
               </Pressable>
               <Pressable
                 onPress={star}
@@ -188,20 +222,26 @@ function Home({ kind }: { kind: HomeKind }) {
                 accessibilityLabel={a11yLabel(icon === 'star' ? 'unstar' : 'star')}
                 testID="event-star"
               >
-                <FontAwesome name={icon} size={24} color={themeColourOn('ShareIconColor', CARD, LARGE_CONTRAST)} />
+                <FontAwesome
+                  name={icon}
+                  size={24}
+                  color={themeColourOn('ShareIconColor', CARD, LARGE_CONTRAST)}
+                />
               </Pressable>
             </View>
           </View>
         ) : null}
         {/* Document HTML is shown, never run: none of its scripts, and its links are not followed. */}
-        {html ? <DocumentWebView
+        {html ? (
+          <DocumentWebView
             html={html}
             baseUrl={AppConfig.Basepath}
             viewport={documentViewport(html)}
             autoHeight
             minHeight={40}
             testID="home-content"
-          /> : null}
+          />
+        ) : null}
         {map && online ? (
           <DocumentWebView
             html={map}
@@ -213,10 +253,20 @@ function Home({ kind }: { kind: HomeKind }) {
           />
         ) : null}
         {isHome ? (
-          <BannerCarousel height={Global.FooterBannerHight} images={ApiClient.getBannerImagesBelow()} testID="banner-bottom" />
+          <BannerCarousel
+            height={Global.FooterBannerHight}
+            images={ApiClient.getBannerImagesBelow()}
+            testID="banner-bottom"
+          />
         ) : null}
       </ScrollView>
-      {isHome ? null : <FooterBackBar title={ApiClient.getTranslationText('mbl-Back', 'Back')} onPress={back} bold={false} />}
+      {isHome ? null : (
+        <FooterBackBar
+          title={ApiClient.getTranslationText('mbl-Back', 'Back')}
+          onPress={back}
+          bold={false}
+        />
+      )}
       <OfflineBanner visible={!online} />
     </View>
   );
@@ -243,11 +293,33 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   content: { paddingBottom: 24 },
-  social: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
-  socialIcon: { marginHorizontal: 4, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  action: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  social: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  socialIcon: {
+    marginHorizontal: 4,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  action: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   eventWrap: { marginHorizontal: 12, marginVertical: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, padding: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
   cardText: { flex: 1 },
   bold: { fontWeight: 'bold' },
   eventActions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },

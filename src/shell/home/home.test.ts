@@ -34,7 +34,13 @@ describe('latest event', () => {
   });
 
   test('the later time of the same day wins; disabled events are left out', () => {
-    Global.data = { news: [ev(1, '01/02/2024', '14:30:00'), ev(2, '01/02/2024', '09:00:00'), ev(3, '01/03/2024', '10:00:00', false)] };
+    Global.data = {
+      news: [
+        ev(1, '01/02/2024', '14:30:00'),
+        ev(2, '01/02/2024', '09:00:00'),
+        ev(3, '01/03/2024', '10:00:00', false),
+      ],
+    };
     selectLatestEvent();
     expect(latestEvent()?.id).toBe(1);
     expect(showEventCard()).toBe(true);
@@ -56,7 +62,9 @@ describe('latest event', () => {
     expect(r?.icon).toBe('star');
     expect(JSON.parse(r!.stored)[0].starred).toBe('true');
     expect(starIcon()).toBe('star');
-    expect(toggleStar(latestEvent()!, true)?.message.fallback).toBe('Successfully removed starred event');
+    expect(toggleStar(latestEvent()!, true)?.message.fallback).toBe(
+      'Successfully removed starred event',
+    );
     selectLatestEvent();
     expect(starIcon()).toBe('star-o');
   });
@@ -72,15 +80,15 @@ test('call falls back to the main phone and keeps it; share joins brief and addr
   const company = { phone: '555', secondary_phone: '' };
   expect(eventCallLink(company)).toBe('tel:555');
   expect(company.secondary_phone).toBe('555');
-  expect(eventShareMessage({ brief: 'Fair', clean_url: 'https://x/e' })).toBe('Fair \n https://x/e');
+  expect(eventShareMessage({ brief: 'Fair', clean_url: 'https://x/e' })).toBe(
+    'Fair \n https://x/e',
+  );
 });
 
 test('social links keep their order and skip empty addresses', () => {
-  expect(socialLinks({ instagram: 'i', facebook: 'f', twitter: '', youtube: 'y' }).map((s) => s.key)).toEqual([
-    'facebook',
-    'youtube',
-    'instagram',
-  ]);
+  expect(
+    socialLinks({ instagram: 'i', facebook: 'f', twitter: '', youtube: 'y' }).map((s) => s.key),
+  ).toEqual(['facebook', 'youtube', 'instagram']);
 });
 
 test.each([
@@ -88,7 +96,7 @@ test.each([
   ['HomeScreen', [{}], { type: 'navigate', route: 'ChildCategory', consume: true }],
   ['AboutUs', [], { type: 'navigate', route: 'BottomTabNavigatorN', consume: true }],
 ] as const)('back on %s with stores %p', (kind, stores, step) => {
-  const doc: AppInfo = { stores: [...stores] as AppInfo["stores"] };
+  const doc: AppInfo = { stores: [...stores] as AppInfo['stores'] };
   expect(homeBack(kind, doc)).toEqual(step);
 });
 
@@ -97,7 +105,11 @@ describe("the home page's HTML on a phone's web view", () => {
   test.each([
     ['a fragment', '<p>Hi</p>', device],
     ['a page with a head', '<html><head><title>t</title></head><body>x</body></html>', device],
-    ['a page with its own viewport', '<head><meta name="viewport" content="width=320"></head>', 'width=320'],
+    [
+      'a page with its own viewport',
+      '<head><meta name="viewport" content="width=320"></head>',
+      'width=320',
+    ],
     ['nothing', '', device],
   ])('%s is laid out at the device width unless it asks otherwise', (_, html, viewport) => {
     expect(documentViewport(html)).toBe(viewport);

@@ -16,7 +16,8 @@ export function eventTime(e: EventRecord): number {
  */
 export function selectLatestEvent(doc: AppInfo | '' = Global.data): void {
   const news = doc && typeof doc === 'object' && Array.isArray(doc.news) ? doc.news : [];
-  const source = news.length === 0 ? Global.EmptyEvent : news.filter((e) => e && e.enabled === true);
+  const source =
+    news.length === 0 ? Global.EmptyEvent : news.filter((e) => e && e.enabled === true);
   for (const e of source) if (!Global.EnabledEvents.includes(e)) Global.EnabledEvents.push(e);
   for (const e of Global.EnabledEvents) e.starred = 'false';
   if (Global.EnabledEvents.length === 0) return;
@@ -84,7 +85,9 @@ export function homeBack(
   if (stores.length > 0) return { type: 'navigate', route: 'ChildCategory', consume: true };
   // The twin's press is taken: left to the navigator as well, it would go back once more and
   // undo the way to the tabs (or leave them at once), so back would seem to do nothing.
-  return kind === 'HomeScreen' ? { type: 'exit' } : { type: 'navigate', route: 'BottomTabNavigatorN', consume: true };
+  return kind === 'HomeScreen'
+    ? { type: 'exit' }
+    : { type: 'navigate', route: 'BottomTabNavigatorN', consume: true };
 }
 
 const DEVICE_VIEWPORT = 'width=device-width, initial-scale=1';

@@ -53,7 +53,9 @@ describe('a screen loaded when first shown', () => {
 
   it('is drawn at once the next time, and a failed load is tried again', async () => {
     let fail = true;
-    const Lazy = lazyScreen(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(Counter)));
+    const Lazy = lazyScreen(() =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve(Counter),
+    );
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const first = render(
       <Boundary>

@@ -11,7 +11,9 @@ import { StyleSheet, View } from 'react-native';
  * A load that fails (the web build offline before the file was ever fetched) goes to the error
  * boundary and is tried again the next time the screen is drawn.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
 

@@ -72,7 +72,11 @@ const switchOptions: StackNavigationOptions = {
 // Screens draw their own header bar. Their back rules (footer bars, the hardware back button)
 // decide where back leads; the iOS swipe-back would pop the stack past them (to the spent
 // Loading screen, or back onto InitialLoading), so it is off.
-const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false, ...webFit };
+const stackOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  ...webFit,
+};
 
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,
@@ -115,7 +119,11 @@ function BottomTabs() {
         title: bottomTabSettings.titles[route.name] ?? route.name,
         // The tab colours, darkened as far as their 12-point labels need to read on the white bar.
         tabBarActiveTintColor: legibleOn(bottomTabSettings.activeTintColor, TAB_BAR, TEXT_CONTRAST),
-        tabBarInactiveTintColor: legibleOn(bottomTabSettings.inactiveTintColor, TAB_BAR, TEXT_CONTRAST),
+        tabBarInactiveTintColor: legibleOn(
+          bottomTabSettings.inactiveTintColor,
+          TAB_BAR,
+          TEXT_CONTRAST,
+        ),
         tabBarLabelStyle: { fontSize: bottomTabSettings.labelFontSize },
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarIcon: ({ color }) => (

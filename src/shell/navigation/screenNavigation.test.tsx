@@ -18,7 +18,14 @@ jest.mock('./screens', () => {
   const { useAppNavigation } = jest.requireActual('../../navigation/useAppNavigation');
   const { useBackHandler } = jest.requireActual('../../ui/hooks');
   const { screenRouteNames } = jest.requireActual('../../navigation/routes');
-  const targets = ['SubCategory', 'Products', 'BottomTabNavigatorN', 'Category', 'Checkout', 'Events'];
+  const targets = [
+    'SubCategory',
+    'Products',
+    'BottomTabNavigatorN',
+    'Category',
+    'Checkout',
+    'Events',
+  ];
   const made = new Map<string, unknown>();
   const walker = (name: string) => {
     if (made.has(name)) return made.get(name);
@@ -51,7 +58,9 @@ jest.mock('./screens', () => {
   for (const name of screenRouteNames()) screens[name] = walker(name);
   return {
     screens,
-    tabScreens: Object.fromEntries(['Home', 'Categories', 'SearchProduct', 'Language'].map((n) => [n, walker(n)])),
+    tabScreens: Object.fromEntries(
+      ['Home', 'Categories', 'SearchProduct', 'Language'].map((n) => [n, walker(n)]),
+    ),
     drawerContent: { SideMenuContent: () => null },
     screenFor: (name: string) => walker(name),
   };
@@ -65,7 +74,8 @@ const backTakenBy: string[] = [];
 function mainStack(): string[] {
   // root switch → drawer → stack
   let state = navigationRef.getRootState() as NavigationState | undefined;
-  for (let depth = 0; depth < 2 && state; depth++) state = state.routes[state.index].state as NavigationState | undefined;
+  for (let depth = 0; depth < 2 && state; depth++)
+    state = state.routes[state.index].state as NavigationState | undefined;
   return state ? state.routes.map((r) => r.name) : [];
 }
 
@@ -135,9 +145,10 @@ describe('the back button', () => {
       appNavigation.openDrawer();
     });
     const drawerOpen = () =>
-      ((navigationRef.getRootState()?.routes[0]?.state as NavigationState | undefined)?.history ?? []).some(
-        (h) => (h as { type?: string }).type === 'drawer',
-      );
+      (
+        (navigationRef.getRootState()?.routes[0]?.state as NavigationState | undefined)?.history ??
+        []
+      ).some((h) => (h as { type?: string }).type === 'drawer');
     expect(drawerOpen()).toBe(true);
     await act(async () => {
       pressBack();

@@ -21,40 +21,78 @@ export type ScreenComponent = ComponentType<any>;
 // Only the screens a start can land on are loaded with the app: the start screen, the store
 // directory and the first-start language step. Every other screen is loaded when first shown
 // (`lazyScreen`), so the web build's first file holds no code the first screen does not draw.
-const ProductCategories = lazyScreen(() => import('../../catalogue/ProductCategoriesScreen').then((m) => m.ProductCategoriesScreen));
-const SearchProduct = lazyScreen(() => import('../../product/SearchProductScreen').then((m) => m.SearchProductScreen));
+const ProductCategories = lazyScreen(() =>
+  import('../../catalogue/ProductCategoriesScreen').then((m) => m.ProductCategoriesScreen),
+);
+const SearchProduct = lazyScreen(() =>
+  import('../../product/SearchProductScreen').then((m) => m.SearchProductScreen),
+);
 const Language = lazyScreen(() => import('../../marketplace/Language').then((m) => m.Language));
 
 export const screens: Record<string, ScreenComponent> = {
   InitialLoading: InitialLoadingScreen,
   HomeScreen: lazyScreen(() => import('../home/HomeScreen').then((m) => m.HomeScreen)),
   AboutUs: lazyScreen(() => import('../home/HomeScreen').then((m) => m.AboutUsScreen)),
-  Products: lazyScreen(() => import('../../catalogue/ProductsScreen').then((m) => m.ProductsScreen)),
-  AllProduct: lazyScreen(() => import('../../catalogue/AllProductScreen').then((m) => m.AllProductScreen)),
+  Products: lazyScreen(() =>
+    import('../../catalogue/ProductsScreen').then((m) => m.ProductsScreen),
+  ),
+  AllProduct: lazyScreen(() =>
+    import('../../catalogue/AllProductScreen').then((m) => m.AllProductScreen),
+  ),
   ProductCategories,
-  SubCategory: lazyScreen(() => import('../../catalogue/SubCategoryScreen').then((m) => m.SubCategoryScreen)),
-  Category: lazyScreen(() => import('../../catalogue/SubCategoryScreen').then((m) => m.CategoryScreen)),
-  CategoriesSub: lazyScreen(() => import('../tabs/CategoryTabScreens').then((m) => m.CategoriesSubScreen)),
+  SubCategory: lazyScreen(() =>
+    import('../../catalogue/SubCategoryScreen').then((m) => m.SubCategoryScreen),
+  ),
+  Category: lazyScreen(() =>
+    import('../../catalogue/SubCategoryScreen').then((m) => m.CategoryScreen),
+  ),
+  CategoriesSub: lazyScreen(() =>
+    import('../tabs/CategoryTabScreens').then((m) => m.CategoriesSubScreen),
+  ),
   MoreScreen: lazyScreen(() => import('../home/HomeScreen').then((m) => m.MoreScreen)),
   Events: lazyScreen(() => import('../../content/EventsScreen').then((m) => m.EventsScreen)),
-  EventDescription: lazyScreen(() => import('../../content/EventDescriptionScreen').then((m) => m.EventDescriptionScreen)),
-  StarEvents: lazyScreen(() => import('../../content/EventsScreen').then((m) => m.StarEventsScreen)),
-  StaticPageDescription: lazyScreen(() => import('../../content/StaticPageDescriptionScreen').then((m) => m.StaticPageDescriptionScreen)),
-  ContactUs: lazyScreen(() => import('../../content/ContactUsScreen').then((m) => m.ContactUsScreen)),
-  ProvideFeedback: lazyScreen(() => import('../../content/ProvideFeedbackScreen').then((m) => m.ProvideFeedbackScreen)),
-  Description: lazyScreen(() => import('../../product/DescriptionScreen').then((m) => m.DescriptionScreen)),
-  SearchDescription: lazyScreen(() => import('../../product/DescriptionScreen').then((m) => m.SearchDescriptionScreen)),
-  OthersSearchDescription: lazyScreen(() => import('../../product/OthersSearchDescriptionScreen').then((m) => m.OthersSearchDescriptionScreen)),
+  EventDescription: lazyScreen(() =>
+    import('../../content/EventDescriptionScreen').then((m) => m.EventDescriptionScreen),
+  ),
+  StarEvents: lazyScreen(() =>
+    import('../../content/EventsScreen').then((m) => m.StarEventsScreen),
+  ),
+  StaticPageDescription: lazyScreen(() =>
+    import('../../content/StaticPageDescriptionScreen').then((m) => m.StaticPageDescriptionScreen),
+  ),
+  ContactUs: lazyScreen(() =>
+    import('../../content/ContactUsScreen').then((m) => m.ContactUsScreen),
+  ),
+  ProvideFeedback: lazyScreen(() =>
+    import('../../content/ProvideFeedbackScreen').then((m) => m.ProvideFeedbackScreen),
+  ),
+  Description: lazyScreen(() =>
+    import('../../product/DescriptionScreen').then((m) => m.DescriptionScreen),
+  ),
+  SearchDescription: lazyScreen(() =>
+    import('../../product/DescriptionScreen').then((m) => m.SearchDescriptionScreen),
+  ),
+  OthersSearchDescription: lazyScreen(() =>
+    import('../../product/OthersSearchDescriptionScreen').then(
+      (m) => m.OthersSearchDescriptionScreen,
+    ),
+  ),
   Search: lazyScreen(() => import('../../product/SearchScreen').then((m) => m.SearchScreen)),
   SearchProduct,
   Checkout: lazyScreen(() => import('../../cart/CheckoutScreen').then((m) => m.CheckoutScreen)),
-  CustomerProfilesView: lazyScreen(() => import('../../cart/CustomerProfilesViewScreen').then((m) => m.CustomerProfilesViewScreen)),
+  CustomerProfilesView: lazyScreen(() =>
+    import('../../cart/CustomerProfilesViewScreen').then((m) => m.CustomerProfilesViewScreen),
+  ),
   LanguageScreen,
-  CurrencyScreen: lazyScreen(() => import('../../marketplace/CurrencyScreen').then((m) => m.CurrencyScreen)),
+  CurrencyScreen: lazyScreen(() =>
+    import('../../marketplace/CurrencyScreen').then((m) => m.CurrencyScreen),
+  ),
   Language,
   Currency: lazyScreen(() => import('../../marketplace/Currency').then((m) => m.Currency)),
   ChildCategory,
-  ChildCategoriesScreen: lazyScreen(() => import('../../marketplace/ChildCategoriesScreen').then((m) => m.ChildCategoriesScreen)),
+  ChildCategoriesScreen: lazyScreen(() =>
+    import('../../marketplace/ChildCategoriesScreen').then((m) => m.ChildCategoriesScreen),
+  ),
   Geolocation: lazyScreen(() => import('../../marketplace/Geolocation').then((m) => m.Geolocation)),
   Loading: lazyScreen(() => import('../entry/LoadingScreen').then((m) => m.LoadingScreen)),
   TestMode: lazyScreen(() => import('../testmode/TestModeScreen').then((m) => m.TestModeScreen)),
@@ -62,16 +100,23 @@ export const screens: Record<string, ScreenComponent> = {
 };
 
 /** The screens of the bottom tabs `BottomTabNavigatorN`, one line per tab. */
-export const tabScreens: Record<'Home' | 'Categories' | 'SearchProduct' | 'Language', ScreenComponent> = {
+export const tabScreens: Record<
+  'Home' | 'Categories' | 'SearchProduct' | 'Language',
+  ScreenComponent
+> = {
   Home: ProductCategories,
-  Categories: lazyScreen(() => import('../tabs/CategoryTabScreens').then((m) => m.CategoriesTabScreen)),
+  Categories: lazyScreen(() =>
+    import('../tabs/CategoryTabScreens').then((m) => m.CategoriesTabScreen),
+  ),
   SearchProduct,
   Language,
 };
 
 /** The content of every drawer (the side menu), drawn once a drawer has been opened. */
 export const drawerContent: { SideMenuContent: ScreenComponent } = {
-  SideMenuContent: drawnWhenOpened(lazyScreen(() => import('../sidemenu/SideMenu').then((m) => m.SideMenu))),
+  SideMenuContent: drawnWhenOpened(
+    lazyScreen(() => import('../sidemenu/SideMenu').then((m) => m.SideMenu)),
+  ),
 };
 
 /** The screen registered under `name`, or a marked placeholder when none is. */

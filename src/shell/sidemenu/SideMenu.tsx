@@ -2,7 +2,15 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../../core/Global';
@@ -27,13 +35,24 @@ function Entry(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      style={({ pressed }) => [styles.entry, props.indent && styles.indent, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.entry,
+        props.indent && styles.indent,
+        pressed && styles.pressed,
+      ]}
       accessibilityRole="button"
       testID={props.testID}
     >
-      {props.left ?? (props.icon ? <Ionicons name={props.icon} size={20} color="#555" style={styles.icon} /> : null)}
+      {props.left ??
+        (props.icon ? (
+          <Ionicons name={props.icon} size={20} color="#555" style={styles.icon} />
+        ) : null)}
       <Text
-        style={[styles.label, { fontSize: size, fontFamily: Theme.setFont() }, props.bold && styles.bold]}
+        style={[
+          styles.label,
+          { fontSize: size, fontFamily: Theme.setFont() },
+          props.bold && styles.bold,
+        ]}
         numberOfLines={2}
       >
         {props.label}
@@ -99,7 +118,14 @@ export function SideMenu() {
             testID="menu-change-store"
           />
         ) : null}
-        {e.has('home') ? <Entry icon="home-outline" label={m.labels.home} onPress={m.actions.goHome} testID="menu-home" /> : null}
+        {e.has('home') ? (
+          <Entry
+            icon="home-outline"
+            label={m.labels.home}
+            onPress={m.actions.goHome}
+            testID="menu-home"
+          />
+        ) : null}
         {e.has('categories') ? (
           <FoldingEntry
             icon="apps-outline"
@@ -121,9 +147,19 @@ export function SideMenu() {
             ))}
           </FoldingEntry>
         ) : null}
-        <Entry icon="search-outline" label={m.labels.search} onPress={m.actions.search} testID="menu-search" />
+        <Entry
+          icon="search-outline"
+          label={m.labels.search}
+          onPress={m.actions.search}
+          testID="menu-search"
+        />
         {e.has('wishlist') ? (
-          <Entry icon="heart-outline" label={m.labels.wishlist} onPress={m.actions.wishlist} testID="menu-wishlist" />
+          <Entry
+            icon="heart-outline"
+            label={m.labels.wishlist}
+            onPress={m.actions.wishlist}
+            testID="menu-wishlist"
+          />
         ) : null}
         {e.has('cart') ? (
           <Entry
@@ -160,23 +196,73 @@ export function SideMenu() {
             ))}
           </FoldingEntry>
         ) : null}
-        {e.has('aboutUs') ? <Entry icon="people-outline" label={m.labels.aboutUs} onPress={m.actions.aboutUs} testID="menu-about" /> : null}
-        {e.has('contactUs') ? (
-          <Entry icon="globe-outline" label={m.labels.contactUs} onPress={m.actions.contactUs} testID="menu-contact" />
+        {e.has('aboutUs') ? (
+          <Entry
+            icon="people-outline"
+            label={m.labels.aboutUs}
+            onPress={m.actions.aboutUs}
+            testID="menu-about"
+          />
         ) : null}
-        <Entry icon="chatbubble-ellipses-outline" label={m.labels.feedback} onPress={m.actions.feedback} testID="menu-feedback" />
-        {e.has('events') ? <Entry icon="calendar-outline" label={m.labels.events} onPress={m.actions.events} testID="menu-events" /> : null}
-        <Entry icon="share-social-outline" label={m.labels.share} onPress={m.actions.share} testID="menu-share" />
-        <Entry icon="star-outline" label={m.labels.rate} onPress={m.actions.rate} testID="menu-rate" />
-        <Entry icon="language-outline" label={m.labels.language} onPress={m.actions.language} testID="menu-language" />
-        <Entry icon="cash-outline" label={m.labels.currency} onPress={m.actions.currency} testID="menu-currency" />
+        {e.has('contactUs') ? (
+          <Entry
+            icon="globe-outline"
+            label={m.labels.contactUs}
+            onPress={m.actions.contactUs}
+            testID="menu-contact"
+          />
+        ) : null}
+        <Entry
+          icon="chatbubble-ellipses-outline"
+          label={m.labels.feedback}
+          onPress={m.actions.feedback}
+          testID="menu-feedback"
+        />
+        {e.has('events') ? (
+          <Entry
+            icon="calendar-outline"
+            label={m.labels.events}
+            onPress={m.actions.events}
+            testID="menu-events"
+          />
+        ) : null}
+        <Entry
+          icon="share-social-outline"
+          label={m.labels.share}
+          onPress={m.actions.share}
+          testID="menu-share"
+        />
+        <Entry
+          icon="star-outline"
+          label={m.labels.rate}
+          onPress={m.actions.rate}
+          testID="menu-rate"
+        />
+        <Entry
+          icon="language-outline"
+          label={m.labels.language}
+          onPress={m.actions.language}
+          testID="menu-language"
+        />
+        <Entry
+          icon="cash-outline"
+          label={m.labels.currency}
+          onPress={m.actions.currency}
+          testID="menu-currency"
+        />
         {m.staticPages.map((p, i) => (
           <Entry
             key={`${String(p.name)}-${i}`}
             left={
               typeof p.image === 'string' && p.image !== '' ? (
                 // The page's name follows in words: its picture is decoration to a screen reader.
-                <Image source={{ uri: p.image }} style={styles.pageImage} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />
+                <Image
+                  source={{ uri: p.image }}
+                  style={styles.pageImage}
+                  aria-hidden
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
               ) : (
                 <View style={styles.pageImage} />
               )
@@ -187,7 +273,12 @@ export function SideMenu() {
           />
         ))}
         {e.has('logout') ? (
-          <Entry icon="power-outline" label={m.labels.logout} onPress={m.actions.logout} testID="menu-logout" />
+          <Entry
+            icon="power-outline"
+            label={m.labels.logout}
+            onPress={m.actions.logout}
+            testID="menu-logout"
+          />
         ) : null}
       </ScrollView>
       {m.busy ? (
@@ -206,15 +297,32 @@ const styles = StyleSheet.create({
   profileName: { fontSize: 17, fontWeight: 'bold' },
   profilePhone: { fontSize: 14, marginTop: 2 },
   list: { paddingVertical: 6 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16, minHeight: 48 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
   indent: { paddingLeft: 36 },
   pressed: { backgroundColor: '#eeeeee' },
   icon: { width: 28 },
   dot: { width: 20 },
   label: { flex: 1, color: '#333333' },
   bold: { fontWeight: 'bold' },
-  badge: { minWidth: 24, paddingHorizontal: 6, borderRadius: 12, backgroundColor: '#d32f2f', alignItems: 'center' },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    backgroundColor: '#d32f2f',
+    alignItems: 'center',
+  },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
   pageImage: { width: 25, height: 25, marginRight: 3 },
-  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
 });

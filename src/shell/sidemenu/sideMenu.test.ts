@@ -11,7 +11,7 @@ import {
   mobileBlockIds,
   visibleEntries,
   type EntryInputs,
-} from './sideMenu';
+} from './sideMenuRules';
 
 const categories = [
   { categoryId: 10, name: 'Fruit', parent: 1 },
@@ -23,7 +23,10 @@ const categories = [
 
 describe('side menu category list', () => {
   test('a block list without a "Mobile Home" block gives one empty id and no category', () => {
-    const doc: AppInfo = { 'mobile-blocks': [{ page: 'Mobile - Home', categories: '10' }], categories };
+    const doc: AppInfo = {
+      'mobile-blocks': [{ page: 'Mobile - Home', categories: '10' }],
+      categories,
+    };
     const { mresult, mresultSpl } = mobileBlockIds(doc);
     expect(mresult).toEqual(['']);
     expect(mresultSpl).toEqual(['10']);
@@ -39,7 +42,10 @@ describe('side menu category list', () => {
 
   test('a block listing unknown ids keeps the known ones in the block order; the last block wins', () => {
     const doc: AppInfo = {
-      'mobile-blocks': { a: { page: 'Mobile Home', categories: '1' }, b: { page: 'Mobile Home', categories: '14,99, 13,11,10' } },
+      'mobile-blocks': {
+        a: { page: 'Mobile Home', categories: '1' },
+        b: { page: 'Mobile Home', categories: '14,99, 13,11,10' },
+      },
       categories,
     };
     const ids = mobileBlockIds(doc).mresult;
@@ -60,7 +66,9 @@ describe('side menu category list', () => {
   });
 
   test('a static page named "Services" is never listed', () => {
-    const doc: AppInfo = { static_pages: [{ name: 'Terms' }, { name: 'Services' }, { name: 'Privacy' }] };
+    const doc: AppInfo = {
+      static_pages: [{ name: 'Terms' }, { name: 'Services' }, { name: 'Privacy' }],
+    };
     expect(menuStaticPages(doc).map((p) => p.name)).toEqual(['Terms', 'Privacy']);
   });
 });
@@ -77,7 +85,14 @@ describe('side menu entries', () => {
 
   test('a document without menus hides Home, About us, Contact us and Events; anonymous sees no account', () => {
     expect(visibleEntries(base)).toEqual([
-      'categories', 'search', 'feedback', 'share', 'rate', 'language', 'currency', 'staticPages',
+      'categories',
+      'search',
+      'feedback',
+      'share',
+      'rate',
+      'language',
+      'currency',
+      'staticPages',
     ]);
   });
 
@@ -99,22 +114,41 @@ describe('side menu entries', () => {
   test.each([
     ['an empty description hides About us', { decodedDescription: '' }, 'aboutUs'],
     ['no enabled events hide Events', { enabledEvents: [] }, 'events'],
-    ['display_cats "No" hides Categories', { doc: { company: { display_cats: 'No' } } }, 'categories'],
+    [
+      'display_cats "No" hides Categories',
+      { doc: { company: { display_cats: 'No' } } },
+      'categories',
+    ],
   ])('%s', (_, change, hidden) => {
-    const all: EntryInputs = { ...base, hasMenu: () => true, decodedDescription: 'x', enabledEvents: [{}], doc: { company: {}, news: [{}] } };
+    const all: EntryInputs = {
+      ...base,
+      hasMenu: () => true,
+      decodedDescription: 'x',
+      enabledEvents: [{}],
+      doc: { company: {}, news: [{}] },
+    };
     expect(visibleEntries(all)).toContain(hidden);
     expect(visibleEntries({ ...all, ...change })).not.toContain(hidden);
   });
 
   test('a business shop has no Orders page', () => {
     expect(accountEntries({ apptheme: 'BUSINESS' }).map((e) => e.label)).toEqual([
-      'Details', 'Address Book', 'Messages', 'Interests',
+      'Details',
+      'Address Book',
+      'Messages',
+      'Interests',
     ]);
-    expect(accountEntries({})[1]).toEqual({ label: 'Orders', apimethod: '?target=order_list&appview=2' });
+    expect(accountEntries({})[1]).toEqual({
+      label: 'Orders',
+      apimethod: '?target=order_list&appview=2',
+    });
   });
 
   test.each([
-    [{ apptheme: 'ECOMMERCE', display_cats: 'No' }, { kind: 'navigate', route: 'AllProduct' }],
+    [
+      { apptheme: 'ECOMMERCE', display_cats: 'No' },
+      { kind: 'navigate', route: 'AllProduct' },
+    ],
     [{ apptheme: 'ECOMMERCE' }, { kind: 'reset', route: 'BottomTabNavigatorN' }],
     [{ apptheme: 'BUSINESS' }, { kind: 'navigate', route: 'HomeScreen' }],
   ])('go home for %p', (company, action) => {
@@ -122,21 +156,51 @@ describe('side menu entries', () => {
   });
 
   test('after a deep link was consumed, Change store no longer opens the directory', () => {
-    const g = { DeepLinkNavToken: true, IsDeeplink: false, DeepLinkStoreID: 's', DeepLinkBasepath: 'h', linkingURL: 'u' };
+    const g = {
+      DeepLinkNavToken: true,
+      IsDeeplink: false,
+      DeepLinkStoreID: 's',
+      DeepLinkBasepath: 'h',
+      linkingURL: 'u',
+    };
     expect(consumeDeepLinkForChangeStore(g)).toBe(false);
-    expect(g).toEqual({ DeepLinkNavToken: false, IsDeeplink: true, DeepLinkStoreID: '', DeepLinkBasepath: '', linkingURL: '' });
+    expect(g).toEqual({
+      DeepLinkNavToken: false,
+      IsDeeplink: true,
+      DeepLinkStoreID: '',
+      DeepLinkBasepath: '',
+      linkingURL: '',
+    });
     expect(consumeDeepLinkForChangeStore(g)).toBe(false);
     expect(consumeDeepLinkForChangeStore({ ...g, IsDeeplink: false })).toBe(true);
   });
 
   test('share links name the package', () => {
-    expect(appStoreLink('android', 'com.x')).toBe('https://play.google.com/store/apps/details?id=com.x');
+    expect(appStoreLink('android', 'com.x')).toBe(
+      'https://play.google.com/store/apps/details?id=com.x',
+    );
     expect(appStoreLink('ios', 'com.x')).toBe('itms://itunes.apple.com/app/com.x?mt=8');
   });
 
   test('log-out hands the page over and forgets the customer', () => {
-    const g = { cartRefresh: true, LoginToken: 'login', CartProducts: [1], UserName: 'A', UserPhone: '9', Logoff: '', LogoffStatus: 0 };
+    const g = {
+      cartRefresh: true,
+      LoginToken: 'login',
+      CartProducts: [1],
+      UserName: 'A',
+      UserPhone: '9',
+      Logoff: '',
+      LogoffStatus: 0,
+    };
     clearCustomer(g, 'https://shop/?target=login');
-    expect(g).toEqual({ cartRefresh: false, LoginToken: '', CartProducts: [], UserName: '', UserPhone: '', Logoff: 'https://shop/?target=login', LogoffStatus: 1 });
+    expect(g).toEqual({
+      cartRefresh: false,
+      LoginToken: '',
+      CartProducts: [],
+      UserName: '',
+      UserPhone: '',
+      Logoff: 'https://shop/?target=login',
+      LogoffStatus: 1,
+    });
   });
 });

@@ -26,7 +26,7 @@ import {
   mobileBlockIds,
   profileLines,
   visibleEntries,
-} from './sideMenu';
+} from './sideMenuRules';
 
 interface Stored {
   CurrencyCode: string;
@@ -36,7 +36,13 @@ interface Stored {
   childBasepath: string;
 }
 
-const EMPTY: Stored = { CurrencyCode: '', languageCode: '', buyerId: '', userName: '', childBasepath: '' };
+const EMPTY: Stored = {
+  CurrencyCode: '',
+  languageCode: '',
+  buyerId: '',
+  userName: '',
+  childBasepath: '',
+};
 
 /** Puts the home blocks' category ids into `Global` (other screens read them); yields "Mobile Home"'s. */
 function publishMobileBlocks(doc: AppInfo | undefined): string[] {
@@ -157,7 +163,12 @@ export function useSideMenu() {
       readKey(DeviceKey.CurrencyCode),
       readKey(DeviceKey.childBasepath),
     ]);
-    const state = { ...stored, buyerId: bid ?? '', CurrencyCode: currency ?? '', childBasepath: base ?? '' };
+    const state = {
+      ...stored,
+      buyerId: bid ?? '',
+      CurrencyCode: currency ?? '',
+      childBasepath: base ?? '',
+    };
     setStored(state);
     showAlert(
       t('mbl-Logout', 'Logout'),

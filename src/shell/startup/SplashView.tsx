@@ -31,7 +31,13 @@ export function LoadingView() {
  * No document could be had and none is stored: what happened, that the app keeps trying by itself,
  * and a button to try now. Fixed English: without a document there are no translations.
  */
-export function UnavailableView({ retryInSeconds, onRetry }: { retryInSeconds: number; onRetry: () => void }) {
+export function UnavailableView({
+  retryInSeconds,
+  onRetry,
+}: {
+  retryInSeconds: number;
+  onRetry: () => void;
+}) {
   return (
     <ProblemPanel
       message="The shop could not be loaded"

@@ -271,7 +271,7 @@ describe('first start', () => {
   });
 
   test.each([[false], [true]])(
-    "a reinstalled app keeps no sign-in of the earlier install (test mode %s)",
+    'a reinstalled app keeps no sign-in of the earlier install (test mode %s)',
     async (testMode) => {
       // The real device store: on iOS the keychain outlives the app, the rest goes with it.
       setStorageBackends(null);

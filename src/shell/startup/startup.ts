@@ -178,11 +178,7 @@ async function knownStores(ctx: StartupContext): Promise<StoreRecord[]> {
   } catch {
     listed = null;
   }
-  return [
-    ...storesOf(ctx.global.data),
-    ...storesOf(listed),
-    ...storesOf(storedDocument(cached)),
-  ];
+  return [...storesOf(ctx.global.data), ...storesOf(listed), ...storesOf(storedDocument(cached))];
 }
 
 async function trusted(ctx: StartupContext, basepath: string): Promise<boolean> {

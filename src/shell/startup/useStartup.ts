@@ -60,7 +60,9 @@ export function useStartup(): StartupView {
       deps: {
         fetchDocument: async (cid, base) => {
           const answer = await fetchShopDocument(cid, base);
-          confirmed = cid === AppConfig.Cid && ((answer.status === 200 && !!answer.document) || answer.status === 304);
+          confirmed =
+            cid === AppConfig.Cid &&
+            ((answer.status === 200 && !!answer.document) || answer.status === 304);
           return answer;
         },
         fetchLanguageDocument,

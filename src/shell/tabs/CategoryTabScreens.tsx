@@ -47,7 +47,11 @@ function CategoryRows({
       testID="category-rows"
       renderItem={({ item, index }) => (
         <Pressable style={styles.row} onPress={() => onTap(item, index)} testID="category-row">
-          <Image source={item.thumbnail ? { uri: item.thumbnail } : undefined} style={styles.thumb} resizeMode="cover" />
+          <Image
+            source={item.thumbnail ? { uri: item.thumbnail } : undefined}
+            style={styles.thumb}
+            resizeMode="cover"
+          />
           <Text style={styles.name} numberOfLines={2}>
             {decodeHTML(item.name ?? '')}
           </Text>
@@ -95,7 +99,12 @@ export function CategoriesTabScreen() {
 /** The drill-down of the Categories tab; a leaf opens its product list. */
 export function CategoriesSubScreen() {
   const nav = useAppNavigation();
-  const [state, setState] = useState<SubState>({ categoryId: '', parentId: '', list: [], footer: null });
+  const [state, setState] = useState<SubState>({
+    categoryId: '',
+    parentId: '',
+    list: [],
+    footer: null,
+  });
   const stateRef = useRef(state);
   const [refreshing, setRefreshing] = useState(false);
   const params = nav.params;
@@ -130,7 +139,12 @@ export function CategoriesSubScreen() {
           refreshing={refreshing}
           onRefresh={() => {
             setRefreshing(true);
-            apply(focusCategoriesSub({ sourcePage: 'Products', data: stateRef.current.categoryId }, stateRef.current));
+            apply(
+              focusCategoriesSub(
+                { sourcePage: 'Products', data: stateRef.current.categoryId },
+                stateRef.current,
+              ),
+            );
             setRefreshing(false);
           }}
           onTap={(record, index) => apply(tapSubRow(stateRef.current, record, index))}

@@ -7,7 +7,8 @@ import type { AppInfo, CategoryRecord, Id } from '../../core/AppInfo';
 // The category list of the Categories tab and its drill-down screen. Ids arrive as numbers or
 // texts, so they compare by their text.
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+const same = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 function categories(doc: AppInfo | ''): CategoryRecord[] {
   return doc && typeof doc === 'object' && Array.isArray(doc.categories)
@@ -39,7 +40,11 @@ export function tapCategoryRow(record: CategoryRecord, index: number): TabStep {
   Global.CategoryName = [record.name ?? ''];
   Global.Categories = [record];
   Global.ProductCategoriesData = record;
-  return { type: 'navigate', route: 'CategoriesSub', params: { sourcePage: 'Categories', data: record.categoryId } };
+  return {
+    type: 'navigate',
+    route: 'CategoriesSub',
+    params: { sourcePage: 'Categories', data: record.categoryId },
+  };
 }
 
 export interface SubState {
@@ -50,16 +55,31 @@ export interface SubState {
   footer: string | null;
 }
 
-export function focusCategoriesSub(params: { sourcePage?: unknown; data?: unknown } | undefined, state?: SubState) {
+export function focusCategoriesSub(
+  params: { sourcePage?: unknown; data?: unknown } | undefined,
+  state?: SubState,
+) {
   const top = Global.ProductCategoriesData;
   const categoryId =
-    params?.sourcePage === 'Products' ? ((params.data as Id) ?? '') : top && typeof top === 'object' ? (top.categoryId ?? '') : '';
+    params?.sourcePage === 'Products'
+      ? ((params.data as Id) ?? '')
+      : top && typeof top === 'object'
+        ? (top.categoryId ?? '')
+        : '';
   Global.ProductData = '';
-  return refreshSub({ categoryId, parentId: state?.parentId ?? '', list: state?.list ?? [], footer: state?.footer ?? null });
+  return refreshSub({
+    categoryId,
+    parentId: state?.parentId ?? '',
+    list: state?.list ?? [],
+    footer: state?.footer ?? null,
+  });
 }
 
 /** Lists the children; a leaf resets the stack to its product list. */
-export function refreshSub(state: SubState, doc: AppInfo | '' = Global.data): { state: SubState; step?: TabStep } {
+export function refreshSub(
+  state: SubState,
+  doc: AppInfo | '' = Global.data,
+): { state: SubState; step?: TabStep } {
   const children = categories(doc).filter((c) => same(c.parent, state.categoryId) && !removed(c));
   if (children.length > 0) return { state: { ...state, list: children } };
   Global.Categories = Global.Categories.slice(0, -1);
@@ -70,12 +90,22 @@ export function refreshSub(state: SubState, doc: AppInfo | '' = Global.data): { 
     step: {
       type: 'reset',
       route: 'Products',
-      params: { sourcePage: 'CategoriesSub', data: Global.ProductData, cateId: state.categoryId, parent: state.parentId },
+      params: {
+        sourcePage: 'CategoriesSub',
+        data: Global.ProductData,
+        cateId: state.categoryId,
+        parent: state.parentId,
+      },
     },
   };
 }
 
-export function tapSubRow(state: SubState, record: CategoryRecord, index: number, doc: AppInfo | '' = Global.data) {
+export function tapSubRow(
+  state: SubState,
+  record: CategoryRecord,
+  index: number,
+  doc: AppInfo | '' = Global.data,
+) {
   const all = categories(doc);
   Global.CategoryName = [];
   Global.Categories = [];
@@ -91,7 +121,10 @@ export function tapSubRow(state: SubState, record: CategoryRecord, index: number
   Global.Categories.push(record);
   Global.ProductData = record;
   Global.CategoryName.push(record.name ?? '');
-  return refreshSub({ ...state, categoryId: record.categoryId ?? '', parentId: record.parent ?? '' }, doc);
+  return refreshSub(
+    { ...state, categoryId: record.categoryId ?? '', parentId: record.parent ?? '' },
+    doc,
+  );
 }
 
 function dropLast(): string {
@@ -100,7 +133,10 @@ function dropLast(): string {
   return Global.CategoryName.join('');
 }
 
-export function backCategoriesSub(state: SubState, doc: AppInfo | '' = Global.data): { state: SubState; step?: TabStep } {
+export function backCategoriesSub(
+  state: SubState,
+  doc: AppInfo | '' = Global.data,
+): { state: SubState; step?: TabStep } {
   let footer = state.footer;
   const last = Global.Categories[Global.Categories.length - 1];
   if (last && same(last.categoryId, state.categoryId)) footer = dropLast();

@@ -51,7 +51,9 @@ export function inAppReloadTarget(
   storedChildBasepath: string | null | undefined,
 ): { cid: string; base: string } {
   const cid = storedChildId ? storedChildId.replace('+', '') : AppConfig.Cid;
-  const base = storedChildBasepath ? secureBase(storedChildBasepath) : secureBase(AppConfig.Basepath);
+  const base = storedChildBasepath
+    ? secureBase(storedChildBasepath)
+    : secureBase(AppConfig.Basepath);
   return { cid, base };
 }
 
@@ -98,8 +100,7 @@ export function firstStartRoute(i: FirstStartInputs): FirstStartRoute {
 }
 
 export type LanguageBack =
-  | { kind: 'doublePress' }
-  | { kind: 'navigate'; route: string; params?: Record<string, unknown> };
+  { kind: 'doublePress' } | { kind: 'navigate'; route: string; params?: Record<string, unknown> };
 
 /** The in-app language screen's back rule. */
 export function languageBack(sourcePage: unknown, parentPage: unknown): LanguageBack {

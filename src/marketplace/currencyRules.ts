@@ -47,6 +47,9 @@ export function landingRoute(company: CompanySettings | undefined): string {
 }
 
 /** Where the first-start currency step leaves for. */
-export function currencyScreenExit(changeLocation: boolean, company: CompanySettings | undefined): string {
+export function currencyScreenExit(
+  changeLocation: boolean,
+  company: CompanySettings | undefined,
+): string {
   return changeLocation ? landingRoute(company) : 'AppNavigator';
 }

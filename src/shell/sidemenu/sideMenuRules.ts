@@ -10,8 +10,13 @@ import {
 import type { DeviceKeyName } from '../../core/DeviceKeys';
 
 /** The category ids named by the two home blocks of the document. */
-export function mobileBlockIds(doc: AppInfo | undefined): { mresult: string[]; mresultSpl: string[] } {
-  const blocks = collectionValues<MobileBlock>(doc?.['mobile-blocks']).filter((b) => b && typeof b === 'object');
+export function mobileBlockIds(doc: AppInfo | undefined): {
+  mresult: string[];
+  mresultSpl: string[];
+} {
+  const blocks = collectionValues<MobileBlock>(doc?.['mobile-blocks']).filter(
+    (b) => b && typeof b === 'object',
+  );
   if (blocks.length === 0) return { mresult: [], mresultSpl: [] };
   const idsOf = (page: string) => {
     const block = [...blocks].reverse().find((b) => b.page === page);
@@ -40,7 +45,10 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The side menu's category list: the home block's categories in its order, else the top level. */
-export function menuCategories(doc: AppInfo | undefined, mresult: readonly string[]): CategoryRecord[] {
+export function menuCategories(
+  doc: AppInfo | undefined,
+  mresult: readonly string[],
+): CategoryRecord[] {
   const categories = (Array.isArray(doc?.categories) ? doc.categories : []).filter(
     (c) => c && typeof c === 'object',
   );

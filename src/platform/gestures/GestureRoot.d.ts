@@ -1,4 +1,5 @@
-import type { View } from 'react-native';
+import type { ComponentType, PropsWithChildren } from 'react';
+import type { ViewProps } from 'react-native';
 
 /** The root every gesture of the navigators needs on Android and iOS; a plain view on the web. */
-export declare const GestureRoot: typeof View;
+export declare const GestureRoot: ComponentType<PropsWithChildren<ViewProps>>;

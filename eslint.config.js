@@ -52,4 +52,10 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The app logs through src/platform/log, which the unit tests keep quiet and a reporter can follow.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

@@ -50,6 +50,8 @@ if (process.env.EXPO_OS === 'web' || typeof document !== 'undefined') {
   }
   require('fake-indexeddb/auto');
 }
+// The app's own log lines stay out of the run's output (LOG=1 shows them), so it prints results.
+if (!process.env.LOG) require('./src/platform/log').setConsoleOutput(false);
 // Two notices the app cannot act on are dropped so that a new warning stands out: the drawer
 // library's use of a deprecated React Native API, and the route map's drawer whose one route and
 // the stack inside it are both "HomeScreen" by design (navigation always names the navigator).

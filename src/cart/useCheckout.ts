@@ -24,6 +24,7 @@ import {
 } from './checkout';
 import { postCartCount } from './postCartCount';
 import { signingKit } from './signing';
+import { log } from '../platform/log';
 
 interface View {
   /** What the web view is to show; '' means no web view. */
@@ -182,7 +183,7 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
           void stored.then(() => refresh(true));
         }
       } else if (outcome.reason) {
-        console.log(outcome.reason);
+        log.info(outcome.reason);
       }
     },
     [changeCount, refresh, storeLogin],
@@ -199,7 +200,7 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
 
   /** The shop's page failed (an error status, no answer, a raw error body): never shown as it is. */
   const onError = useCallback((info: WebViewErrorInfo) => {
-    console.log(`The shop's page could not be shown: ${info.description}`);
+    log.info(`The shop's page could not be shown: ${info.description}`);
     page.current.failed = true;
     setView((v) => ({ ...v, failed: true, firstLoad: false }));
   }, []);

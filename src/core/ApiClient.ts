@@ -21,6 +21,7 @@ import { decodeEntities } from './html';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from './http';
 import { signature, tokenId, urlEncode } from './signing';
 import { alertPermissionRefused } from './permissionAlert';
+import { log } from '../platform/log';
 
 export type { ApiResponse, NoResponse, RequestFailure } from './http';
 export { jsonBody } from './http';
@@ -36,7 +37,7 @@ function pad(n: number, width = 2): string {
 }
 
 function logFailure(operation: string, error: unknown): void {
-  console.log(`${operation} failed:`, error instanceof Error ? error.message : String(error));
+  log.info(`${operation} failed:`, error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -49,7 +50,7 @@ function withinPushTokenWait(token: Promise<string>): Promise<string> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<string>((resolve) => {
     timer = setTimeout(() => {
-      console.log(`Push token: no answer within ${PUSH_TOKEN_WAIT_MS} ms, going on without one`);
+      log.info(`Push token: no answer within ${PUSH_TOKEN_WAIT_MS} ms, going on without one`);
       resolve('');
     }, PUSH_TOKEN_WAIT_MS);
   });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { secureStorage, storage } from '../platform/storage';
+import { log } from '../platform/log';
 
 /**
  * Every key the app keeps on the device. Values are texts: numbers as decimal text,
@@ -112,7 +113,7 @@ export async function readKey(key: DeviceKeyName): Promise<string | null> {
   try {
     return await storeFor(key).getItem(key);
   } catch (error) {
-    console.log(`Reading ${key} failed`, error);
+    log.info(`Reading ${key} failed`, error);
     return null;
   }
 }
@@ -133,7 +134,7 @@ export function writeKey(key: DeviceKeyName, value: string): Promise<void> {
   return storeFor(key)
     .setItem(key, value)
     .catch((error: unknown) => {
-      console.log(`Writing ${key} failed`, error);
+      log.info(`Writing ${key} failed`, error);
     });
 }
 
@@ -143,7 +144,7 @@ export async function storeKey(key: DeviceKeyName, value: string): Promise<boole
     await storeFor(key).setItem(key, value);
     return true;
   } catch (error) {
-    console.log(`Writing ${key} failed`, error);
+    log.info(`Writing ${key} failed`, error);
     return false;
   }
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { DeviceKey, readKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
 import { DirectoryIcon } from './DirectoryIcon';
+import { log } from '../platform/log';
 
 /**
  * The user's chosen location. Each drawing also picks up the stored address, so an address
@@ -20,7 +21,7 @@ export function LocationLine({ onPress }: { onPress: () => void }) {
         Global.LocationAddress = stored;
         if (live && stored !== address) setAddress(stored);
       })
-      .catch((error: unknown) => console.log('Reading the location failed', error));
+      .catch((error: unknown) => log.info('Reading the location failed', error));
     return () => {
       live = false;
     };

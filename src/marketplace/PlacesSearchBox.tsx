@@ -4,6 +4,7 @@ import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplet
 import { MapsConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
 import { mapsRoutes, placeCoordinates } from './location';
+import { log } from '../platform/log';
 
 /** Browsers reach the place search through the proxy; the phones call the service itself. */
 const { placesRequestUrl } = mapsRoutes();
@@ -33,7 +34,7 @@ export function PlacesSearchBox({
         const coords = placeCoordinates(details);
         if (coords) notifyChange(coords);
       }}
-      onFail={(error: unknown) => console.log('Place search failed', error)}
+      onFail={(error: unknown) => log.info('Place search failed', error)}
       styles={{ container: styles.container, textInput: styles.input, listView: styles.list }}
     />
   );

@@ -14,6 +14,7 @@ import {
   shortAddress,
   type Region,
 } from './location';
+import { log } from '../platform/log';
 
 /** Looks the short address of a position up; null when the service gives none. */
 export async function lookUpAddress(latitude: number, longitude: number): Promise<string | null> {
@@ -21,7 +22,7 @@ export async function lookUpAddress(latitude: number, longitude: number): Promis
     const response = await fetch(geocodeUrl(latitude, longitude));
     return shortAddress(await response.json());
   } catch (error) {
-    console.log('Address lookup failed', error);
+    log.info('Address lookup failed', error);
     return null;
   }
 }
@@ -47,7 +48,7 @@ export function useGeolocation() {
     void getLocation().then((result) => {
       if (!result.ok) {
         // The map stays hidden; a place can still be searched for.
-        console.log(`The device position could not be had: ${result.message}`);
+        log.info(`The device position could not be had: ${result.message}`);
         if (live.current) setPositionFailed(true);
         return;
       }

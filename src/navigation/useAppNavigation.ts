@@ -12,6 +12,7 @@ import { levelsFromNavigation, levelsFromState, type NavigationHandle } from './
 import { navigationRef } from './navigationRef';
 import { resolveNavigation, type NavLevel, type NavRequest, type ResolveContext } from './resolve';
 import { drawerActionRoutes, routes, type DrawerActionRoute, type MainVariant } from './routes';
+import { log } from '../platform/log';
 
 export type RouteParams = Record<string, unknown>;
 
@@ -97,7 +98,7 @@ function run(request: NavRequest, caller: Caller): boolean {
     ? send({ ...resolved.action, target: resolved.target } as NavigationAction, via)
     : false;
   if (!resolved)
-    console.log(`Navigation to "${request.name}" ignored: no navigator on the way knows it`);
+    log.info(`Navigation to "${request.name}" ignored: no navigator on the way knows it`);
   // Also after an ignored request: a newly installed document may want the other variant.
   notifyNavigationActivity();
   return sent;

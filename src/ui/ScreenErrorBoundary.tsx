@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 
 import { ApiClient } from '../core/ApiClient';
 import { ProblemPanel } from './ProblemPanel';
+import { log } from '../platform/log';
 
 interface BackNavigation {
   canGoBack(): boolean;
@@ -33,10 +34,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(
-      `The ${this.props.name} screen stopped: ${String(error)}`,
-      info.componentStack ?? '',
-    );
+    log.info(`The ${this.props.name} screen stopped: ${String(error)}`, info.componentStack ?? '');
   }
 
   private retry = () => this.setState({ error: null });

@@ -1,10 +1,11 @@
 import * as Linking from 'expo-linking';
+import { log } from '../log';
 
 export async function getInitialURL(): Promise<string | null> {
   try {
     return await Linking.getInitialURL();
   } catch (error) {
-    console.log(`No launch address: ${String(error)}`);
+    log.info(`No launch address: ${String(error)}`);
     return null;
   }
 }

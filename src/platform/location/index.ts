@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { log } from '../log';
 
 export interface Coordinates {
   latitude: number;
@@ -17,7 +18,7 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
     const { status } = await Location.requestForegroundPermissionsAsync();
     return status as LocationPermission;
   } catch (error) {
-    console.log(`Location permission unavailable: ${String(error)}`);
+    log.info(`Location permission unavailable: ${String(error)}`);
     return 'denied';
   }
 }

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { isOpenable, refuse } from './schemes';
+import { log } from '../log';
 
 export async function openURL(url: string): Promise<boolean> {
   if (!isOpenable(url)) return refuse(url);
@@ -8,7 +9,7 @@ export async function openURL(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    console.log(`Could not open ${url}: ${String(error)}`);
+    log.info(`Could not open ${url}: ${String(error)}`);
     return false;
   }
 }

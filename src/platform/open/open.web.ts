@@ -1,4 +1,5 @@
 import { isOpenable, refuse } from './schemes';
+import { log } from '../log';
 
 declare global {
   interface Window {
@@ -30,7 +31,7 @@ export async function openURL(url: string): Promise<boolean> {
     window.location.href = url;
     return true;
   } catch (error) {
-    console.log(`Could not open ${url}: ${String(error)}`);
+    log.info(`Could not open ${url}: ${String(error)}`);
     return false;
   }
 }

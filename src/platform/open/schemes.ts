@@ -1,3 +1,4 @@
+import { log } from '../log';
 /**
  * The kinds of address the app opens with the system: web pages, the dialler, e-mail and WhatsApp.
  * Addresses come from shop documents (social links, phone numbers), so anything else, such as
@@ -15,7 +16,7 @@ export function isOpenable(url: unknown): url is string {
 export function refuse(url: unknown): false {
   const scheme =
     typeof url === 'string' ? (/^\s*([^:/?#]{0,20}):/.exec(url)?.[1] ?? 'none') : typeof url;
-  console.log(
+  log.info(
     `Not opening an address of scheme "${scheme}": only web, phone, e-mail and WhatsApp addresses are opened.`,
   );
   return false;

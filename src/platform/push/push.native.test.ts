@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { onLog } from '../log';
 import { platformPush } from './push.native';
 
 jest.mock('expo-notifications', () => ({
@@ -16,10 +17,12 @@ test('the push service token is yielded as its text', async () => {
 });
 
 test('a token request that fails (no project id, no network) gives "" and a log line', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const logged: string[] = [];
+  const stop = onLog((_level, message) => logged.push(message));
   getToken.mockRejectedValue(new Error('No "projectId" found'));
   await expect(platformPush.getPushToken()).resolves.toBe('');
-  expect(log).toHaveBeenCalled();
+  stop();
+  expect(logged).not.toHaveLength(0);
 });
 
 test('an opened notification hands over its data', () => {

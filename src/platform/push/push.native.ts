@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
 import type { NotificationData, PermissionStatus, PushFacility } from './types';
+import { log } from '../log';
 
 type NotificationsModule = typeof import('expo-notifications');
 let notifications: NotificationsModule | null = null;
@@ -22,7 +23,7 @@ function projectId(): string | undefined {
 }
 
 function logUnavailable(what: string, error: unknown): void {
-  console.log(`${what} unavailable:`, error instanceof Error ? error.message : String(error));
+  log.info(`${what} unavailable:`, error instanceof Error ? error.message : String(error));
 }
 
 function asStatus(status: string): PermissionStatus {
@@ -46,10 +47,7 @@ export const platformPush: PushFacility = {
       return token.data ?? '';
     } catch (error) {
       // No project id, no network, no Play services: requests go out with an empty token.
-      console.log(
-        'Push token unavailable:',
-        error instanceof Error ? error.message : String(error),
-      );
+      log.info('Push token unavailable:', error instanceof Error ? error.message : String(error));
       return '';
     }
   },
@@ -75,7 +73,7 @@ export const platformPush: PushFacility = {
         ? ((response.notification.request.content.data ?? {}) as NotificationData)
         : null;
     } catch (error) {
-      console.log(
+      log.info(
         'Launch notification unavailable:',
         error instanceof Error ? error.message : String(error),
       );

@@ -1,5 +1,6 @@
 import { storage } from '../storage';
 import type { PermissionStatus, PushFacility } from './types';
+import { log } from '../log';
 
 /** Where the per-install token is kept; it belongs to this layer, not to the app's keys. */
 const INSTALL_TOKEN_KEY = 'platform.push.installToken';
@@ -56,10 +57,7 @@ export const platformPush: PushFacility = {
       });
       return await pending;
     } catch (error) {
-      console.log(
-        'Push token unavailable:',
-        error instanceof Error ? error.message : String(error),
-      );
+      log.info('Push token unavailable:', error instanceof Error ? error.message : String(error));
       return '';
     }
   },

@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
 import type { ShareContent, ShareOutcome } from './types';
+import { log } from '../log';
 
 export async function share(content: ShareContent): Promise<ShareOutcome> {
   try {
@@ -10,7 +11,7 @@ export async function share(content: ShareContent): Promise<ShareOutcome> {
     );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
-    console.log(`Share failed: ${String(error)}`);
+    log.info(`Share failed: ${String(error)}`);
     return 'failed';
   }
 }

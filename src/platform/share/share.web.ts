@@ -1,5 +1,6 @@
 import { showNotice } from '../notice';
 import type { ShareContent, ShareOutcome } from './types';
+import { log } from '../log';
 
 function asText(content: ShareContent): string {
   return content.url && !content.message.includes(content.url)
@@ -24,7 +25,7 @@ export async function share(content: ShareContent): Promise<ShareOutcome> {
     showNotice('Copied to the clipboard');
     return 'copied';
   } catch (error) {
-    console.log(`Share failed: ${String(error)}`);
+    log.info(`Share failed: ${String(error)}`);
     return 'failed';
   }
 }

@@ -18,6 +18,7 @@ import type {
   WebViewSource,
 } from './types';
 import { replaceFrame } from './replaceFrame';
+import { log } from '../log';
 
 /*
  * The web build's web view: an <iframe>.
@@ -149,7 +150,7 @@ function runScript(win: FrameWindow, script: string): void {
     // Indirect eval runs the text in the page's own global scope.
     (win as unknown as { eval(code: string): unknown }).eval(script);
   } catch (error) {
-    console.log(`Injected script stopped: ${String(error)}`);
+    log.info(`Injected script stopped: ${String(error)}`);
   }
 }
 
@@ -215,7 +216,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
           try {
             latest.current.onMessage?.(String(data), { url });
           } catch (error) {
-            console.error(error);
+            log.error('A message handler of the page failed', error);
           }
         },
       };
@@ -382,7 +383,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
       injectJavaScript(script: string) {
         const win = scriptableWindow(frameRef.current);
         if (win) runScript(win, script);
-        else console.log('A page of another origin cannot be scripted.');
+        else log.info('A page of another origin cannot be scripted.');
       },
     }),
     [],

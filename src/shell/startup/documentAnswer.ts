@@ -3,6 +3,7 @@ import { jsonBody, type ApiResponse, type NoResponse } from '../../core/ApiClien
 import type { AppInfo } from '../../core/AppInfo';
 import { normaliseDocument, unusableReason } from '../../core/documentValues';
 import { readETagCookie } from '../../core/etag';
+import { log } from '../../platform/log';
 
 export { installDocument } from '../../core/documentCache';
 
@@ -31,7 +32,7 @@ export function toDocumentAnswer(
   if (result.status === 200) {
     const body = jsonBody<unknown>(result);
     const reason = kind === 'app' ? unusableReason(body) : null;
-    if (reason !== null) console.log(`Ignoring an app-info answer: ${reason}`);
+    if (reason !== null) log.info(`Ignoring an app-info answer: ${reason}`);
     else document = normaliseDocument(body);
   }
   return {

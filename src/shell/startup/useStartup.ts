@@ -21,6 +21,7 @@ import {
   type RootView,
   type StartupContext,
 } from './startup';
+import { log } from '../../platform/log';
 
 export const SPLASH_MS = 5000;
 
@@ -73,7 +74,7 @@ export function useStartup(): StartupView {
         // Automatic retries say so on the root's own view, not with an alert each time.
         alert: (message) => {
           if (attempt === 0) showAlert(message);
-          else console.log(message);
+          else log.info(message);
         },
         initialURL: launchAddress,
         parseQuery: queryOf,
@@ -82,7 +83,7 @@ export function useStartup(): StartupView {
           installDocument(doc);
           rememberMarketplaceDocument(confirmed ? doc : undefined);
         },
-        log: (...args) => console.log(...args),
+        log: (message, ...details) => log.info(String(message), ...details),
       },
       config: AppConfig,
       global: Global,

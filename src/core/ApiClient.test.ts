@@ -2,10 +2,11 @@ import { captureAlerts } from '../platform/alert/testing';
 import { useFakePush, type FakePush } from '../platform/push/testing';
 import { flushStorage, useMemoryStorage, type MemoryStore } from '../platform/storage/testing';
 import { aDocument } from '../test/builders';
-import { installFakeFetch } from '../test/fakeFetch';
+import { installFakeFetch, STALL } from '../test/fakeFetch';
 import { ApiClient, PUSH_TOKEN_WAIT_MS } from './ApiClient';
 import { AppConfig } from './AppConfig';
 import { Global, resetGlobalForTests } from './Global';
+import { RequestTimeout, TIME_LIMIT_MS, type RequestKind } from './http';
 import { resetPermissionAlertForTests } from './permissionAlert';
 
 // Digests computed with sha256sum over the encoded signing text followed by the salt,
@@ -333,6 +334,58 @@ describe('answers and failures', () => {
     net.restore();
     net = installFakeFetch(new Error('offline'));
     await expect(run()).resolves.toMatchObject({ kind });
+  });
+});
+
+describe('a server that accepts and never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, RequestKind, string, () => Promise<unknown>]>([
+    ['getJSON', 'document', 'no-response', () => ApiClient.getJSON('GetAppInfo?')],
+    ['getStoresJSON', 'document', 'no-response', () => ApiClient.getStoresJSON('GetAppInfo?')],
+    ['getLanguageJSON', 'document', 'no-response', () => ApiClient.getLanguageJSON('GetAppInfo?')],
+    [
+      'getProductList',
+      'list',
+      'failed',
+      () => ApiClient.getProductList('GetProductList?', '', CID, BASE, '', ''),
+    ],
+    [
+      'getSuggestionJSON',
+      'lookup',
+      'no-response',
+      () => ApiClient.getSuggestionJSON('GetSuggestionsInfo?', CID, BASE, 'a'),
+    ],
+    ['saveChanges', 'feedback', 'failed', () => ApiClient.saveChanges('SaveUserData?', 1)],
+    ['sendFeedBack', 'feedback', 'failed', () => ApiClient.sendFeedBack('n', 'p', 's', 'm')],
+  ])('%s gives up after the %s time limit, as on any failure', async (_name, limit, kind, run) => {
+    net.restore();
+    net = installFakeFetch(STALL);
+    let result: unknown;
+    void run().then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS[limit] - 1);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ kind, error: expect.any(RequestTimeout) });
+  });
+
+  test('a fetch that ignores the abort still ends at the time limit', async () => {
+    net.restore();
+    const original = global.fetch;
+    global.fetch = (() => new Promise(() => {})) as typeof fetch;
+    net = { ...net, restore: () => (global.fetch = original) };
+    let result: unknown;
+    void ApiClient.getProductList('GetProductList?', '', CID, BASE, '', '').then(
+      (r) => (result = r),
+    );
+    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS.list);
+    expect(result).toMatchObject({ kind: 'failed' });
+  });
+
+  test('an answer in time is not cut short, and its timer does not outlive it', async () => {
+    await expect(ApiClient.getJSON('GetAppInfo?')).resolves.toMatchObject({ status: 200 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

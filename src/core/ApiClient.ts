@@ -99,15 +99,19 @@ function marketplaceQuery(cid: string, lang: string, tkn: string): string {
 
 /** POSTs with the entity tag and the stored location (read into `Global` beforehand) as headers. */
 function postWithLocation(address: string, etag: string | null) {
-  return send(address, {
-    method: 'POST',
-    headers: {
-      'If-None-Match': headerText(etag),
-      'x-loc-lat': headerText(Global.Latitude),
-      'x-loc-long': headerText(Global.Longitude),
-      'Accept-Encoding': 'gzip',
+  return send(
+    address,
+    {
+      method: 'POST',
+      headers: {
+        'If-None-Match': headerText(etag),
+        'x-loc-lat': headerText(Global.Latitude),
+        'x-loc-long': headerText(Global.Longitude),
+        'Accept-Encoding': 'gzip',
+      },
     },
-  });
+    'document',
+  );
 }
 
 function withHttps(base: string): string {
@@ -270,9 +274,8 @@ export class ApiClient {
       const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&tkn=${tkn}`));
       return await send(
         `${base}${endpoint}cid=${carried(cid)}&ts=${ts}&tkn=${carried(tkn)}&qslc=${qslc}`,
-        {
-          method: 'GET',
-        },
+        { method: 'GET' },
+        'document',
       );
     } catch (error) {
       logFailure('Language request', error);
@@ -301,7 +304,7 @@ export class ApiClient {
       ).replace(/%20/g, '+');
       const qslc = ApiClient.getQslc(signing);
       const address = `${base}${endpoint}categoryid=${carried(category)}&cid=${carried(cid)}&productname=${carried(productname)}&ts=${ts}&qslc=${qslc}${suffix}`;
-      return await send(address, { method: 'GET' });
+      return await send(address, { method: 'GET' }, 'list');
     } catch (error) {
       logFailure('Product list request', error);
       return { kind: 'failed', error };
@@ -321,9 +324,8 @@ export class ApiClient {
       const qslc = ApiClient.getQslc(urlEncode(`suggestname=${suggestname}&cid=${cid}&ts=${ts}`));
       return await send(
         `${base}${endpoint}suggestname=${carried(suggestname)}&cid=${carried(cid)}&ts=${ts}&qslc=${qslc}`,
-        {
-          method: 'GET',
-        },
+        { method: 'GET' },
+        'lookup',
       );
     } catch (error) {
       logFailure('Suggestion request', error);
@@ -365,9 +367,11 @@ export class ApiClient {
       const sent = fields.map(([k, x]) => `${k}=${carried(x)}`).join('&');
       const qslc = ApiClient.getQslc(urlEncode(signed));
       // The configured base ends in "/", so the address has "//" before the endpoint; servers accept it.
-      return await send(`${withHttps(AppConfig.Basepath)}/${endpoint}${sent}&qslc=${qslc}`, {
-        method: 'GET',
-      });
+      return await send(
+        `${withHttps(AppConfig.Basepath)}/${endpoint}${sent}&qslc=${qslc}`,
+        { method: 'GET' },
+        'feedback',
+      );
     } catch (error) {
       logFailure('Enquiry request', error);
       return { kind: 'failed', error };
@@ -425,7 +429,7 @@ export class ApiClient {
       `${base}&field-id-1=${carried(name ?? '')}&field-id-5=${carried(phone ?? '')}` +
       `&field-id-3=${carried(subject ?? '')}&field-id-4=${carried(message ?? '')}&field-id-2=&field-id-6=`;
     try {
-      return await send(address, { method: 'GET' });
+      return await send(address, { method: 'GET' }, 'feedback');
     } catch (error) {
       logFailure('Feedback', error);
       return { kind: 'failed', error };
@@ -435,7 +439,7 @@ export class ApiClient {
   /** GETs an address. */
   static async fetchLangJSON(address: string): Promise<ApiResponse | NoResponse> {
     try {
-      return await send(address, { method: 'GET' });
+      return await send(address, { method: 'GET' }, 'document');
     } catch (error) {
       logFailure('Fetch', error);
       return { kind: 'no-response', error };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { writeKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
+import { jsonBody, send } from '../core/http';
 import { showAlert } from '../platform/alert';
 import { getLocation } from '../platform/location';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -19,8 +20,8 @@ import { log } from '../platform/log';
 /** Looks the short address of a position up; null when the service gives none. */
 export async function lookUpAddress(latitude: number, longitude: number): Promise<string | null> {
   try {
-    const response = await fetch(geocodeUrl(latitude, longitude));
-    return shortAddress(await response.json());
+    const answer = await send(geocodeUrl(latitude, longitude), { method: 'GET' }, 'lookup');
+    return shortAddress(jsonBody(answer));
   } catch (error) {
     log.info('Address lookup failed', error);
     return null;

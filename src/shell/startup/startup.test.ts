@@ -3,7 +3,12 @@ import { DeviceKey, readKey, writeKey, type DeviceKeyName } from '../../core/Dev
 import { device } from '../../platform/native-doubles/device';
 import { setStorageBackends } from '../../platform/storage';
 import type { DocumentAnswer } from '../entry/loading';
+import { TIME_LIMIT_MS } from '../../core/http';
+import { useFakePush } from '../../platform/push/testing';
+import { useMemoryStorage } from '../../platform/storage/testing';
+import { installFakeFetch, STALL } from '../../test/fakeFetch';
 import { toDocumentAnswer } from './documentAnswer';
+import { fetchShopDocument } from './requests';
 import {
   followNotifications,
   handleConnectivityChange,
@@ -159,6 +164,35 @@ describe('the marketplace document at start', () => {
       expect(t.ready).toEqual(['document']);
     },
   );
+
+  test('a server that accepts and never answers gives way to the cached copy at the time limit', async () => {
+    jest.useFakeTimers();
+    useMemoryStorage();
+    useFakePush({ token: 'ExponentPushToken[abc]' });
+    const net = installFakeFetch(STALL);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const t = setup({
+        stored: {
+          ...returning,
+          offlineAppData: JSON.stringify(marketDoc),
+          offlineAppSource: `100 ${MARKET}`,
+        },
+      });
+      t.ctx.deps.fetchDocument = fetchShopDocument;
+      let done = false;
+      void handleConnectivityChange(t.ctx, true).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS.document);
+      expect(net.sent).toHaveLength(1);
+      expect(done).toBe(true);
+      expect(t.global.data).toEqual(marketDoc);
+      expect(t.ready).toEqual(['document']);
+    } finally {
+      net.restore();
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
+  });
 
   test('a later failure with nothing cached re-requests without an entity tag at once', async () => {
     const t = setup({

@@ -1,34 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable expo/no-dynamic-env-var -- build-time configuration, read by name on purpose */
-import demoFile from './config/demo-deployment.json';
+import { readDeploymentEnv, releaseError } from './config/deployment';
 
-// APP_DEMO_ORIGIN moves the demo deployment to another origin (parallel browser-test runs).
-const DEMO_ORIGIN = 'https://localhost:8443';
-const demo: typeof demoFile = process.env.APP_DEMO_ORIGIN
-  ? JSON.parse(
-      JSON.stringify(demoFile)
-        .split(DEMO_ORIGIN)
-        .join(process.env.APP_DEMO_ORIGIN.replace(/\/+$/, '')),
-    )
-  : demoFile;
-
-/**
- * The deployment values come from the build environment; the demo deployment
- * (the local demo shop server) fills whatever the environment leaves unset.
- */
 function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
-}
-
-function list(name: string, fallback: string[]): string[] {
-  const value = process.env[name];
-  if (value === undefined || value === '') return fallback;
-  return value
-    .split(',')
-    .map((s: string) => s.trim())
-    .filter((s: string) => s !== '');
 }
 
 /** A whole number from the environment (store build numbers), or the fallback. */
@@ -48,11 +25,13 @@ function linkTarget(base: string): { host: string; pathPrefix: string } {
 /** The colour notifications are tinted with: the deployment's header colour. */
 const NOTIFICATION_COLOUR = '#558b2f';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const packageName = env('APP_PACKAGE_NAME', demo.packageName);
-  const basepath = env('APP_BASEPATH', demo.basepath);
-  const googleApiKey = env('APP_GOOGLE_API_KEY', demo.googleApiKey);
-  const link = linkTarget(basepath);
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const read = readDeploymentEnv(process.env, { projectRoot });
+  // A release build stops here rather than ship the demo's salt or a server no phone reaches.
+  if (read.release && read.problems.length > 0) throw releaseError(read);
+  const { deployment, native } = read;
+  const { packageName } = deployment;
+  const link = linkTarget(deployment.basepath);
   const buildNumber = whole('APP_BUILD_NUMBER', 1);
   return {
     ...config,
@@ -75,7 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: packageName,
       versionCode: buildNumber,
       // The location picker's map uses Google's provider on Android, which needs the key.
-      config: { googleMaps: { apiKey: env('APP_GOOGLE_MAPS_ANDROID_KEY', googleApiKey) } },
+      config: { googleMaps: { apiKey: native.mapsAndroidKey } },
+      // Firebase delivers Android's push tokens: without this file there are none.
+      ...(native.googleServicesFile ? { googleServicesFile: native.googleServicesFile } : {}),
       intentFilters: [
         {
           action: 'VIEW',
@@ -113,33 +94,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           icon: './assets/notification-icon.png',
           color: NOTIFICATION_COLOUR,
-          // Store builds talk to the production push service (eas.json's production profile).
-          mode:
-            env('APP_PUSH_ENVIRONMENT', 'development') === 'production'
-              ? 'production'
-              : 'development',
+          // Builds signed for distribution (every release build) talk to the production push service.
+          mode: native.pushEnvironment === 'production' ? 'production' : 'development',
         },
       ],
     ],
     extra: {
-      deployment: {
-        basepath,
-        cid: env('APP_CID', demo.cid),
-        qslcSalt: env('APP_QSLC_SALT', demo.qslcSalt),
-        packageName,
-        feedbackUrl: env('APP_FEEDBACK_URL', demo.feedbackUrl),
-        whatsappBasepath: env('APP_WHATSAPP_BASEPATH', demo.whatsappBasepath),
-        googleApiKey,
-        sellerSignupUrl: env('APP_SELLER_SIGNUP_URL', demo.sellerSignupUrl),
-        othersBaseUrl: env('APP_OTHERS_BASE_URL', demo.othersBaseUrl),
-        testMode: env('APP_TEST_MODE', String(demo.testMode)) === 'true',
-        trustedShopHosts: list('APP_TRUSTED_SHOP_HOSTS', demo.trustedShopHosts),
-        googleMapsHost: env('APP_GOOGLE_MAPS_HOST', demo.googleMapsHost),
-        placesProxyUrl: env('APP_PLACES_PROXY_URL', demo.placesProxyUrl),
-      },
-      eas: process.env.APP_EAS_PROJECT_ID
-        ? { projectId: process.env.APP_EAS_PROJECT_ID }
-        : undefined,
+      deployment,
+      eas: native.easProjectId ? { projectId: native.easProjectId } : undefined,
     },
   };
 };

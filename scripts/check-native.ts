@@ -5,7 +5,11 @@
  * AndroidManifest.xml, Info.plist and entitlements for what the app needs. Prints what it
  * checked; exits 1 when something is missing. Values (such as the Maps key) are never printed.
  *
- *   npx tsx scripts/check-native.ts
+ * A release build (APP_RELEASE=true, an EAS release profile, or `--release`) is checked as the
+ * stores get it: the deployment's values first (no demo value, the push configuration), then the
+ * Firebase file and the production push entitlement in the generated projects.
+ *
+ *   npx tsx scripts/check-native.ts [--release]
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -19,6 +23,8 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { readDeploymentEnv } from '../config/deployment';
 
 const ROOT = path.resolve(__dirname, '..');
 // What a build reads; the tests, the demo server and the benchmarks are left out.
@@ -36,7 +42,17 @@ const COPIED = [
 ];
 
 const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const buildEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  ...(process.argv.includes('--release') ? { APP_RELEASE: 'true' } : {}),
+};
+// The build runs in a copy: a relative Firebase file path must still name the file here.
+if (buildEnv.APP_GOOGLE_SERVICES_FILE)
+  buildEnv.APP_GOOGLE_SERVICES_FILE = path.resolve(ROOT, buildEnv.APP_GOOGLE_SERVICES_FILE);
+const deployment = readDeploymentEnv(buildEnv, { projectRoot: ROOT });
 
 function expo(cwd: string, args: string[]): void {
   execFileSync(process.execPath, [expoCli, ...args], {
@@ -44,18 +60,6 @@ function expo(cwd: string, args: string[]): void {
     env: buildEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-}
-
-/** The deployment values the build was made with, as the app's configuration reads them. */
-function deploymentBase(): string {
-  const demo = JSON.parse(
-    readFileSync(path.join(ROOT, 'config', 'demo-deployment.json'), 'utf8'),
-  ) as { basepath: string };
-  const origin = process.env.APP_DEMO_ORIGIN;
-  const demoBase = origin
-    ? demo.basepath.replace('https://localhost:8443', origin.replace(/\/+$/, ''))
-    : demo.basepath;
-  return process.env.APP_BASEPATH || demoBase;
 }
 
 const failures: string[] = [];
@@ -79,7 +83,34 @@ function intentFilters(manifest: string): string[] {
   return [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
 }
 
+/** A release build's values, before a minute is spent building: each problem is one line. */
+function releaseValues(): void {
+  if (!deployment.release) {
+    console.log('     development build: demo values allowed (--release checks a store build)');
+    return;
+  }
+  const about = (variable: string) => deployment.problems.filter((p) => p.variable === variable);
+  check(
+    'release: the Firebase file of Android push (APP_GOOGLE_SERVICES_FILE)',
+    about('APP_GOOGLE_SERVICES_FILE').length === 0,
+  );
+  check(
+    'release: the push project id (APP_EAS_PROJECT_ID)',
+    about('APP_EAS_PROJECT_ID').length === 0,
+  );
+  for (const p of deployment.problems)
+    if (p.variable !== 'APP_GOOGLE_SERVICES_FILE' && p.variable !== 'APP_EAS_PROJECT_ID')
+      check(`release: ${p.message}`, false);
+  for (const p of about('APP_GOOGLE_SERVICES_FILE').concat(about('APP_EAS_PROJECT_ID')))
+    console.log(`     ${p.message}`);
+}
+
 function main(): void {
+  releaseValues();
+  if (failures.length > 0) {
+    console.error(`${failures.length} native check(s) failed: the release build would stop`);
+    process.exit(1);
+  }
   const work = mkdtempSync(path.join(os.tmpdir(), 'storefront-native-'));
   try {
     for (const entry of COPIED) {
@@ -116,7 +147,7 @@ function main(): void {
       `     native projects generated in ${((Date.now() - started) / 1000).toFixed(0)} s`,
     );
 
-    const base = new URL(deploymentBase());
+    const base = new URL(deployment.deployment.basepath);
     const manifest = readFileSync(
       path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
@@ -142,6 +173,14 @@ function main(): void {
         manifest,
       ),
     );
+    if (deployment.native.googleServicesFile) {
+      const gradle = readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8');
+      check(
+        'Android: the Firebase file is in the project and its plugin applied (push tokens)',
+        existsSync(path.join(work, 'android', 'app', 'google-services.json')) &&
+          gradle.includes('com.google.gms.google-services'),
+      );
+    }
     check(
       'Android: the notification icon is set',
       manifest.includes('expo.modules.notifications.default_notification_icon'),
@@ -210,6 +249,11 @@ function main(): void {
       'iOS: push notifications entitled',
       plistStrings(entitlements, 'aps-environment').length === 1,
     );
+    if (deployment.release)
+      check(
+        'iOS: the production push service (release builds are signed for distribution)',
+        plistStrings(entitlements, 'aps-environment')[0] === 'production',
+      );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -12,6 +12,7 @@ import { errors } from './routes/errors';
 import { maps } from './routes/maps';
 import { collapseBaseSlashes, shopBases } from './routes/shopBases';
 import { staticFiles } from './routes/staticFiles';
+import { wellKnown } from './routes/wellKnown';
 import { defaultOptions, type ServerOptions } from './settings';
 import { ensureCertificate } from './tls';
 
@@ -69,6 +70,7 @@ export async function buildApp(
   await app.register(shopBases, { ctx });
   await app.register(maps, { ctx });
   await app.register(admin, { ctx });
+  await app.register(wellKnown, { ctx });
   await app.register(staticFiles, { appDir: options.appDir });
   return { app, ctx };
 }

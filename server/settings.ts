@@ -8,6 +8,19 @@ export interface DemoDeployment {
   cid: string;
   qslcSalt: string;
   googleApiKey: string;
+  packageName: string;
+  androidCertSha256: string[];
+  iosTeamId: string;
+}
+
+/** The app the marketplace's host vouches for in its two well-known files (App Links, universal links). */
+export interface AppLinkSettings {
+  /** Android package and iOS bundle id (one value, as the app's build makes them). */
+  packageName: string;
+  /** SHA-256 fingerprints of the keys the Android app is signed with. */
+  certFingerprints: string[];
+  /** Apple developer team of the iOS app. */
+  teamId: string;
 }
 
 export function readDemoDeployment(): DemoDeployment {
@@ -54,6 +67,8 @@ export interface ServerOptions {
   /** How long a client may take to send a request's headers, and the whole request, in ms. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** The app named by `/.well-known/`; null serves neither file. */
+  appLinks: AppLinkSettings | null;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -107,6 +122,21 @@ export function parseFaults(text: string | undefined): FaultSettings {
   return checked.faults;
 }
 
+function appLinksFrom(
+  env: Record<string, string | undefined>,
+  demo: DemoDeployment,
+): AppLinkSettings {
+  return {
+    packageName: env.SHOP_APP_PACKAGE || demo.packageName,
+    certFingerprints: env.SHOP_APP_CERT_SHA256
+      ? env.SHOP_APP_CERT_SHA256.split(',')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
+      : demo.androidCertSha256,
+    teamId: env.SHOP_APP_TEAM_ID || demo.iosTeamId,
+  };
+}
+
 function parsePort(text: string): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -131,6 +161,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     insecure: env.SHOP_INSECURE === '1',
     headersTimeoutMs: REQUEST_LIMITS.headersTimeoutMs,
     requestTimeoutMs: REQUEST_LIMITS.requestTimeoutMs,
+    appLinks: appLinksFrom(env, demo),
   };
 }
 
@@ -152,6 +183,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     logRequests: false,
     insecure: false,
     ...REQUEST_LIMITS,
+    appLinks: appLinksFrom({}, demo),
     ...overrides,
   };
 }

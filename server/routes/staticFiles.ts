@@ -214,7 +214,7 @@ export const staticFiles = fp<{ appDir: string }>(async (app, { appDir }) => {
   app.get('/', (req, reply) => sendIndex(req, reply));
   app.setNotFoundHandler((req, reply) => {
     const url = req.raw.url ?? '/';
-    const apiLike = /^\/(market|shops|google|__)/.test(url);
+    const apiLike = /^\/(market|shops|google|__|\.well-known\/)/.test(url);
     if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike) {
       const file = fileFor(url);
       const entry = file ? entryOf(file) : undefined;

@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities';
 
 import { Global } from '../core/Global';
+import type { NavStep } from '../navigation/step';
 import { collectionValues, type AppInfo, type CategoryRecord, type Id } from '../core/AppInfo';
 import {
   ancestry,
@@ -10,11 +11,6 @@ import {
   hasChildren,
   topLevelCategories,
 } from './categoryTree';
-
-/** What a category rule asks the screen to do next. */
-export type NavStep =
-  | { type: 'navigate'; route: string; params?: Record<string, unknown> }
-  | { type: 'reset'; route: string; params?: Record<string, unknown> };
 
 /**
  * The home category list: the ids of the last "Mobile Home" and "Mobile - Home" blocks.

@@ -1,6 +1,7 @@
 import type { CategoryRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
-import { performStep, type Step } from '../ui/hooks';
+import { performStep } from '../ui/hooks';
+import type { NavStep } from '../navigation/step';
 import { categoryListArgs, productsMode, type ProductWindows } from './productLists';
 import { fetchProductWindows } from './useProductLoad';
 
@@ -15,7 +16,7 @@ let ahead: { category: CategoryRecord; at: number; answer: Promise<ProductWindow
  * Any other step asks nothing. Says whether it asked.
  */
 export function askProductsAhead(
-  step: Step | undefined,
+  step: NavStep | undefined,
   now = Date.now(),
   fetch = fetchProductWindows,
 ): boolean {
@@ -47,7 +48,7 @@ export function takeProductsAhead(
  * once in a browser), so it travels while the screen change and the new screen's first drawing
  * keep the thread busy.
  */
-export function openStep(nav: Parameters<typeof performStep>[0], step: Step | undefined): void {
+export function openStep(nav: Parameters<typeof performStep>[0], step: NavStep | undefined): void {
   if (askProductsAhead(step)) setTimeout(() => performStep(nav, step), 0);
   else performStep(nav, step);
 }

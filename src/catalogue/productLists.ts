@@ -4,7 +4,7 @@ import { isRecord, normaliseProduct, normaliseProducts } from '../core/documentV
 import { Global } from '../core/Global';
 import type { ShopInUse } from '../core/shopInUse';
 import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
-import type { NavStep } from './categories';
+import type { NavStep } from '../navigation/step';
 import { categoriesByIds, childCategories } from './categoryTree';
 
 export type ProductsMode = 'category' | 'wishlist';

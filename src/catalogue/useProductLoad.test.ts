@@ -9,6 +9,7 @@ import { installFakeFetch } from '../test/fakeFetch';
 import { allProductsArgs, categoryListArgs } from './productLists';
 import { AHEAD_MS, askProductsAhead, openStep, takeProductsAhead } from './productListAhead';
 import { fetchProducts, useProductListState } from './useProductLoad';
+import type { NavStep } from '../navigation/step';
 
 const PHARMACY = 'https://localhost:8580/shops/green-leaf-pharmacy/';
 let net: ReturnType<typeof installFakeFetch>;
@@ -68,7 +69,7 @@ describe('a category list asked for at the tap that opens it', () => {
     type: 'reset' as const,
     route: 'Products',
     params: { sourcePage: 'SubCategory', data: tea },
-  };
+  } satisfies NavStep;
   beforeEach(() => useMemoryStorage(inShop));
 
   test('is asked once and handed to its list screen once', async () => {
@@ -109,13 +110,16 @@ describe('a category list asked for at the tap that opens it', () => {
       tea,
     ],
     ['a list without a category', toList, '' as const],
-  ])('is not asked for a step to %s', async (_case, step, shown) => {
-    Global.ProductData = shown;
-    askProductsAhead(step, 1000);
-    await Promise.resolve();
-    expect(takeProductsAhead(shown, 1000)).toBeUndefined();
-    expect(net.sent).toHaveLength(0);
-  });
+  ] as [string, NavStep, typeof tea | ''][])(
+    'is not asked for a step to %s',
+    async (_case, step, shown) => {
+      Global.ProductData = shown;
+      askProductsAhead(step, 1000);
+      await Promise.resolve();
+      expect(takeProductsAhead(shown, 1000)).toBeUndefined();
+      expect(net.sent).toHaveLength(0);
+    },
+  );
 });
 
 test('the screen change to a product list waits until its request is on its way', async () => {

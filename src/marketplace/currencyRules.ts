@@ -1,5 +1,6 @@
 import type { CompanySettings, CurrencyRecord } from '../core/AppInfo';
 import type { DeviceKeyName } from '../core/DeviceKeys';
+import type { RouteName } from '../navigation/routes';
 
 export const NO_CURRENCY_ALERT = 'Please select a currency';
 
@@ -39,7 +40,7 @@ export function currencyKeys(c: CurrencyRecord): [DeviceKeyName, string][] {
 }
 
 /** The landing route of a shop's document. */
-export function landingRoute(company: CompanySettings | undefined): string {
+export function landingRoute(company: CompanySettings | undefined): RouteName {
   if (company?.apptheme === 'ECOMMERCE') {
     return company.display_cats === 'No' ? 'AllProduct' : 'BottomTabNavigatorN';
   }
@@ -50,6 +51,6 @@ export function landingRoute(company: CompanySettings | undefined): string {
 export function currencyScreenExit(
   changeLocation: boolean,
   company: CompanySettings | undefined,
-): string {
+): RouteName {
   return changeLocation ? landingRoute(company) : 'AppNavigator';
 }

@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/AppConfig';
 import type { AppInfo, LanguageRecord, StoreRecord } from '../core/AppInfo';
 import type { DeviceKeyName } from '../core/DeviceKeys';
+import { isRouteName, type RouteName } from '../navigation/routes';
 
 export const NO_LANGUAGE_ALERT = 'Please select a language';
 
@@ -100,7 +101,9 @@ export function firstStartRoute(i: FirstStartInputs): FirstStartRoute {
 }
 
 export type LanguageBack =
-  { kind: 'doublePress' } | { kind: 'navigate'; route: string; params?: Record<string, unknown> };
+  | { kind: 'doublePress' }
+  | { kind: 'navigate'; route: RouteName; params?: Record<string, unknown> }
+  | { kind: 'none' };
 
 /** The in-app language screen's back rule. */
 export function languageBack(sourcePage: unknown, parentPage: unknown): LanguageBack {
@@ -108,5 +111,6 @@ export function languageBack(sourcePage: unknown, parentPage: unknown): Language
   if (sourcePage === 'Search') {
     return { kind: 'navigate', route: 'Search', params: { data: '', sourcePage: parentPage } };
   }
-  return { kind: 'navigate', route: sourcePage };
+  // A page name that is no route (stored by an older version, say) leads nowhere.
+  return isRouteName(sourcePage) ? { kind: 'navigate', route: sourcePage } : { kind: 'none' };
 }

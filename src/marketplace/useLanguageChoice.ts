@@ -7,6 +7,7 @@ import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
 import { currentDocument, Global, inEnteredShop, markEnteredShopDocument } from '../core/Global';
 import { showAlert } from '../platform/alert';
 import { useAppNavigation, type AppNavigation } from '../navigation/useAppNavigation';
+import { isRouteName } from '../navigation/routes';
 import { createDoublePressWindow, useBackHandler } from '../ui';
 import { rootBackPress } from './backPress';
 import { landingRoute } from './currencyRules';
@@ -103,9 +104,9 @@ export function useLanguageChoice(kind: LanguageKind) {
   };
 
   const leave = (reloaded: boolean) => {
-    const sourcePage = nav.getParam<string>('sourcePage');
+    const sourcePage = nav.getParam('sourcePage');
     if (!sourcePage) return goHome(nav);
-    if (!reloaded) return void nav.navigate(sourcePage);
+    if (!reloaded) return void (isRouteName(sourcePage) && nav.navigate(sourcePage));
     const back = languageBack(sourcePage, nav.getParam('parentPage'));
     if (back.kind === 'navigate') nav.navigate(back.route, back.params);
   };
@@ -161,7 +162,7 @@ export function useLanguageChoice(kind: LanguageKind) {
     if (firstStart) return false;
     const back = languageBack(nav.getParam('sourcePage'), nav.getParam('parentPage'));
     if (back.kind === 'doublePress') return rootBackPress(backWindow);
-    nav.navigate(back.route, back.params);
+    if (back.kind === 'navigate') nav.navigate(back.route, back.params);
     return true;
   });
 
@@ -192,7 +193,7 @@ export function useLanguageChoice(kind: LanguageKind) {
     handleBackNavigation: () => {
       const back = languageBack(nav.getParam('sourcePage'), nav.getParam('parentPage'));
       if (back.kind === 'doublePress') rootBackPress(backWindow);
-      else nav.navigate(back.route, back.params);
+      else if (back.kind === 'navigate') nav.navigate(back.route, back.params);
     },
   };
 }

@@ -29,8 +29,57 @@ export type NavigatorId =
  */
 export type ChildRef = NavigatorId | 'main';
 
+/**
+ * Every name a screen is registered under. The screen registry is keyed by this list, so a route
+ * without a screen does not compile; add a screen's name here and to the navigators below.
+ */
+export const screenNames = [
+  'InitialLoading',
+  'HomeScreen',
+  'AboutUs',
+  'Products',
+  'AllProduct',
+  'ProductCategories',
+  'SubCategory',
+  'Category',
+  'CategoriesSub',
+  'MoreScreen',
+  'Events',
+  'EventDescription',
+  'StarEvents',
+  'StaticPageDescription',
+  'ContactUs',
+  'ProvideFeedback',
+  'Description',
+  'SearchDescription',
+  'OthersSearchDescription',
+  'Search',
+  'SearchProduct',
+  'Checkout',
+  'CustomerProfilesView',
+  'LanguageScreen',
+  'CurrencyScreen',
+  'Language',
+  'Currency',
+  'ChildCategory',
+  'ChildCategoriesScreen',
+  'Geolocation',
+  'Loading',
+  'TestMode',
+  'Header',
+] as const;
+export type ScreenName = (typeof screenNames)[number];
+
+/** The bottom tabs' own route names; their screens are registered apart. */
+export const tabNames = ['Home', 'Categories', 'SearchProduct', 'Language'] as const;
+export type TabName = (typeof tabNames)[number];
+
+/** Routes that show a navigator instead of a screen. */
+export type ContainerName =
+  'AppNavigator' | 'Main' | 'BottomTabNavigatorN' | 'CatSideMennu' | 'SideMenu';
+
 export interface RouteSpec {
-  name: string;
+  name: ScreenName | TabName | ContainerName;
   /** The navigator this route shows instead of a screen. */
   child?: ChildRef;
 }
@@ -43,7 +92,7 @@ export interface NavigatorSpec {
 
 export type RouteMap = Record<NavigatorId, NavigatorSpec>;
 
-const r = (...names: string[]): RouteSpec[] => names.map((name) => ({ name }));
+const r = (...names: (ScreenName | TabName)[]): RouteSpec[] => names.map((name) => ({ name }));
 
 const mainStackA: RouteSpec[] = [
   ...r('InitialLoading'),
@@ -119,7 +168,7 @@ const mainStackB: RouteSpec[] = [
 ];
 
 /** Routes both nested drawers share, in their order of registration. */
-const nestedDrawerRoutes = (second: string, extra: string[] = []): RouteSpec[] =>
+const nestedDrawerRoutes = (second: ScreenName, extra: ScreenName[] = []): RouteSpec[] =>
   r(
     'HomeScreen',
     second,
@@ -213,6 +262,21 @@ export const drawerActionRoutes = {
 
 export type DrawerActionRoute = keyof typeof drawerActionRoutes;
 
+/** Every name navigation accepts: screens, tabs, navigators and the drawer commands. */
+export type RouteName = ScreenName | TabName | ContainerName | DrawerActionRoute;
+
+const knownNames: ReadonlySet<string> = new Set<string>([
+  ...screenNames,
+  ...tabNames,
+  ...Object.values(routes).flatMap((spec) => spec.routes.map((route) => route.name)),
+  ...Object.keys(drawerActionRoutes),
+]);
+
+/** For names that arrive as data (a stored page name, a parameter): is it a route at all? */
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && knownNames.has(name);
+}
+
 /** Taken once at load, like the drawer itself: rotating the device does not resize it. */
 const windowWidth = Dimensions.get('window').width;
 
@@ -233,14 +297,15 @@ export const bottomTabSettings = {
   inactiveTintColor: 'gray',
   iconSize: 25,
   labelFontSize: 12,
-  titles: { SearchProduct: 'Search' } as Record<string, string>,
+  titles: { SearchProduct: 'Search' } as Partial<Record<string, string>>,
 };
 
 /** Every route name that some navigator registers with a screen of its own. */
-export function screenRouteNames(): string[] {
-  const names = new Set<string>();
+export function screenRouteNames(): (ScreenName | TabName)[] {
+  const names = new Set<ScreenName | TabName>();
   for (const spec of Object.values(routes)) {
-    for (const route of spec.routes) if (!route.child) names.add(route.name);
+    for (const route of spec.routes)
+      if (!route.child) names.add(route.name as ScreenName | TabName);
   }
   return [...names];
 }

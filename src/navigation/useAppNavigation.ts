@@ -11,7 +11,14 @@ import { drawn, mainInUse, notifyNavigationActivity } from './drawn';
 import { levelsFromNavigation, levelsFromState, type NavigationHandle } from './levels';
 import { navigationRef } from './navigationRef';
 import { resolveNavigation, type NavLevel, type NavRequest, type ResolveContext } from './resolve';
-import { drawerActionRoutes, routes, type DrawerActionRoute, type MainVariant } from './routes';
+import {
+  drawerActionRoutes,
+  isRouteName,
+  routes,
+  type DrawerActionRoute,
+  type MainVariant,
+  type RouteName,
+} from './routes';
 import { log } from '../platform/log';
 
 export type RouteParams = Record<string, unknown>;
@@ -27,12 +34,12 @@ export interface Navigation extends NavigationHandle {
 export const DrawerOwnerContext = createContext<Navigation | null>(null);
 
 export interface AppNavigation {
-  /** Resolved by the app's rules; false when no navigator knows the name (ignored). */
-  navigate(name: string, params?: object): boolean;
+  /** Resolved by the app's rules; false when no navigator on the way knows the name (ignored). */
+  navigate(name: RouteName, params?: object): boolean;
   /** Back to the previous entry; false when there is none. */
   goBack(): boolean;
   /** Leaves the stack holding only this route; false when no stack on the way has it. */
-  reset(name: string, params?: object): boolean;
+  reset(name: RouteName, params?: object): boolean;
   openDrawer(): void;
   closeDrawer(): void;
   toggleDrawer(): void;
@@ -91,7 +98,19 @@ function send(action: NavigationAction, via?: Navigation): boolean {
   return true;
 }
 
+/**
+ * A name that is no route at all can only come from data (a stored page name, a parameter) or a
+ * slip the types could not see: a fault in development, a logged no-op for a shopper.
+ */
+function unknownRoute(name: unknown): false {
+  const message = `Navigation to "${String(name)}": no such route`;
+  if (__DEV__) throw new Error(message);
+  log.error(message);
+  return false;
+}
+
 function run(request: NavRequest, caller: Caller): boolean {
+  if (!isRouteName(request.name)) return unknownRoute(request.name);
   const { levels, ctx, via } = where(caller);
   const resolved = resolveNavigation(levels, request, ctx);
   const sent = resolved

@@ -1,6 +1,7 @@
 import { ApiClient, urlEncode } from '../core/ApiClient';
 import { Global } from '../core/Global';
 import type { ProductRecord } from '../core/AppInfo';
+import { isRouteName, type RouteName } from '../navigation/routes';
 
 export type DescriptionKind = 'Description' | 'SearchDescription';
 
@@ -44,7 +45,8 @@ export function footerSlots(custom1: unknown): { kind: FooterSlot; shown: boolea
 }
 
 export interface BackTarget {
-  route: string;
+  /** '' where the opener named no route: the screen goes back instead. */
+  route: RouteName | '';
   params?: Record<string, unknown>;
 }
 
@@ -52,7 +54,12 @@ export function descriptionBack(
   sourcePage: unknown,
   product: ProductRecord | undefined,
 ): BackTarget {
-  const route = typeof sourcePage === 'string' && sourcePage !== '' ? sourcePage : 'Products';
+  const route =
+    typeof sourcePage !== 'string' || sourcePage === ''
+      ? 'Products'
+      : isRouteName(sourcePage)
+        ? sourcePage
+        : '';
   if (Global.SearchProduct === 'Products') {
     return { route, params: { sourcePage: 'SubCategory', data: { parent: product?.categoryId } } };
   }
@@ -63,7 +70,7 @@ export function descriptionBack(
 export function searchDescriptionBack(tabOption: unknown): BackTarget {
   Global.SearchText = [];
   return {
-    route: Global.SearchProduct,
+    route: isRouteName(Global.SearchProduct) ? Global.SearchProduct : '',
     params: { sourcePage: Global.SearchSourceNavKey, data: Global.SearchKey, tabOption },
   };
 }

@@ -9,7 +9,8 @@ import {
 import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import type { ShopInUse } from '../core/shopInUse';
-import type { Step } from '../ui/hooks';
+import type { NavStep } from '../navigation/step';
+import { isRouteName } from '../navigation/routes';
 
 export type SearchTab = 'products' | 'others';
 
@@ -96,7 +97,7 @@ export function openResult(
   item: OtherItem | ProductRecord,
   tab: SearchTab,
   wishlisted = false,
-): Step {
+): NavStep {
   Global.SearchProduct = 'Search';
   const params = { sourcePage: 'Search', data: item, tabOption: tab };
   const product =
@@ -116,12 +117,16 @@ export function clearSearchMarks(): void {
 }
 
 /** Back from the results: the search text and its marks are cleared, then the opener is shown again. */
-export function searchBack(): Step {
+export function searchBack(): NavStep {
   clearSearchMarks();
   const source = Global.SearchSourceNavKey;
   if (source === 'Wishlist')
     return { type: 'navigate', route: 'Products', params: { sourcePage: 'Search' } };
-  return { type: 'navigate', route: source || 'SearchProduct', params: { sourcePage: 'Search' } };
+  return {
+    type: 'navigate',
+    route: isRouteName(source) ? source : 'SearchProduct',
+    params: { sourcePage: 'Search' },
+  };
 }
 
 /** The name a result card shows: character references decoded, shown as text. */

@@ -5,11 +5,12 @@ import { navigationRef } from '../navigation/navigationRef';
 import { appNavigation } from '../navigation/useAppNavigation';
 import { MainNavigator } from './navigation/navigators';
 import { aCategory, aDocument } from '../test/builders';
+import type { RouteName } from '../navigation/routes';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The child grid is real; every other route is a marked placeholder.
 jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
   const { SubCategoryScreen } = jest.requireActual('../catalogue/SubCategoryScreen');
   return {
     screens: {},
@@ -21,7 +22,7 @@ jest.mock('./navigation/screens', () => {
 
 jest.setTimeout(20000);
 
-const go = (name: string, params?: object) =>
+const go = (name: RouteName, params?: object) =>
   act(async () => {
     appNavigation.navigate(name, params);
   });

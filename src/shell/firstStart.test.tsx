@@ -12,7 +12,7 @@ import { appNavigation } from '../navigation/useAppNavigation';
 
 // The first-start screens are real; where they lead is a marked placeholder.
 jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
   const { LanguageScreen } = jest.requireActual('../marketplace/LanguageScreen');
   const { CurrencyScreen } = jest.requireActual('../marketplace/CurrencyScreen');
   const real: Record<string, unknown> = { LanguageScreen, CurrencyScreen };

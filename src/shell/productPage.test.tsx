@@ -12,7 +12,7 @@ import { MainNavigator } from './navigation/navigators';
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The product page is real; every other route is a marked placeholder.
 jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
   const { DescriptionScreen } = jest.requireActual('../product/DescriptionScreen');
   return {
     screens: {},

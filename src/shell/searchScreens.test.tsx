@@ -24,7 +24,7 @@ jest.mock('../platform/connectivity', () => jest.requireActual('../platform/conn
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The search screens are real; every other route is a marked placeholder.
 jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./navigation/Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
   const { SearchProductScreen } = jest.requireActual('../product/SearchProductScreen');
   const { SearchScreen } = jest.requireActual('../product/SearchScreen');
   const real: Record<string, unknown> = {

@@ -8,6 +8,8 @@ import {
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { Global } from '../core/Global';
+import type { NavStep } from '../navigation/step';
+import type { AppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/back';
 import { subscribe } from '../platform/connectivity';
@@ -98,17 +100,9 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
   );
 }
 
-/** A navigation step decided by a screen's rules. */
-export type Step =
-  | { type: 'navigate'; route: string; params?: Record<string, unknown> }
-  | { type: 'reset'; route: string; params?: Record<string, unknown> };
-
 export function performStep(
-  nav: {
-    navigate(name: string, params?: object): boolean;
-    reset(name: string, params?: object): boolean;
-  },
-  step: Step | undefined,
+  nav: Pick<AppNavigation, 'navigate' | 'reset'>,
+  step: NavStep | undefined,
 ): void {
   if (!step) return;
   if (step.type === 'reset') nav.reset(step.route, step.params);

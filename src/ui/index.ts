@@ -2,7 +2,7 @@ export { BannerCarousel, BANNER_INTERVAL_MS, nextPage } from './BannerCarousel';
 export { OfflineBanner } from './OfflineBanner';
 export { FooterBackBar } from './FooterBackBar';
 export { BusyOverlay } from './BusyOverlay';
-export { useBackHandler, useConnectivity, performStep, UNSTABLE_ALERT, type Step } from './hooks';
+export { useBackHandler, useConnectivity, performStep, UNSTABLE_ALERT } from './hooks';
 export { createDoublePressWindow, BACK_PRESS_NOTICE, type DoublePressWindow } from './doublePress';
 export { useBottomInset, useTopInset } from './safeArea';
 export { Picture, type PictureFit } from './Picture';

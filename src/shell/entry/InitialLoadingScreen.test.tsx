@@ -14,7 +14,7 @@ import { installFakeFetch } from '../../test/fakeFetch';
 jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
 // Only the entry screens are real; where they send the user is a marked placeholder.
 jest.mock('../navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../navigation/Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../../test/Placeholder');
   const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
   const { LoadingScreen } = jest.requireActual('./LoadingScreen');
   const screenFor = (name: string) =>

@@ -12,7 +12,7 @@ import { MainNavigator } from '../navigation/navigators';
 jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
 // The entry screens and the in-app language screen are real; every other route is a placeholder.
 jest.mock('../navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../navigation/Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../../test/Placeholder');
   const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
   const { LoadingScreen } = jest.requireActual('./LoadingScreen');
   const { Language } = jest.requireActual('../../marketplace/Language');

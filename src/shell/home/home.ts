@@ -1,5 +1,6 @@
 import { Global } from '../../core/Global';
 import type { AppInfo, CompanySettings, EventRecord } from '../../core/AppInfo';
+import type { RouteName } from '../../navigation/routes';
 
 /** Reads "DD/MM/YYYY" and "HH:mm:ss" as a local time; NaN when either is unreadable. */
 export function eventTime(e: EventRecord): number {
@@ -80,7 +81,7 @@ export type HomeKind = 'HomeScreen' | 'AboutUs';
 export function homeBack(
   kind: HomeKind,
   doc: AppInfo | '' = Global.data,
-): { type: 'navigate'; route: string; consume: boolean } | { type: 'exit' } {
+): { type: 'navigate'; route: RouteName; consume: boolean } | { type: 'exit' } {
   const stores = doc && typeof doc === 'object' && Array.isArray(doc.stores) ? doc.stores : [];
   if (stores.length > 0) return { type: 'navigate', route: 'ChildCategory', consume: true };
   // The twin's press is taken: left to the navigator as well, it would go back once more and

@@ -8,11 +8,12 @@ import type { AppInfo } from '../../core/AppInfo';
 import { FirstStartNavigator, MainNavigator } from './navigators';
 import { navigationRef } from '../../navigation/navigationRef';
 import { appNavigation } from '../../navigation/useAppNavigation';
+import type { RouteName } from '../../navigation/routes';
 
 // The navigators are tested with every route on its marked placeholder, whatever screens
 // are registered by now.
 jest.mock('./screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../../test/Placeholder');
   const { screenRouteNames } = jest.requireActual('../../navigation/routes');
   const screens: Record<string, unknown> = {};
   for (const name of screenRouteNames()) screens[name] = Placeholder(name);
@@ -53,7 +54,7 @@ async function settle() {
   });
 }
 
-async function go(name: string, params?: object) {
+async function go(name: RouteName, params?: object) {
   let result = false;
   await act(async () => {
     result = appNavigation.navigate(name, params);
@@ -110,7 +111,7 @@ describe('main navigator, stack A', () => {
   test('no screen of the stack can be swiped back past its back rule', async () => {
     render(<MainNavigator />);
     await screen.findByText('InitialLoading - coming soon');
-    for (const name of ['Loading', 'Products', 'Description']) {
+    for (const name of ['Loading', 'Products', 'Description'] as const) {
       await go(name, { sourcePage: 'HomeScreen' });
       const options = navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined;
       expect([name, options?.gestureEnabled]).toEqual([name, false]);

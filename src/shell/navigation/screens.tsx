@@ -1,17 +1,19 @@
 import type { ComponentType } from 'react';
 
+import type { RouteSpec, ScreenName, TabName } from '../../navigation/routes';
+import { log } from '../../platform/log';
+
 import { ChildCategory } from '../../marketplace/ChildCategory';
 import { LanguageScreen } from '../../marketplace/LanguageScreen';
 import { drawnWhenOpened } from './drawnWhenOpened';
 import { lazyScreen } from './lazyScreen';
-import { Placeholder } from './Placeholder';
 import { Header } from '../../cart/Header';
 import { InitialLoadingScreen } from '../entry/InitialLoadingScreen';
 
 /**
- * The screen under each route name, one line per route: replace a line with the real
- * screen. A name used by several navigators (e.g. `HomeScreen` in the stacks and the
- * nested drawers) shows the same screen in all of them.
+ * The screen under each screen name, one line per name (the type makes a missing one a compile
+ * error). A name used by several navigators (e.g. `HomeScreen` in the stacks and the nested
+ * drawers) shows the same screen in all of them.
  *
  * Screens import navigation from '../../navigation/useAppNavigation' (not from the folder's index) so
  * that this registry never waits on itself while loading.
@@ -29,7 +31,7 @@ const SearchProduct = lazyScreen(() =>
 );
 const Language = lazyScreen(() => import('../../marketplace/Language').then((m) => m.Language));
 
-export const screens: Record<string, ScreenComponent> = {
+export const screens: Record<ScreenName, ScreenComponent> = {
   InitialLoading: InitialLoadingScreen,
   HomeScreen: lazyScreen(() => import('../home/HomeScreen').then((m) => m.HomeScreen)),
   AboutUs: lazyScreen(() => import('../home/HomeScreen').then((m) => m.AboutUsScreen)),
@@ -100,10 +102,7 @@ export const screens: Record<string, ScreenComponent> = {
 };
 
 /** The screens of the bottom tabs `BottomTabNavigatorN`, one line per tab. */
-export const tabScreens: Record<
-  'Home' | 'Categories' | 'SearchProduct' | 'Language',
-  ScreenComponent
-> = {
+export const tabScreens: Record<TabName, ScreenComponent> = {
   Home: ProductCategories,
   Categories: lazyScreen(() =>
     import('../tabs/CategoryTabScreens').then((m) => m.CategoriesTabScreen),
@@ -119,5 +118,18 @@ export const drawerContent: { SideMenuContent: ScreenComponent } = {
   ),
 };
 
-/** The screen registered under `name`, or a marked placeholder when none is. */
-export const screenFor = (name: string): ScreenComponent => screens[name] ?? Placeholder(name);
+const NoScreen: ScreenComponent = () => null;
+
+/**
+ * The screen a navigator draws for a route of the map. Only a navigator's own name can miss here,
+ * and navigators draw those themselves: a fault in development, an empty screen and a log line
+ * in a release.
+ */
+export function screenFor(name: RouteSpec['name']): ScreenComponent {
+  const screen = (screens as Partial<Record<string, ScreenComponent>>)[name];
+  if (screen) return screen;
+  const message = `No screen is registered for the route "${name}"`;
+  if (__DEV__) throw new Error(message);
+  log.error(message);
+  return NoScreen;
+}

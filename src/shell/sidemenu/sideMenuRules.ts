@@ -8,6 +8,7 @@ import {
   type StaticPage,
 } from '../../core/AppInfo';
 import type { DeviceKeyName } from '../../core/DeviceKeys';
+import type { RouteName } from '../../navigation/routes';
 
 /** The category ids named by the two home blocks of the document. */
 export function mobileBlockIds(doc: AppInfo | undefined): {
@@ -142,7 +143,7 @@ export function visibleEntries(i: EntryInputs): EntryId[] {
   return rules.filter(([, shown]) => shown).map(([id]) => id);
 }
 
-export type HomeAction = { kind: 'navigate'; route: string } | { kind: 'reset'; route: string };
+export type HomeAction = { kind: 'navigate' | 'reset'; route: RouteName };
 
 export function goHomeAction(company: CompanySettings | undefined): HomeAction {
   if (company?.apptheme === 'ECOMMERCE') {

@@ -27,6 +27,7 @@ import {
   profileLines,
   visibleEntries,
 } from './sideMenuRules';
+import type { RouteName } from '../../navigation/routes';
 
 interface Stored {
   CurrencyCode: string;
@@ -122,7 +123,7 @@ export function useSideMenu() {
     close();
   };
 
-  const go = (route: string, params?: Record<string, unknown>) => {
+  const go = (route: RouteName, params?: Record<string, unknown>) => {
     nav.navigate(route, params);
     close();
   };

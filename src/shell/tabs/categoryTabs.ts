@@ -2,6 +2,7 @@ import { decodeHTML } from 'entities';
 
 import { AppConfig } from '../../core/AppConfig';
 import { Global } from '../../core/Global';
+import type { NavStep } from '../../navigation/step';
 import type { AppInfo, CategoryRecord, Id } from '../../core/AppInfo';
 
 // The category list of the Categories tab and its drill-down screen. Ids arrive as numbers or
@@ -18,10 +19,6 @@ function categories(doc: AppInfo | ''): CategoryRecord[] {
 
 const removed = (c: CategoryRecord) => same(c.categoryId, AppConfig.LocationRemoveId);
 
-export type TabStep =
-  | { type: 'navigate'; route: string; params?: Record<string, unknown> }
-  | { type: 'reset'; route: string; params?: Record<string, unknown> };
-
 /** The list of the Categories tab; empties the category path first. */
 export function categoryTabList(doc: AppInfo | '' = Global.data): CategoryRecord[] {
   Global.CategoryName = [];
@@ -35,7 +32,7 @@ export function categoryTabList(doc: AppInfo | '' = Global.data): CategoryRecord
   return all.filter((c) => same(c.parent, 1) && !removed(c) && c.name !== hidden);
 }
 
-export function tapCategoryRow(record: CategoryRecord, index: number): TabStep {
+export function tapCategoryRow(record: CategoryRecord, index: number): NavStep {
   Global.FlatListIndex = index;
   Global.CategoryName = [record.name ?? ''];
   Global.Categories = [record];
@@ -79,7 +76,7 @@ export function focusCategoriesSub(
 export function refreshSub(
   state: SubState,
   doc: AppInfo | '' = Global.data,
-): { state: SubState; step?: TabStep } {
+): { state: SubState; step?: NavStep } {
   const children = categories(doc).filter((c) => same(c.parent, state.categoryId) && !removed(c));
   if (children.length > 0) return { state: { ...state, list: children } };
   Global.Categories = Global.Categories.slice(0, -1);
@@ -136,7 +133,7 @@ function dropLast(): string {
 export function backCategoriesSub(
   state: SubState,
   doc: AppInfo | '' = Global.data,
-): { state: SubState; step?: TabStep } {
+): { state: SubState; step?: NavStep } {
   let footer = state.footer;
   const last = Global.Categories[Global.Categories.length - 1];
   if (last && same(last.categoryId, state.categoryId)) footer = dropLast();

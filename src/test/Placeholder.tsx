@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 /** Params as JSON for the eye; functions (callbacks such as `onNavigateBack`) are named. */
 export function describeParams(params: unknown): string {
@@ -21,8 +21,9 @@ export function describeParams(params: unknown): string {
 const cache = new Map<string, ComponentType>();
 
 /**
- * A screen still to be built: its route name, "coming soon", the params it received and a
- * back button. One component per name, so navigators see a stable screen.
+ * A stand-in screen for render tests that draw navigators without every real screen: its route
+ * name, "coming soon", the params it received and a back button. One component per name, so
+ * navigators see a stable screen.
  */
 export function Placeholder(routeName: string): ComponentType {
   const known = cache.get(routeName);
@@ -53,7 +54,7 @@ export function Placeholder(routeName: string): ComponentType {
   return PlaceholderScreen;
 }
 
-/** Stands in for the side menu until it is registered. */
+/** Stands in for the side menu in render tests. */
 export function PlaceholderSideMenu() {
   const nav = useAppNavigation();
   return (

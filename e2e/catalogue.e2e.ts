@@ -65,7 +65,7 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   await eventually('quantity 2', async () => (await dialog.locator('input').inputValue()) === '2');
   await app.screenshot('catalogue-quantity-dialog');
   await dialog.getByTestId('quantity-add').click();
-  // Raised at once, before the shop answers.
+  // The page that took the line reports the shop's count.
   await eventually('the badge at 2', async () => (await badge(page)) === '2', 3000);
   await dialog.waitFor({ state: 'detached' });
 
@@ -105,7 +105,8 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
     async () => (await app.storage()).LoginToken === 'true' || !!(await app.storage()).Bid,
     20000,
   );
-  await frame.locator('#place-order').click({ timeout: 20000 });
+  await frame.locator('#address').fill('12 Main Road, Coimbatore', { timeout: 20000 });
+  await frame.locator('#place-order').click();
   await frame.getByText('Thank you for your order').waitFor({ timeout: 20000 });
   await eventually('the badge at 0', async () => (await badge(page)) === '0');
   const state = await h.adminState();

@@ -166,6 +166,7 @@ test('entering a shop, its cart and checkout in the app: the badge follows the p
   await app.screenshot('checkout-buyer');
 
   // The order: the success page empties the badge.
+  await page.locator('#address').fill('4 Lake View Street, Coimbatore');
   await page.locator('#place-order').click();
   await page.getByRole('heading', { name: 'Thank you for your order' }).waitFor();
   await badgeShows(app, '0');

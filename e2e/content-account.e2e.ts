@@ -23,7 +23,7 @@ const BUYER = { name: 'Anitha Selvam', phone: '+919876500011', email: 'anitha@ex
 async function oneItemInCart(a: App, shopBase: string): Promise<void> {
   const tab = await a.context.newPage();
   try {
-    const response = await tab.goto(`${shopBase}?target=cart&action=add&product_id=1503&amount=1`);
+    const response = await tab.goto(`${shopBase}?target=cart&action=add&product_id=1503&amount=2`);
     expect(response?.status()).toBe(200);
   } finally {
     await tab.close();

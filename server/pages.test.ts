@@ -438,3 +438,116 @@ describe('every address of a base reaches the page it names', () => {
     expect(title(res.body)).toBe(expected);
   });
 });
+
+describe('orders a shop refuses, and prices in the chosen currency', () => {
+  const local = (url: string) =>
+    url.replace(/&amp;/g, '&').replace(/^https:\/\/localhost:8443/, '');
+  const total = (html: string) =>
+    /<div class="total"><span>[^<]*<\/span><span class="price">([^<]*)<\/span>/.exec(html)?.[1];
+  const lineAmounts = (html: string) =>
+    [...html.matchAll(/<div class="amount price">([^<]*)<\/div>/g)].map((m) => m[1]);
+
+  test('lines and total in dollars are the shown unit price times the amount, added up', async () => {
+    const v = visitor(() => t);
+    // 92 and 60 rupees are $1.104 and $0.72: a total of the unrounded figures would read $3.65.
+    await v.get(`${BASE}?target=cart&action=add&product_id=1503&amount=2`);
+    await v.get(`${BASE}?target=cart&action=add&product_id=1501&amount=2`);
+    const cart = await v.get(
+      pageAddress(BASE, '?target=cart&appview=2', { bid: '', currency: 'USD' }),
+    );
+    expect(cart.body).toContain('$1.10 each');
+    expect(lineAmounts(cart.body)).toEqual(['$2.20', '$1.44']);
+    expect(total(cart.body)).toBe('$3.64');
+  });
+
+  test('the product page keeps the language and currency into the cart its add leads to', async () => {
+    const v = visitor(() => t);
+    const address = `https://localhost:8443${BASE}product/1503`;
+    const page = await v.get(
+      `${BASE}product/1503?appview=2&qslc=${sign(`${address}?appview=2`)}&currency_code=USD&language=ta`,
+    );
+    expect(page.body).toContain('$1.10');
+    const form = page.body.slice(page.body.indexOf('<form'), page.body.indexOf('</form>'));
+    const fields = Object.fromEntries(
+      [...form.matchAll(/<input[^>]*name="([^"]+)"[^>]*value="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+    );
+    const added = await v.get(`${BASE}?${new URLSearchParams(fields).toString()}`);
+    expect(added.statusCode).toBe(200);
+    const viewCart = /<a class="btn" href="([^"]+)">View cart<\/a>/.exec(added.body)?.[1] ?? '';
+    expect(viewCart).toMatch(/language=ta&.*currency_code=USD/);
+    const cart = await v.get(local(viewCart));
+    expect(cart.statusCode).toBe(200);
+    expect(total(cart.body)).toBe('$1.10');
+  });
+
+  test('a shop with its checkout switched off shows no cart form and takes no line or log-in', async () => {
+    const v = visitor(() => t);
+    const base = '/shops/silk-weaves/';
+    const address = `https://localhost:8443${base}product/5501`;
+    const page = await v.get(`${base}product/5501?appview=2&qslc=${sign(`${address}?appview=2`)}`);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).not.toContain('id="add-to-cart"');
+    const added = await v.get(`${base}?target=cart&action=add&product_id=5501&amount=1`);
+    expect(added.statusCode).toBe(403);
+    expect(added.body).toContain('takes no orders online');
+    const checkout = await v.get(pageAddress(base, '?target=checkout&appview=2', { bid: '' }));
+    expect(checkout.statusCode).toBe(403);
+    expect(checkout.body).not.toContain('id="login"');
+    const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
+    expect(state.carts).toEqual([]);
+  });
+
+  test.each([
+    [
+      'home delivery without an address',
+      [['1501', '1']],
+      { delivery: 'Home delivery', address: '  ' },
+      'Please enter the address to deliver to.',
+    ],
+    [
+      'an order under the minimum of 100',
+      [['1503', '1']],
+      { delivery: 'Pick up at the shop', address: '' },
+      'The minimum order at this shop is ₹100.00; your cart comes to ₹92.00.',
+    ],
+    [
+      'a way of delivery the shop does not offer',
+      [['1501', '1']],
+      { delivery: 'By drone', address: '12 Main Road' },
+      'Please choose how you want your order.',
+    ],
+    [
+      'pick-up at the minimum',
+      [
+        ['1503', '1'],
+        ['1501', '1'],
+      ],
+      { delivery: 'Pick up at the shop', address: '' },
+      undefined,
+    ],
+  ])('%s', async (_name, lines, form, refusal) => {
+    const v = visitor(() => t);
+    for (const [id, amount] of lines)
+      await v.get(`${BASE}?target=cart&action=add&product_id=${id}&amount=${amount}`);
+    const { message } = await logIn(v);
+    const checkout = await v.get(
+      pageAddress(BASE, '?target=checkout&appview=2', { bid: BID }, message!.params[5].value),
+    );
+    const placed = await v.post(formAction(checkout.body, 'place-order'), {
+      token: token(checkout.body),
+      ...form,
+    });
+    const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
+    if (refusal === undefined) {
+      expect(placed.statusCode).toBe(303);
+      expect(state.orders).toHaveLength(1);
+      return;
+    }
+    // The order form again, with the reason, the cart kept.
+    expect(placed.statusCode).toBe(200);
+    expect(placed.body).toContain(`<div class="card error" role="alert">${refusal}</div>`);
+    expect(placed.body).toContain('id="place-order"');
+    expect(state.orders).toEqual([]);
+    expect(state.carts).toHaveLength(1);
+  });
+});

@@ -3,19 +3,21 @@ import { randomBytes } from 'node:crypto';
 
 import { currencyOf, ownerBase, stripPlus } from '../catalog';
 import { HttpError, type AppContext } from '../context';
-import { itemCount, lineTotal, type Buyer } from '../db';
+import { itemCount, lineTotal, type Buyer, type CartLine } from '../db';
 import { cartTable } from '../templates/cart';
 import { cartSummary, checkoutPage, loginForm, orderPlaced, welcome } from '../templates/checkout';
-import { money } from '../templates/frame';
+import { centsOf, formatCents, moneyOfLines } from '../templates/frame';
 import {
   carriedParams,
   checkToken,
   formToken,
   loggedIn,
+  NO_ORDERS,
   pageRoute,
   render,
   shopLink,
   signedPage,
+  takesOrders,
   verifyPage,
   type PageRequest,
 } from './pageRequest';
@@ -34,10 +36,7 @@ function checkoutAction(p: PageRequest, action: string): string {
 function summaryOf(p: PageRequest): string {
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
   if (lines.length === 0) return '';
-  return cartSummary(
-    itemCount(lines),
-    money(lineTotal(lines), currencyOf(p.q.get('currency_code'))),
-  );
+  return cartSummary(itemCount(lines), moneyOfLines(lines, currencyOf(p.q.get('currency_code'))));
 }
 
 /**
@@ -45,27 +44,66 @@ function summaryOf(p: PageRequest): string {
  * an app that does not know the buyer yet (a new log-in, or a session that outlived the app's
  * memory) takes the profile and reloads for that buyer; one that knows them only stores it again.
  */
-function checkoutBody(p: PageRequest, buyer: Buyer): string {
+function checkoutBody(p: PageRequest, buyer: Buyer, refusal?: string): string {
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
-  const shop = p.owner.shop;
-  const options = [
-    shop?.homeDelivery !== false ? 'Home delivery' : '',
-    shop?.pickUp !== false ? 'Pick up at the shop' : '',
-  ].filter(Boolean);
-  if (options.length === 0) options.push('Collect by arrangement');
   return checkoutPage(
     buyer,
     cartTable(lines, currencyOf(p.q.get('currency_code'))),
     lines.length
-      ? { action: checkoutAction(p, 'place_order'), token: formToken(p), options }
+      ? {
+          action: checkoutAction(p, 'place_order'),
+          token: formToken(p),
+          options: deliveryOptions(p),
+        }
       : undefined,
     lines.length ? '' : shopLink(p, 'Browse the shop', 'block'),
+    refusal,
   );
+}
+
+const HOME_DELIVERY = 'Home delivery';
+
+function deliveryOptions(p: PageRequest): string[] {
+  const shop = p.owner.shop;
+  const options = [
+    shop?.homeDelivery !== false ? HOME_DELIVERY : '',
+    shop?.pickUp !== false ? 'Pick up at the shop' : '',
+  ].filter(Boolean);
+  if (options.length === 0) options.push('Collect by arrangement');
+  return options;
+}
+
+/** The shop's minimum order in its own prices; absent, empty or 0: none. */
+function minimumOrder(p: PageRequest): number {
+  const fee = Number(p.owner.shop?.minimum_order_fee ?? 0);
+  return Number.isFinite(fee) && fee > 0 ? fee : 0;
+}
+
+/**
+ * Why the shop cannot take this order as it stands, in words for the buyer; undefined: it can.
+ * A shop server checks these itself: the app's form is only one way to post an order.
+ */
+function orderRefusal(
+  p: PageRequest,
+  lines: CartLine[],
+  delivery: string,
+  address: string,
+): string | undefined {
+  if (!deliveryOptions(p).includes(delivery)) return 'Please choose how you want your order.';
+  if (delivery === HOME_DELIVERY && address === '')
+    return 'Please enter the address to deliver to.';
+  const minimum = minimumOrder(p);
+  if (minimum > 0 && lineTotal(lines) < minimum) {
+    const currency = currencyOf(p.q.get('currency_code'));
+    return `The minimum order at this shop is ${formatCents(centsOf(minimum, currency), currency)}; your cart comes to ${moneyOfLines(lines, currency)}.`;
+  }
+  return undefined;
 }
 
 /** The checkout page: the order form for a logged-in buyer, else the log-in form. */
 export function pageCheckout(p: PageRequest) {
   const { buyer } = verifyPage(p);
+  if (!takesOrders(p.owner)) throw new HttpError(403, NO_ORDERS);
   // The buyer the address names, else the one this browser logged in as: an address without a
   // buyer (the app after a restart, or going back in its history) does not log the visitor out;
   // the checkout's log-in message then tells the app who it is.
@@ -84,6 +122,7 @@ export function pageCheckout(p: PageRequest) {
 
 function pageLogin(p: PageRequest) {
   checkToken(p);
+  if (!takesOrders(p.owner)) throw new HttpError(403, NO_ORDERS);
   const name = (p.form.name ?? '').trim();
   const phone = normalisePhone(p.form.phone ?? '');
   const email = (p.form.email ?? '').trim();
@@ -127,12 +166,17 @@ function pageLogin(p: PageRequest) {
 
 function pagePlaceOrder(p: PageRequest) {
   checkToken(p);
+  if (!takesOrders(p.owner)) throw new HttpError(403, NO_ORDERS);
   const buyer = loggedIn(p);
   if (!buyer) throw new HttpError(403, 'Please log in before placing the order.');
   const lines = p.ctx.store.cart(p.sid, p.owner.slug);
   if (lines.length === 0) throw new HttpError(400, 'Your cart is empty.');
   const address = (p.form.address ?? '').trim().slice(0, 500);
   const delivery = (p.form.delivery ?? '').slice(0, 100);
+  const refusal = orderRefusal(p, lines, delivery, address);
+  // The order form again with the reason, as a page: the app's web views show an error status
+  // as a failed page, which would hide the reason.
+  if (refusal) return render(p, 'Checkout', checkoutBody(p, buyer, refusal));
   const total = lineTotal(lines);
   const id = p.ctx.store.addOrder({
     owner: p.owner.slug,

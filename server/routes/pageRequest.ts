@@ -168,6 +168,13 @@ export function noSuchPage(app: FastifyInstance, ctx: AppContext): void {
 // ---------------------------------------------------------------------------------------------
 // The visitor and the page's own addresses
 
+/** A shop with its checkout switched off takes no cart lines and shows no checkout. */
+export function takesOrders(owner: Owner): boolean {
+  return owner.shop?.enable_checkout !== 'No';
+}
+
+export const NO_ORDERS = 'This shop takes no orders online; please call the shop to order.';
+
 export function cartCount(p: PageRequest): number {
   return itemCount(p.ctx.store.cart(p.sid, p.owner.slug));
 }

@@ -37,6 +37,8 @@ import {
   shopLink,
   signedPage,
   signedProductPage,
+  NO_ORDERS,
+  takesOrders,
   verifyPage,
   type PageRequest,
 } from './pageRequest';
@@ -124,7 +126,13 @@ function pageProduct(p: PageRequest, productId: string) {
   return render(
     p,
     x.name,
-    productPage(view, currencyOf(p.q.get('currency_code')), ownerBase(ctx.site, owner), appView(p)),
+    productPage(view, currencyOf(p.q.get('currency_code')), {
+      action: ownerBase(ctx.site, owner),
+      inApp: appView(p),
+      language: p.q.get('language') ?? '',
+      currencyCode: p.q.get('currency_code') ?? '',
+      ordering: takesOrders(owner),
+    }),
   );
 }
 
@@ -189,6 +197,7 @@ function productLine(
 }
 
 function pageAddToCart(p: PageRequest) {
+  if (!takesOrders(p.owner)) throw new HttpError(403, NO_ORDERS);
   const attrs: Record<string, string> = {};
   for (const [k, v] of p.q.entries) {
     const m = /^attribute_values\[(\d+)\]$/.exec(k);

@@ -1,5 +1,5 @@
-import { itemCount, lineTotal, type CartLine, type Order } from '../db';
-import { esc, money, shopTime, type Currency } from './frame';
+import { itemCount, type CartLine, type Order } from '../db';
+import { esc, money, moneyOfLines, shopTime, type Currency } from './frame';
 
 /**
  * The lines of a cart or an order with the total; with `editable`, each line gets the buttons that
@@ -27,7 +27,7 @@ export function cartTable(
         : '';
       const name = editable ? esc(l.name) : `${esc(l.amount)} &times; ${esc(l.name)}`;
       return `<div class="line"><div class="grow"><div class="name">${name}</div><div class="muted">${detail}</div></div>
-        <div class="amount price">${esc(money(l.unitPrice * l.amount, currency))}</div>${controls}</div>`;
+        <div class="amount price">${esc(l.unitPrice > 0 ? moneyOfLines([l], currency) : money(0, currency))}</div>${controls}</div>`;
     })
     .join('\n');
   const onRequest = lines.some((l) => l.unitPrice === 0)
@@ -35,7 +35,7 @@ export function cartTable(
     : '';
   const count = itemCount(lines);
   return `<div class="card lines">${rows}
-    <div class="total"><span>Total (${count} ${count === 1 ? 'item' : 'items'})</span><span class="price">${esc(money(lineTotal(lines), currency))}</span></div>${onRequest}</div>`;
+    <div class="total"><span>Total (${count} ${count === 1 ? 'item' : 'items'})</span><span class="price">${esc(moneyOfLines(lines, currency))}</span></div>${onRequest}</div>`;
 }
 
 export function orderList(orders: Order[], currency: Currency): string {

@@ -60,7 +60,9 @@ export function checkoutPage(
   cart: string,
   order: { action: string; token: string; options: string[] } | undefined,
   browseButton: string,
+  refusal?: string,
 ): string {
+  const refused = refusal ? `<div class="card error" role="alert">${esc(refusal)}</div>` : '';
   const orderForm = order
     ? `<div class="card"><form method="post" action="${esc(order.action)}">
         <input type="hidden" name="token" value="${esc(order.token)}">
@@ -72,7 +74,7 @@ export function checkoutPage(
       </form></div>`
     : `<div class="actions">${browseButton}</div>`;
   return `<h2>Checkout</h2><div class="card"><div class="muted">Ordering as</div><strong>${esc(buyer.name)}</strong><div class="muted">${esc(buyer.phone)} · ${esc(buyer.email)}</div></div>
-    ${cart}${orderForm}${loginMessageScript(buyer, buyer.enteredPhone ?? buyer.phone)}`;
+    ${cart}${refused}${orderForm}${loginMessageScript(buyer, buyer.enteredPhone ?? buyer.phone)}`;
 }
 
 export function welcome(name: string): string {

@@ -102,12 +102,41 @@ ${f.body}
  */
 export function money(value: number, currency: Currency): string {
   if (value === 0) return 'Price on request';
-  const converted = value * currency.rate;
+  return formatCents(centsOf(value, currency), currency);
+}
+
+/**
+ * A unit price in the visitor's currency, in whole cents: what one of it costs there. Lines and
+ * totals are made of these, so a total is the sum of the prices it shows.
+ */
+export function centsOf(value: number, currency: Currency): number {
+  return Math.round(value * currency.rate * 100);
+}
+
+/** A line and the sum of lines in the visitor's currency (cents): the unit price times amount. */
+export function chargeOf(
+  lines: readonly { unitPrice: number; amount: number }[],
+  currency: Currency,
+): number {
+  return lines.reduce((sum, l) => sum + centsOf(l.unitPrice, currency) * l.amount, 0);
+}
+
+export function formatCents(cents: number, currency: Currency): string {
   const delimiter = currency.delimiter ?? '';
-  const [whole, cents] = Math.abs(converted).toFixed(2).split('.');
+  const abs = Math.abs(cents);
+  const whole = String(Math.floor(abs / 100));
+  const part = String(abs % 100).padStart(2, '0');
   const grouped = delimiter ? whole.replace(/\B(?=(\d{3})+(?!\d))/g, delimiter) : whole;
-  const amount = `${converted < 0 ? '-' : ''}${grouped}${delimiter === '.' ? ',' : '.'}${cents}`;
+  const amount = `${cents < 0 ? '-' : ''}${grouped}${delimiter === '.' ? ',' : '.'}${part}`;
   return `${currency.prefix}${amount}${currency.suffix}`;
+}
+
+/** A sum of lines in the visitor's currency, as shown under them. */
+export function moneyOfLines(
+  lines: readonly { unitPrice: number; amount: number }[],
+  currency: Currency,
+): string {
+  return formatCents(chargeOf(lines, currency), currency);
 }
 
 export type Currency = { prefix: string; suffix: string; rate: number; delimiter?: string };

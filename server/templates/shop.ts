@@ -66,12 +66,18 @@ export interface ProductView {
   variants: { value: string; price: number; soldOut: boolean }[];
 }
 
-export function productPage(
-  x: ProductView,
-  currency: Currency,
-  formAction: string,
-  inApp: boolean,
-): string {
+/** Where the product page's add-to-cart form goes, and what it carries along. */
+export interface ProductForm {
+  action: string;
+  inApp: boolean;
+  /** The page's language and currency, so the cart it leads to keeps them. */
+  language: string;
+  currencyCode: string;
+  /** The shop takes orders online; without, the page shows no form. */
+  ordering: boolean;
+}
+
+export function productPage(x: ProductView, currency: Currency, f: ProductForm): string {
   const variants = x.variants.length
     ? `<label for="variant">${esc(x.variantName)}</label><select id="variant" name="variant">${x.variants
         .map(
@@ -82,14 +88,17 @@ export function productPage(
         )
         .join('')}</select>`
     : '';
-  const form = x.soldOut
-    ? '<div class="card error">Out of stock</div>'
-    : `<form method="get" action="${esc(formAction)}">
+  const form = !f.ordering
+    ? '<div class="card">Please call the shop to order this product.</div>'
+    : x.soldOut
+      ? '<div class="card error">Out of stock</div>'
+      : `<form method="get" action="${esc(f.action)}">
         <input type="hidden" name="target" value="cart"><input type="hidden" name="action" value="add">
         <input type="hidden" name="product_id" value="${esc(x.productId)}">
         ${variants}
         <label for="amount">Quantity</label><input id="amount" name="amount" type="number" min="1" max="10" value="1">
-        <input type="hidden" name="returnURL" value="?target=cart">${inApp ? '<input type="hidden" name="appview" value="2">' : ''}
+        <input type="hidden" name="returnURL" value="?target=cart">${f.inApp ? '<input type="hidden" name="appview" value="2">' : ''}
+        <input type="hidden" name="language" value="${esc(f.language)}"><input type="hidden" name="currency_code" value="${esc(f.currencyCode)}">
         <button type="submit" id="add-to-cart" class="block">${esc(x.buttonName)}</button></form>`;
   return `<div class="card"><img src="${esc(x.picture)}" alt="" style="width:100%;max-width:400px;border-radius:8px">
      <h2>${esc(x.name)}</h2><div class="muted">${esc(x.model)} · per ${esc(x.uom)}</div>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Global, resetGlobalForTests } from '../core/Global';
 import type { AppInfo, ProductRecord } from '../core/AppInfo';
 import { aDocument, aProduct } from '../test/builders';
+import { getCartCount, setCartCount } from '../store';
 import { captureAlerts } from '../platform/alert/testing';
 import { webViews } from '../platform/webview/testing';
 import {
@@ -107,11 +108,18 @@ describe('the add-to-cart request page', () => {
 
   test.each([
     // The shop's cart page (with its counter) took the line.
-    ['a page that reports its cart counter: a short notice', 'counter', [], ['Added to cart']],
-    // An error page (out of stock, unknown product) has no counter.
-    ['a page that loads without a counter: the refusal', 'no counter', [LINE_REFUSED], []],
-    ['a page that fails to load is reported', 'fails', [REQUEST_PAGE_FAILED], []],
-  ])('%s', (_name, page, alerts, notices) => {
+    [
+      'a page that reports its cart counter: a short notice, the badge at its count',
+      'counter',
+      [],
+      ['Added to cart'],
+      '3',
+    ],
+    // An error page (out of stock, unknown product) has no counter: the badge stays.
+    ['a page that loads without a counter: the refusal', 'no counter', [LINE_REFUSED], [], 1],
+    ['a page that fails to load is reported', 'fails', [REQUEST_PAGE_FAILED], [], 1],
+  ])('%s', (_name, page, alerts, notices, badge) => {
+    setCartCount(1);
     jest.useFakeTimers();
     const shown = captureAlerts();
     const told = captureNotices();
@@ -135,6 +143,7 @@ describe('the add-to-cart request page', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(shown.titles()).toEqual(alerts);
     expect(told.shown).toEqual(notices);
+    expect(getCartCount()).toBe(badge);
     shown.restore();
     told.restore();
   });

@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/ApiClient';
 import { showAlert } from '../../platform/alert';
 import { showNotice } from '../../platform/notice';
 import { WebView } from '../../platform/webview';
+import { setCartCount } from '../../store';
 
 export interface PendingPage {
   url: string;
@@ -29,7 +30,7 @@ export const COUNT_WAIT_MS = 2000;
  * the shop's cart, with its cart counter; a refusal (out of stock, an unknown product) is an
  * error page without one. So the cart-count script is injected: a counter reported means the
  * line was added ("Added to cart"), a page that loads without one was a refusal, and a page
- * that fails to load is reported as such. The raised badge count stays as it is either way.
+ * that fails to load is reported as such. Only the counter the page reports moves the badge.
  * Removed once the outcome is known; a new add replaces a page still loading.
  */
 export function AddToCartPage({
@@ -79,8 +80,9 @@ function RequestPage({ url, onDone }: { url: string; onDone: () => void }) {
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
       injectedJavaScript={postCartCount}
-      onMessage={() => {
+      onMessage={(text) => {
         counted.current = true;
+        setCartCount(text);
         if (loaded.current) decide();
       }}
       onLoad={() => {

@@ -91,7 +91,8 @@ describe('a tile drawn again by a windowed list', () => {
     ]);
     // The page of the host, not of the tile: nothing is pending in the tile.
     expect(again.result.current.pending).toBeNull();
-    expect(getCartCount()).toBe(2);
+    // Only the shop's page, once it reports its counter, moves the badge.
+    expect(getCartCount()).toBe(0);
   });
 
   test('a new list forgets the tiles of the old one', () => {
@@ -110,6 +111,6 @@ describe('a tile drawn again by a windowed list', () => {
     expect(firstPage?.url).toContain('product_id=41&amount=1&returnURL=?target=cart');
     await act(() => view.result.current.addToCart(41, 3, []));
     expect(view.result.current.pending?.seq).not.toBe(firstPage?.seq);
-    expect(getCartCount()).toBe(4);
+    expect(getCartCount()).toBe(0);
   });
 });

@@ -7,7 +7,6 @@ import { currentDocument, Global } from '../../core/Global';
 import { showAlert } from '../../platform/alert';
 import { openURL } from '../../platform/open';
 import { share } from '../../platform/share';
-import { getCartCount, setCartCount } from '../../store';
 import {
   addToCartAddress,
   callLink,
@@ -17,7 +16,6 @@ import {
   expressInterestStep,
   INTEREST_TEXTS,
   markWishlisted,
-  raisedCount,
   secondNumber,
   shareMessage,
   submitStep,
@@ -132,7 +130,8 @@ export function useProductActions(
         seq.current += 1;
         setPending({ url, seq: seq.current });
       }
-      setCartCount(raisedCount(getCartCount(), amount));
+      // The badge waits for the shop's own count, which the request page reports: a line the
+      // shop refused, or a shop that could not be reached, must not show in it.
     },
     [host, options.slot],
   );

@@ -11,16 +11,11 @@ import { MainNavigator } from './navigation/navigators';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The cart screen is real; every other route is a marked placeholder.
-jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
-  const { CheckoutScreen } = jest.requireActual('../cart/CheckoutScreen');
-  return {
-    screens: {},
-    tabScreens: {},
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor: (name: string) => (name === 'Checkout' ? CheckoutScreen : Placeholder(name)),
-  };
-});
+jest.mock('./navigation/screens', () =>
+  jest
+    .requireActual('../test/screenRegistry')
+    .registryWith({ Checkout: jest.requireActual('../cart/CheckoutScreen').CheckoutScreen }),
+);
 
 jest.setTimeout(20000);
 

@@ -9,16 +9,13 @@ import type { RouteName } from '../navigation/routes';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The child grid is real; every other route is a marked placeholder.
-jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
-  const { SubCategoryScreen } = jest.requireActual('../catalogue/SubCategoryScreen');
-  return {
-    screens: {},
-    tabScreens: {},
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor: (name: string) => (name === 'SubCategory' ? SubCategoryScreen : Placeholder(name)),
-  };
-});
+jest.mock('./navigation/screens', () =>
+  jest
+    .requireActual('../test/screenRegistry')
+    .registryWith({
+      SubCategory: jest.requireActual('../catalogue/SubCategoryScreen').SubCategoryScreen,
+    }),
+);
 
 jest.setTimeout(20000);
 

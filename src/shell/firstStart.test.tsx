@@ -11,18 +11,12 @@ import { navigationRef } from '../navigation/navigationRef';
 import { appNavigation } from '../navigation/useAppNavigation';
 
 // The first-start screens are real; where they lead is a marked placeholder.
-jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
-  const { LanguageScreen } = jest.requireActual('../marketplace/LanguageScreen');
-  const { CurrencyScreen } = jest.requireActual('../marketplace/CurrencyScreen');
-  const real: Record<string, unknown> = { LanguageScreen, CurrencyScreen };
-  return {
-    screens: {},
-    tabScreens: {},
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor: (name: string) => real[name] ?? Placeholder(name),
-  };
-});
+jest.mock('./navigation/screens', () =>
+  jest.requireActual('../test/screenRegistry').registryWith({
+    LanguageScreen: jest.requireActual('../marketplace/LanguageScreen').LanguageScreen,
+    CurrencyScreen: jest.requireActual('../marketplace/CurrencyScreen').CurrencyScreen,
+  }),
+);
 
 const tamil = { code: 'ta', name: 'Tamil', label: 'தமிழ்' };
 const rupee = {

@@ -11,16 +11,13 @@ import { MainNavigator } from './navigation/navigators';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The product page is real; every other route is a marked placeholder.
-jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
-  const { DescriptionScreen } = jest.requireActual('../product/DescriptionScreen');
-  return {
-    screens: {},
-    tabScreens: {},
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor: (name: string) => (name === 'Description' ? DescriptionScreen : Placeholder(name)),
-  };
-});
+jest.mock('./navigation/screens', () =>
+  jest
+    .requireActual('../test/screenRegistry')
+    .registryWith({
+      Description: jest.requireActual('../product/DescriptionScreen').DescriptionScreen,
+    }),
+);
 
 jest.setTimeout(20000);
 

@@ -24,19 +24,14 @@ jest.mock('../platform/connectivity', () => jest.requireActual('../platform/conn
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The search screens are real; every other route is a marked placeholder.
 jest.mock('./navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../test/Placeholder');
   const { SearchProductScreen } = jest.requireActual('../product/SearchProductScreen');
   const { SearchScreen } = jest.requireActual('../product/SearchScreen');
-  const real: Record<string, unknown> = {
-    SearchProduct: SearchProductScreen,
-    Search: SearchScreen,
-  };
-  return {
-    screens: real,
-    tabScreens: { SearchProduct: SearchProductScreen, Home: Placeholder('Home') },
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor: (name: string) => real[name] ?? Placeholder(name),
-  };
+  return jest
+    .requireActual('../test/screenRegistry')
+    .registryWith(
+      { SearchProduct: SearchProductScreen, Search: SearchScreen },
+      { SearchProduct: SearchProductScreen },
+    );
 });
 
 jest.setTimeout(20000);

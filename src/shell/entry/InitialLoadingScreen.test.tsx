@@ -13,23 +13,12 @@ import { installFakeFetch } from '../../test/fakeFetch';
 
 jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
 // Only the entry screens are real; where they send the user is a marked placeholder.
-jest.mock('../navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../../test/Placeholder');
-  const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
-  const { LoadingScreen } = jest.requireActual('./LoadingScreen');
-  const screenFor = (name: string) =>
-    name === 'InitialLoading'
-      ? InitialLoadingScreen
-      : name === 'Loading'
-        ? LoadingScreen
-        : Placeholder(name);
-  return {
-    screens: {},
-    tabScreens: {},
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor,
-  };
-});
+jest.mock('../navigation/screens', () =>
+  jest.requireActual('../../test/screenRegistry').registryWith({
+    InitialLoading: jest.requireActual('./InitialLoadingScreen').InitialLoadingScreen,
+    Loading: jest.requireActual('./LoadingScreen').LoadingScreen,
+  }),
+);
 
 // Mounting the whole main navigator (drawers, stacks, gestures) takes seconds on a busy machine.
 jest.setTimeout(20000);

@@ -12,21 +12,15 @@ import { MainNavigator } from '../navigation/navigators';
 jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
 // The entry screens and the in-app language screen are real; every other route is a placeholder.
 jest.mock('../navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../../test/Placeholder');
-  const { InitialLoadingScreen } = jest.requireActual('./InitialLoadingScreen');
-  const { LoadingScreen } = jest.requireActual('./LoadingScreen');
   const { Language } = jest.requireActual('../../marketplace/Language');
-  const real: Record<string, unknown> = {
-    InitialLoading: InitialLoadingScreen,
-    Loading: LoadingScreen,
-    Language,
-  };
-  return {
-    screens: {},
-    tabScreens: { Language },
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor: (name: string) => real[name] ?? Placeholder(name),
-  };
+  return jest.requireActual('../../test/screenRegistry').registryWith(
+    {
+      InitialLoading: jest.requireActual('./InitialLoadingScreen').InitialLoadingScreen,
+      Loading: jest.requireActual('./LoadingScreen').LoadingScreen,
+      Language,
+    },
+    { Language },
+  );
 });
 
 jest.setTimeout(20000);

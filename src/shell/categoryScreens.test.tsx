@@ -10,11 +10,9 @@ import type { RouteName } from '../navigation/routes';
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The child grid is real; every other route is a marked placeholder.
 jest.mock('./navigation/screens', () =>
-  jest
-    .requireActual('../test/screenRegistry')
-    .registryWith({
-      SubCategory: jest.requireActual('../catalogue/SubCategoryScreen').SubCategoryScreen,
-    }),
+  jest.requireActual('../test/screenRegistry').registryWith({
+    SubCategory: jest.requireActual('../catalogue/SubCategoryScreen').SubCategoryScreen,
+  }),
 );
 
 jest.setTimeout(20000);

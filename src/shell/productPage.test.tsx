@@ -12,11 +12,9 @@ import { MainNavigator } from './navigation/navigators';
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 // The product page is real; every other route is a marked placeholder.
 jest.mock('./navigation/screens', () =>
-  jest
-    .requireActual('../test/screenRegistry')
-    .registryWith({
-      Description: jest.requireActual('../product/DescriptionScreen').DescriptionScreen,
-    }),
+  jest.requireActual('../test/screenRegistry').registryWith({
+    Description: jest.requireActual('../product/DescriptionScreen').DescriptionScreen,
+  }),
 );
 
 jest.setTimeout(20000);

@@ -102,7 +102,10 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   await frame.locator('#login').click();
   await eventually(
     'the stored log-in',
-    async () => (await app.storage()).LoginToken === 'true' || !!(await app.storage()).Bid,
+    async () => {
+      const stored = await app.storage();
+      return stored.LoginToken === 'login' && !!stored.Bid;
+    },
     20000,
   );
   await frame.locator('#address').fill('12 Main Road, Coimbatore', { timeout: 20000 });

@@ -42,6 +42,62 @@ afterEach(() => {
   Object.assign(AppConfig, saved);
 });
 
+/** A push service that answers `ms` after each ask, counting the asks. */
+function slowPush(ms: number, token: string) {
+  fakePush.getPushToken = () => {
+    fakePush.tokenAsks++;
+    return new Promise<string>((resolve) => setTimeout(() => resolve(fakePush.token), ms));
+  };
+  fakePush.token = token;
+}
+
+describe("the run's push token", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test("with a token stored by the last run, requests go out at once with it; this run's answer follows", async () => {
+    plain.values.set('Device_token', 'ExponentPushToken[lastRun]');
+    slowPush(2000, 'ExponentPushToken[thisRun]');
+    ApiClient.startPushToken();
+    const early = ApiClient.getJSON('GetAppInfo?');
+    await jest.advanceTimersByTimeAsync(0);
+    await early;
+    expect(net.last().url).toContain('&tkn=lastRun&');
+    await jest.advanceTimersByTimeAsync(2000);
+    await ApiClient.getProductList('GetProductList?', 1, CID, BASE, '', '');
+    await ApiClient.getJSON('GetAppInfo?');
+    expect(net.last().url).toContain('&tkn=thisRun&');
+    expect(fakePush.tokenAsks).toBe(1);
+    await flushStorage();
+    expect(plain.values.get('Device_token')).toBe('ExponentPushToken[thisRun]');
+  });
+
+  test('on a first start the requests made before the answer share one wait for it', async () => {
+    slowPush(2000, 'ExponentPushToken[abcDEF123]');
+    ApiClient.startPushToken();
+    const made = [ApiClient.getLanguageJSON('GetAppInfo?'), ApiClient.getJSON('GetAppInfo?')];
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(net.sent).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await Promise.all(made);
+    // Same query and signature as a request that found the token at hand.
+    expect(net.sent[1].url).toBe(
+      `${BASE}GetAppInfo?cid=${CID}&lang=en&ts=${TS}&tkn=abcDEF123&qslc=a9495e02f623e46e6f201dc46245366574b3760e9cf2df92feb4b3e88e6a231c&hideproducts=yes`,
+    );
+    expect(fakePush.tokenAsks).toBe(1);
+  });
+
+  test('a new device token is asked for again and signs the requests after it', async () => {
+    await ApiClient.getJSON('GetAppInfo?');
+    fakePush.changeToken('ExponentPushToken[rolled]');
+    ApiClient.pushTokenChanged();
+    await jest.advanceTimersByTimeAsync(0);
+    await ApiClient.getJSON('GetAppInfo?');
+    expect(net.last().url).toContain('&tkn=rolled&');
+    expect(fakePush.tokenAsks).toBe(2);
+  });
+});
+
 describe('signed requests', () => {
   test.each([
     {
@@ -173,12 +229,30 @@ describe('signed requests', () => {
     await expect(ApiClient.getPushToken()).resolves.toBe('');
   });
 
-  test('every request stores the full token', async () => {
+  test("the run's token is stored in full", async () => {
     await ApiClient.getSuggestionJSON('GetSuggestionsInfo?', CID, BASE, 'x');
     await flushStorage();
     expect(plain.values.get('Device_token')).toBe('ExponentPushToken[abcDEF123]');
   });
 
+  test('a push service that never answers holds back only the first request of a run', async () => {
+    jest.useFakeTimers();
+    try {
+      fakePush.getPushToken = () => new Promise<string>(() => {});
+      const first = [ApiClient.getJSON('GetAppInfo?'), ApiClient.getLanguageJSON('GetAppInfo?')];
+      await jest.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+      await Promise.all(first);
+      expect(net.sent).toHaveLength(2);
+      // The wait is spent: later requests go out at once.
+      const later = ApiClient.getJSON('GetAppInfo?');
+      await jest.advanceTimersByTimeAsync(0);
+      await later;
+      expect(net.sent).toHaveLength(3);
+      expect(net.last().url).toContain('&tkn=&');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
   test('the salt never appears in an address', async () => {
     await ApiClient.getJSON('GetAppInfo?');
     expect(net.last().url).not.toContain(SALT);

@@ -3,7 +3,7 @@ import { fromByteArray } from 'base64-js';
 
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
-import { push } from '../platform/push';
+import { onPushReplaced, push } from '../platform/push';
 import { AppConfig } from './AppConfig';
 import type { EventRecord, Id } from './AppInfo';
 import {
@@ -18,6 +18,7 @@ import { currentDocument, Global } from './Global';
 import { storedDocument } from './documentCache';
 import { normaliseStores } from './documentValues';
 import { decodeEntities } from './html';
+import { pushTokenSource, type PushTokenSource } from './pushToken';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from './http';
 import { signature, tokenId, urlEncode } from './signing';
 import { alertPermissionRefused } from './permissionAlert';
@@ -41,27 +42,27 @@ function logFailure(operation: string, error: unknown): void {
 }
 
 /**
- * How long a signed request waits for the push service's token. The token needs the network
- * and the vendor's service, which may never answer; the request then goes out without one.
+ * How long the first signed request of a run that knows no token yet waits for the push
+ * service's. The token needs the network and the vendor's service, which may never answer; the
+ * request then goes out without one.
  */
 export const PUSH_TOKEN_WAIT_MS = 4000;
 
-function withinPushTokenWait(token: Promise<string>): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<string>((resolve) => {
-    timer = setTimeout(() => {
-      log.info(`Push token: no answer within ${PUSH_TOKEN_WAIT_MS} ms, going on without one`);
-      resolve('');
-    }, PUSH_TOKEN_WAIT_MS);
+function newPushTokens(): PushTokenSource {
+  return pushTokenSource({
+    ask: () => ApiClient.getPushToken(),
+    readStored: () => readKey(DeviceKey.Device_token),
+    store: (token) => void writeKey(DeviceKey.Device_token, token),
+    waitMs: PUSH_TOKEN_WAIT_MS,
+    log: (message) => log.info(message),
   });
-  return Promise.race([token, late]).finally(() => clearTimeout(timer));
 }
 
-async function tokenAndStore(): Promise<string> {
-  const token = await ApiClient.getPushToken();
-  void writeKey(DeviceKey.Device_token, token);
-  return token;
-}
+let pushTokens = newPushTokens();
+// Another push facility (a test's double) is another device: its run starts afresh.
+onPushReplaced(() => {
+  pushTokens = newPushTokens();
+});
 
 /**
  * Installs the cached document in the background, unless a newer document has been
@@ -157,8 +158,9 @@ function bannerWithAlts(b: { 'banner-image'?: string; 'alt-images'?: string[] })
 /** Signed requests to the shop server and the lookups over the document in use. */
 export class ApiClient {
   /**
-   * The device's push token, fetched anew on every call; '' on a simulator, without
-   * permission, or when the push service gives none.
+   * Asks the push service for the device's token; '' on a simulator, without permission, or
+   * when the service gives none. Requests do not call this: they take the run's token
+   * (`startPushToken`), which asks once.
    */
   static async getPushToken(): Promise<string> {
     try {
@@ -172,11 +174,26 @@ export class ApiClient {
         alertPermissionRefused();
         return '';
       }
-      return await withinPushTokenWait(push.getPushToken());
+      return await push.getPushToken();
     } catch (error) {
       logFailure('Push token', error);
       return '';
     }
+  }
+
+  /** Starts this run's one ask for the push token in the background. */
+  static startPushToken(): void {
+    pushTokens.start();
+  }
+
+  /** The platform reported a new device token: the push service is asked again. */
+  static pushTokenChanged(): void {
+    pushTokens.renew();
+  }
+
+  /** This run's push token once the service has answered (asking it if need be). */
+  static runPushToken(): Promise<string> {
+    return pushTokens.answer();
   }
 
   /**
@@ -218,7 +235,7 @@ export class ApiClient {
     base: string = AppConfig.Basepath,
   ): Promise<ApiResponse | NoResponse> {
     try {
-      const token = await tokenAndStore();
+      const token = await pushTokens.current();
       const lang = Global.LanguageCode;
       const tkn = tokenId(token);
       await readLocationIntoGlobal();
@@ -245,7 +262,7 @@ export class ApiClient {
     revalidate = false,
   ): Promise<ApiResponse | NoResponse> {
     try {
-      const token = await tokenAndStore();
+      const token = await pushTokens.current();
       const lang = Global.LanguageCode;
       const tkn = tokenId(token);
       await readLocationIntoGlobal();
@@ -268,7 +285,7 @@ export class ApiClient {
     base: string = AppConfig.Basepath,
   ): Promise<ApiResponse | NoResponse> {
     try {
-      const tkn = tokenId(await tokenAndStore());
+      const tkn = tokenId(await pushTokens.current());
       loadCachedDocument();
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`cid=${cid}&ts=${ts}&tkn=${tkn}`));
@@ -296,7 +313,7 @@ export class ApiClient {
     suffix: string,
   ): Promise<ApiResponse | RequestFailure> {
     try {
-      await tokenAndStore();
+      await pushTokens.current();
       const ts = ApiClient.getUtc();
       const category = String(categoryid ?? '');
       const signing = urlEncode(
@@ -319,7 +336,7 @@ export class ApiClient {
     suggestname: string,
   ): Promise<ApiResponse | NoResponse> {
     try {
-      await tokenAndStore();
+      await pushTokens.current();
       const ts = ApiClient.getUtc();
       const qslc = ApiClient.getQslc(urlEncode(`suggestname=${suggestname}&cid=${cid}&ts=${ts}`));
       return await send(
@@ -336,7 +353,7 @@ export class ApiClient {
   /** Sends the stored enquiry details for a product; status 200 means stored. */
   static async saveChanges(endpoint: string, productid: Id): Promise<ApiResponse | RequestFailure> {
     try {
-      const tkn = tokenId(await tokenAndStore());
+      const tkn = tokenId(await pushTokens.current());
       const stored = await readKeys([
         DeviceKey.Name,
         DeviceKey.Phone,

@@ -66,6 +66,20 @@ export function applyLoad(
   };
 }
 
+/**
+ * A newer marketplace document arrived while the directory shows the stored copy. It is listed
+ * in place only while the user has neither searched nor filtered, so that what they are doing
+ * never changes under them; otherwise the list stays until its next load, which reads the new one.
+ */
+export function takeRenewedDocument(
+  state: DirectoryState,
+  stores: unknown,
+  filterData: unknown,
+): DirectoryState {
+  if (state.search !== '' || state.filtersApplied) return state;
+  return applyLoad(state, stores, filterData);
+}
+
 function boxMatch(s: StoreRecord, delivery: boolean, pickup: boolean): boolean {
   if (delivery && pickup) return s.pickUp === true || s.homeDelivery === true;
   if (delivery) return s.homeDelivery === true;

@@ -5,6 +5,7 @@ import { INVALID_SHOP_ALERT, isShopHost } from '../core/shopHost';
 import type { StoreRecord } from '../core/AppInfo';
 import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
+import { onMarketplaceDocumentRenewed } from '../core/marketplaceDocument';
 import { showAlert } from '../platform/alert';
 import { subscribe } from '../platform/connectivity';
 import { openURL } from '../platform/open';
@@ -26,6 +27,7 @@ import {
   prepareSearch,
   rememberCartCount,
   SearchFilterFunction as searchRule,
+  takeRenewedDocument,
   selectDropdownCategory as categoryRule,
   shopBasePath,
   shopId,
@@ -86,11 +88,17 @@ export function useStoreDirectory(kind: DirectoryKind) {
       if (!isConnected) showAlert(OFFLINE_ALERT);
     });
     void load(false);
+    const stopRenewals = running
+      ? onMarketplaceDocumentRenewed((doc) =>
+          update((s) => takeRenewedDocument(s, doc.stores, doc.FilterCategories)),
+        )
+      : () => {};
     return () => {
       live.current = false;
       stopWatching();
+      stopRenewals();
     };
-  }, [load, running]);
+  }, [load, running, update]);
 
   useBackHandler(() => rootBackPress(backWindow), running);
 

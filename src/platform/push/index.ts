@@ -14,9 +14,18 @@ export const push: PushFacility = {
   setForegroundPresentation: () => active.setForegroundPresentation(),
   getLaunchNotificationData: () => active.getLaunchNotificationData(),
   addOpenedNotificationListener: (l) => active.addOpenedNotificationListener(l),
+  addTokenChangeListener: (l) => active.addTokenChangeListener(l),
 };
+
+const replaced = new Set<() => void>();
+
+/** Calls back when the facility is replaced (by a test's double): what a run knew of it is stale. */
+export function onPushReplaced(listener: () => void): void {
+  replaced.add(listener);
+}
 
 /** Test doubles only (see ./testing). */
 export function setPushForTests(next: PushFacility | null): void {
   active = next ?? platformPush;
+  replaced.forEach((l) => l());
 }

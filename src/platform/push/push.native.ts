@@ -91,4 +91,14 @@ export const platformPush: PushFacility = {
       return () => {};
     }
   },
+  addTokenChangeListener(listener) {
+    try {
+      // The service may roll the device's token while the app runs; the vendor token follows it.
+      const sub = notificationsModule().addPushTokenListener(() => listener());
+      return () => sub.remove();
+    } catch (error) {
+      logUnavailable('Push token listener', error);
+      return () => {};
+    }
+  },
 };

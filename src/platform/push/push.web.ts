@@ -68,4 +68,8 @@ export const platformPush: PushFacility = {
   addOpenedNotificationListener() {
     return () => {};
   },
+  // The per-install token never changes.
+  addTokenChangeListener() {
+    return () => {};
+  },
 };

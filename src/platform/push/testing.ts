@@ -12,6 +12,10 @@ export interface FakePush extends PushFacility {
   asked: number;
   /** Delivers an opened notification to the listeners. */
   open(data: NotificationData): void;
+  /** How many times the service was asked for a token. */
+  tokenAsks: number;
+  /** The service hands the device a new token. */
+  changeToken(token: string): void;
 }
 
 /** Installs a controllable push service: a device that has granted permission, by default. */
@@ -19,6 +23,7 @@ export function useFakePush(
   overrides: Partial<Pick<FakePush, 'device' | 'status' | 'answer' | 'token' | 'launchData'>> = {},
 ): FakePush {
   const listeners = new Set<(d: NotificationData) => void>();
+  const tokenListeners = new Set<() => void>();
   const fake: FakePush = {
     device: true,
     status: 'granted',
@@ -26,6 +31,7 @@ export function useFakePush(
     token: 'ExponentPushToken[abcDEF123]',
     launchData: null,
     asked: 0,
+    tokenAsks: 0,
     ...overrides,
     isDevice: () => fake.device,
     getPermissionStatus: async () => fake.status,
@@ -34,7 +40,10 @@ export function useFakePush(
       fake.status = fake.answer;
       return fake.status;
     },
-    getPushToken: async () => fake.token,
+    getPushToken: async () => {
+      fake.tokenAsks++;
+      return fake.token;
+    },
     setForegroundPresentation: () => {},
     getLaunchNotificationData: async () => fake.launchData,
     addOpenedNotificationListener(l) {
@@ -42,6 +51,14 @@ export function useFakePush(
       return () => listeners.delete(l);
     },
     open: (data) => listeners.forEach((l) => l(data)),
+    addTokenChangeListener(l) {
+      tokenListeners.add(l);
+      return () => tokenListeners.delete(l);
+    },
+    changeToken: (token) => {
+      fake.token = token;
+      tokenListeners.forEach((l) => l());
+    },
   };
   setPushForTests(fake);
   return fake;

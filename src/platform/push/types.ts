@@ -17,4 +17,6 @@ export interface PushFacility {
   getLaunchNotificationData(): Promise<NotificationData | null>;
   /** Calls back with the data of each notification the user opens; yields the unsubscribe. */
   addOpenedNotificationListener(listener: (data: NotificationData) => void): () => void;
+  /** Calls back when the push service hands the device a new token; yields the unsubscribe. */
+  addTokenChangeListener(listener: () => void): () => void;
 }

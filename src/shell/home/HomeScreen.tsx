@@ -49,8 +49,8 @@ async function askNotifications(kind: HomeKind): Promise<void> {
     alertPermissionRefused(kind === 'HomeScreen');
     return;
   }
-  const token = await push.getPushToken();
-  void writeKey(DeviceKey.Device_token, token);
+  // The run's one ask of the push service, which also stores the token.
+  await ApiClient.runPushToken();
 }
 
 function Home({ kind }: { kind: HomeKind }) {

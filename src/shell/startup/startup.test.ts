@@ -35,7 +35,8 @@ function query(address: string): Record<string, unknown> {
 /** A device and a server in memory; `answers` are consumed one per document request. */
 function setup(opts: {
   stored?: Record<string, string>;
-  answers?: DocumentAnswer[];
+  /** Consumed one per document request; a promise is an answer still travelling. */
+  answers?: (DocumentAnswer | Promise<DocumentAnswer>)[];
   language?: DocumentAnswer;
   launch?: string | null;
   testMode?: boolean;
@@ -49,6 +50,8 @@ function setup(opts: {
   const alerts: string[] = [];
   const ready: string[] = [];
   const stalls: number[] = [];
+  const shown: AppInfo[] = [];
+  const revalidated: string[] = [];
   const global: StartupGlobal = {
     data: '',
     NetworkInfo: false,
@@ -88,6 +91,14 @@ function setup(opts: {
       install: (doc) => {
         global.data = doc;
       },
+      showCached: (doc) => {
+        shown.push(doc);
+        global.data = doc;
+      },
+      revalidated: (doc, outcome) => {
+        revalidated.push(outcome);
+        if (outcome === 'new') global.data = doc;
+      },
       log: () => {},
     },
     config: {
@@ -102,7 +113,18 @@ function setup(opts: {
     changed: () => {},
     stalled: () => stalls.push(requests.length),
   };
-  return { ctx, stored, requests, alerts, ready, global, languageRequests, stalls };
+  return {
+    ctx,
+    stored,
+    requests,
+    alerts,
+    ready,
+    global,
+    languageRequests,
+    stalls,
+    shown,
+    revalidated,
+  };
 }
 
 const returning = { AppStaringKey: 'true' };
@@ -291,6 +313,120 @@ describe('the marketplace document at start', () => {
     expect(t.alerts).toEqual(['Your internet is unstable, Please connect to Internet ']);
     expect(t.requests).toHaveLength(0);
     expect(t.global.NetworkInfo).toBe(false);
+  });
+});
+
+/** An answer that arrives when the test says so. */
+function travelling() {
+  let arrive: (a: DocumentAnswer) => void = () => {};
+  const answer = new Promise<DocumentAnswer>((resolve) => (arrive = resolve));
+  return { answer, arrive };
+}
+
+describe("a returning user with the marketplace's stored copy", () => {
+  const newer: AppInfo = { ...marketDoc, company: { name: 'Market, renewed' } };
+  const withCopy = {
+    ...returning,
+    offlineAppData: JSON.stringify(marketDoc),
+    offlineAppSource: `100 ${MARKET}`,
+    IfNoneMatch: 'v1',
+  };
+
+  test('lands on the copy before the server answers, and asks with its tag behind it', async () => {
+    const late = travelling();
+    const t = setup({ stored: withCopy, answers: [late.answer] });
+    const decision = handleConnectivityChange(t.ctx, true);
+    await flush();
+    expect(t.ready).toEqual(['document']);
+    expect(t.global.data).toEqual(marketDoc);
+    expect(t.requests).toEqual([{ cid: '100', base: MARKET, etag: 'v1' }]);
+    late.arrive({ status: 304, etag: null });
+    await decision;
+    expect(t.revalidated).toEqual(['same']);
+    expect(t.global.data).toBe(t.shown[0]);
+  });
+
+  test.each<[string, string, string, DocumentAnswer]>([
+    ['a 304', 'same', 'Market', { status: 304, etag: null }],
+    ['a new document', 'new', 'Market, renewed', { status: 200, document: newer, etag: 'v2' }],
+    ['no response', 'failed', 'Market', { status: 0, etag: null }],
+    ['a refusal', 'failed', 'Market', { status: 403, etag: null }],
+    ['a 200 without a usable document', 'failed', 'Market', { status: 200, etag: 'x' }],
+  ])('%s behind the copy: %s, and in use is %p', async (_, outcome, name, answer) => {
+    const t = setup({ stored: withCopy, answers: [answer] });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.ready).toEqual(['document']);
+    expect(t.revalidated).toEqual([outcome]);
+    expect((t.global.data as AppInfo).company?.name).toBe(name);
+    // What is stored is what the next start shows and revalidates: the same set, or the new one.
+    expect(JSON.parse(t.stored.get('offlineAppData')!).company.name).toBe(name);
+    expect(t.stored.get('IfNoneMatch')).toBe(outcome === 'new' ? 'v2' : 'v1');
+    expect(t.stalls).toEqual([]);
+  });
+
+  test('a shop entered before the answer keeps its document and its stored copy and tag', async () => {
+    const late = travelling();
+    const t = setup({ stored: withCopy, answers: [late.answer] });
+    const decision = handleConnectivityChange(t.ctx, true);
+    await flush();
+    // What entering a shop does meanwhile.
+    const shop: AppInfo = { company: { name: 'Bakery' } };
+    t.global.data = shop;
+    t.stored.set('offlineAppData', JSON.stringify(shop));
+    t.stored.set('offlineAppSource', '9100 https://bakery.example/');
+    t.stored.set('IfNoneMatch', 's1');
+    late.arrive({ status: 200, document: newer, etag: 'v2' });
+    await decision;
+    expect(t.global.data).toBe(shop);
+    expect(t.revalidated).toEqual([]);
+    expect(t.stored.get('offlineAppSource')).toBe('9100 https://bakery.example/');
+    expect(t.stored.get('IfNoneMatch')).toBe('s1');
+  });
+
+  test.each([
+    ["a shop's stored copy", { offlineAppSource: '9100 https://bakery.example/' }],
+    ['a copy of unknown origin', { offlineAppSource: undefined }],
+  ])('%s is not landed on: the answer is awaited', async (_, change) => {
+    const late = travelling();
+    const stored: Record<string, string> = { ...withCopy };
+    if (change.offlineAppSource) stored.offlineAppSource = change.offlineAppSource;
+    else delete stored.offlineAppSource;
+    const t = setup({ stored, answers: [late.answer] });
+    const decision = handleConnectivityChange(t.ctx, true);
+    await flush();
+    expect(t.ready).toEqual([]);
+    late.arrive({ status: 200, document: newer, etag: 'v2' });
+    await decision;
+    expect(t.shown).toEqual([]);
+    expect(t.global.data).toEqual(newer);
+  });
+
+  test('a deep link to a shop waits for the answer, as without a copy', async () => {
+    const late = travelling();
+    const t = setup({ stored: withCopy, answers: [late.answer], launch: LINK });
+    const decision = handleConnectivityChange(t.ctx, true);
+    await flush();
+    expect(t.global.DeepLinkNavToken).toBe(true);
+    expect(t.shown).toEqual([]);
+    expect(t.global.data).toBe('');
+    late.arrive({ status: 200, document: newer, etag: null });
+    await decision;
+    expect(t.global.data).toEqual(newer);
+  });
+
+  test('a reconnect with a document in use decides on the answer, not the copy', async () => {
+    const t = setup({
+      stored: withCopy,
+      answers: [
+        { status: 304, etag: null },
+        { status: 200, document: newer, etag: 'v2' },
+      ],
+    });
+    await handleConnectivityChange(t.ctx, true);
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.shown).toHaveLength(1);
+    expect(t.global.data).toEqual(newer);
+    expect(t.stored.get('IfNoneMatch')).toBe('v2');
   });
 });
 

@@ -114,6 +114,14 @@ export interface StartupDeps {
   setFontSize(languageCode: string): void;
   /** Installs a document in `Global.data` with its tab colour. */
   install(doc: AppInfo): void;
+  /** Installs the marketplace's stored copy before the server has been asked about it. */
+  showCached(doc: AppInfo): void;
+  /**
+   * The server's word on the copy shown by `showCached`, while that copy is still in use:
+   * 'same' (a 304) vouches for it, 'new' brings the document that replaces it (already stored),
+   * 'failed' leaves the copy in use unconfirmed.
+   */
+  revalidated(doc: AppInfo, outcome: 'same' | 'new' | 'failed'): void;
   log(...args: unknown[]): void;
 }
 
@@ -353,20 +361,30 @@ async function requestDocument(ctx: StartupContext): Promise<DocumentAnswer> {
 }
 
 /**
- * Loads the marketplace's own document. A 304 installs the stored copy only when that copy came
- * from the marketplace (the tag may be a shop's); otherwise the whole document is asked for again.
- * Any other failure falls back to whatever copy is stored.
+ * Loads the marketplace's own document. A returning user whose device holds the marketplace's
+ * copy lands on it at once and the request revalidates it behind the first screen
+ * (`revalidateShown`). Otherwise the answer is awaited: a 304 installs the stored copy only when
+ * that copy came from the marketplace (the tag may be a shop's), else the whole document is asked
+ * for again; any other failure falls back to whatever copy is stored.
  */
 export async function getJSONData(ctx: StartupContext): Promise<void> {
   ctx.root.childID = ctx.config.Cid;
   ctx.root.childBasepath = ctx.config.Basepath;
   const store = cacheStore(ctx);
+  const source = documentSource(ctx.root.childID, ctx.root.childBasepath);
+  // Only the run's first document: a deep link waits for its shop, and a later decision (a
+  // reconnect) replaces a document in use, which the answer must decide.
+  const firstOfRun = ctx.global.data === '' && ctx.global.DeepLinkStoreID === '';
+  const shown = firstOfRun ? await cachedDocument(store, source) : undefined;
+  if (shown) {
+    ctx.deps.showCached(shown);
+    ctx.ready('document');
+    await revalidateShown(ctx, shown);
+    return;
+  }
   let answer = await requestDocument(ctx);
   if (answer.status === 304) {
-    const own = await cachedDocument(
-      store,
-      documentSource(ctx.root.childID, ctx.root.childBasepath),
-    );
+    const own = await cachedDocument(store, source);
     if (own) {
       ctx.deps.install(own);
       ctx.ready('document');
@@ -386,6 +404,29 @@ export async function getJSONData(ctx: StartupContext): Promise<void> {
     return;
   }
   await fetchIfAsyncNull(ctx);
+}
+
+/**
+ * The request behind a copy already shown. The answer only decides what follows, and only while
+ * the copy is still the document in use: once the user has entered a shop, the marketplace's
+ * answer neither replaces the shop's document nor its stored copy and tag.
+ */
+async function revalidateShown(ctx: StartupContext, shown: AppInfo): Promise<void> {
+  const answer = await requestDocument(ctx);
+  const inUse = () => ctx.global.data === shown;
+  if (answer.status === 200 && answer.document) {
+    if (!inUse()) return;
+    await cacheDocument(
+      cacheStore(ctx),
+      answer.document,
+      answer.etag,
+      documentSource(ctx.root.childID, ctx.root.childBasepath),
+      answer.text,
+    );
+    if (inUse()) ctx.deps.revalidated(answer.document, 'new');
+    return;
+  }
+  if (inUse()) ctx.deps.revalidated(shown, answer.status === 304 ? 'same' : 'failed');
 }
 
 /**

@@ -6,7 +6,11 @@ import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKey, readKeys, storeKey, writeKey } from '../../core/DeviceKeys';
 import { loadChosenCurrency } from '../../core/price';
 import { currentDocument, Global } from '../../core/Global';
-import { rememberMarketplaceDocument } from '../../core/marketplaceDocument';
+import {
+  marketplaceDocumentRenewed,
+  rememberMarketplaceDocument,
+  showingMarketplaceCopy,
+} from '../../core/marketplaceDocument';
 import { showAlert } from '../../platform/alert';
 import { subscribe } from '../../platform/connectivity';
 import { push } from '../../platform/push';
@@ -83,6 +87,17 @@ export function useStartup(): StartupView {
           installDocument(doc);
           rememberMarketplaceDocument(confirmed ? doc : undefined);
         },
+        showCached: (doc) => {
+          installDocument(doc);
+          showingMarketplaceCopy(doc);
+        },
+        revalidated: (doc, outcome) => {
+          if (outcome === 'new') {
+            // Screens read the document in use when they draw: the next screen draws the new one.
+            installDocument(doc);
+            marketplaceDocumentRenewed(doc);
+          } else rememberMarketplaceDocument(outcome === 'same' ? doc : undefined);
+        },
         log: (message, ...details) => log.info(String(message), ...details),
       },
       config: AppConfig,
@@ -118,6 +133,10 @@ export function useStartup(): StartupView {
     };
     retryNow.current = run;
 
+    // The push service is asked once per run, behind the first screen; requests take the
+    // latest token known meanwhile.
+    ApiClient.startPushToken();
+    const stopTokenChanges = push.addTokenChangeListener(() => ApiClient.pushTokenChanged());
     const stopNotifications = followNotifications(ctx, push);
     setTimeout(() => {
       if (alive) setIsLoading(false);
@@ -157,6 +176,7 @@ export function useStartup(): StartupView {
       alive = false;
       if (timer) clearTimeout(timer);
       stopNotifications();
+      stopTokenChanges();
       stopConnectivity?.();
     };
   }, []);

@@ -1,14 +1,10 @@
 /** The request layer's signing pieces, as the cart addresses use them. */
 import { ApiClient, tokenId, urlEncode } from '../core/ApiClient';
-import { DeviceKey, writeKey } from '../core/DeviceKeys';
 import type { SigningKit } from './cartAddress';
 
 export const signingKit: SigningKit = {
-  async pushToken() {
-    const token = await ApiClient.getPushToken();
-    void writeKey(DeviceKey.Device_token, token);
-    return token;
-  },
+  // The run's token, which is stored when the push service gives it.
+  pushToken: () => ApiClient.requestPushToken(),
   tokenId,
   timestamp: () => ApiClient.getUtc(),
   encode: urlEncode,

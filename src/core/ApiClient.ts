@@ -191,6 +191,11 @@ export class ApiClient {
     pushTokens.renew();
   }
 
+  /** The token a signed address or request carries now: the latest known (see ./pushToken). */
+  static requestPushToken(): Promise<string> {
+    return pushTokens.current();
+  }
+
   /** This run's push token once the service has answered (asking it if need be). */
   static runPushToken(): Promise<string> {
     return pushTokens.answer();

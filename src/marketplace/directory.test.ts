@@ -14,6 +14,7 @@ import {
   selectDropdownCategory,
   shopBasePath,
   shopId,
+  takeRenewedDocument,
   type DirectoryState,
 } from './directory';
 
@@ -189,6 +190,23 @@ describe('store directory filters', () => {
     const s = applyLoad(initialDirectoryState, undefined, undefined);
     expect(s.data).toEqual([]);
     expect(phones(selectDropdownCategory(s, 'x'))).toEqual([]);
+  });
+});
+
+describe('a newer marketplace document while the directory is shown', () => {
+  const renewed = [...shops, { phone: '+916', name: 'New Greens', domain: 'greens.example' }];
+
+  test('an untouched list takes it in place', () => {
+    expect(phones(takeRenewedDocument(loaded(), renewed, filters))).toContain('+916');
+  });
+
+  test.each([
+    ['a search typed', (s: DirectoryState) => SearchFilterFunction(s, 'bakery')],
+    ['a box used', getDeliveryStores],
+    ['a category chosen', (s: DirectoryState) => selectDropdownCategory(s, 'Dairy')],
+  ])('%s: what the shopper sees stays as it is', (_, use) => {
+    const inUse = use(loaded());
+    expect(takeRenewedDocument(inUse, renewed, filters)).toBe(inUse);
   });
 });
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestures';
@@ -37,7 +37,9 @@ export default function App() {
   const exited = useAppExited();
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      {/* The window's metrics as the native module knows them at load: without them the provider
+          draws nothing until its native view reports insets after the first layout. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.fill}>
           {exited ? (
             <AppClosed />

@@ -27,25 +27,16 @@ jest.mock('../../platform/connectivity', () =>
 // The real entry screen decides where a start lands; the landing screens show the document in
 // use, which is all this scenario looks at.
 jest.mock('../navigation/screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../navigation/Placeholder');
-  const { InitialLoadingScreen } = jest.requireActual('../entry/InitialLoadingScreen');
   const { Text: ShownText } = jest.requireActual('react-native');
   const { currentDocument: inUse } = jest.requireActual('../../core/Global');
   function Landing() {
     return <ShownText testID="landing">{`landed on ${inUse()?.company?.name}`}</ShownText>;
   }
-  const screenFor = (name: string) =>
-    name === 'InitialLoading'
-      ? InitialLoadingScreen
-      : name === 'ChildCategory' || name === 'LanguageScreen'
-        ? Landing
-        : Placeholder(name);
-  return {
-    screens: {},
-    tabScreens: {},
-    drawerContent: { SideMenuContent: PlaceholderSideMenu },
-    screenFor,
-  };
+  return jest.requireActual('../../test/screenRegistry').registryWith({
+    InitialLoading: jest.requireActual('../entry/InitialLoadingScreen').InitialLoadingScreen,
+    ChildCategory: Landing,
+    LanguageScreen: Landing,
+  });
 });
 
 // Mounting the whole main navigator (drawers, stacks, gestures) takes seconds on a busy machine.

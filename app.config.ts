@@ -1,7 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 /* eslint-disable expo/no-dynamic-env-var -- build-time configuration, read by name on purpose */
 import { readDeploymentEnv, releaseError } from './config/deployment';
+import systemSchemes from './config/system-schemes.json';
 
 function env(name: string, fallback: string): string {
   const value = process.env[name];
@@ -16,16 +18,36 @@ function whole(name: string, fallback: number): number {
   return value;
 }
 
-/** Host and path of the marketplace's base: shared https links to it open the app. */
-function linkTarget(base: string): { host: string; pathPrefix: string } {
+/**
+ * Host and path of the marketplace's base. Deep links are the base itself with a query naming a
+ * shop; the marketplace's own pages live below it, and those stay in the browser.
+ */
+function linkTarget(base: string): { host: string; path: string } {
   const url = new URL(base);
-  return { host: url.hostname, pathPrefix: url.pathname };
+  return { host: url.hostname, path: url.pathname };
 }
+
+/**
+ * Android 11 and later hide other apps from this one unless the manifest names what it asks
+ * for: without these, the system finds no dialler, mail or payment app for a shop page's link.
+ */
+const withSchemeQueries: ConfigPlugin<string[]> = (config, schemes) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      queries?: { intent?: unknown[] }[];
+    };
+    const intents = schemes.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    return mod;
+  });
 
 /** The colour notifications are tinted with: the deployment's header colour. */
 const NOTIFICATION_COLOUR = '#558b2f';
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   const read = readDeploymentEnv(process.env, { projectRoot });
   // A release build stops here rather than ship the demo's salt or a server no phone reaches.
   if (read.release && read.problems.length > 0) throw releaseError(read);
@@ -47,8 +69,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: packageName,
       buildNumber: String(buildNumber),
       supportsTablet: false,
+      // Which addresses of the host open the app is the site's association file's to say.
       associatedDomains: [`applinks:${link.host}`],
       config: { usesNonExemptEncryption: false },
+      // Shop pages link to these; iOS opens them only when the app declares them.
+      infoPlist: { LSApplicationQueriesSchemes: systemSchemes },
     },
     android: {
       package: packageName,
@@ -61,7 +86,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: link.host, pathPrefix: link.pathPrefix }],
+          // The base address exactly, not everything under it (a prefix took every page).
+          data: [{ scheme: 'https', host: link.host, path: link.path }],
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
@@ -104,4 +130,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       eas: native.easProjectId ? { projectId: native.easProjectId } : undefined,
     },
   };
-};
+}
+
+export default (context: ConfigContext): ExpoConfig =>
+  withSchemeQueries(appConfig(context), systemSchemes);

@@ -2,7 +2,8 @@
  * Builds what the phones run, without a phone: the Android and iOS JavaScript bundles
  * (`expo export -p android -p ios`) and the generated native projects (`expo prebuild
  * --no-install`, in a temporary copy so the work tree stays as it is), then checks the
- * AndroidManifest.xml, Info.plist and entitlements for what the app needs. Prints what it
+ * AndroidManifest.xml, Info.plist and entitlements for what the app needs, and that no two
+ * tracked paths differ only by case. Prints what it
  * checked; exits 1 when something is missing. Values (such as the Maps key) are never printed.
  *
  * A release build (APP_RELEASE=true, an EAS release profile, or `--release`) is checked as the
@@ -25,6 +26,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readDeploymentEnv } from '../config/deployment';
+import systemSchemes from '../config/system-schemes.json';
+import { caseCollisions } from './check-path-case';
 
 const ROOT = path.resolve(__dirname, '..');
 // What a build reads; the tests, the demo server and the benchmarks are left out.
@@ -83,6 +86,30 @@ function intentFilters(manifest: string): string[] {
   return [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
 }
 
+/** The `<queries>` part of the manifest: what the app may ask the system to open. */
+function queriedSchemes(manifest: string): string[] {
+  const queries = [...manifest.matchAll(/<queries>[\s\S]*?<\/queries>/g)].map((m) => m[0]);
+  return queries.flatMap((q) => [...q.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]));
+}
+
+/**
+ * The verified https filters of the marketplace's host must take the base address only: the
+ * deep-link form is the base with a query, and every page below it belongs to the browser.
+ */
+function appLinkFilters(filters: string[], host: string): string[] {
+  return filters.filter(
+    (f) =>
+      f.includes('android:scheme="https"') &&
+      (f.includes(`android:host="${host}"`) || !f.includes('android:host=')),
+  );
+}
+
+function trackedPaths(): string[] {
+  return execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\0')
+    .filter(Boolean);
+}
+
 /** A release build's values, before a minute is spent building: each problem is one line. */
 function releaseValues(): void {
   if (!deployment.release) {
@@ -111,6 +138,15 @@ function main(): void {
     console.error(`${failures.length} native check(s) failed: the release build would stop`);
     process.exit(1);
   }
+  // Before the builds: macOS's default disk, where iOS builds are made, ignores case.
+  const collisions = caseCollisions(trackedPaths());
+  check(
+    collisions.length === 0
+      ? 'no two tracked paths differ only by case'
+      : `paths that differ only by case: ${collisions.map((g) => g.join(' / ')).join('; ')}`,
+    collisions.length === 0,
+  );
+
   const work = mkdtempSync(path.join(os.tmpdir(), 'storefront-native-'));
   try {
     for (const entry of COPIED) {
@@ -157,15 +193,28 @@ function main(): void {
       'Android: the custom scheme opens the app',
       filters.some((f) => f.includes('android:scheme="storefront"')),
     );
+    const appLinks = appLinkFilters(filters, base.hostname);
     check(
-      `Android: a verified app link for https://${base.hostname}${base.pathname}`,
-      filters.some(
+      `Android: a verified app link for https://${base.hostname}${base.pathname} exactly`,
+      appLinks.some(
         (f) =>
           f.includes('android:autoVerify="true"') &&
-          f.includes('android:scheme="https"') &&
           f.includes(`android:host="${base.hostname}"`) &&
-          f.includes(`android:pathPrefix="${base.pathname}"`),
+          f.includes(`android:path="${base.pathname}"`),
       ),
+    );
+    check(
+      'Android: no https filter of that host takes more than the deep-link address',
+      appLinks.every(
+        (f) =>
+          !/android:(pathPrefix|pathPattern|pathAdvancedPattern|pathSuffix)=/.test(f) &&
+          [...f.matchAll(/android:path="([^"]*)"/g)].every((m) => m[1] === base.pathname),
+      ),
+    );
+    const queried = queriedSchemes(manifest);
+    check(
+      `Android: the schemes shop pages open are declared in <queries> (${systemSchemes.join(', ')})`,
+      systemSchemes.every((scheme) => queried.includes(scheme)),
     );
     check(
       'Android: the Maps key is in the manifest',
@@ -244,6 +293,11 @@ function main(): void {
       plistStrings(entitlements, 'com.apple.developer.associated-domains').includes(
         `applinks:${base.hostname}`,
       ),
+    );
+    const declared = plistStrings(plist, 'LSApplicationQueriesSchemes');
+    check(
+      `iOS: the schemes shop pages open are in LSApplicationQueriesSchemes (${systemSchemes.join(', ')})`,
+      systemSchemes.every((scheme) => declared.includes(scheme)),
     );
     check(
       'iOS: push notifications entitled',

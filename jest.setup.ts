@@ -19,6 +19,15 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   },
 }));
 jest.mock('expo-secure-store', () => require('./src/platform/native-doubles/secureStore'));
+// The web view library's own JavaScript runs; only its native view and module are stood in for.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('./src/platform/native-doubles/webView').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('./src/platform/native-doubles/webView').nativeModule,
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

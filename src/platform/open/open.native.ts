@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isOpenable, refuse } from './schemes';
+import { isOpenable, refuse, schemeOf } from './schemes';
 import { log } from '../log';
 
 export async function openURL(url: string): Promise<boolean> {
@@ -9,7 +9,7 @@ export async function openURL(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    log.info(`Could not open ${url}: ${String(error)}`);
+    log.info(`Could not open an address of scheme "${schemeOf(url)}": ${String(error)}`);
     return false;
   }
 }

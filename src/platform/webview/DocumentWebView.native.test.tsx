@@ -1,19 +1,16 @@
 import { act, render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { WebView as NativeWebView } from 'react-native-webview';
+import { Linking, StyleSheet } from 'react-native';
 
+import { nativeWebViews } from '../native-doubles/webView';
 import { DocumentWebView } from './DocumentWebView.native';
 
-// The native view needs its native module; a plain view with the same props stands in.
-jest.mock('react-native-webview', () => {
-  const { forwardRef } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { WebView: forwardRef((props: object, _ref: unknown) => <View {...props} />) };
-});
-
+// The library's JavaScript is real; its native view is the double of native-doubles/webView.tsx.
 const BASE = 'https://shop.example/';
+const view = () => nativeWebViews()[nativeWebViews().length - 1];
 
-test('document HTML on the phones: only our script may run, links are refused once the page is in, the view grows to the page', () => {
+test('document HTML on the phones: only our script may run, links are refused once the page is in, the view grows to the page', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL.mockClear();
   const screen = render(
     <DocumentWebView
       html={'<p>Hi</p><script>steal()</script>'}
@@ -23,25 +20,24 @@ test('document HTML on the phones: only our script may run, links are refused on
       testID="doc"
     />,
   );
-  const props = () => screen.UNSAFE_getByType(NativeWebView).props;
-  expect(props().source.baseUrl).toBe(BASE);
-  expect(props().source.html).toMatch(/script-src 'nonce-[0-9a-f]{32}'/);
-  expect([props().cacheEnabled, props().cacheMode, props().originWhitelist]).toEqual([
-    false,
-    'LOAD_NO_CACHE',
-    ['*'],
-  ]);
+  const props = view().props as { source: { html: string; baseUrl: string } };
+  expect(props.source.baseUrl).toBe(BASE);
+  expect(props.source.html).toMatch(/script-src 'nonce-[0-9a-f]{32}'/);
+  expect([view().props.cacheEnabled, view().props.cacheMode]).toEqual([false, 'LOAD_NO_CACHE']);
 
-  // iOS asks for the document itself first.
-  expect(props().onShouldStartLoadWithRequest({ url: BASE, isTopFrame: true })).toBe(true);
-  act(() => props().onLoadEnd({ nativeEvent: { url: BASE } }));
-  expect(
-    props().onShouldStartLoadWithRequest({ url: `${BASE}?target=terms`, isTopFrame: true }),
-  ).toBe(false);
+  // The document itself loads (iOS asks for it first; Android does not ask).
+  expect(view().waiting()).toBe(BASE);
+  act(() => view().respond({ body: '<html><body><p>Hi</p></body></html>' }));
+  await act(async () => {
+    expect(view().navigate(`${BASE}?target=terms`)).toBe(false);
+    expect(view().navigate('tel:+911')).toBe(false);
+  });
+  expect(openURL).not.toHaveBeenCalled();
 
   const height = () => StyleSheet.flatten(screen.getByTestId('doc-container').props.style).height;
-  act(() => props().onMessage({ nativeEvent: { data: '__documentHeight:420', url: BASE } }));
+  act(() => view().post('__documentHeight:420'));
   expect(height()).toBe(420);
-  act(() => props().onMessage({ nativeEvent: { data: '__documentHeight:10', url: BASE } }));
+  act(() => view().post('__documentHeight:10'));
   expect(height()).toBe(40);
+  jest.restoreAllMocks();
 });

@@ -19,6 +19,7 @@ import type {
 } from './types';
 import { replaceFrame } from './replaceFrame';
 import { log } from '../log';
+import { PAGE_TIMEOUT_MS } from './pageCheck';
 
 /*
  * The web build's web view: an <iframe>.
@@ -50,8 +51,7 @@ import { log } from '../log';
 type FrameWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
 
 const BLANK_URL = 'about:blank';
-/** How long an address may take to show anything before it counts as failed. */
-export const PAGE_TIMEOUT_MS = 15000;
+export { PAGE_TIMEOUT_MS };
 
 /** The frame's window when its page is of our origin, else null. */
 function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {

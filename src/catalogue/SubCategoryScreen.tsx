@@ -7,6 +7,7 @@ import type { CategoryRecord } from '../core/AppInfo';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { FooterBackBar } from '../ui/FooterBackBar';
 import { performStep, useBackHandler } from '../ui/hooks';
+import { onTestReset } from '../platform/testReset';
 import { openStep } from './productListAhead';
 import {
   backCategory,
@@ -57,8 +58,12 @@ function ChildGridScreen({ testID, list, reload, onTap, onBack }: ChildGridScree
 }
 
 // Each params record a navigation handed to the screen, numbered in order of arrival.
-const arrivals = new WeakMap<object, number>();
+let arrivals = new WeakMap<object, number>();
 let lastArrival = 0;
+onTestReset(() => {
+  arrivals = new WeakMap();
+  lastArrival = 0;
+});
 function arrivalOf(params: object | undefined): number {
   if (!params) return 0;
   let n = arrivals.get(params);

@@ -1,5 +1,6 @@
 import type { CategoryRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
+import { onTestReset } from '../platform/testReset';
 import { performStep } from '../ui/hooks';
 import type { NavStep } from '../navigation/step';
 import { categoryListArgs, productsMode, type ProductWindows } from './productLists';
@@ -9,6 +10,9 @@ import { fetchProductWindows } from './useProductLoad';
 export const AHEAD_MS = 10_000;
 
 let ahead: { category: CategoryRecord; at: number; answer: Promise<ProductWindows> } | null = null;
+onTestReset(() => {
+  ahead = null;
+});
 
 /**
  * On the tap that opens a category's product list, asks for its products there and then: the

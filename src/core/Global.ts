@@ -1,4 +1,5 @@
 import { AppConfig } from './AppConfig';
+import { runTestResets } from '../platform/testReset';
 import type {
   AppInfo,
   CategoryRecord,
@@ -150,7 +151,7 @@ export function currentDocument(): AppInfo | undefined {
 }
 
 // Documents installed by entering a shop: the stored shop base path and id belong to them.
-const enteredShopDocuments = new WeakSet<object>();
+let enteredShopDocuments = new WeakSet<object>();
 
 /** Marks a document as that of a shop the user entered (not the marketplace's own). */
 export function markEnteredShopDocument(doc: AppInfo): void {
@@ -163,7 +164,12 @@ export function inEnteredShop(): boolean {
   return !!doc && enteredShopDocuments.has(doc);
 }
 
-/** Tests only: puts every field back to its initial value (the instance stays the same). */
+/**
+ * Tests only: puts every field back to its initial value (the instance stays the same), and every
+ * module's own state registered with `onTestReset`.
+ */
 export function resetGlobalForTests(): void {
   Object.assign(Global, initialGlobal());
+  enteredShopDocuments = new WeakSet<object>();
+  runTestResets();
 }

@@ -12,6 +12,7 @@ import { DeviceKey } from './DeviceKeys';
 import { documentText, readDocumentText } from './documentText';
 import { Global } from './Global';
 import { Theme } from './Theme';
+import { onTestReset } from '../platform/testReset';
 
 export interface CacheStore {
   readKey(key: string): Promise<string | null>;
@@ -69,6 +70,9 @@ export async function cachedDocument(
 // and again once a 304 says it is current: the second read then costs a comparison, not a parse
 // of what may be megabytes of JSON.
 let lastParsed: { text: string; doc: AppInfo | undefined } | undefined;
+onTestReset(() => {
+  lastParsed = undefined;
+});
 
 /** The usable document in a stored text, parsed once for the same text. */
 export function storedDocument(text: string | null): AppInfo | undefined {

@@ -1,5 +1,6 @@
 import type { AppInfo } from './AppInfo';
 import { currentDocument } from './Global';
+import { onTestReset } from '../platform/testReset';
 
 // The marketplace's own document as start-up installed it on the server's word: a 200 answer,
 // or the cached copy after a 304. Kept by identity, so that a shop's document installed later
@@ -9,6 +10,10 @@ let confirmed: AppInfo | undefined;
 // about it is under way: the answer will confirm or replace it.
 let awaitingWord: AppInfo | undefined;
 const renewals = new Set<(doc: AppInfo) => void>();
+onTestReset(() => {
+  confirmed = undefined;
+  awaitingWord = undefined;
+});
 
 export function rememberMarketplaceDocument(doc: AppInfo | undefined): void {
   confirmed = doc;

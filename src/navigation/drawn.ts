@@ -1,4 +1,5 @@
 import { currentDocument } from '../core/Global';
+import { onTestReset } from '../platform/testReset';
 
 import { mainVariant, type MainVariant, type NavigatorId } from './routes';
 
@@ -10,6 +11,10 @@ export const drawn: { root: NavigatorId | null; main: MainVariant | null } = {
   root: null,
   main: null,
 };
+onTestReset(() => {
+  drawn.root = null;
+  drawn.main = null;
+});
 
 /** The main variant the current document asks for. */
 export const wantedMainVariant = (): MainVariant =>

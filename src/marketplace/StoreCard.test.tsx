@@ -79,3 +79,16 @@ describe('a card drawn again for another shop', () => {
     expect(heart('+911')).toBe('Remove from favourites');
   });
 });
+
+test.each([
+  ['tagline', 'Fresh &amp; local', 'Fresh & local'],
+  ['address', '12 O&#39;Neil Street', "12 O'Neil Street"],
+  ['categories', 'Fruits &amp; Vegetables', 'Fruits & Vegetables'],
+  ['timings', '9am &ndash; 5pm', '9am – 5pm'],
+  ['minimum_order_fee', '&#8377;100', 'Minimum Order ₹100'],
+  ['ratings', '4&#46;5', '4.5'],
+] as const)("the card's %s is shown with its character references decoded", (field, raw, shown) => {
+  render(<StoreCard result={{ ...hardware, [field]: raw }} />);
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(JSON.stringify(screen.toJSON())).not.toContain(raw);
+});

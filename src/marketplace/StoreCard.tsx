@@ -137,7 +137,8 @@ const Heart = memo(function Heart({ phone }: { phone: string; favourite: boolean
 });
 
 /** A field's text, or undefined when the field is worth no row. */
-const text = (v: unknown): string | undefined => (hasValue(v) ? String(v) : undefined);
+// The document's texts carry HTML character references ("9am &ndash; 5pm"): shown decoded.
+const text = (v: unknown): string | undefined => (hasValue(v) ? decodeEntities(v) : undefined);
 
 interface Props {
   result: StoreRecord;

@@ -46,6 +46,7 @@ import {
   type NavigatorId,
 } from '../../navigation/routes';
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
+import { DrawerLayer, screenLayout } from './layers';
 import { drawerContent, screenFor, tabScreens } from './screens';
 import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
 
@@ -100,7 +101,9 @@ function renderDrawerContent(props: DrawerContentComponentProps) {
   const Content = drawerContent.SideMenuContent;
   return (
     <DrawerOwnerContext.Provider value={props.navigation as unknown as Navigation}>
-      <Content {...props} />
+      <DrawerLayer>
+        <Content {...props} />
+      </DrawerLayer>
     </DrawerOwnerContext.Provider>
   );
 }
@@ -114,6 +117,7 @@ function BottomTabs() {
     <TabsNav.Navigator
       id="bottomTabs"
       backBehavior="history"
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         title: bottomTabSettings.titles[route.name] ?? route.name,
@@ -159,6 +163,7 @@ function AppDrawer({ id, children }: { id: DrawerId; children: ReactNode }) {
       initialRouteName="HomeScreen"
       drawerContent={renderDrawerContent}
       screenOptions={drawerOptions}
+      screenLayout={screenLayout}
     >
       {children}
     </DrawerNav.Navigator>
@@ -186,7 +191,12 @@ const nestedComponents: Partial<Record<NavigatorId, ComponentType>> = {
 
 function MainStack({ id }: { id: 'mainStackA' | 'mainStackB' }) {
   return (
-    <StackNav.Navigator id={id} initialRouteName="InitialLoading" screenOptions={stackOptions}>
+    <StackNav.Navigator
+      id={id}
+      initialRouteName="InitialLoading"
+      screenOptions={stackOptions}
+      screenLayout={screenLayout}
+    >
       {routes[id].routes.map(({ name, child }) => (
         <StackNav.Screen
           key={name}
@@ -266,7 +276,12 @@ function MainSwitch({ asRoot }: { asRoot: boolean }) {
   }, [shown, asRoot]);
 
   return (
-    <SwitchNav.Navigator key={shown} id={shown} screenOptions={switchOptions}>
+    <SwitchNav.Navigator
+      key={shown}
+      id={shown}
+      screenOptions={switchOptions}
+      screenLayout={screenLayout}
+    >
       <SwitchNav.Screen name="Main" component={shown === 'mainA' ? MainDrawerA : MainDrawerB} />
     </SwitchNav.Navigator>
   );
@@ -332,7 +347,12 @@ function FirstStartSwitch() {
     [variant],
   );
   return (
-    <SwitchNav.Navigator key={variant} id={variant} screenOptions={switchOptions}>
+    <SwitchNav.Navigator
+      key={variant}
+      id={variant}
+      screenOptions={switchOptions}
+      screenLayout={screenLayout}
+    >
       {screens}
     </SwitchNav.Navigator>
   );

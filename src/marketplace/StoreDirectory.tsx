@@ -262,7 +262,8 @@ const styles = StyleSheet.create({
   boxLabel: { marginLeft: 6, fontSize: 14, color: '#333' },
   disabled: { color: '#8a8a8a' },
   count: { paddingHorizontal: 12, fontSize: 15, color: '#000000' },
-  countNumber: { color: '#d32f2f', fontWeight: 'bold' },
+  // The darker red: 15-point bold is not large text, and #d32f2f reads at 4.44 : 1 here.
+  countNumber: { color: '#c62828', fontWeight: 'bold' },
   hint: { paddingHorizontal: 12, paddingBottom: 4, color: '#595959', fontSize: 13 },
   list: { paddingBottom: 24 },
   overlay: {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../core/Global';
 import type { AppInfo, ProductRecord } from '../core/AppInfo';
-import { aDocument, aProduct } from '../test/builders';
+import { aDocument, aProduct, aVariant } from '../test/builders';
 import { getCartCount, setCartCount } from '../store';
 import { captureAlerts } from '../platform/alert/testing';
 import { webViews } from '../platform/webview/testing';
@@ -33,7 +33,7 @@ describe('ProductTile', () => {
     expect(screen.queryByTestId('tile-wishlist')).toBeNull();
   });
 
-  test('an out-of-stock product has a disabled grey button; the name and price open the product', () => {
+  test('an out-of-stock product has a disabled grey button; the named control and the picture open the product', () => {
     Global.data = aDocument();
     const onOpen = jest.fn();
     const product = aProduct({ quantity: { label: 'Quantity', value: 0 } });
@@ -43,12 +43,63 @@ describe('ProductTile', () => {
     expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(screen.queryByTestId('quantity-dialog')).toBeNull();
-    fireEvent.press(screen.getByTestId('tile-name'));
-    fireEvent.press(screen.getByTestId('tile-price'));
+    fireEvent.press(screen.getByRole('button', { name: String(product.name) }));
+    fireEvent.press(screen.getByTestId('tile-picture'));
     expect(onOpen.mock.calls).toEqual([
       [product, 3],
       [product, 3],
     ]);
+  });
+
+  test('the product opens from one named control; no bare text of the tile answers a tap', () => {
+    Global.data = aDocument();
+    const product = aProduct();
+    render(<ProductTile product={product} index={0} onOpen={jest.fn()} host={host()} />);
+    // One control, the name's, opens the product for a screen reader; the picture is no stop.
+    expect(screen.getAllByRole('button', { name: String(product.name) })).toHaveLength(1);
+    const open = screen.getByTestId('tile-open');
+    expect(open).toHaveStyle({ minHeight: 44 });
+    // Texts that take taps but have no role are what a screen reader cannot find.
+    const tappable = screen.UNSAFE_root.findAll(
+      (n) => String(n.type) === 'Text' && typeof n.props.onPress === 'function',
+    );
+    expect(tappable.map((n) => n.props.testID ?? n.props.children)).toEqual([]);
+  });
+});
+
+describe('the variant picker of the tile and of the quantity dialog', () => {
+  const withVariants = () =>
+    aProduct({
+      uom: { value: '1 kg' },
+      variantName: 'Pack',
+      variants: [aVariant(), aVariant({ variantValue: '5 kg', variantPrice: 48 })],
+    });
+
+  test.each([
+    ['the tile', 'tile-variants', 'Variant, 1 kg', false],
+    ['the quantity dialog', 'quantity-variant', 'Variant, 1 kg - ₹10.00', true],
+  ])(
+    'in %s is a button that opens a list, named with what it shows',
+    (_where, id, name, dialog) => {
+      Global.data = aDocument();
+      render(<ProductTile product={withVariants()} index={0} onOpen={jest.fn()} host={host()} />);
+      if (dialog) fireEvent.press(screen.getByTestId('tile-cart-button'));
+      const picker = screen.getByRole('button', { name });
+      expect(picker.props.testID).toBe(id);
+      expect(picker.props.accessibilityState).toMatchObject({ expanded: false });
+      // The library's own field, behind it, is neither a second stop nor a second target.
+      const field = screen.getByTestId(`${id}-field`, { includeHiddenElements: true });
+      expect(screen.queryByTestId(`${id}-field`)).toBeNull();
+      let n = field.parent;
+      while (n && n.props.pointerEvents !== 'none') n = n.parent;
+      expect(n).not.toBeNull();
+    },
+  );
+
+  test('takes the shop’s word for "Variant"', () => {
+    Global.data = aDocument({ translations: { 'mbl-Variant': 'Ausf&uuml;hrung' } });
+    render(<ProductTile product={withVariants()} index={0} onOpen={jest.fn()} host={host()} />);
+    expect(screen.getByRole('button', { name: 'Ausführung, 1 kg' })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { ApiClient } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
@@ -14,6 +13,7 @@ import { Picture } from '../ui/Picture';
 import { AddToCartPage } from './actions/AddToCartPage';
 import { EnquiryForm } from './actions/EnquiryForm';
 import { QuantityDialog } from './actions/QuantityDialog';
+import { VariantPicker } from './actions/VariantPicker';
 import { runIconAction, useProductActions, type ActionHost } from './actions/useProductActions';
 import { Highlighted } from '../ui/Highlighted';
 import type { TileMemoryStore } from './tileMemory';
@@ -93,23 +93,29 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
       testID={`product-tile-${String(product.productId)}`}
     >
       <View style={styles.top}>
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={String(product.name ?? '')}
-          testID="tile-picture"
-        >
+        {/* The picture opens the product for a finger; the name is the product's one control
+            for the keyboard and screen readers, so the tile has one stop that opens it. */}
+        <Pressable onPress={open} accessible={false} focusable={false} testID="tile-picture">
           <Picture
             source={product.thumbnail}
             style={styles.picture}
             recyclingKey={String(product.productId ?? index)}
             settleMs={PICTURE_SETTLE_MS}
+            hidden
           />
         </Pressable>
         <View style={styles.column}>
-          <Text onPress={open} style={[styles.name, { fontFamily: font }]} testID="tile-name">
-            {`${product.name ?? ''} `}
-          </Text>
+          <Pressable
+            onPress={open}
+            accessibilityRole="button"
+            accessibilityLabel={String(product.name ?? '')}
+            style={styles.nameButton}
+            testID="tile-open"
+          >
+            <Text style={[styles.name, { fontFamily: font }]} testID="tile-name">
+              {`${product.name ?? ''} `}
+            </Text>
+          </Pressable>
           {model !== '' ? (
             <Highlighted text={model} style={[styles.model, { fontFamily: font }]} />
           ) : null}
@@ -123,13 +129,11 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
           ) : (
             <View style={styles.priceRow}>
               {price.left === 'variants' ? (
-                <Dropdown
-                  data={product.variants!.map((v, i) => ({
+                <VariantPicker
+                  items={product.variants!.map((v, i) => ({
                     label: v.variantValue ?? '',
                     index: i,
                   }))}
-                  labelField="label"
-                  valueField="index"
                   value={null}
                   placeholder={price.uom.trim()}
                   onChange={(item) => {
@@ -137,21 +141,14 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
                     host.rewrite(index, applyVariant(product, product.variants![item.index]));
                   }}
                   style={styles.variants}
-                  flatListProps={{
-                    ListHeaderComponent: <Text style={styles.variantsTitle}>Variants</Text>,
-                  }}
+                  textStyle={styles.variantText}
+                  listHeader={<Text style={styles.variantsTitle}>Variants</Text>}
                   testID="tile-variants"
-                  accessibilityLabel={a11yLabel('variant')}
-                  placeholderStyle={styles.variantText}
-                  selectedTextStyle={styles.variantText}
                 />
               ) : (
-                <Text onPress={open} style={[styles.uom, { fontFamily: font }]}>
-                  {price.uom}
-                </Text>
+                <Text style={[styles.uom, { fontFamily: font }]}>{price.uom}</Text>
               )}
               <Text
-                onPress={open}
                 style={[styles.price, { color: priceColour, fontFamily: font }]}
                 testID="tile-price"
               >
@@ -254,6 +251,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f2f2',
   },
   column: { flex: 1, marginLeft: 10 },
+  nameButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
   name: { fontWeight: 'bold', color: '#000000', fontSize: 16 },
   model: { color: '#595959', marginTop: 2 },
   grey: { color: '#595959', marginTop: 6 },

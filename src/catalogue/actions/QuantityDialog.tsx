@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import InputSpinner from 'react-native-input-spinner';
 
 import { ApiClient } from '../../core/ApiClient';
@@ -19,6 +19,7 @@ import {
   variantPickerLabel,
 } from '../ordering';
 import type { ProductActions } from './useProductActions';
+import { VariantPicker } from './VariantPicker';
 
 interface Props {
   product: ProductRecord;
@@ -29,6 +30,7 @@ interface Props {
 export function QuantityDialog({ product, actions }: Props) {
   const close = () => actions.setDialogOpen(false);
   const first = useFocusOnShow(actions.dialogOpen);
+  const [typing, setTyping] = useState(false);
   const variants = hasVariants(product) ? product.variants! : [];
   const items = variants.map((v, i) => ({ label: variantPickerLabel(v), index: i }));
 
@@ -73,17 +75,13 @@ export function QuantityDialog({ product, actions }: Props) {
             {product.variantName ?? ''}
           </Text>
           {items.length > 0 ? (
-            <Dropdown
-              data={items}
-              labelField="label"
-              valueField="index"
+            <VariantPicker
+              items={items}
               value={actions.variantIndex}
               onChange={(item) => actions.setVariantIndex(item.index)}
               style={styles.picker}
-              placeholderStyle={styles.pickerText}
-              selectedTextStyle={styles.pickerText}
+              textStyle={styles.pickerText}
               testID="quantity-variant"
-              accessibilityLabel={a11yLabel('variant')}
             />
           ) : null}
           <View style={styles.stepper} testID="quantity-stepper">
@@ -112,6 +110,11 @@ export function QuantityDialog({ product, actions }: Props) {
                 accessibilityLabel: a11yLabel('increase'),
               }}
               inputProps={{ accessibilityLabel: a11yLabel('quantity') }}
+              // The stepper's field draws no outline of its own in a browser: without one, a
+              // keyboard user cannot see that the focus is on it.
+              onFocus={() => setTyping(true)}
+              onBlur={() => setTyping(false)}
+              inputStyle={typing ? styles.fieldFocused : undefined}
             />
           </View>
           <Pressable
@@ -131,6 +134,10 @@ export function QuantityDialog({ product, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
+  fieldFocused: Platform.select({
+    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a1a1a', outlineOffset: -2 },
+    default: {},
+  }),
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#ffffff',

@@ -8,9 +8,12 @@ import type { Page } from 'playwright-core';
 import {
   axeViolations,
   clippedTexts,
+  keyboardWalk,
+  lowContrastTexts,
   scaleFonts,
   SIZES,
   smallTargets,
+  type FocusFault,
   type Target,
   type Violation,
 } from './accessibility.helpers';
@@ -35,11 +38,23 @@ sharedHarness((started) => (h = started), 120000);
 interface Findings {
   axe: Violation[];
   small: Target[];
+  focus: FocusFault[];
 }
 
-async function audit(page: Page): Promise<Findings> {
-  return { axe: await axeViolations(page), small: await smallTargets(page) };
+/** The layer in front, when a dialog or the side menu is open: the keyboard stays inside it. */
+const DIALOG = '[role="dialog"], [role="alertdialog"]';
+const SIDE_MENU = '[data-testid="side-menu"], [aria-label="Close drawer"]';
+
+async function audit(page: Page, within?: string): Promise<Findings> {
+  return {
+    axe: await axeViolations(page),
+    small: await smallTargets(page),
+    focus: await keyboardWalk(page, { within }),
+  };
 }
+
+const cleanFindings = (found: Record<string, Findings>) =>
+  Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [], focus: [] }]));
 
 /** The dialog has finished sliding in once the modal layer calls itself a dialog. */
 async function openQuantityDialog(page: Page): Promise<void> {
@@ -73,7 +88,7 @@ test('the directory, home, a product list, the quantity dialog, the enquiry form
   found.home = await audit(page);
 
   await openSideMenu(page);
-  found.sideMenu = await audit(page);
+  found.sideMenu = await audit(page, SIDE_MENU);
   await visible(page, 'menu-home').click();
   await menuClosed(page);
 
@@ -85,7 +100,7 @@ test('the directory, home, a product list, the quantity dialog, the enquiry form
   await eventually('the focus inside the quantity dialog', () =>
     page.getByTestId('quantity-dialog').evaluate((el) => el.contains(document.activeElement)),
   );
-  found.quantityDialog = await audit(page);
+  found.quantityDialog = await audit(page, DIALOG);
   await closeQuantityDialog(page);
 
   // With no details stored yet, the heart asks for them.
@@ -95,7 +110,7 @@ test('the directory, home, a product list, the quantity dialog, the enquiry form
   await eventually('the focus inside the enquiry form', () =>
     form.evaluate((el) => el.contains(document.activeElement)),
   );
-  found.enquiryForm = await audit(page);
+  found.enquiryForm = await audit(page, DIALOG);
   await form.getByTestId('enquiry-cancel').click();
   await form.waitFor({ state: 'detached' });
 
@@ -113,8 +128,7 @@ test('the directory, home, a product list, the quantity dialog, the enquiry form
   );
   found.checkout = await audit(page);
 
-  const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));
-  expect(found).toEqual(clean);
+  expect(found).toEqual(cleanFindings(found));
   await app.close();
 }, 180000);
 
@@ -192,8 +206,7 @@ test('search, events, pages, contact, feedback, language and currency pass axe a
   await viaMenu(page, 'menu-currency', 'currency-list');
   found.currency = await audit(page);
 
-  const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));
-  expect(found).toEqual(clean);
+  expect(found).toEqual(cleanFindings(found));
   await shop.close();
 }, 180000);
 
@@ -230,7 +243,7 @@ test('an alert takes the focus, names itself and passes axe and the target measu
     dialog.evaluate((el) => el.contains(document.activeElement)),
   );
   expect(await dialog.getAttribute('aria-label')).toBe('Dear Customer,');
-  expect(await audit(page)).toEqual({ axe: [], small: [] });
+  expect(await audit(page, DIALOG)).toEqual({ axe: [], small: [], focus: [] });
   await app.close();
 }, 90000);
 
@@ -258,9 +271,7 @@ test('the first start’s language list and the location picker with its place s
   found.placeSearch = await audit(page);
   await app.screenshot('a11y-phone-place-search');
 
-  expect(found).toEqual(
-    Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }])),
-  );
+  expect(found).toEqual(cleanFindings(found));
   await app.close();
 }, 120000);
 
@@ -270,6 +281,42 @@ test('the cart button names its count, and the count is read out when it changes
   const cart = visible(app.page, 'cart-badge');
   expect(await cart.getAttribute('aria-label')).toBe('Cart, 0 items');
   expect(await cart.getAttribute('aria-live')).toBe('polite');
+  await app.close();
+}, 90000);
+
+test('the side menu takes the keyboard as it opens, keeps it, and gives it back as it closes', async () => {
+  const app = await openDirectory();
+  const { page } = app;
+  await enterShop(app);
+  const menuButton = visible(page, 'header-menu');
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await eventually('the focus inside the open menu', () =>
+    page.evaluate(
+      `!!document.activeElement && !!document.activeElement.closest('[data-testid="side-menu"]')`,
+    ),
+  );
+  expect(await keyboardWalk(page, { within: SIDE_MENU })).toEqual([]);
+
+  await page.getByRole('button', { name: 'Close drawer' }).focus();
+  await page.keyboard.press('Enter');
+  await menuClosed(page);
+  await eventually('the focus back on the menu button', () =>
+    menuButton.evaluate((el) => el === document.activeElement),
+  );
+  // The closed menu, still in the page, is out of the way.
+  expect(await keyboardWalk(page)).toEqual([]);
+  await app.close();
+}, 90000);
+
+test('the store count and the cart badge read at 4.5 : 1 on what they are drawn on', async () => {
+  const app = await openDirectory();
+  const found: Record<string, unknown> = {
+    storeCount: await lowContrastTexts(app.page, '[data-testid="store-count"]'),
+  };
+  await enterShop(app);
+  found.badge = await lowContrastTexts(app.page, '[data-testid="cart-badge-count"]');
+  expect(found).toEqual({ storeCount: [], badge: [] });
   await app.close();
 }, 90000);
 

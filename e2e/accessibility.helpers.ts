@@ -142,3 +142,139 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
     return out;
   })()`)) as string[];
 }
+
+export interface FocusFault {
+  what: string;
+  fault: string;
+}
+
+/** Where a walk may end: on the page's own last control, or after this many steps. */
+const MAX_TABS = 80;
+
+/**
+ * Tabs through the page from where the focus is now, as a keyboard user does, and reports each
+ * element the focus lands on that is hidden (not drawn, transparent, or hidden from screen
+ * readers), off the window, covered by something in front of it (the shade of an open drawer, a
+ * dialog's layer) or outside `within` when given, or that shows no focus indicator. The walk
+ * ends when the focus leaves the page or comes back to where it began. The element focused
+ * when the walk starts is judged too: focus left on a control that has gone is the first fault
+ * a keyboard user meets.
+ */
+export async function keyboardWalk(
+  page: Page,
+  options: { within?: string; maxTabs?: number; trail?: string[] } = {},
+): Promise<FocusFault[]> {
+  const judge = `(function () {
+    const el = document.activeElement;
+    if (!el || el === document.body || el === document.documentElement) return null;
+    if (el.tagName === 'IFRAME') return { what: 'IFRAME', key: 'IFRAME', faults: [] };
+    const what = el.getAttribute('data-testid') || el.getAttribute('aria-label') ||
+      (el.textContent || '').trim().slice(0, 30) || el.tagName;
+    const faults = [];
+    const r = el.getBoundingClientRect();
+    const vw = window.innerWidth, vh = window.innerHeight;
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || r.width === 0 || r.height === 0) faults.push('hidden');
+    else if (el.closest('[aria-hidden="true"]')) faults.push('hidden from screen readers');
+    if (el.closest('[inert]')) faults.push('inert');
+    if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) faults.push('off screen at ' + Math.round(r.left) + ',' + Math.round(r.top));
+    else if (faults.length === 0) {
+      // Covered when no point of it is on top: the centre and four points around it (a shade
+      // partly under the menu it closes still shows).
+      let cover = null;
+      const seen = [0.5, 0.2, 0.8].some(function (fx) {
+        return [0.5, 0.2, 0.8].some(function (fy) {
+          const x = Math.min(Math.max(r.left + r.width * fx, 0), vw - 1);
+          const y = Math.min(Math.max(r.top + r.height * fy, 0), vh - 1);
+          const top = document.elementFromPoint(x, y);
+          if (!top || el.contains(top) || top.contains(el)) return true;
+          cover = cover || top;
+          return false;
+        });
+      });
+      if (!seen && cover) faults.push('behind ' + (cover.getAttribute('data-testid') || cover.getAttribute('aria-label') || cover.tagName));
+    }
+    const within = ${JSON.stringify(options.within ?? null)};
+    if (within && !el.closest(within)) faults.push('outside ' + within);
+    const cs = getComputedStyle(el);
+    const outline = cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0;
+    const ring = cs.boxShadow && cs.boxShadow !== 'none';
+    // Only a focus the keyboard moved must show: a click leaves none, as browsers draw it.
+    if (!outline && !ring && el.matches(':focus-visible')) faults.push('no focus indicator');
+    if (!el.hasAttribute('data-walk-key')) el.setAttribute('data-walk-key', String(Math.random()));
+    return { what: what, key: el.getAttribute('data-walk-key'), faults: faults };
+  })()`;
+  type Seen = { what: string; key: string; faults: string[] } | null;
+  const found: FocusFault[] = [];
+  const note = (seen: Seen) => {
+    if (seen) for (const fault of seen.faults) found.push({ what: seen.what, fault });
+  };
+  const first = (await page.evaluate(judge)) as Seen;
+  note(first);
+  const keys = new Set<string>(first ? [first.key] : []);
+  for (let i = 0; i < (options.maxTabs ?? MAX_TABS); i++) {
+    await page.keyboard.press('Tab');
+    const seen = (await page.evaluate(judge)) as Seen;
+    // Past the last control the focus goes to the browser's own bar: the page has been walked.
+    if (!seen) {
+      if (i === 0) continue;
+      break;
+    }
+    if (keys.has(seen.key)) break;
+    keys.add(seen.key);
+    options.trail?.push(seen.what);
+    note(seen);
+  }
+  await page.evaluate(
+    `document.querySelectorAll('[data-walk-key]').forEach(function (e) { e.removeAttribute('data-walk-key'); })`,
+  );
+  return found;
+}
+
+export interface LowContrast {
+  text: string;
+  ratio: number;
+}
+
+/**
+ * The texts matching `selector` (and the texts inside them) whose colour reads below `min`
+ * against the first opaque background behind them, as the browser computed both. For texts axe
+ * leaves to review: on a small coloured patch laid over something else, say.
+ */
+export async function lowContrastTexts(
+  page: Page,
+  selector: string,
+  min = 4.5,
+): Promise<LowContrast[]> {
+  return (await page.evaluate(`(function () {
+    function rgba(c) {
+      const m = c.match(/rgba?\\(([^)]+)\\)/);
+      if (!m) return null;
+      const p = m[1].split(',').map(function (x) { return parseFloat(x); });
+      return { r: p[0], g: p[1], b: p[2], a: p.length > 3 ? p[3] : 1 };
+    }
+    function lum(c) {
+      const f = function (v) { v /= 255; return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4); };
+      return 0.2126 * f(c.r) + 0.7152 * f(c.g) + 0.0722 * f(c.b);
+    }
+    const out = [];
+    const els = [];
+    document.querySelectorAll(${JSON.stringify(selector)}).forEach(function (e) {
+      if (e.checkVisibility()) els.push(e, ...Array.from(e.querySelectorAll('*')));
+    });
+    for (const el of els) {
+      const own = Array.from(el.childNodes).some(function (n) { return n.nodeType === 3 && n.textContent.trim() !== ''; });
+      if (!own) continue;
+      const fg = rgba(getComputedStyle(el).color);
+      let bg = null;
+      for (let a = el; a && !bg; a = a.parentElement) {
+        const c = rgba(getComputedStyle(a).backgroundColor);
+        if (c && c.a >= 1) bg = c;
+      }
+      bg = bg || { r: 255, g: 255, b: 255, a: 1 };
+      const l1 = lum(fg), l2 = lum(bg);
+      const ratio = (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+      if (ratio < ${min}) out.push({ text: el.textContent.trim().slice(0, 30), ratio: Math.round(ratio * 100) / 100 });
+    }
+    return out;
+  })()`)) as LowContrast[];
+}

@@ -17,7 +17,7 @@ import {
   type Target,
   type Violation,
 } from './accessibility.helpers';
-import { FRESH_BASKET, openLeaf } from './catalogue.helpers';
+import { FRESH_BASKET, openLeaf, PRODUCT, tile } from './catalogue.helpers';
 import { SILK_WEAVES } from './content.helpers';
 import {
   eventually,
@@ -306,6 +306,39 @@ test('the side menu takes the keyboard as it opens, keeps it, and gives it back 
   );
   // The closed menu, still in the page, is out of the way.
   expect(await keyboardWalk(page)).toEqual([]);
+  await app.close();
+}, 90000);
+
+test('a variant picker is a button named with its choice; the keyboard opens it, picks, and is back on it', async () => {
+  const app = await openDirectory();
+  const { page } = app;
+  await enterShop(app);
+  await openLeaf(page, RICE);
+  const ponni = tile(page, PRODUCT.ponni);
+  const picker = ponni.getByTestId('tile-variants');
+  await picker.waitFor();
+  expect([await picker.getAttribute('role'), await picker.getAttribute('aria-haspopup')]).toEqual([
+    'button',
+    'listbox',
+  ]);
+  expect(await picker.getAttribute('aria-label')).toMatch(/^Variant, \S/);
+
+  await picker.focus();
+  await page.keyboard.press('Enter');
+  const entry = page.locator('[aria-label="1 kg"]').last();
+  await entry.waitFor();
+  for (let i = 0; i < 10 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await entry.waitFor({ state: 'detached' });
+  await eventually(
+    'the picker named with the choice',
+    async () => (await picker.getAttribute('aria-label')) === 'Variant, 1 kg',
+  );
+  await eventually('the focus back on the picker', () =>
+    picker.evaluate((el) => el === document.activeElement),
+  );
+  expect((await ponni.getByTestId('tile-price').innerText()).trim()).toBe('₹64.00');
   await app.close();
 }, 90000);
 

@@ -6,12 +6,13 @@ import { Platform } from 'react-native';
 import type { AppInfo } from '../../core/AppInfo';
 import { Global, resetGlobalForTests } from '../../core/Global';
 import { navigationRef } from '../../navigation/navigationRef';
+import type { RouteName } from '../../navigation/routes';
 import { appNavigation } from '../../navigation/useAppNavigation';
 import { MainNavigator } from './navigators';
 
 // Every route on its marked placeholder, as in navigators.test.tsx.
 jest.mock('./screens', () => {
-  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('./Placeholder');
+  const { Placeholder, PlaceholderSideMenu } = jest.requireActual('../../test/Placeholder');
   const { screenRouteNames } = jest.requireActual('../../navigation/routes');
   const screens: Record<string, unknown> = {};
   for (const name of screenRouteNames()) screens[name] = Placeholder(name);
@@ -57,7 +58,7 @@ async function settle() {
   });
 }
 
-async function go(name: string, params?: object) {
+async function go(name: RouteName, params?: object) {
   await act(async () => {
     appNavigation.navigate(name, params);
   });

@@ -148,6 +148,10 @@ const HINTS = {
     '"production" for builds signed for distribution (the iOS push entitlement)',
   APP_TEST_MODE: '"true" starts on the test-mode screen, where anyone can point the app elsewhere',
   APP_DEMO_ORIGIN: 'moves the demo deployment to another origin, for local test runs only',
+  APP_ANDROID_CERT_SHA256:
+    'the SHA-256 fingerprints of the Android signing keys, comma-separated (Play Console, App integrity: the app-signing key; and the upload key for builds installed outside the store)',
+  APP_IOS_TEAM_ID:
+    'the Apple developer team id of the iOS app (10 characters, developer.apple.com, Membership)',
 };
 
 /**
@@ -412,4 +416,57 @@ function releaseError(read) {
   );
 }
 
-module.exports = { readDeploymentEnv, releaseError, buildKind, addressProblem, isLocalHost, HINTS };
+/**
+ * The app as the marketplace's well-known files must name it: the fingerprints of the Android
+ * signing keys and the Apple team. Neither goes into the build (EAS signs it); the doctor checks
+ * the files against them. Outside a release the demo's values stand in.
+ * @param {Env} [env]
+ */
+function appLinkIdentity(env = process.env) {
+  const { release } = buildKind(env);
+  /** @type {Problem[]} */
+  const problems = [];
+  const fingerprints = (
+    env.APP_ANDROID_CERT_SHA256 || (release ? '' : demoFile.androidCertSha256.join(','))
+  )
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  if (fingerprints.length === 0)
+    problems.push({
+      variable: 'APP_ANDROID_CERT_SHA256',
+      message: `APP_ANDROID_CERT_SHA256 is unset; set ${HINTS.APP_ANDROID_CERT_SHA256}`,
+      severity: 'release',
+    });
+  for (const f of fingerprints)
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(f))
+      problems.push({
+        variable: 'APP_ANDROID_CERT_SHA256',
+        message: `APP_ANDROID_CERT_SHA256 holds "${f}", which is not a SHA-256 fingerprint; set ${HINTS.APP_ANDROID_CERT_SHA256}`,
+        severity: 'error',
+      });
+  const teamId = env.APP_IOS_TEAM_ID || (release ? '' : demoFile.iosTeamId);
+  if (teamId === '')
+    problems.push({
+      variable: 'APP_IOS_TEAM_ID',
+      message: `APP_IOS_TEAM_ID is unset; set ${HINTS.APP_IOS_TEAM_ID}`,
+      severity: 'release',
+    });
+  else if (!/^[A-Z0-9]{10}$/.test(teamId))
+    problems.push({
+      variable: 'APP_IOS_TEAM_ID',
+      message: `APP_IOS_TEAM_ID is not 10 capital letters and digits; set ${HINTS.APP_IOS_TEAM_ID}`,
+      severity: 'error',
+    });
+  return { fingerprints, teamId, problems };
+}
+
+module.exports = {
+  readDeploymentEnv,
+  releaseError,
+  appLinkIdentity,
+  buildKind,
+  addressProblem,
+  isLocalHost,
+  HINTS,
+};

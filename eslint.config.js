@@ -27,6 +27,13 @@ const layers = [
     message: 'platform knows nothing of the app.',
   },
   { target: ['./server'], from: ['./src'], message: 'The demo server never imports the app.' },
+  // A feature reaches another only through what that one's index.ts exports on purpose.
+  ...features.map((feature) => ({
+    target: features.filter((other) => other !== feature),
+    from: [feature],
+    except: ['./index.ts'],
+    message: `Import ${feature.slice(2)} through its index.ts, which says what other features may use.`,
+  })),
 ];
 
 module.exports = defineConfig([

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { ApiClient } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';

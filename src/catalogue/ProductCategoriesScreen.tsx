@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { ApiClient } from '../core/ApiClient';
 import type { CategoryRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';

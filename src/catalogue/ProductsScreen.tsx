@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { ApiClient } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
 import type { CategoryRecord, Id, ProductRecord } from '../core/AppInfo';

@@ -2,7 +2,7 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import type { CategoryRecord } from '../core/AppInfo';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { FooterBackBar } from '../ui/FooterBackBar';

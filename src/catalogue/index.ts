@@ -8,3 +8,6 @@ export { ProductList } from './ProductList';
 export { RequestPages } from './actions/AddToCartPage';
 export { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
 export { isWishlisted, productsFromAnswer, type ProductListArgs } from './productLists';
+export { EnquiryForm } from './actions/EnquiryForm';
+export { runIconAction, useProductActions } from './actions/useProductActions';
+export { INTEREST_TEXTS } from './ordering';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { applyHeaderPictureSwitch, headerMiddle } from '../cart/headerRules';
+import { applyHeaderPictureSwitch, headerMiddle } from '../cart';
 import { ApiClient } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
 import { currentDocument, Global } from '../core/Global';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { ApiClient } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { ApiClient } from '../core/ApiClient';
 import { FooterBackBar } from '../ui';
 import { ChoiceList } from './ChoiceList';

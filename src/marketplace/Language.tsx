@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { ChoiceList } from './ChoiceList';
 import { useLanguageChoice } from './useLanguageChoice';
 

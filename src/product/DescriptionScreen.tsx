@@ -2,11 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Header } from '../cart/Header';
-import { postCartCount } from '../cart/postCartCount';
-import { EnquiryForm } from '../catalogue/actions/EnquiryForm';
-import { runIconAction, useProductActions } from '../catalogue/actions/useProductActions';
-import { INTEREST_TEXTS } from '../catalogue/ordering';
+import { Header, postCartCount } from '../cart';
+import { EnquiryForm, runIconAction, useProductActions, INTEREST_TEXTS } from '../catalogue';
 import { ApiClient } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';

@@ -2,12 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { decodeHTML } from 'entities';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  applyHeaderPictureSwitch,
-  badgeLabel,
-  headerMiddle,
-  showsCartBadge,
-} from '../cart/headerRules';
+import { applyHeaderPictureSwitch, badgeLabel, headerMiddle, showsCartBadge } from '../cart';
 import { AppConfig } from '../core/AppConfig';
 import { legibleOn } from '../core/contrast';
 import { a11yLabel, cartLabel } from '../ui/a11y';

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { a11yLabel } from '../ui/a11y';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { suggestionText, type Suggestion } from './suggestions';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../cart/Header';
+import { Header } from '../cart';
 import { ProductList, RequestPages } from '../catalogue';
 import { ApiClient } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';

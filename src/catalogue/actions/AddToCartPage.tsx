@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { postCartCount } from '../../cart/postCartCount';
+import { postCartCount } from '../../cart';
 import { ApiClient } from '../../core/ApiClient';
 import { showAlert } from '../../platform/alert';
 import { showNotice } from '../../platform/notice';

@@ -19,6 +19,11 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   },
 }));
 jest.mock('expo-secure-store', () => require('./src/platform/native-doubles/secureStore'));
+// Android's alert module: a new alert dismisses the one on show.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+  __esModule: true,
+  default: require('./src/platform/native-doubles/dialog').dialogManagerDouble,
+}));
 // The web view library's own JavaScript runs; only its native view and module are stood in for.
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',

@@ -192,6 +192,25 @@ describe('signed requests', () => {
     }
   });
 
+  test.each([
+    ['after a round trip to the push service, carries its token', false, '&tkn=abcDEF123&'],
+    ['when the service refuses (Android without Firebase), goes out with none', true, '&tkn=&'],
+  ])('a request %s', async (_what, fails, tkn) => {
+    jest.useFakeTimers();
+    try {
+      fakePush.latencyMs = 300;
+      fakePush.fails = fails;
+      const sent = ApiClient.getJSON('GetAppInfo?');
+      await jest.advanceTimersByTimeAsync(299);
+      expect(net.sent).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(net.last().url).toContain(tkn);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('with notifications refused every request goes out with an empty tkn, after one alert per run', async () => {
     fakePush.status = 'denied';
     fakePush.answer = 'denied';

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
+import { setStorageBackends } from '../platform/storage';
 import { flushStorage, useMemoryStorage } from '../platform/storage/testing';
-import { DeviceKey, readJSONKey, readKey, writeKey } from './DeviceKeys';
+import { DeviceKey, readJSONKey, readKey, storeKey, writeKey } from './DeviceKeys';
 
 const os = Platform.OS;
 afterEach(() => {
@@ -46,4 +47,23 @@ test.each([
 ])('readJSONKey of %p gives %p', async (stored, expected) => {
   useMemoryStorage(stored === undefined ? {} : { searchHistoryData: stored });
   await expect(readJSONKey(DeviceKey.searchHistoryData)).resolves.toEqual(expected);
+});
+
+describe("the phones' secure store while the device is locked", () => {
+  // The real storage over the secure-store double, which fails every call while locked.
+  const { device } = jest.requireActual('../platform/native-doubles/device');
+  beforeEach(() => setStorageBackends(null));
+  afterEach(() => device.secure.unlock());
+
+  test('a read is absent, a write is dropped and logged, and what was stored survives', async () => {
+    if (Platform.OS === 'web') return;
+    await writeKey(DeviceKey.utag, 'UT-1');
+    device.secure.lock();
+    await expect(readKey(DeviceKey.utag)).resolves.toBeNull();
+    await expect(writeKey(DeviceKey.utag, 'UT-2')).resolves.toBeUndefined();
+    await expect(storeKey(DeviceKey.LoginToken, 'login')).resolves.toBe(false);
+    device.secure.unlock();
+    await expect(readKey(DeviceKey.utag)).resolves.toBe('UT-1');
+    await expect(readKey(DeviceKey.LoginToken)).resolves.toBeNull();
+  });
 });

@@ -7,6 +7,22 @@ import { acrossBridge, type DevicePlatform } from './bridge';
  */
 const items = new Map<string, string>();
 let platform: DevicePlatform = 'ios';
+let locked = false;
+
+/**
+ * While the device has not been unlocked (a start from a push before the first unlock, or a
+ * locked phone for the default WHEN_UNLOCKED items), reads and writes fail: iOS with
+ * errSecInteractionNotAllowed (ios/SecureStoreExceptions.swift), Android with a Keystore error
+ * (android/.../SecureStoreExceptions.kt).
+ */
+function whenUnlocked(): void {
+  if (!locked) return;
+  throw new Error(
+    platform === 'ios'
+      ? 'User interaction is not allowed.'
+      : 'Could not decrypt the value: the key store is locked',
+  );
+}
 
 function checkKey(key: string): void {
   if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
@@ -18,17 +34,20 @@ function checkKey(key: string): void {
 
 export async function getItemAsync(key: string): Promise<string | null> {
   checkKey(key);
+  whenUnlocked();
   return items.get(key) ?? null;
 }
 
 export async function setItemAsync(key: string, value: string): Promise<void> {
   checkKey(key);
+  whenUnlocked();
   if (typeof value !== 'string') throw new Error('Values must be strings');
   items.set(key, acrossBridge(value));
 }
 
 export async function deleteItemAsync(key: string): Promise<void> {
   checkKey(key);
+  whenUnlocked();
   items.delete(key);
 }
 
@@ -47,5 +66,13 @@ export const secureStoreDouble = {
   },
   clear(): void {
     items.clear();
+    locked = false;
+  },
+  /** The device is locked (or not yet unlocked since it started): every call throws. */
+  lock(): void {
+    locked = true;
+  },
+  unlock(): void {
+    locked = false;
   },
 };

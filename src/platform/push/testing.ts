@@ -16,11 +16,24 @@ export interface FakePush extends PushFacility {
   tokenAsks: number;
   /** The service hands the device a new token. */
   changeToken(token: string): void;
+  /**
+   * How long the token takes: the device asks the vendor's service over the network (0 answers
+   * at once, as a cached token does).
+   */
+  latencyMs: number;
+  /**
+   * The service refuses: Android without the Firebase configuration rejects the request
+   * (expo-notifications PushTokenModule.kt, "Fetching the token failed: ..."). The facility
+   * then gives the empty token, as the phones' does.
+   */
+  fails: boolean;
 }
 
 /** Installs a controllable push service: a device that has granted permission, by default. */
 export function useFakePush(
-  overrides: Partial<Pick<FakePush, 'device' | 'status' | 'answer' | 'token' | 'launchData'>> = {},
+  overrides: Partial<
+    Pick<FakePush, 'device' | 'status' | 'answer' | 'token' | 'launchData' | 'latencyMs' | 'fails'>
+  > = {},
 ): FakePush {
   const listeners = new Set<(d: NotificationData) => void>();
   const tokenListeners = new Set<() => void>();
@@ -32,6 +45,8 @@ export function useFakePush(
     launchData: null,
     asked: 0,
     tokenAsks: 0,
+    latencyMs: 0,
+    fails: false,
     ...overrides,
     isDevice: () => fake.device,
     getPermissionStatus: async () => fake.status,
@@ -42,7 +57,8 @@ export function useFakePush(
     },
     getPushToken: async () => {
       fake.tokenAsks++;
-      return fake.token;
+      if (fake.latencyMs > 0) await new Promise((r) => setTimeout(r, fake.latencyMs));
+      return fake.fails ? '' : fake.token;
     },
     setForegroundPresentation: () => {},
     getLaunchNotificationData: async () => fake.launchData,

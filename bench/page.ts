@@ -71,6 +71,17 @@ export async function newDevice(
   return context;
 }
 
+/**
+ * A mobile connection as Chromium's network emulation gives it: every request pays the latency
+ * and shares the throughput, as on a phone's data connection.
+ */
+export const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 export interface Started {
   page: Page;
   cdp: CDPSession;
@@ -84,6 +95,7 @@ export async function start(
   origin: string,
   landing: Landing,
   timeoutMs = 30000,
+  network?: typeof MOBILE_NETWORK,
 ): Promise<Started> {
   const page = await context.newPage();
   await page.addInitScript(`(function () {
@@ -98,6 +110,10 @@ export async function start(
   })();`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.goto(`${origin}/`);
   // Polled from here: the app's content security policy refuses the string predicates that
   // waitForFunction evaluates inside the page.
@@ -182,6 +198,14 @@ export function fetchMarketDocument(origin: string): Promise<Record<string, unkn
     req.on('error', reject);
     req.end();
   });
+}
+
+/**
+ * The marketplace's app-info requests of a device reach a server that accepts them and never
+ * answers: the test driver holds each one until the page gives up on it.
+ */
+export async function neverAnswerMarketDocument(context: BrowserContext): Promise<void> {
+  await context.route('**/market/GetAppInfo?*', () => new Promise<void>(() => {}));
 }
 
 /**

@@ -10,7 +10,7 @@ import net from 'node:net';
 
 import { runCoreBenchmarks } from './core';
 import { runServerBenchmarks } from './server';
-import { launchBrowser } from './page';
+import { launchBrowser, MOBILE_NETWORK } from './page';
 import { LONG_LIST, longList, productListBody, SHORT_LIST, shortList } from './productList';
 import {
   bigDocumentStarts,
@@ -18,7 +18,10 @@ import {
   coldAndWarm,
   directoryTyping,
   marketWithShops,
+  mobileStarts,
+  neverAnswering,
 } from './startup';
+import { TIME_LIMIT_MS } from '../src/core/http';
 import { Figures, mb, median, ratio, summary } from './stats';
 import { appTargets, blankTarget, startTarget, type RunningTarget, type Target } from './targets';
 
@@ -26,9 +29,13 @@ const RUNS = Number(process.env.BENCH_RUNS || 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 3);
 const BIG_RUNS = Number(process.env.BENCH_BIG_RUNS || 2);
 const BIG_MB = Number(process.env.BENCH_BIG_MB || 20);
+const MOBILE_RUNS = Number(process.env.BENCH_MOBILE_RUNS || RUNS);
+const HANG_RUNS = Number(process.env.BENCH_HANG_RUNS || 2);
 const SHOPS = 1000;
-// BENCH_ONLY=startup,directory,list,big runs a part of the browser benchmarks.
-const only = new Set((process.env.BENCH_ONLY || 'startup,directory,list,big').split(','));
+// BENCH_ONLY=startup,mobile,hang,directory,list,big runs a part of the browser benchmarks.
+const only = new Set(
+  (process.env.BENCH_ONLY || 'startup,mobile,hang,directory,list,big').split(','),
+);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -81,6 +88,19 @@ async function main(): Promise<void> {
           documents.set(t.name, await coldAndWarm(browser, t, f));
         process.stdout.write(`  start-up run ${r + 1} of ${RUNS} done\n`);
       }
+    }
+    if (only.has('mobile')) {
+      for (let r = 0; r < MOBILE_RUNS; r++) {
+        for (const t of rotated(running, r)) await mobileStarts(browser, t, f);
+        process.stdout.write(`  mobile-network run ${r + 1} of ${MOBILE_RUNS} done\n`);
+      }
+    }
+    if (only.has('hang')) {
+      for (let r = 0; r < HANG_RUNS; r++) {
+        for (const t of rotated(appsRunning, r))
+          await neverAnswering(browser, t, TIME_LIMIT_MS.document, f);
+      }
+      process.stdout.write('  never-answering server runs done\n');
     }
     if (only.has('directory')) {
       const bodies = new Map<string, string>();
@@ -159,6 +179,49 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
 
     console.log("The directory's document on a warm start (every marketplace app-info request)");
     for (const t of apps) line(t.name, documents.get(t.name) || 'none');
+  }
+
+  if (f.get('blank', 'mobileWarm').length) {
+    const m = MOBILE_NETWORK;
+    console.log(
+      `On a mobile network (${m.latency} ms latency, ${((m.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ${((m.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up):`,
+    );
+    const mobileCold = f.median('blank', 'mobileCold') + f.median('blank', 'mobileColdFetch');
+    console.log(`Cold start ÷ (blank app's first text + one document fetch), same network`);
+    line(
+      'blank',
+      `${summary(f.get('blank', 'mobileCold'))} + ${summary(f.get('blank', 'mobileColdFetch'))}`,
+    );
+    for (const t of apps)
+      line(
+        t.name,
+        `${summary(f.get(t.name, 'mobileCold'))}: ${ratio(f.median(t.name, 'mobileCold'), mobileCold)}`,
+      );
+    console.log(`Warm start ÷ the blank app's first text, same network (no network wait)`);
+    line(
+      'blank',
+      `${summary(f.get('blank', 'mobileWarm'))} (its document fetch: ${summary(f.get('blank', 'mobileWarmFetch'))})`,
+    );
+    for (const t of apps)
+      line(
+        t.name,
+        `${summary(f.get(t.name, 'mobileWarm'))}: ${ratio(f.median(t.name, 'mobileWarm'), f.median('blank', 'mobileWarm'))}`,
+      );
+  }
+
+  if (apps.some((t) => f.get(t.name, 'hangFirst').length)) {
+    console.log(
+      'A marketplace server that accepts and never answers: returning start (device with the copy) ÷ warm start with a good server',
+    );
+    for (const t of apps)
+      line(
+        t.name,
+        `${summary(f.get(t.name, 'hangReturning'))}: ${ratio(f.median(t.name, 'hangReturning'), f.median(t.name, 'warm'))}`,
+      );
+    console.log(
+      `… first start to "The shop could not be loaded" with Try again (the document request's limit: ${TIME_LIMIT_MS.document} ms)`,
+    );
+    for (const t of apps) line(t.name, summary(f.get(t.name, 'hangFirst')));
   }
 
   if (apps.some((t) => f.get(t.name, 'keystroke').length)) {

@@ -14,6 +14,8 @@ import {
   DIRECTORY_CARD,
   fetchMarketDocument,
   loadedBytes,
+  MOBILE_NETWORK,
+  neverAnswerMarketDocument,
   newDevice,
   returningUser,
   scriptMs,
@@ -112,6 +114,70 @@ export async function coldAndWarm(
       .join('; ');
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Cold and warm start of one target on an emulated mobile connection; the blank app makes its
+ * document fetch on the same connection.
+ */
+export async function mobileStarts(
+  browser: Browser,
+  t: RunningTarget,
+  figures: Figures,
+): Promise<void> {
+  const context = await newDevice(browser, t.origin, t.kind === 'app' ? returningUser() : {});
+  try {
+    const cold = await start(context, t.origin, landingOf(t), 60000, MOBILE_NETWORK);
+    figures.add(t.name, 'mobileCold', cold.landedMs);
+    if (t.kind === 'blank')
+      figures.add(t.name, 'mobileColdFetch', await timedDocumentFetch(t, cold.page));
+    // Let the cached copy be written before the app is closed.
+    await sleep(2000);
+    await cold.page.close();
+    const warm = await start(context, t.origin, landingOf(t), 60000, MOBILE_NETWORK);
+    figures.add(t.name, 'mobileWarm', warm.landedMs);
+    if (t.kind === 'blank')
+      figures.add(t.name, 'mobileWarmFetch', await timedDocumentFetch(t, warm.page));
+    await warm.page.close();
+  } finally {
+    await context.close();
+  }
+}
+
+/** What shows that a first start gave up on the server: the root's "Try again". */
+const RETRY = { selector: '[data-testid="root-retry"]' };
+
+/**
+ * Starts against a marketplace server that accepts the document requests and never answers: a
+ * returning user's device holding the copy of an earlier start, and a first start.
+ */
+export async function neverAnswering(
+  browser: Browser,
+  t: RunningTarget,
+  limitMs: number,
+  figures: Figures,
+): Promise<void> {
+  const returning = await newDevice(browser, t.origin, returningUser());
+  try {
+    const earlier = await start(returning, t.origin, landingOf(t));
+    await sleep(2000);
+    await earlier.page.close();
+    await neverAnswerMarketDocument(returning);
+    const again = await start(returning, t.origin, landingOf(t));
+    figures.add(t.name, 'hangReturning', again.landedMs);
+    await again.page.close();
+  } finally {
+    await returning.close();
+  }
+  const fresh = await newDevice(browser, t.origin, {});
+  try {
+    await neverAnswerMarketDocument(fresh);
+    const first = await start(fresh, t.origin, RETRY, limitMs + 30000);
+    figures.add(t.name, 'hangFirst', first.landedMs);
+    await first.page.close();
+  } finally {
+    await fresh.close();
   }
 }
 

@@ -5,6 +5,7 @@
  */
 import https from 'node:https';
 
+import { countLine } from './marketplace.helpers';
 import {
   eventually,
   MARKET,
@@ -116,9 +117,13 @@ describe('the server down at start', () => {
     await app.restart();
     // The main navigator opens: its first screen has run and sent the user on.
     await app.page.getByTestId('initial-loading').waitFor({ state: 'attached', timeout: 20000 });
-    // Start-up's request fails; the directory, with only a cached copy in use, asks too.
+    // Start-up's request behind the copy fails (the directory may ask too, if it came first).
     await eventually('the failed document request', () => documentRequests(app!).length >= 2);
-    expect(documentRequests(app)[1].status).toBeUndefined();
+    expect(
+      documentRequests(app)
+        .slice(1)
+        .map((r) => r.status),
+    ).not.toContain(200);
     await expect(app.page.getByTestId('root-loading').count()).resolves.toBe(0);
     await app.screenshot('startup-from-cache');
   });
@@ -143,6 +148,94 @@ describe('the server down at start', () => {
     const requests = documentRequests(app);
     expect(requests[requests.length - 1].status).toBe(200);
     expect(JSON.parse((await app.storage()).offlineAppData).company.name).toMatch(/Market/);
+  });
+});
+
+/**
+ * Holds the marketplace's document requests (start-up's, without products) until `release`, then
+ * answers each with a new document: the server's own, changed by `change`, under a new tag.
+ */
+async function holdDocument(a: App, change: (doc: { stores: object[] }) => object) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await a.page.context().route('**/market/GetAppInfo?*', async (route) => {
+    if (!route.request().url().includes('hideproducts=yes')) return route.fallback();
+    held++;
+    await gate;
+    const headers = { ...route.request().headers(), 'if-none-match': 'null' };
+    const res = await route.fetch({ headers });
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'set-cookie': 'ETag=renewed-1; Path=/', 'cache-control': 'no-store' },
+      body: JSON.stringify(change(await res.json())),
+    });
+  });
+  return { held: () => held, release };
+}
+
+const withNewShop = (doc: { stores: object[] }) => ({
+  ...doc,
+  stores: [...doc.stores, { ...doc.stores[0], phone: '+919840009999', name: 'Renewed Greens' }],
+});
+
+describe('a returning device holding the copy of an earlier start', () => {
+  async function earlierStart(): Promise<App> {
+    const a = await h.openApp({ storage: returningUser() });
+    await directoryShown(a);
+    await eventually('the document cached', async () => !!(await a.storage()).offlineAppData);
+    return a;
+  }
+  const shopCount = async (a: App) =>
+    JSON.parse((await a.storage()).offlineAppData).stores.length as number;
+
+  test('lands on the copy while the answer travels, and lists the new document in place when it comes', async () => {
+    app = await earlierStart();
+    const shops = await shopCount(app);
+    const hold = await holdDocument(app, withNewShop);
+    await app.restart();
+    await app.page.getByTestId('store-+919840000001').waitFor({ state: 'visible', timeout: 20000 });
+    expect(hold.held()).toBe(1);
+    await expect(countLine(app.page)).resolves.toBe(`${shops} Store(s) Nearby.`);
+    await app.screenshot('startup-copy-while-asking');
+
+    hold.release();
+    await eventually(
+      'the new document listed',
+      async () => (await countLine(app!.page)) === `${shops + 1} Store(s) Nearby.`,
+    );
+    const stored = await app.storage();
+    expect(stored.IfNoneMatch).toBe('renewed-1');
+    expect(await shopCount(app)).toBe(shops + 1);
+  });
+
+  test("a shop entered before the answer keeps its document, and the copy stays the shop's", async () => {
+    app = await earlierStart();
+    const hold = await holdDocument(app, withNewShop);
+    await app.restart();
+    await app.page.getByTestId('store-+919840000001').click({ timeout: 20000 });
+    const inShop = async () => {
+      const title = app!.page.getByTestId('header-title');
+      return (
+        (await title.count()) > 0 && (await title.first().innerText()).includes('Fresh Basket')
+      );
+    };
+    await eventually('the shop entered', inShop);
+    await eventually('its copy stored', async () =>
+      JSON.parse((await app!.storage()).offlineAppData).company.name.includes('Fresh Basket'),
+    );
+
+    hold.release();
+    await eventually('the held answer given', () =>
+      documentRequests(app!).some((r) => r.status === 200),
+    );
+    await app.page.waitForTimeout(500);
+    expect(await inShop()).toBe(true);
+    const stored = await app.storage();
+    expect(JSON.parse(stored.offlineAppData).company.name).toMatch(/Fresh Basket/);
+    expect(stored.IfNoneMatch).not.toBe('renewed-1');
+    expect(stored.childID).toBe('919840000001');
   });
 });
 

@@ -23,6 +23,7 @@ import { type ApiResponse, type NoResponse, type RequestFailure, send } from './
 import { signature, tokenId, urlEncode } from './signing';
 import { alertPermissionRefused } from './permissionAlert';
 import { log } from '../platform/log';
+import { onTestReset } from '../platform/testReset';
 
 export type { ApiResponse, NoResponse, RequestFailure } from './http';
 export { jsonBody } from './http';
@@ -59,10 +60,13 @@ function newPushTokens(): PushTokenSource {
 }
 
 let pushTokens = newPushTokens();
-// Another push facility (a test's double) is another device: its run starts afresh.
-onPushReplaced(() => {
+// Another push facility (a test's double) is another device, and a reset another run: either
+// starts afresh.
+const newRun = () => {
   pushTokens = newPushTokens();
-});
+};
+onPushReplaced(newRun);
+onTestReset(newRun);
 
 /**
  * Installs the cached document in the background, unless a newer document has been

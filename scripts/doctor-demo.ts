@@ -4,6 +4,7 @@
  *
  *   npm run doctor:demo [-- --json]
  */
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,14 +15,33 @@ import { main } from './doctor';
 async function run(): Promise<number> {
   const dir = mkdtempSync(path.join(tmpdir(), 'doctor-demo-'));
   const server = await startServer({ port: 0, dataDir: dir, host: 'localhost' });
+  // A test buyer of the first shop, so that the log-in message is checked too.
+  const utag = randomBytes(12).toString('hex');
+  server.ctx.store.saveBuyer({
+    owner: 'fresh-basket',
+    phone: '919800000099',
+    enteredPhone: '+919800000099',
+    name: 'Deployment check',
+    email: 'check@example.invalid',
+    utag,
+    status: 'active',
+    role: 'customer',
+    membership: 'none',
+    addresses: [],
+  });
   try {
-    return await main(
-      ['--all-shops', '--ca', path.join(dir, 'tls-cert.pem'), ...process.argv.slice(2)],
-      {
-        ...process.env,
-        APP_DEMO_ORIGIN: server.url,
-      },
-    );
+    const args = [
+      '--all-shops',
+      '--ca',
+      path.join(dir, 'tls-cert.pem'),
+      '--buyer',
+      '+919800000099',
+    ];
+    return await main([...args, ...process.argv.slice(2)], {
+      ...process.env,
+      APP_DEMO_ORIGIN: server.url,
+      DOCTOR_BUYER_UTAG: utag,
+    });
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -11,6 +11,9 @@
  *   --shops N    check the first N listed shops (3 by default); --all-shops checks every one
  *   --ca FILE    also trust this certificate (a test server's own, such as the demo server's)
  *   --timeout S  seconds to wait for each answer (15 by default)
+ *   --buyer PHONE  a test buyer whose checkout page must post the log-in message; its user tag
+ *                  comes from DOCTOR_BUYER_UTAG (never printed); --buyer-shop DOMAIN names its
+ *                  shop (the first shop checked by default)
  */
 import { readFileSync } from 'node:fs';
 
@@ -48,7 +51,14 @@ export async function main(
     timeoutMs: timeout * 1000,
     ca: caFile ? readFileSync(caFile, 'utf8') : undefined,
   });
+  const phone = option(args, '--buyer');
+  if (phone && !env.DOCTOR_BUYER_UTAG)
+    throw new Error('--buyer needs DOCTOR_BUYER_UTAG, its user tag');
+  const buyer = phone
+    ? { phone, utag: env.DOCTOR_BUYER_UTAG as string, shop: option(args, '--buyer-shop') }
+    : undefined;
   const lines = await runDoctor({
+    buyer,
     env: args.includes('--release') ? { ...env, APP_RELEASE: 'true' } : env,
     requester,
     shops,

@@ -26,6 +26,11 @@ export interface DoctorInput {
   shops: number;
   /** The time stamp's clock (tests). */
   now?: () => Date;
+  /**
+   * A test buyer of one shop (its listed domain; the first shop checked when absent): its
+   * checkout page must post the log-in message. Neither value is ever printed.
+   */
+  buyer?: { phone: string; utag: string; shop?: string };
 }
 
 const COUNTER = 'minicart-items-number';
@@ -239,6 +244,25 @@ export async function runDoctor(input: DoctorInput): Promise<Line[]> {
       const checked = good.slice(0, input.shops);
       for (const store of checked)
         await shopCheck(store, input, signedAppInfo, deployment.qslcSalt, now, add);
+      if (input.buyer) {
+        const wanted = input.buyer.shop?.replace(/^https:\/\//, '').replace(/\/$/, '');
+        const store = wanted
+          ? good.find((s) => String(s.domain).replace(/\/$/, '') === wanted)
+          : checked[0];
+        if (store)
+          await buyerCheck(store, input.buyer, deployment.qslcSalt, input.requester, now, add);
+        else
+          add(
+            'fail',
+            'shops',
+            "the test buyer's shop (--buyer-shop) is not among the listed shops checked",
+          );
+      } else if (checked.length > 0)
+        add(
+          'skip',
+          'shops',
+          'the log-in message after a log-in: not checked without a test buyer (--buyer PHONE, DOCTOR_BUYER_UTAG)',
+        );
       if (checked.length < good.length)
         add(
           'skip',
@@ -501,4 +525,93 @@ async function appLinksCheck(
         `/.well-known/apple-app-site-association names ${appId} for the deep links`,
       );
   }
+}
+
+/**
+ * The log-in message the checkout bridge reads, wherever the page carries it: as a JSON object
+ * in the page, or as a script's string literal holding that JSON.
+ */
+export function loginMessageIn(html: string): { params: { value?: unknown }[] } | undefined {
+  const candidates: string[] = [];
+  for (const m of html.matchAll(/"(?:[^"\\]|\\.)*"/g)) {
+    try {
+      const text: unknown = JSON.parse(m[0]);
+      if (typeof text === 'string' && text.includes('login')) candidates.push(text);
+    } catch {
+      /* not a JSON string literal */
+    }
+  }
+  for (const m of html.matchAll(/\{\s*"method"\s*:\s*"login"/g)) {
+    // The object runs to the brace that closes it; values are JSON, so braces in strings are rare.
+    let depth = 0;
+    for (let i = m.index; i < html.length; i++) {
+      if (html[i] === '{') depth++;
+      else if (html[i] === '}' && --depth === 0) {
+        candidates.push(html.slice(m.index, i + 1));
+        break;
+      }
+    }
+  }
+  for (const text of candidates) {
+    try {
+      const message = JSON.parse(text) as { method?: unknown; params?: unknown };
+      if (message.method === 'login' && Array.isArray(message.params))
+        return message as { params: { value?: unknown }[] };
+    } catch {
+      /* not the message */
+    }
+  }
+  return undefined;
+}
+
+/** The test buyer's checkout page, signed as the app signs it after a log-in, posts the message. */
+async function buyerCheck(
+  store: StoreRecord,
+  buyer: { phone: string; utag: string },
+  salt: string,
+  requester: Requester,
+  now: () => Date,
+  add: Add,
+): Promise<void> {
+  const domain = String(store.domain).replace(/\/$/, '');
+  const subject = `shop ${domain}`;
+  const bid = buyer.phone.replace('+', '');
+  const ts = appTimestamp(now());
+  const query = `bid=${bid}&language=&ts=${ts}&currency_code=&tkn=`;
+  const qslc = signature(urlEncode(query) + buyer.utag, salt);
+  const sent = `bid=${urlEncode(bid)}&language=&ts=${ts}&currency_code=&tkn=`;
+  const outcome = await requester.request(
+    `https://${domain}/?target=checkout&appview=2&${sent}&qslc=${qslc}`,
+  );
+  if (outcome.kind === 'failed') {
+    add('fail', subject, `the test buyer's checkout page did not load: ${outcome.reason}`);
+    return;
+  }
+  const message = outcome.answer.status === 200 ? loginMessageIn(outcome.answer.body) : undefined;
+  const bridge = /ReactNativeWebView[\s\S]{0,400}postMessage/.test(outcome.answer.body);
+  if (!message || !bridge)
+    add(
+      'fail',
+      subject,
+      `the test buyer's checkout page (${describe(outcome.answer)}) posts no log-in message through window.ReactNativeWebView.postMessage: the app never learns of the log-in; post {"method":"login","params":[seven {"value"}]} (or check --buyer and DOCTOR_BUYER_UTAG)`,
+    );
+  else if (
+    message.params.length < 7 ||
+    !message.params.every((p) => p && typeof p.value === 'string')
+  )
+    add(
+      'fail',
+      subject,
+      `the log-in message has ${message.params.length} params, not seven {"value": text}: the app ignores it`,
+    );
+  else if (
+    String(message.params[1].value).replace('+', '') !== bid ||
+    message.params[5].value !== buyer.utag
+  )
+    add(
+      'fail',
+      subject,
+      "the log-in message's phone (second) or user tag (sixth) is not the test buyer's: the app would sign later pages for someone else",
+    );
+  else add('ok', subject, "the test buyer's checkout page posts the log-in message the app reads");
 }

@@ -147,6 +147,64 @@ describe('a broken deployment fails with the line that says what is wrong', () =
   });
 });
 
+describe('the log-in message, checked on the checkout page of a test buyer', () => {
+  const phone = '+919800000042';
+  beforeAll(() => {
+    healthy.ctx.store.saveBuyer({
+      owner: 'fresh-basket',
+      phone: '919800000042',
+      enteredPhone: phone,
+      name: 'Test buyer',
+      email: 'buyer@example.invalid',
+      utag: 'tag-of-the-test-buyer',
+      status: 'active',
+      role: 'customer',
+      membership: 'none',
+      addresses: [],
+    });
+  });
+  const linesFor = (buyer: { phone: string; utag: string; shop?: string }) =>
+    runDoctor({
+      env: { APP_DEMO_ORIGIN: healthy.url },
+      requester: new Requester({
+        timeoutMs: 5000,
+        ca: readFileSync(path.join(dir, 'tls-cert.pem'), 'utf8'),
+      }),
+      shops: 1,
+      buyer,
+    });
+
+  test.each([
+    [
+      'the right user tag',
+      'tag-of-the-test-buyer',
+      'ok',
+      /test buyer's checkout page posts the log-in message/,
+    ],
+    // Signed with a tag the server does not know, the page is the anonymous visitor's.
+    ['a user tag the shop does not know', 'tag-of-nobody', 'fail', /posts no log-in message/],
+  ])('%s', async (_, utag, status, message) => {
+    const lines = await linesFor({ phone, utag });
+    expect(lines).toContainEqual({
+      status,
+      subject: expect.stringContaining('fresh-basket'),
+      message: expect.stringMatching(message),
+    });
+    expect(JSON.stringify(lines)).not.toContain(utag);
+    expect(JSON.stringify(lines)).not.toContain('919800000042');
+  });
+
+  test('a buyer of a shop that is not listed is said so', async () => {
+    const lines = await linesFor({ phone, utag: 'x', shop: 'elsewhere.example.com' });
+    expect(failures(lines)).toContainEqual(
+      expect.objectContaining({
+        subject: 'shops',
+        message: expect.stringMatching(/not among the listed shops/),
+      }),
+    );
+  });
+});
+
 test('only hosts the deployment names are asked: a listed shop elsewhere is refused unasked', async () => {
   const requester = new Requester({ timeoutMs: 1000 });
   requester.allow('https://market.example.com/market/');

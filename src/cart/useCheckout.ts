@@ -84,7 +84,6 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
         },
         signingKit,
       );
-      Global.ViewCart = address;
       if (!alive.current) return;
       setView((v) => ({ ...v, source: address, pageAddress: address, loading: false }));
       Global.cartRefresh = true;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../cart';
@@ -86,10 +86,6 @@ function ProductsView() {
     setSiblings(siblingCategories(parentId));
     await fetchShown();
   }, [fetchShown, parentId]);
-
-  useEffect(() => {
-    Global.IsProduct = true;
-  }, []);
 
   useConnectivity((connected) => {
     if (connected) void load();

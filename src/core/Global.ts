@@ -43,8 +43,6 @@ function initialGlobal() {
     /** Entity tag (the `ETag` cookie) of the last app-info document. */
     IfNoneMatch: '' as string,
     TabIconColor: '' as string | undefined,
-    /** "android" or "ios" (or "web"). */
-    PlatformInfo: '' as string,
     /** The stored full push token. */
     DeviceId: '' as string,
     NetworkInfo: false as boolean,
@@ -76,7 +74,6 @@ function initialGlobal() {
     Logoff: '' as string,
     /** 1 while `Logoff` waits to be loaded; 0 after. */
     LogoffStatus: 0 as number,
-    ViewCart: '' as string,
     cartRefresh: false as boolean,
     ServicesState: true as boolean,
     BadgeCount: 0 as number,
@@ -88,9 +85,7 @@ function initialGlobal() {
     StoreData: '' as StoreRecord[] | '',
     /** `phone` texts of the favourite shops. */
     FavouriteStores: [] as string[],
-    storeListCount: 0 as number,
     ChildCategories: false as boolean,
-    IsAppjs: true as boolean,
     /** Host without scheme. */
     DeepLinkBasepath: '' as string,
     DeepLinkStoreID: '' as string,
@@ -107,9 +102,7 @@ function initialGlobal() {
     ProductCategoriesData: '' as CategoryRecord | '',
     ProductData: '' as CategoryRecord | '',
     Product_PrentId: '' as Id | '',
-    SelectedCatoryId: '' as Id | '',
     FlatListIndex: 0 as number,
-    IsProduct: false as boolean,
     /** Category ids (texts) of the "Mobile Home" block. */
     mresult: [] as string[],
     /** Category ids (texts) of the "Mobile - Home" block. */

@@ -59,20 +59,17 @@ export function useStoreDirectory(kind: DirectoryKind) {
   // `refresh`: the user pulled the list down, so the server is asked even right after start-up.
   const load = useCallback(
     async (refresh: boolean) => {
-      Global.IsAppjs = false;
       if (running) {
         await ApiClient.getItem(DeviceKey.FavouriteStores);
         // Shop records drawn as they are read: texts where texts are drawn (a list of shops need not be a whole document).
         const doc = await directoryDocument(refresh);
         // A failed fetch shows nothing and keeps the lists as they were.
         if (!doc) return;
-        Global.storeListCount = Array.isArray(doc.stores) ? doc.stores.length : 0;
         update((s) => applyLoad(s, doc.stores, doc.FilterCategories));
       } else {
         await ApiClient.getItem(DeviceKey.StoreChildData);
         await ApiClient.getItem(DeviceKey.FavouriteStores);
         const doc = currentDocument();
-        Global.storeListCount = Array.isArray(doc?.stores) ? doc.stores.length : 0;
         update((s) => applyLoad(s, doc?.stores, doc?.FilterCategories));
       }
     },

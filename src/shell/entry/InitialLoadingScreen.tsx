@@ -72,7 +72,6 @@ export function InitialLoadingScreen() {
       if (decision.kind === 'wait') return undefined;
       const inShop = decision.kind === 'route' && !decision.rememberMarketplace;
       void hiddenCartAddress(inShop).then((address) => {
-        Global.ViewCart = address;
         if (mounted.current) setCartAddress(address);
         Global.cartRefresh = true;
       });

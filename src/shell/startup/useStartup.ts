@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
@@ -161,7 +160,6 @@ export function useStartup(): StartupView {
       Global.LanguageCode = keys.LanguageCode ?? '';
       Global.IfNoneMatch = keys.IfNoneMatch ?? '';
       Global.DeviceId = keys.Device_token ?? '';
-      Global.PlatformInfo = Platform.OS;
       // Prices are drawn in the chosen currency from the first list on.
       await loadChosenCurrency();
       // The stored values are known before the first request goes out.

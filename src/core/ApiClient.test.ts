@@ -1,3 +1,4 @@
+import { setClockForTests } from '../platform/clock';
 import { captureAlerts } from '../platform/alert/testing';
 import { useFakePush, type FakePush } from '../platform/push/testing';
 import { flushStorage, useMemoryStorage, type MemoryStore } from '../platform/storage/testing';
@@ -31,11 +32,13 @@ beforeEach(() => {
   fakePush = useFakePush({ token: 'ExponentPushToken[abcDEF123]' });
   alerts = captureAlerts();
   net = installFakeFetch({ status: 200, body: '{}' });
-  jest.spyOn(ApiClient, 'getUtc').mockReturnValue(TS);
+  // The stamp shows the local wall clock's digits: a clock at 10:30:00 local gives TS in any zone.
+  setClockForTests(new Date(2024, 0, 15, 10, 30, 0));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  setClockForTests(null);
   net.restore();
   alerts.restore();
   jest.restoreAllMocks();

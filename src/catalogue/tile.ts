@@ -77,6 +77,21 @@ export function cartButton(p: ProductRecord, doc: AppInfo | '' = Global.data): C
   return { kind: 'outOfStock', label: { key: 'mbl-OutOfStock', fallback: 'Out of Stock' } };
 }
 
+/**
+ * The variant the record shows: the one named by its unit, else the first at its price, else the
+ * first. The quantity dialog starts on it, so the tile and the dialog agree until the shopper
+ * picks another.
+ */
+export function shownVariantIndex(p: ProductRecord): number {
+  if (!hasVariants(p)) return 0;
+  const variants = p.variants!;
+  const unit = typeof p.uom?.value === 'string' ? p.uom.value.trim() : '';
+  const byUnit = variants.findIndex((v) => (v.variantValue ?? '').trim() === unit && unit !== '');
+  if (byUnit >= 0) return byUnit;
+  const byPrice = variants.findIndex((v) => Number(v.variantPrice) === Number(p.price?.value));
+  return byPrice >= 0 ? byPrice : 0;
+}
+
 /** The record as a variant choice rewrites it: price, stock, picture (when given) and unit. */
 export function applyVariant(p: ProductRecord, v: VariantRecord): ProductRecord {
   return {

@@ -114,3 +114,56 @@ describe('a tile drawn again by a windowed list', () => {
     expect(getCartCount()).toBe(0);
   });
 });
+
+describe('the variant a view starts on', () => {
+  const rice = (uom: string, price: number) =>
+    aProduct({
+      productId: 1501,
+      uom: { value: uom },
+      price: { label: 'Price', value: price },
+      variants: [
+        aVariant({
+          variantValue: '500 g',
+          variantPrice: 60,
+          variantAttributes: [{ attrId: 7, attrValue: 10 }],
+        }),
+        aVariant({
+          variantValue: '1 kg',
+          variantPrice: 120,
+          variantAttributes: [{ attrId: 7, attrValue: 11 }],
+        }),
+        aVariant({
+          variantValue: '5 kg',
+          variantPrice: 576,
+          variantAttributes: [{ attrId: 7, attrValue: 12 }],
+        }),
+      ],
+    });
+
+  test.each([
+    ['the unit names a variant', rice('5 kg', 576), 2, '12'],
+    ['the unit names none: the first at the shown price', rice('kg', 120), 1, '11'],
+    ['neither unit nor price names one: the first', rice('pack', 99), 0, '10'],
+  ])('%s, and an add without a pick sends its attributes', async (_name, record, index, value) => {
+    const pages: string[] = [];
+    const view = renderHook(() =>
+      useProductActions(
+        record,
+        { setBusy: () => {}, requestPage: (_s, url) => pages.push(url) },
+        {
+          caller: 'tile',
+          slot: 0,
+        },
+      ),
+    );
+    expect(view.result.current.variantIndex).toBe(index);
+    await act(() =>
+      view.result.current.addToCart(
+        1501,
+        1,
+        record.variants![view.result.current.variantIndex].variantAttributes!,
+      ),
+    );
+    expect(pages[0]).toContain(`attribute_values[7]=${value}&`);
+  });
+});

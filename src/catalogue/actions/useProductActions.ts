@@ -25,7 +25,7 @@ import {
   type EnquiryDetails,
   type WhatsAppCaller,
 } from '../ordering';
-import type { ActionKind } from '../tile';
+import { shownVariantIndex, type ActionKind } from '../tile';
 import { FRESH_TILE, type TileMemory } from '../tileMemory';
 
 const t = (text: { key: string; fallback: string }) =>
@@ -81,7 +81,9 @@ export function useProductActions(
   options: ProductActionOptions,
 ) {
   const start = options.remembered ?? FRESH_TILE;
-  const [variantIndex, setVariantIndex] = useState(start.variantIndex);
+  // A view nothing was remembered for starts on the variant its record shows.
+  const startVariant = start === FRESH_TILE ? shownVariantIndex(product) : start.variantIndex;
+  const [variantIndex, setVariantIndex] = useState(startVariant);
   const [quantity, setQuantity] = useState(start.quantity);
   const [pending, setPending] = useState<{ url: string; seq: number } | null>(null);
   const seq = useRef(0);
@@ -98,7 +100,7 @@ export function useProductActions(
   const [shownSlot, setShownSlot] = useState(options.slot);
   if (shownSlot !== options.slot) {
     setShownSlot(options.slot);
-    setVariantIndex(start.variantIndex);
+    setVariantIndex(startVariant);
     setQuantity(start.quantity);
     setPending(null);
     setAddedHere(start.addedHere || !!options.initiallyWishlisted);

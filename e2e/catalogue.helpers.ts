@@ -49,11 +49,16 @@ export async function footerTitle(page: Page): Promise<string> {
 export const tile = (page: Page, productId: number) =>
   page.getByTestId(`product-tile-${productId}`);
 
+/** The number on the cart badge on screen; an empty cart's badge draws none and reads "0". */
 export async function badge(page: Page): Promise<string> {
-  const counts = page.getByTestId('cart-badge-count');
-  const n = await counts.count();
-  for (let i = n - 1; i >= 0; i--)
-    if (await counts.nth(i).isVisible()) return (await counts.nth(i).innerText()).trim();
+  const badges = page.getByTestId('cart-badge');
+  const n = await badges.count();
+  for (let i = n - 1; i >= 0; i--) {
+    const b = badges.nth(i);
+    if (!(await b.isVisible())) continue;
+    const count = b.getByTestId('cart-badge-count');
+    return (await count.count()) > 0 ? (await count.innerText()).trim() : '0';
+  }
   return '';
 }
 

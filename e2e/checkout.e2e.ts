@@ -14,6 +14,7 @@ import {
   type App,
   type Harness,
 } from './harness';
+import { badge as badgeOnScreen } from './catalogue.helpers';
 
 const SHOP = `${ORIGIN}/shops/fresh-basket/`;
 const SHOP_CARD = 'store-+919840000001';
@@ -31,9 +32,7 @@ afterEach(async () => {
 });
 
 /** The number on the badge of the header now on screen. */
-async function badge(a: App): Promise<string> {
-  return a.page.getByTestId('cart-badge-count').last().innerText();
-}
+const badge = (a: App): Promise<string> => badgeOnScreen(a.page);
 
 const badgeShows = (a: App, count: string) =>
   eventually(`the badge showing ${count}`, async () => (await badge(a)) === count);

@@ -10,6 +10,7 @@ import {
   type App,
   type Harness,
 } from './harness';
+import { badge } from './catalogue.helpers';
 
 let h: Harness;
 let app: App | null = null;
@@ -74,7 +75,7 @@ test.each([
     await app.page.getByTestId('cart-badge').last().click();
     await app.page.getByTestId('checkout-failed').waitFor({ timeout: 20000 });
     await expect(app.page.getByTestId('checkout-webview-frame').count()).resolves.toBe(0);
-    await expect(app.page.getByTestId('cart-badge-count').last().innerText()).resolves.toBe('0');
+    await expect(badge(app.page)).resolves.toBe('0');
     await app.screenshot(`hostile-checkout-${Object.keys(fault)[0]}`);
 
     await h.setFaults({});

@@ -7,7 +7,7 @@ import { Global } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { cartLabel, MIN_TARGET } from '../ui/a11y';
 import { useCartCount } from '../store';
-import { badgeLabel, bcountText } from './headerRules';
+import { badgeCountShown, badgeLabel, bcountText } from './headerRules';
 
 /** The cart button of the header: the count of the shop's web cart; pressing it opens `Checkout`. */
 export function CartBadge({ color }: { color?: string }) {
@@ -36,11 +36,13 @@ export function CartBadge({ color }: { color?: string }) {
       testID="cart-badge"
     >
       <FontAwesome name="shopping-cart" size={20} color={color} />
-      <View style={styles.badge}>
-        <Text style={styles.count} testID="cart-badge-count">
-          {badgeLabel(count)}
-        </Text>
-      </View>
+      {badgeCountShown(count) ? (
+        <View style={styles.badge}>
+          <Text style={styles.count} testID="cart-badge-count">
+            {badgeLabel(count)}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }

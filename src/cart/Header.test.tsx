@@ -105,3 +105,19 @@ describe('the bar keeps the shop’s colour and the title, icons and status bar 
     },
   );
 });
+
+test.each([
+  [0, null],
+  ['0', null],
+  ['', null],
+  ['3', '3'],
+  [12, '12'],
+])('a cart count of %p draws %p on the badge', async (count, drawn) => {
+  CartCountStore.dispatch(changeCount(count));
+  render(bar());
+  await settle();
+  const shown = screen.queryByTestId('cart-badge-count');
+  expect(shown ? (shown.props.children as string) : null).toBe(drawn);
+  // The button stays, and says what it holds.
+  expect(screen.getByTestId('cart-badge')).toBeTruthy();
+});

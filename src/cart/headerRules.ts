@@ -50,6 +50,11 @@ export function bcountText(count: unknown): string {
   return JSON.stringify(count ?? 0);
 }
 
+/** Whether the badge draws its number: an empty cart shows the cart icon alone. */
+export function badgeCountShown(count: unknown): boolean {
+  return !/^\s*0*\s*$/.test(badgeLabel(count));
+}
+
 /** The number drawn on the badge. */
 export function badgeLabel(count: unknown): string {
   if (count === undefined || count === null || count === '') return '0';

@@ -14,7 +14,7 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../ui/doublePress';
 import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import { documentHasStores } from './categories';
+import { landingBack } from './categories';
 import { allProductsArgs, EMPTY_TEXTS, openFromAllProduct } from './productLists';
 import { RequestPages } from './actions/AddToCartPage';
 import { ProductList } from './ProductList';
@@ -49,11 +49,9 @@ export function AllProductScreen() {
   );
 
   useBackHandler(() => {
-    if (backWindow.press() === 'first') {
-      showNotice(BACK_PRESS_NOTICE);
-      return true;
-    }
-    if (documentHasStores()) nav.navigate('ChildCategory');
+    const step = landingBack(backWindow);
+    if (step === 'notice') showNotice(BACK_PRESS_NOTICE);
+    else if (step === 'directory') nav.navigate('ChildCategory');
     else exitApp();
     return true;
   });

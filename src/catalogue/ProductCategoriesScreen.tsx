@@ -13,12 +13,7 @@ import { BannerCarousel } from '../ui/BannerCarousel';
 import { BACK_PRESS_NOTICE, createDoublePressWindow } from '../ui/doublePress';
 import { performStep, useBackHandler, useConnectivity } from '../ui/hooks';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import {
-  computeHomeCategoryList,
-  documentHasStores,
-  loadHomeGrid,
-  tapHomeTile,
-} from './categories';
+import { computeHomeCategoryList, landingBack, loadHomeGrid, tapHomeTile } from './categories';
 import { CategoryGrid } from './CategoryGrid';
 
 /** One window for every home grid. */
@@ -38,15 +33,10 @@ export function ProductCategoriesScreen() {
   useFocusEffect(load);
 
   useBackHandler(() => {
-    if (backWindow.press() === 'first') {
-      showNotice(BACK_PRESS_NOTICE);
-      return true;
-    }
-    if (documentHasStores()) {
-      nav.navigate('ChildCategory');
-      return true;
-    }
-    exitApp();
+    const step = landingBack(backWindow);
+    if (step === 'notice') showNotice(BACK_PRESS_NOTICE);
+    else if (step === 'directory') nav.navigate('ChildCategory');
+    else exitApp();
     return true;
   });
 

@@ -6,6 +6,7 @@ import {
   childGridFooterTitle,
   computeHomeCategoryList,
   homeCategoryIds,
+  landingBack,
   loadHomeGrid,
   startSubCategory,
   tapCategoryTile,
@@ -14,6 +15,7 @@ import {
   tilesShowNames,
 } from './categories';
 import { productsFooterTitle } from './productLists';
+import { createDoublePressWindow } from '../ui/doublePress';
 
 const cat = (
   categoryId: number | string,
@@ -254,5 +256,24 @@ describe('footer titles decode the names', () => {
   ])('%s', (_name, title) => {
     expect(title()).not.toMatch(/&amp;|&#38;/);
     expect(title()).toMatch(/ & /);
+  });
+});
+
+describe('back on a landing screen', () => {
+  const presses = (entered: boolean, hasStores: boolean) => {
+    const window = createDoublePressWindow();
+    return [1, 2].map(() => landingBack(window, entered, hasStores));
+  };
+  test.each([
+    ['an entered shop goes back to its directory at once', true, false, ['directory', 'directory']],
+    [
+      'the marketplace with shops warns, then opens its directory',
+      false,
+      true,
+      ['notice', 'directory'],
+    ],
+    ['a marketplace without shops warns, then leaves', false, false, ['notice', 'exit']],
+  ])('%s', (_name, entered, hasStores, steps) => {
+    expect(presses(entered, hasStores)).toEqual(steps);
   });
 });

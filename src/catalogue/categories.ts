@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities';
 
-import { Global } from '../core/Global';
+import { Global, inEnteredShop } from '../core/Global';
+import type { DoublePressWindow } from '../ui/doublePress';
 import type { NavStep } from '../navigation/step';
 import { collectionValues, type AppInfo, type CategoryRecord, type Id } from '../core/AppInfo';
 import {
@@ -193,6 +194,22 @@ export function tilesShowNames(hideCategoryName: unknown): boolean {
     hideCategoryName === '0' ||
     hideCategoryName === ''
   );
+}
+
+/**
+ * Back on a landing screen (the home grid, the all-products list). A shop entered from the
+ * marketplace returns to its directory at once: the shop's own document lists no shops, and
+ * leaving the app from there would strand the shopper. The marketplace's own landing warns
+ * first, then opens its directory (when it lists shops) or leaves.
+ */
+export function landingBack(
+  window: DoublePressWindow,
+  entered = inEnteredShop(),
+  hasStores = documentHasStores(),
+): 'directory' | 'notice' | 'exit' {
+  if (entered) return 'directory';
+  if (window.press() === 'first') return 'notice';
+  return hasStores ? 'directory' : 'exit';
 }
 
 export function documentHasStores(doc = Global.data): boolean {

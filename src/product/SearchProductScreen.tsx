@@ -25,10 +25,12 @@ const MUTED = '#595959';
 function SearchBox({
   text,
   onChange,
+  onSubmit,
   busy,
 }: {
   text: string;
   onChange: (text: string) => void;
+  onSubmit: () => void;
   busy: boolean;
 }) {
   const input = useRef<TextInput>(null);
@@ -49,8 +51,9 @@ function SearchBox({
           onChangeText={onChange}
           placeholder="Search Products..."
           placeholderTextColor={MUTED}
-          returnKeyType="next"
+          returnKeyType="search"
           submitBehavior="submit"
+          onSubmitEditing={onSubmit}
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Search Products"
@@ -161,7 +164,7 @@ export function SearchProductScreen() {
   return (
     <View style={styles.screen} testID="SearchProduct">
       <Header />
-      <SearchBox text={s.text} onChange={s.changeText} busy={s.busy} />
+      <SearchBox text={s.text} onChange={s.changeText} onSubmit={s.submit} busy={s.busy} />
       {s.showsSuggestions ? (
         <FlatList
           data={s.suggestions}

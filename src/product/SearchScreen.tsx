@@ -8,8 +8,9 @@ import type { ProductRecord } from '../core/AppInfo';
 import { TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { FooterBackBar } from '../ui/FooterBackBar';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import type { OtherItem, SearchTab } from './search';
+import { searchTitle, type OtherItem, type SearchTab } from './search';
 import { SearchResultCard } from './SearchResultCard';
 import { useSearch } from './useSearch';
 
@@ -71,7 +72,6 @@ export function SearchScreen() {
     [open],
   );
   return (
-    // The screen has no back button of its own: a screen reader's escape gesture runs the back rule.
     <View style={styles.screen} testID="Search" onAccessibilityEscape={s.back}>
       <Header />
       <View style={styles.body}>
@@ -97,6 +97,14 @@ export function SearchScreen() {
         <OfflineBanner visible={!s.online} />
         <TabBar option={s.option} onSelect={s.select} />
       </View>
+      {/* Names the search, and is the way back to the search box. */}
+      <FooterBackBar
+        title={searchTitle(s.text)}
+        onPress={s.back}
+        heightShare={0.07}
+        fontSize={16}
+        testID="search-back"
+      />
       <BusyOverlay visible={s.loading || actionBusy} />
       <RequestPages pages={pages} onDone={pageDone} />
     </View>

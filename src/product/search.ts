@@ -6,6 +6,7 @@ import {
   type ProductRecord,
   type StaticPage,
 } from '../core/AppInfo';
+import { ApiClient } from '../core/ApiClient';
 import { Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import type { ShopInUse } from '../core/shopInUse';
@@ -127,6 +128,13 @@ export function searchBack(): NavStep {
     route: isRouteName(source) ? source : 'SearchProduct',
     params: { sourcePage: 'Search' },
   };
+}
+
+export const RESULTS_FOR = { key: 'mbl-ResultsFor', fallback: 'Results for' };
+
+/** The title of the results: what was searched for. */
+export function searchTitle(text: string): string {
+  return `${ApiClient.getTranslationText(RESULTS_FOR.key, RESULTS_FOR.fallback)} “${text}”`;
 }
 
 /** The name a result card shows: character references decoded, shown as text. */

@@ -31,6 +31,12 @@ export function suggestionText(s: Suggestion): string {
 export { shopInUse as suggestionShop } from '../core/shopInUse';
 
 /** The history after choosing `text`: appended once, never reordered. */
+/** The text a submitted search box searches for; undefined when there is nothing to search. */
+export function submittedText(typed: string): string | undefined {
+  const text = typed.trim();
+  return text === '' ? undefined : text;
+}
+
 export function withChosen(history: readonly string[], text: string): string[] {
   return history.includes(text) ? [...history] : [...history, text];
 }

@@ -99,5 +99,5 @@ export function useSearch() {
     [nav],
   );
 
-  return { option, select, loading, products, others, open, online, back };
+  return { text, option, select, loading, products, others, open, online, back };
 }

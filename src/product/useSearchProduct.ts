@@ -13,6 +13,7 @@ import { UNSTABLE_ALERT, useBackHandler, useConnectivity } from '../ui/hooks';
 import {
   createSuggestionFeed,
   storedHistory,
+  submittedText,
   suggestionsFromAnswer,
   suggestionShop,
   withChosen,
@@ -112,6 +113,12 @@ export function useSearchProduct() {
     [nav],
   );
 
+  /** The keyboard's search key: the typed text is searched as a chosen suggestion would be. */
+  const submit = useCallback(() => {
+    const typed = submittedText(text);
+    if (typed !== undefined) choose(typed);
+  }, [choose, text]);
+
   useBackHandler(() => {
     if (backWindow.press() === 'first') showNotice(BACK_PRESS_NOTICE);
     else exitApp();
@@ -127,6 +134,7 @@ export function useSearchProduct() {
     history,
     showsSuggestions,
     choose,
+    submit,
     clear,
     refreshing,
     pullToRefresh,

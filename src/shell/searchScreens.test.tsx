@@ -201,3 +201,33 @@ test('results left without the back rule (the iOS swipe back) leave no marks on 
   );
   expect([Global.SearchKey, Global.SearchText]).toEqual(['', []]);
 });
+
+test('the keyboard search key searches the typed text, names it on the results, whose bar leads back; a blank box searches nothing', async () => {
+  await openSearchTab();
+  await act(async () => {
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+  });
+  expect(shown()).toBe('SearchProduct');
+
+  await type(' dal ');
+  await act(async () => {
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+  });
+  await act(flushStorage);
+  expect(shown()).toBe('Search');
+  const searched = fetched.sent.filter((r) => r.url.includes('GetProductList'));
+  expect(searched.at(-1)?.url).toContain('productname=dal&');
+  expect(screen.getByTestId('search-back')).toHaveTextContent(/Results for “dal”/);
+  expect(store.values.get('searchHistoryData')).toBe(JSON.stringify(['dal']));
+  // A typed search reaches the others as a chosen one does.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('search-tab-others'));
+  });
+  expect(await screen.findByText('Dal festival', { exact: false })).toBeTruthy();
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('search-back'));
+  });
+  expect(shown()).toBe('SearchProduct');
+  expect(exitCount()).toBe(0);
+});

@@ -90,4 +90,24 @@ describe('back on the web', () => {
     escape();
     expect(handler).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a text field', '<input type="text">', 0],
+    ['a search field', '<input type="search">', 0],
+    ['a text area', '<textarea></textarea>', 0],
+    ['a check box', '<input type="checkbox">', 2],
+    ['a button', '<button>Go</button>', 2],
+  ])('Escape in %s: leaves a field it types into, else counts as back', (_, html, presses) => {
+    const handler = jest.fn(() => false);
+    addBackHandler(handler);
+    document.body.innerHTML = html;
+    const focused = document.body.firstElementChild as HTMLElement;
+    focused.focus();
+    focused.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    focused.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    expect(handler).toHaveBeenCalledTimes(Math.min(presses, 1));
+    // A field only loses the focus: two Escapes in it never leave the app.
+    expect(isExited()).toBe(presses > 0);
+    if (presses === 0) expect(document.activeElement).not.toBe(focused);
+  });
 });

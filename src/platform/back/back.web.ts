@@ -32,8 +32,34 @@ function onPopState(event: PopStateEvent): void {
   dispatchBack();
 }
 
+const TEXT_INPUT_TYPES = new Set([
+  '',
+  'text',
+  'search',
+  'email',
+  'tel',
+  'url',
+  'number',
+  'password',
+]);
+
+/** A field the user types into: Escape there belongs to the field, not to the screen. */
+function typingTarget(target: EventTarget | null): HTMLElement | null {
+  if (!(target instanceof HTMLElement)) return null;
+  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return target;
+  if (target instanceof HTMLInputElement && TEXT_INPUT_TYPES.has(target.type.toLowerCase()))
+    return target;
+  return null;
+}
+
 function onKeyUp(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
+  // Escape while typing only leaves the field, as a phone's back first closes its keyboard.
+  const field = typingTarget(event.target) ?? typingTarget(document.activeElement);
+  if (field) {
+    field.blur();
+    return;
+  }
   // An open modal closes itself on Escape (react-native-web calls its onRequestClose), which is
   // what Android's back button does with a modal open: the handlers are not asked.
   if (document.querySelector('[aria-modal="true"]')) return;

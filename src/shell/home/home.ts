@@ -1,4 +1,4 @@
-import { Global } from '../../core/Global';
+import { Global, inEnteredShop } from '../../core/Global';
 import type { AppInfo, CompanySettings, EventRecord } from '../../core/AppInfo';
 import type { RouteName } from '../../navigation/routes';
 
@@ -81,9 +81,12 @@ export type HomeKind = 'HomeScreen' | 'AboutUs';
 export function homeBack(
   kind: HomeKind,
   doc: AppInfo | '' = Global.data,
+  entered = inEnteredShop(),
 ): { type: 'navigate'; route: RouteName; consume: boolean } | { type: 'exit' } {
   const stores = doc && typeof doc === 'object' && Array.isArray(doc.stores) ? doc.stores : [];
-  if (stores.length > 0) return { type: 'navigate', route: 'ChildCategory', consume: true };
+  // A shop entered from the marketplace goes back to its directory, as the other landings do.
+  if (stores.length > 0 || entered)
+    return { type: 'navigate', route: 'ChildCategory', consume: true };
   // The twin's press is taken: left to the navigator as well, it would go back once more and
   // undo the way to the tabs (or leave them at once), so back would seem to do nothing.
   return kind === 'HomeScreen'

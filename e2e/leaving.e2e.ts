@@ -1,0 +1,58 @@
+/**
+ * The browser's Back and the Escape key, the web build's hardware back: where they lead from a
+ * shop's home, from a field being typed in and from the open side menu.
+ */
+import type { Page } from 'playwright-core';
+
+import { eventually, returningUser, type Harness, sharedHarness } from './harness';
+import { enterShop, FRESH_BASKET } from './catalogue.helpers';
+import { openSideMenu, visible } from './marketplace.helpers';
+
+let h: Harness;
+sharedHarness((started) => (h = started));
+
+const closed = (page: Page) =>
+  page
+    .getByTestId('app-closed')
+    .count()
+    .then((n) => n > 0);
+
+test("Back from an entered shop's home returns to the directory; only the directory's double Back leaves", async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await page.goBack();
+  await visible(page, `store-${FRESH_BASKET}`).waitFor();
+  expect(await closed(page)).toBe(false);
+  // The directory is the marketplace's home: the first Back tells, the second leaves.
+  await page.goBack();
+  await expect(visible(page, 'notice').innerText()).resolves.toBe('Back press again!');
+  expect(await closed(page)).toBe(false);
+  await page.goBack();
+  await eventually('the app left', () => closed(page));
+});
+
+test('Escape while typing in the search box leaves the box, never the app; over the open menu it closes the menu', async () => {
+  const app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  const search = visible(page, 'store-search');
+  await search.waitFor({ timeout: 30000 });
+  await search.click();
+  await search.pressSequentially('fresh');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  expect(await closed(page)).toBe(false);
+  await expect(search.inputValue()).resolves.toBe('fresh');
+  expect(await search.evaluate((e) => e === document.activeElement)).toBe(false);
+
+  await visible(page, `store-${FRESH_BASKET}`).click();
+  await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  await openSideMenu(page);
+  await page.keyboard.press('Escape');
+  await eventually('the menu closed', async () => {
+    const box = await page.getByTestId('side-menu').last().boundingBox();
+    return box === null || box.x + box.width <= 1;
+  });
+  // The shop's home is still in front.
+  await expect(visible(page, 'category-tile').isVisible()).resolves.toBe(true);
+  expect(await closed(page)).toBe(false);
+});

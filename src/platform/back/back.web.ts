@@ -73,7 +73,9 @@ function listen(): void {
   // next back action land on a sentinel, which counts as coming forward, and do nothing.
   if (!isSentinel(window.history.state)) pushSentinel();
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keyup', onKeyUp);
+  // Before the page's own listeners: the drawer closes itself on Escape, and the handlers would
+  // then see no open drawer and go back on the screen beneath as well.
+  window.addEventListener('keyup', onKeyUp, true);
 }
 
 export function addBackHandler(handler: BackPressHandler): () => void {
@@ -90,7 +92,7 @@ export function resetBackForTests(): void {
   stack.clear();
   if (listening) {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keyup', onKeyUp);
+    window.removeEventListener('keyup', onKeyUp, true);
     listening = false;
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, prefetchScreens } from './lazyScreen';
 
 // A screen with state of its own and an effect that counts its starts (its first request).
 let starts = 0;
@@ -71,5 +71,34 @@ describe('a screen loaded when first shown', () => {
     render(<Lazy label="z" />);
     expect(screen.getByTestId('text')).toHaveTextContent('z 0');
     jest.restoreAllMocks();
+  });
+});
+
+describe('the prefetch after landing', () => {
+  it('loads every screen not shown yet, so one first shown offline draws at once; a failed file loads when shown', async () => {
+    const online = { now: true };
+    const fetched: string[] = [];
+    const file = (name: string) => () => {
+      if (!online.now) return Promise.reject(new Error('offline'));
+      fetched.push(name);
+      return Promise.resolve(Counter);
+    };
+    const Events = lazyScreen(file('events'));
+    let contactFails = true;
+    const Contact = lazyScreen(() =>
+      contactFails ? Promise.reject(new Error('dropped')) : file('contact')(),
+    );
+    await act(() => prefetchScreens(() => Promise.resolve()));
+    expect(fetched).toContain('events');
+
+    online.now = false;
+    render(<Events label="events" />);
+    // Drawn in the first render: no load was needed.
+    expect(screen.getByTestId('text')).toHaveTextContent('events 0');
+
+    online.now = true;
+    contactFails = false;
+    render(<Contact label="contact" />);
+    expect(await screen.findByText('contact 0')).toBeTruthy();
   });
 });

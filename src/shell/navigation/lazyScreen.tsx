@@ -11,6 +11,29 @@ import { StyleSheet, View } from 'react-native';
  * A load that fails (the web build offline before the file was ever fetched) goes to the error
  * boundary and is tried again the next time the screen is drawn.
  */
+/** Every lazy screen's loader, for the prefetch after landing. */
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads the code of every screen not loaded yet, one after the other, each when the page is idle,
+ * so that a screen first opened after the connection is gone still opens (with its own offline
+ * state) instead of failing to load. A file that fails is left to load when its screen is drawn.
+ */
+export async function prefetchScreens(idle: () => Promise<void> = whenIdle): Promise<void> {
+  for (const load of loaders.slice()) {
+    await idle();
+    await load().catch(() => undefined);
+  }
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
@@ -25,6 +48,7 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
+  loaders.push(ensureLoaded);
 
   function LazyScreen(props: P) {
     // Each screen keeps what it started with: a type that changed under a drawn screen would

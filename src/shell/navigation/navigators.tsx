@@ -48,6 +48,7 @@ import {
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
 import { DrawerLayer, screenLayout } from './layers';
 import { drawerContent, screenFor, tabScreens } from './screens';
+import { prefetchScreens } from './lazyScreen';
 import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
 
 const TAB_BAR = '#ffffff';
@@ -301,7 +302,17 @@ if (Platform.OS === 'web') {
 }
 
 /** The one navigation container; browser history and the address bar are left alone. */
+/** How long after the navigators are up the web build starts fetching the other screens. */
+const PREFETCH_AFTER_MS = 3000;
+
 function NavigationRoot({ children }: { children: ReactNode }) {
+  // The web build loads a screen's code when it is first shown; fetched once the landing screen
+  // is up, every screen still opens after the connection is lost. Phones hold it all already.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Provider store={CartCountStore}>
       <NavigationContainer

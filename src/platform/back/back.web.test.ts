@@ -110,4 +110,14 @@ describe('back on the web', () => {
     expect(isExited()).toBe(presses > 0);
     if (presses === 0) expect(document.activeElement).not.toBe(focused);
   });
+
+  test("Escape reaches the handlers before the page's own listeners (the drawer closes itself on it)", () => {
+    const order: string[] = [];
+    addBackHandler(() => (order.push('handlers'), true));
+    const drawer = () => order.push('drawer');
+    document.body.addEventListener('keyup', drawer);
+    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    document.body.removeEventListener('keyup', drawer);
+    expect(order).toEqual(['handlers', 'drawer']);
+  });
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually, returningUser, type Harness, sharedHarness } from './harness';
 import { enterShop, FRESH_BASKET } from './catalogue.helpers';
-import { openSideMenu, visible } from './marketplace.helpers';
+import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -55,4 +55,43 @@ test('Escape while typing in the search box leaves the box, never the app; over 
   // The shop's home is still in front.
   await expect(visible(page, 'category-tile').isVisible()).resolves.toBe(true);
   expect(await closed(page)).toBe(false);
+});
+
+test('offline after landing, screens never opened before still open, each with its own state', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  // The other screens' files are fetched at idle after landing; wait until none is still coming.
+  const scripts = () => app.requests('.js').filter((r) => r.url.includes('/_expo/')).length;
+  let seen = -1;
+  let steady = 0;
+  await eventually(
+    'every screen file fetched',
+    async () => {
+      const now = scripts();
+      steady = now === seen ? steady + 1 : 0;
+      seen = now;
+      await page.waitForTimeout(250);
+      return steady >= 12;
+    },
+    30000,
+  );
+  await app.setConnected(false);
+  await page.getByTestId('alert-dialog').waitFor();
+  while ((await page.getByTestId('alert-dialog').count()) > 0) await app.dismissAlert();
+
+  for (const [entry, shows] of [
+    ['menu-feedback', 'ProvideFeedback'],
+    ['menu-contact', 'ContactUs'],
+    ['menu-search', 'search-input'],
+  ] as const) {
+    await openSideMenu(page);
+    await visible(page, entry).click();
+    await visible(page, shows).waitFor();
+    while ((await page.getByTestId('alert-dialog').count()) > 0) await app.dismissAlert();
+    expect(await page.getByTestId('screen-error').count()).toBe(0);
+    await menuClosed(page);
+    await app.screenshot(`offline-${entry}`);
+    await page.goBack();
+    await visible(page, 'header-menu').waitFor();
+  }
 });

@@ -53,6 +53,13 @@ jest.mock('expo-font', () => ({
 // expo's runtime installs `fetch` lazily; resolve it now, so the first read cannot fall after a
 // test file has ended (it logs through a native module that is gone by then).
 void globalThis.fetch;
+// On the phones `URL` is expo's minimal one (expo/src/winter/url.ts over whatwg-url-minimum),
+// not Node's: it keeps a Unicode host as written, where Node's turns it into punycode.
+if (process.env.EXPO_OS !== 'web' && typeof document === 'undefined') {
+  const minimal = require('whatwg-url-minimum');
+  globalThis.URL = minimal.URL;
+  globalThis.URLSearchParams = minimal.URLSearchParams;
+}
 // The web preset runs in jsdom, which lacks what every browser the web build supports has.
 if (process.env.EXPO_OS === 'web' || typeof document !== 'undefined') {
   const { TextEncoder, TextDecoder } = require('util');

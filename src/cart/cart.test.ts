@@ -166,6 +166,28 @@ describe('messages on the checkout screen', () => {
     expect(checkoutMessage(login('+9100'), { ...onCheckout, ...sender }).kind).toBe('login');
   });
 
+  test.each([
+    ['the address', { senderOriginOnly: false }],
+    ['the origin only', { senderOriginOnly: true }],
+  ])(
+    'a shop at a host named in Unicode takes a login from its page, which the view reports in punycode (%s)',
+    (_, sender) => {
+      const unicode = 'https://bäcker.example/s1/';
+      const reported = 'https://xn--bcker-gra.example';
+      const ctx = {
+        ...onCheckout,
+        base: unicode,
+        currentAddress: `${reported}/s1/?target=checkout&bid=`,
+        senderUrl: sender.senderOriginOnly ? reported : `${reported}/s1/?target=checkout&x=1`,
+        ...sender,
+      };
+      expect(checkoutMessage(login('+9100'), ctx).kind).toBe('login');
+      expect(
+        checkoutMessage(login('+9100'), { ...ctx, base: 'https://backer.example/s1/' }).kind,
+      ).toBe('ignore');
+    },
+  );
+
   test('a login from the shop reloads for a new buyer, not for the same one', () => {
     const first = checkoutMessage(login('+9100'), onCheckout);
     expect(first).toMatchObject({

@@ -3,6 +3,7 @@
  * button does, what a navigation report changes and when the page is rebuilt.
  */
 import { withoutPlus } from './cartAddress';
+import { asciiHost } from '../core/shopHost';
 
 /** The customer profile a shop's checkout page reports at log-in, in the order it posts it. */
 export interface LoginProfile {
@@ -42,6 +43,11 @@ export function parseLoginMessage(text: string): LoginProfile | null {
   };
 }
 
+/** Scheme, host and port, in the form every platform compares. */
+function siteOf(url: URL): string {
+  return `${url.protocol}//${asciiHost(url.hostname)}${url.port ? `:${url.port}` : ''}`;
+}
+
 /**
  * Whether a page address belongs to the shop whose base is given: same scheme and host, and a path
  * inside the base's path. A page of any other site must not be able to log a customer in.
@@ -56,8 +62,7 @@ export function isPageOfShop(pageUrl: string | null | undefined, base: string): 
   } catch {
     return false;
   }
-  if (page.protocol !== shop.protocol || page.host.toLowerCase() !== shop.host.toLowerCase())
-    return false;
+  if (siteOf(page) !== siteOf(shop)) return false;
   const shopPath = shop.pathname.endsWith('/') ? shop.pathname : `${shop.pathname}/`;
   return page.pathname === shop.pathname || page.pathname.startsWith(shopPath);
 }
@@ -82,7 +87,7 @@ export interface MessageContext {
 
 function originOf(url: string): string | null {
   try {
-    return new URL(url).origin.toLowerCase();
+    return siteOf(new URL(url));
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { isShopHost } from './shopHost';
+import { asciiHost, isShopHost } from './shopHost';
 
 describe('shop hosts', () => {
   test.each<[unknown, boolean]>([
@@ -28,5 +28,22 @@ describe('shop hosts', () => {
     ['shop..example', false],
   ])('%p -> %p', (value, ok) => {
     expect(isShopHost(value)).toBe(ok);
+  });
+});
+
+describe('host names in one form', () => {
+  test("the phones' URL keeps a Unicode host as written, where the browsers give punycode", () => {
+    // The phones run expo's minimal URL, which the test setup puts in place on their presets.
+    expect(new URL('https://Bäcker.example/x').hostname).toBe('bäcker.example');
+  });
+
+  test.each([
+    ['bäcker.example', 'xn--bcker-gra.example'],
+    ['Bäcker.Example', 'xn--bcker-gra.example'],
+    ['xn--bcker-gra.example', 'xn--bcker-gra.example'],
+    ['Shop.Example', 'shop.example'],
+    ['10.0.0.2', '10.0.0.2'],
+  ])('%p -> %p', (host, form) => {
+    expect(asciiHost(host)).toBe(form);
   });
 });

@@ -5,6 +5,7 @@
  * (a request to a host called GetAppInfo), a number would become an IPv4 address, and a text with
  * "@", "\" or "#" would put the real host somewhere else in the address.
  */
+import { toASCII } from 'punycode/punycode.js';
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 const SEGMENT = /^[A-Za-z0-9._~-]+$/;
@@ -43,6 +44,19 @@ export function normaliseHost(value: string): string {
     .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
     .replace(/\/+$/, '')
     .toLowerCase();
+}
+
+/**
+ * A host name in the one form every platform compares: lower case, non-ASCII labels in punycode.
+ * The phones' URL keeps "bäcker.example" as written where Node's and the browsers' give
+ * "xn--bcker-gra.example", and the web views report the punycode form.
+ */
+export function asciiHost(hostname: string): string {
+  try {
+    return toASCII(hostname.toLowerCase());
+  } catch {
+    return hostname.toLowerCase();
+  }
 }
 
 /** Said when a shop has no usable address: it is listed, but cannot be entered. */

@@ -15,14 +15,15 @@ import { useStartup } from './startup/useStartup';
 push.setForegroundPresentation();
 
 function Root() {
-  const { view, retry, retryInSeconds } = useStartup();
+  const { view, retry, retryInSeconds, linkCount } = useStartup();
   switch (view) {
     case 'main':
       return <MainNavigator />;
     case 'firstStart':
-    case 'deepLinkFirstStart':
-      // A new key mounts the other variant from its first route.
       return <FirstStartNavigator key={view} />;
+    case 'deepLinkFirstStart':
+      // A new key mounts the other variant from its first route, and again for each new link.
+      return <FirstStartNavigator key={`${view}-${linkCount}`} />;
     case 'splash':
       return <SplashView />;
     case 'unavailable':

@@ -1,2 +1,6 @@
-/** The address the app was opened with, and the query keys of an address. */
-export { getInitialURL as launchAddress, parseQuery as queryOf } from '../../platform/linking';
+/** The address the app was opened with, those it is opened with while it runs, and the query keys of an address. */
+export {
+  getInitialURL as launchAddress,
+  parseQuery as queryOf,
+  subscribeToURLs as subscribeToLinks,
+} from '../../platform/linking';

@@ -252,14 +252,34 @@ export async function handleConnectivityChange(
     ctx.deps.log('An error occurred', error);
     return;
   }
-  const link = readDeepLink(address, ctx.deps.parseQuery);
-  if (link && (await acceptDeepLink(ctx, link))) {
-    ctx.global.DeepLinkBasepath = link.basepath;
-    ctx.global.DeepLinkStoreID = link.storeid;
-    await getDeepLinkStoreLang(ctx);
-    return;
-  }
+  if (await followLaunchLink(ctx, address)) return;
   await checkAppStaringKey(ctx);
+}
+
+/** Follows an address the app was opened with, if it is a link to a known shop. */
+async function followLaunchLink(ctx: StartupContext, address: string | null): Promise<boolean> {
+  const link = readDeepLink(address, ctx.deps.parseQuery);
+  if (!link || !(await acceptDeepLink(ctx, link))) return false;
+  ctx.global.DeepLinkBasepath = link.basepath;
+  ctx.global.DeepLinkStoreID = link.storeid;
+  await getDeepLinkStoreLang(ctx);
+  return true;
+}
+
+/**
+ * Addresses the app is opened with while it runs (a shared shop link tapped with the app in the
+ * background): followed as the one that starts it. Anything else only brings the app forward.
+ * Yields the unsubscribe.
+ */
+export function followRunningLinks(
+  ctx: StartupContext,
+  subscribe: (listener: (address: string) => void) => () => void,
+): () => void {
+  return subscribe((address) => {
+    void followLaunchLink(ctx, address).catch((error) =>
+      ctx.deps.log('A link could not be followed', error),
+    );
+  });
 }
 
 /** An address from an opened notification. */

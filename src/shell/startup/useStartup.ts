@@ -14,10 +14,11 @@ import { showAlert } from '../../platform/alert';
 import { subscribe } from '../../platform/connectivity';
 import { push } from '../../platform/push';
 import { installDocument } from './documentAnswer';
-import { launchAddress, queryOf } from './launch';
+import { launchAddress, queryOf, subscribeToLinks } from './launch';
 import { fetchLanguageDocument, fetchMarketplaceStores, fetchShopDocument } from './requests';
 import {
   followNotifications,
+  followRunningLinks,
   handleConnectivityChange,
   retryDelay,
   rootView,
@@ -34,6 +35,8 @@ export interface StartupView {
   retryInSeconds: number;
   /** Runs the start decision again now. */
   retry(): void;
+  /** Counts the links followed: each one draws its first-start flow from its first screen. */
+  linkCount: number;
 }
 
 /**
@@ -50,6 +53,7 @@ export function useStartup(): StartupView {
   const root = useRef({ childID: '', childBasepath: '', languageCode: '' });
   const [stall, setStall] = useState<{ attempt: number; delay: number } | null>(null);
   const retryNow = useRef<() => void>(() => {});
+  const linkCount = useRef(0);
 
   useEffect(() => {
     let alive = true;
@@ -112,7 +116,9 @@ export function useStartup(): StartupView {
         }
         redraw();
       },
+      // Only a followed link changes what the root draws.
       changed: () => {
+        linkCount.current += 1;
         if (alive) redraw();
       },
       stalled: () => {
@@ -137,6 +143,7 @@ export function useStartup(): StartupView {
     ApiClient.startPushToken();
     const stopTokenChanges = push.addTokenChangeListener(() => ApiClient.pushTokenChanged());
     const stopNotifications = followNotifications(ctx, push);
+    const stopLinks = followRunningLinks(ctx, subscribeToLinks);
     setTimeout(() => {
       if (alive) setIsLoading(false);
     }, SPLASH_MS);
@@ -174,6 +181,7 @@ export function useStartup(): StartupView {
       alive = false;
       if (timer) clearTimeout(timer);
       stopNotifications();
+      stopLinks();
       stopTokenChanges();
       stopConnectivity?.();
     };
@@ -192,5 +200,6 @@ export function useStartup(): StartupView {
     view,
     retryInSeconds: Math.round((stall?.delay ?? 0) / 1000),
     retry: () => retryNow.current(),
+    linkCount: linkCount.current,
   };
 }

@@ -4,10 +4,17 @@ import { acrossBridge } from './bridge';
  * expo-file-system's File, Directory and Paths over an in-memory disk. Like the native module,
  * text passes the string bridge (cut at NUL), a file cannot be written into a missing folder,
  * a rename onto an existing name fails, and reading a missing file throws.
+ *
+ * Paths.document and Paths.cache are the folders the module names (ios/FileSystemModule.swift
+ * over expo-modules-core's AppContextConfig.swift: FileManager's .documentDirectory and
+ * .cachesDirectory; android/.../FileSystemModule.kt: the context's filesDir and cacheDir). iOS
+ * backs up the documents folder to iCloud and never the caches; either system may empty the
+ * caches folder when storage runs low, while the app is not running.
  */
 const disk = { files: new Map<string, string>(), folders: new Set<string>(), killNextWrite: false };
 
 const ROOT = 'file:///data/app/files/';
+const CACHES = 'file:///data/app/cache/';
 
 function join(parts: (string | { uri: string })[]): string {
   const texts = parts.map((p) => (typeof p === 'string' ? p : p.uri));
@@ -103,6 +110,9 @@ export const Paths = {
   get document(): Directory {
     return new Directory(ROOT);
   },
+  get cache(): Directory {
+    return new Directory(CACHES);
+  },
 };
 
 /** The disk itself, for tests: what is on it, a reinstall, a kill in the middle of a write. */
@@ -111,11 +121,22 @@ export const fileSystemDouble = {
   killDuringNextWrite(): void {
     disk.killNextWrite = true;
   },
+  /** The files an iOS backup takes: the documents folder, never the caches. */
+  backedUp(): string[] {
+    return [...disk.files.keys()].filter((uri) => uri.startsWith(ROOT));
+  },
+  /** The system empties the caches folder (low storage), between two runs. */
+  purgeCaches(): void {
+    for (const uri of [...disk.files.keys()]) if (uri.startsWith(CACHES)) disk.files.delete(uri);
+    for (const uri of [...disk.folders]) if (uri.startsWith(CACHES)) disk.folders.delete(uri);
+    disk.folders.add(CACHES);
+  },
   /** An uninstall removes the app's files on both platforms. */
   wipe(): void {
     disk.files.clear();
     disk.folders.clear();
     disk.folders.add(ROOT);
+    disk.folders.add(CACHES);
     disk.killNextWrite = false;
   },
 };

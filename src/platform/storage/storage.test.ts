@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAsyncStorageDouble } from '../native-doubles/asyncStorage';
 import { device } from '../native-doubles/device';
-import { fileSystemDouble } from '../native-doubles/fileSystem';
+import { fileSystemDouble, Paths } from '../native-doubles/fileSystem';
 import { setStorageBackends, storage } from './index';
 import { createLargeValueStore } from './largeValues';
 import { LARGE_FROM, layeredStore } from './layered';
@@ -131,6 +131,40 @@ describe('a write that does not complete', () => {
       // The next write clears away the half-written file.
       await restarted.setItem('offlineAppData', 'small');
       expect(fileSystemDouble.files.size).toBe(0);
+    });
+  }
+});
+
+describe('where the phones keep large values', () => {
+  if (device.platform !== 'web') {
+    test("the server's copies stay out of the backed-up folder; a shopper's own large value is backed up", async () => {
+      await storage.setItem('offlineAppData', big(LARGE_FROM * 2, 'doc'));
+      await storage.setItem('StoreChildData', big(LARGE_FROM * 2, 'shops'));
+      await storage.setItem('favouriteProducts', big(LARGE_FROM * 2, 'mine'));
+      expect(fileSystemDouble.backedUp()).toEqual([
+        expect.stringMatching(/\/values\/favouriteProducts\.[^/]+$/),
+      ]);
+    });
+
+    test('a copy the system cleared away reads as none, and the next write keeps it again', async () => {
+      await storage.setItem('offlineAppData', big(LARGE_FROM * 2, 'doc'));
+      fileSystemDouble.purgeCaches();
+      const restarted = layeredStore(AsyncStorage, createLargeValueStore());
+      expect(await restarted.getItem('offlineAppData')).toBeNull();
+      await restarted.setItem('offlineAppData', big(LARGE_FROM * 2, 'again'));
+      expect(await restarted.getItem('offlineAppData')).toBe(big(LARGE_FROM * 2, 'again'));
+    });
+
+    test('a copy an earlier version kept in the documents folder still reads, and goes with the next write', async () => {
+      const old = big(LARGE_FROM * 2, 'old');
+      const earlier = createLargeValueStore({ documents: Paths.document, caches: Paths.document });
+      await layeredStore(AsyncStorage, earlier).setItem('offlineAppData', old);
+      expect(fileSystemDouble.backedUp()).toHaveLength(1);
+      const now = layeredStore(AsyncStorage, createLargeValueStore());
+      expect(await now.getItem('offlineAppData')).toBe(old);
+      await now.setItem('offlineAppData', big(LARGE_FROM * 2, 'new'));
+      expect(fileSystemDouble.backedUp()).toEqual([]);
+      expect(await now.getItem('offlineAppData')).toBe(big(LARGE_FROM * 2, 'new'));
     });
   }
 });

@@ -2,7 +2,7 @@
  * The location picker against the demo stand-in of the map services: the device position, a
  * searched place, the short address, and the directory's distances for the new position.
  */
-import { distanceKm } from '../server/catalog';
+import { distanceKm } from '../server/appInfo';
 import { SHOPS } from '../server/fixtures/shops';
 import { eventually, ORIGIN, returningUser, sharedHarness, type Harness } from './harness';
 import { answerAlert, shownShops, stored, visible } from './marketplace.helpers';

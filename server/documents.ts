@@ -1,4 +1,5 @@
-import { buildAppInfo, type Catalog, type DocumentRequest, type Owner, type Site } from './catalog';
+import { buildAppInfo, type DocumentRequest } from './appInfo';
+import type { Catalog, Owner, Site } from './catalog';
 import { compress, type Encoding } from './compression';
 import { sha256Hex } from './signing';
 

@@ -7,8 +7,8 @@
  * The server also serves such a document as the shop "bulk" (cid 919899999999) when SHOP_BULK
  * is set, for example SHOP_BULK=10000,2000,1000.
  */
+import { buildAppInfo } from './appInfo';
 import {
-  buildAppInfo,
   buildCatalog,
   type CategoryRecord,
   type Owner,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { distanceKm } from './catalog';
+import { distanceKm } from './appInfo';
 
 /**
  * A stand-in for the map services the app calls (geocoding, place autocomplete, place details,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { currencyOf } from '../catalog';
+import { currencyOf } from '../market';
 import type { AppContext } from '../context';
 import {
   ACCOUNT_PAGES,

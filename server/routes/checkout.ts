@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { currencyOf, ownerBase, stripPlus } from '../catalog';
+import { ownerBase, stripPlus } from '../catalog';
+import { currencyOf } from '../market';
 import { HttpError, type AppContext } from '../context';
 import { itemCount, lineTotal, type Buyer, type CartLine } from '../db';
 import { cartTable } from '../templates/cart';

@@ -1,13 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import {
-  buildAppInfo,
-  currencyOf,
-  descendantIds,
-  imageUrl,
-  ownerBase,
-  productPageAddress,
-} from '../catalog';
+import { buildAppInfo } from '../appInfo';
+import { currencyOf } from '../market';
+import { descendantIds, imageUrl, ownerBase, productPageAddress } from '../catalog';
 import { HttpError, type AppContext } from '../context';
 import type { CartLine } from '../db';
 import { productPageSigningText, qslc, sameDigest } from '../signing';

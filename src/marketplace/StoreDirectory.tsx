@@ -222,7 +222,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   // The drop-down takes taps on its text row only: padding makes that row the whole control.
-  dropdownText: { fontSize: 14, paddingVertical: 13, color: '#222222' },
+  // The drop-down takes taps on its text row only: padding and a fixed line height make that row
+  // 44 tall whatever fonts the device has.
+  dropdownText: { fontSize: 14, lineHeight: 18, paddingVertical: 13, color: '#222222' },
   dropdownItem: { fontSize: 14, color: '#222222' },
   notFound: { padding: 12, color: '#595959' },
   searchBox: {

@@ -14,7 +14,8 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { buildAppInfo, buildCatalog, type Site } from '../../server/catalog';
+import { buildAppInfo } from '../../server/appInfo';
+import { buildCatalog, type Site } from '../../server/catalog';
 import { AllProductScreen } from '../catalogue/AllProductScreen';
 import { ProductCategoriesScreen } from '../catalogue/ProductCategoriesScreen';
 import { installDocument } from '../core/documentCache';

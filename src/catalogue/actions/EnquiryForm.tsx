@@ -181,8 +181,9 @@ const styles = StyleSheet.create({
     color: '#222222',
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  // The drop-downs take taps on their text row only: padding makes that row the whole control.
-  pickerText: { fontSize: 14, color: '#222222', paddingVertical: 13 },
+  // The drop-downs take taps on their text row only: padding and a fixed line height make that
+  // row the whole control, 44 tall whatever fonts the device has.
+  pickerText: { fontSize: 14, lineHeight: 18, color: '#222222', paddingVertical: 13 },
   button: {
     flex: 1,
     marginHorizontal: 4,

@@ -322,6 +322,11 @@ test('a variant picker is a button named with its choice; the keyboard opens it,
     'listbox',
   ]);
   expect(await picker.getAttribute('aria-label')).toMatch(/^Variant, \S/);
+  // The keyboard meets the tile's controls once each, opening the product by its name.
+  const trail: string[] = [];
+  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  await keyboardWalk(page, { trail, maxTabs: 12 });
+  expect(trail.slice(2, 5)).toEqual(['tile-open', 'tile-variants', 'tile-whatsapp']);
 
   await picker.focus();
   await page.keyboard.press('Enter');

@@ -95,7 +95,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
       <View style={styles.top}>
         {/* The picture opens the product for a finger; the name is the product's one control
             for the keyboard and screen readers, so the tile has one stop that opens it. */}
-        <Pressable onPress={open} accessible={false} focusable={false} testID="tile-picture">
+        <Pressable onPress={open} accessible={false} tabIndex={-1} testID="tile-picture">
           <Picture
             source={product.thumbnail}
             style={styles.picture}

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Paths } from 'expo-file-system';
 
 import { createAsyncStorageDouble } from '../native-doubles/asyncStorage';
 import { device } from '../native-doubles/device';
-import { fileSystemDouble, Paths } from '../native-doubles/fileSystem';
+import { fileSystemDouble } from '../native-doubles/fileSystem';
 import { setStorageBackends, storage } from './index';
 import { createLargeValueStore } from './largeValues';
+import { createLargeValueStore as filesIn } from './largeValues.native';
 import { LARGE_FROM, layeredStore } from './layered';
 import type { LargeValueStore } from './types';
 
@@ -157,7 +159,7 @@ describe('where the phones keep large values', () => {
 
     test('a copy an earlier version kept in the documents folder still reads, and goes with the next write', async () => {
       const old = big(LARGE_FROM * 2, 'old');
-      const earlier = createLargeValueStore({ documents: Paths.document, caches: Paths.document });
+      const earlier = filesIn({ documents: Paths.document, caches: Paths.document });
       await layeredStore(AsyncStorage, earlier).setItem('offlineAppData', old);
       expect(fileSystemDouble.backedUp()).toHaveLength(1);
       const now = layeredStore(AsyncStorage, createLargeValueStore());

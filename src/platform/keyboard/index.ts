@@ -1,0 +1,1 @@
+export { KeyboardRoom, coveredBy, keyboardScrollProps } from './KeyboardRoom';

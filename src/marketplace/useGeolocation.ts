@@ -60,11 +60,13 @@ export function useGeolocation() {
     };
   }, []);
 
-  const onNavigateToLang = (address: string) => {
+  const onNavigateToLang = async (address: string) => {
     const current = regionRef.current;
     if (!current) return;
-    for (const [key, value] of locationKeys(current, address)) void writeKey(key, value);
-    nav.navigate('LanguageScreen');
+    // The language screen asks for the document at the stored position at once: the position
+    // must be stored before it opens, or the request goes out with the old one.
+    await Promise.all(locationKeys(current, address).map(([key, value]) => writeKey(key, value)));
+    if (live.current) nav.navigate('LanguageScreen');
   };
 
   const fetchLocFromCoords = async () => {
@@ -83,7 +85,7 @@ export function useGeolocation() {
       return;
     }
     Global.LocationAddress = address;
-    onNavigateToLang(address);
+    await onNavigateToLang(address);
   };
 
   return {

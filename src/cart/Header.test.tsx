@@ -9,21 +9,21 @@ import { useMemoryStorage } from '../platform/storage/testing';
 import { webViews } from '../platform/webview/testing';
 import { CartCountStore, changeCount, getCartCount } from '../store';
 import { aDocument } from '../test/builders';
+import { passTime } from '../test/time';
 import { Header } from './Header';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+const settle = () => passTime(20);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   useFakePush();
   Global.data = aDocument();
   CartCountStore.dispatch(changeCount(0));
 });
+afterEach(() => jest.useRealTimers());
 
 const bar = () => (
   <SafeAreaProvider

@@ -7,6 +7,7 @@ import { webViews } from '../platform/webview/testing';
 import { appNavigation } from '../navigation/useAppNavigation';
 import { getCartCount } from '../store';
 import { aDocument } from '../test/builders';
+import { passTime } from '../test/time';
 import { MainNavigator } from './navigation/navigators';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
@@ -20,16 +21,13 @@ jest.mock('./navigation/screens', () =>
 jest.setTimeout(20000);
 
 const LOGOFF = 'https://shop.example/?target=logoff&bid=&qslc=abc';
-const wait = (ms: number) =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 const cartPage = () =>
   webViews()
     .filter((v) => v.props.testID === 'checkout-webview')
     .pop();
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   useMemoryStorage({
     childBasepath: 'https://shop.example/',
@@ -40,6 +38,7 @@ beforeEach(() => {
   Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
   Global.ServicesState = false;
 });
+afterEach(() => jest.useRealTimers());
 
 test.each([
   // The badge asks for a fresh page; the side menu's cart entry does not, and the entry screen's
@@ -50,17 +49,19 @@ test.each([
   'after a log-out with no cart screen open, the cart opened from %s shows the log-out page first',
   async (_, cartRefresh) => {
     render(<MainNavigator />);
-    await wait(50);
+    await passTime(50);
     // The side menu's log-out, made while no cart screen is in the stack.
     Object.assign(Global, { Logoff: LOGOFF, LogoffStatus: 1, cartRefresh });
     await act(async () => {
       appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
     });
-    await wait(50);
+    await passTime(50);
     expect(cartPage()?.url()).toBe(LOGOFF);
     expect(Global.LogoffStatus).toBe(0);
     // Two seconds later, the anonymous visitor's cart.
-    await wait(2300);
+    await passTime(1900);
+    expect(cartPage()?.url()).toBe(LOGOFF);
+    await passTime(400);
     expect(cartPage()?.url()).toMatch(
       /^https:\/\/shop\.example\/\?target=cart&appview=2&bid=&language=en&/,
     );
@@ -76,11 +77,11 @@ test.each([
   'a cart page that fails with %s shows the screen\'s own message, keeps the count, and "Try again" asks anew',
   async (_, status) => {
     render(<MainNavigator />);
-    await wait(50);
+    await passTime(50);
     await act(async () => {
       appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
     });
-    await wait(50);
+    await passTime(50);
     const first = cartPage()!;
     const address = first.url();
     act(() => first.load(address));
@@ -95,7 +96,7 @@ test.each([
     expect(screen.queryByTestId('checkout-webview')).toBeNull();
 
     fireEvent.press(screen.getByText('Try again'));
-    await wait(50);
+    await passTime(50);
     expect(screen.queryByTestId('checkout-failed')).toBeNull();
     const again = cartPage()!;
     expect(again.url()).toMatch(/^https:\/\/shop\.example\/\?target=cart&appview=2&/);

@@ -23,9 +23,11 @@ const go = (name: RouteName, params?: object) =>
   });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   Global.ServicesState = false;
 });
+afterEach(() => jest.useRealTimers());
 
 test('a grid returned to with another category shows that category, not the one it showed', async () => {
   const fruit = aCategory({ categoryId: 10, name: 'Fruit' });

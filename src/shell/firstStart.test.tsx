@@ -7,6 +7,7 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import { FirstStartNavigator } from './navigation/navigators';
 import { aDocument } from '../test/builders';
 import { installFakeFetch } from '../test/fakeFetch';
+import { passTime } from '../test/time';
 import { navigationRef } from '../navigation/navigationRef';
 import { appNavigation } from '../navigation/useAppNavigation';
 
@@ -34,20 +35,21 @@ function serve(doc: AppInfo) {
   );
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+const settle = () => passTime(100);
 
 let fetchFake: ReturnType<typeof installFakeFetch> | undefined;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   await AsyncStorage.clear();
   Global.Language = { languages: [tamil] };
 });
 
-afterEach(() => fetchFake?.restore());
+afterEach(() => {
+  fetchFake?.restore();
+  jest.useRealTimers();
+});
 
 test('one language and shops: straight to the directory, every language key written', async () => {
   fetchFake = serve(

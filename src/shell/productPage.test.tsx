@@ -7,6 +7,7 @@ import { webViews } from '../platform/webview/testing';
 import { appNavigation } from '../navigation/useAppNavigation';
 import { getCartCount } from '../store';
 import { aDocument, aProduct } from '../test/builders';
+import { passTime } from '../test/time';
 import { MainNavigator } from './navigation/navigators';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
@@ -19,21 +20,19 @@ jest.mock('./navigation/screens', () =>
 
 jest.setTimeout(20000);
 
-const wait = (ms: number) =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 const productPage = () =>
   webViews()
     .filter((v) => v.props.testID === 'product-page')
     .pop();
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   useMemoryStorage({ LanguageCode: 'en', CurrencyCode: 'INR' });
   useFakePush();
   Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
 });
+afterEach(() => jest.useRealTimers());
 
 test.each([
   ['an error status', 500],
@@ -42,11 +41,11 @@ test.each([
   'a product page that fails with %s shows the app\'s message, not the shop\'s, and "Try again" loads it anew',
   async (_, status) => {
     render(<MainNavigator />);
-    await wait(50);
+    await passTime(50);
     await act(async () => {
       appNavigation.navigate('Description', { sourcePage: 'Products', data: aProduct() });
     });
-    await wait(50);
+    await passTime(50);
     const first = productPage()!;
     act(() => first.fail(first.url(), status));
     expect(screen.getByTestId('product-page-failed')).toBeTruthy();
@@ -54,7 +53,7 @@ test.each([
     expect(getCartCount()).toBe(0);
 
     fireEvent.press(screen.getByText('Try again'));
-    await wait(20);
+    await passTime(20);
     const again = productPage()!;
     expect(again).not.toBe(first);
     expect(again.url()).toMatch(/^https:\/\/shop\.example\/product-\d+\.html\?appview=2&qslc=/);

@@ -57,6 +57,7 @@ function shop(request: SentRequest) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   resetBack();
   fakeConnectivity.reset();
@@ -69,6 +70,7 @@ beforeEach(() => {
 afterEach(() => {
   fetched.restore();
   resetSearchBackWindow();
+  jest.useRealTimers();
 });
 
 const shown = () => navigationRef.getCurrentRoute()?.name;

@@ -90,11 +90,13 @@ async function tap(testID: string) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetGlobalForTests();
   resetBack();
   backTakenBy.length = 0;
   Global.data = { company: { display_cats: 'Yes' } } as AppInfo;
 });
+afterEach(() => jest.useRealTimers());
 
 test('a tab screen returns to an entry of the stack around the tabs after a trip through a product list', async () => {
   render(<MainNavigator />);

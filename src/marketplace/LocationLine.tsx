@@ -1,31 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DeviceKey, readKey } from '../core/DeviceKeys';
-import { Global } from '../core/Global';
 import { DirectoryIcon } from './DirectoryIcon';
-import { log } from '../platform/log';
+import { useStoredAddress } from './useStoredAddress';
 
-/**
- * The user's chosen location. Each drawing also picks up the stored address, so an address
- * stored by the location picker shows from the next drawing on.
- */
+/** The user's chosen location (see useStoredAddress). */
 export function LocationLine({ onPress }: { onPress: () => void }) {
-  const [address, setAddress] = useState(Global.LocationAddress);
-
-  useEffect(() => {
-    let live = true;
-    readKey(DeviceKey.LocationAddress)
-      .then((stored) => {
-        if (stored === null) return;
-        Global.LocationAddress = stored;
-        if (live && stored !== address) setAddress(stored);
-      })
-      .catch((error: unknown) => log.info('Reading the location failed', error));
-    return () => {
-      live = false;
-    };
-  });
+  const address = useStoredAddress();
 
   return (
     <Pressable

@@ -2,8 +2,7 @@ import { StyleSheet } from 'react-native';
 import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
 
 import { MapsConfig } from '../core/AppConfig';
-import { Global } from '../core/Global';
-import { mapsRoutes, placeCoordinates } from './location';
+import { choosePlace, mapsRoutes } from './location';
 import { log } from '../platform/log';
 
 /** Browsers reach the place search through the proxy; the phones call the service itself. */
@@ -30,8 +29,7 @@ export function PlacesSearchBox({
       enablePoweredByContainer={false}
       keyboardShouldPersistTaps="handled"
       onPress={(data, details) => {
-        Global.LocationAddress = data.description;
-        const coords = placeCoordinates(details);
+        const coords = choosePlace(data.description, details);
         if (coords) notifyChange(coords);
       }}
       onFail={(error: unknown) => log.info('Place search failed', error)}

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { MapsConfig } from '../core/AppConfig';
 import type { DeviceKeyName } from '../core/DeviceKeys';
+import { Global } from '../core/Global';
 
 export const NO_LOCATION_ALERT = 'Please select your Location';
 /** Span of the map around a chosen point, in degrees. */
@@ -75,6 +76,18 @@ export function locationKeys(region: Region, address: string): [DeviceKeyName, s
     ['Latitude', JSON.stringify(region.latitude)],
     ['Longitude', JSON.stringify(region.longitude)],
   ];
+}
+
+/**
+ * A place chosen in the search panel: its description becomes the address shown until the
+ * position is accepted; yields its coordinates, or null when the details give none.
+ */
+export function choosePlace(
+  description: string,
+  details: unknown,
+): { lat: number; lng: number } | null {
+  Global.LocationAddress = description;
+  return placeCoordinates(details);
 }
 
 /** Coordinates of a chosen place, from the place-details answer. */

@@ -32,6 +32,7 @@ import {
   showEventCard,
   socialLinks,
   starIcon,
+  takeLanguageCode,
   toggleStar,
   type HomeKind,
   documentViewport,
@@ -62,7 +63,7 @@ function Home({ kind }: { kind: HomeKind }) {
   const online = useConnectivity(undefined, false);
 
   useState(() => {
-    Global.LanguageCode = '';
+    takeLanguageCode('');
     void ApiClient.getFavEventsItem(DeviceKey.favouriteEvents);
     selectLatestEvent();
     return null;
@@ -94,7 +95,7 @@ function Home({ kind }: { kind: HomeKind }) {
   useBackHandler(back);
 
   useEffect(() => {
-    Global.LanguageCode = languageCode;
+    takeLanguageCode(languageCode);
   });
   const company = currentDocument()?.company;
   const event = showEventCard() ? latestEvent() : undefined;

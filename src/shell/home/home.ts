@@ -104,3 +104,11 @@ export function documentViewport(html: string): string {
   const own = /<meta\b[^>]*name=["']?viewport["']?[^>]*>/i.exec(html ?? '')?.[0];
   return (own && /content=["']([^"']*)["']/i.exec(own)?.[1]) || DEVICE_VIEWPORT;
 }
+
+/**
+ * The language code requests carry, as home reads it from the device: cleared when home is
+ * created and set to the stored code once read.
+ */
+export function takeLanguageCode(code: string): void {
+  Global.LanguageCode = code;
+}

@@ -4,12 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/AppConfig';
 import { TEXT_CONTRAST, textOn } from '../../core/contrast';
-import { Global } from '../../core/Global';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { MIN_TARGET } from '../../ui/a11y';
 import { fetchLanguageDocument } from '../startup/requests';
-import { submitTestMode, TEST_MODE_FIELDS, VERSION_LABEL, type TestModeInputs } from './testMode';
+import {
+  submitTestMode,
+  TEST_MODE_FIELDS,
+  adoptFirstStartLanguage,
+  VERSION_LABEL,
+  type TestModeInputs,
+} from './testMode';
 
 const SCREEN = '#ffffff';
 
@@ -26,9 +31,7 @@ export function TestModeScreen() {
       await submitTestMode(inputs, {
         config: AppConfig,
         fetchLanguageDocument,
-        setLanguage: (doc) => {
-          Global.Language = doc;
-        },
+        setLanguage: adoptFirstStartLanguage,
         navigate: (route) => navigation.navigate(route),
         alert: (message) => showAlert(message),
       });

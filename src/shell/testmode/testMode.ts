@@ -1,6 +1,7 @@
 /** The test-mode screen's rules, free of React. */
 import type { AppConfigRecord } from '../../core/AppConfig';
 import type { AppInfo } from '../../core/AppInfo';
+import { Global } from '../../core/Global';
 import type { DocumentAnswer } from '../startup/documentAnswer';
 
 export const FAILED_ALERT = 'Something went wrong, please try again later';
@@ -58,4 +59,9 @@ export async function submitTestMode(inputs: TestModeInputs, deps: SubmitDeps): 
   }
   deps.setLanguage(answer.document);
   deps.navigate('Geolocation');
+}
+
+/** The typed server's language document becomes the one the first-start language screen lists. */
+export function adoptFirstStartLanguage(doc: AppInfo): void {
+  Global.Language = doc;
 }

@@ -52,14 +52,9 @@ test('back from a product list goes up the category path, and from the top to th
     async () =>
       (await page.getByTestId('ProductCategories').isVisible()) && (await footerTitle(page)) === '',
   );
-  // The grid shows the home categories of the shop's mobile block, the hidden name included
-  // since the block lists it; the locations category never shows.
-  expect(await gridNames(page)).toEqual([
-    'Staples',
-    'Fresh Produce',
-    'Dairy & Bakery',
-    'Post Your AD',
-  ]);
+  // The grid shows the home categories of the shop's mobile block; neither the hidden name
+  // (the block lists it, but it holds no products) nor the locations category shows.
+  expect(await gridNames(page)).toEqual(['Staples', 'Fresh Produce', 'Dairy & Bakery']);
 
   // The grids passed on the way are still in the stack below the tabs: a home tile returns to
   // the grid there, and shows the tapped category's children.
@@ -79,16 +74,25 @@ test('the Categories tab drills down to a leaf and back up to the tabs', async (
   const app = await enterShop(h);
   const { page } = app;
   await page.getByRole('tab', { name: /Categories/ }).click();
+  expect(await gridNames(page, 'category-row')).toEqual([
+    'Staples',
+    'Fresh Produce',
+    'Dairy & Bakery',
+  ]);
   await page.getByTestId('category-row').filter({ hasText: 'Fresh Produce' }).click();
   await eventually(
     'the rows of Fresh Produce',
     async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits',
   );
   await app.screenshot('catalogue-category-tabs');
+  expect(await footerTitle(page)).toBe('Fresh Produce');
   await page.getByTestId('category-row').filter({ hasText: 'Fruits' }).click();
+  // The footer names the category whose rows are listed, at every step down and back up.
   await eventually(
     'the rows of Fruits',
-    async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits',
+    async () =>
+      (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits' &&
+      (await footerTitle(page)) === 'Fruits',
   );
   await page.getByTestId('category-row').filter({ hasText: 'Exotic Fruits' }).click();
   await page.getByTestId('Products').waitFor();
@@ -107,7 +111,9 @@ test('the Categories tab drills down to a leaf and back up to the tabs', async (
   await page.getByTestId('footer-back').last().click();
   await eventually(
     'the rows of Fresh Produce again',
-    async () => (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits',
+    async () =>
+      (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits' &&
+      (await footerTitle(page)) === 'Fresh Produce',
   );
   await page.getByTestId('footer-back').last().click();
   await eventually(

@@ -21,7 +21,7 @@ afterEach(async () => {
 const ELECTRONICS = '919840000003';
 const PHARMACY = '919840000004';
 
-test('a static page from the side menu shows formatted text, its relative picture from the shop, and links that go nowhere', async () => {
+test('a static page from the side menu shows formatted text, its relative picture from the shop, and a link to the contact form that opens the contact screen', async () => {
   app = await enter(h, SILK_WEAVES, 'HomeScreen');
   const { page } = app;
   // "About Us": markup written as character references, and a relative picture.
@@ -40,17 +40,21 @@ test('a static page from the side menu shows formatted text, its relative pictur
   await visible(page, 'static-page-back').click();
   await visible(page, 'HomeScreen').waitFor();
 
-  // "Terms & Conditions": a link inside the page leaves the page as it is.
+  // "Terms & Conditions": its "Write to us" names the shop's contact form, which opens the app's
+  // contact screen; the page itself never moves, and back returns to it.
   await fromMenu(page, 'menu-page-1', 'StaticPageDescription');
   await page
     .frameLocator('[data-testid="static-page-frame"]')
     .getByRole('heading', { name: 'Terms' })
     .waitFor();
   await tapInFrame(page, 'static-page-frame', 'a');
+  await visible(page, 'ContactUs').waitFor();
+  await page.goBack();
+  await visible(page, 'StaticPageDescription').waitFor();
   await expect(
     page.frameLocator('[data-testid="static-page-frame"]').locator('body').innerText(),
   ).resolves.toContain('Prices include taxes');
-  await visible(page, 'StaticPageDescription').waitFor();
+  expect(await app.openedUrls()).toEqual([]);
 });
 
 test('contact: the website line, WhatsApp and call addresses, share; one or two call buttons by the feature word', async () => {

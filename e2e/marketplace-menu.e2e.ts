@@ -3,6 +3,7 @@
  * the remembered cart count, and log-out.
  */
 import { eventually, sharedHarness, type App, type Harness } from './harness';
+import { enterShop } from './catalogue.helpers';
 import {
   answerAlert,
   badge,
@@ -186,4 +187,16 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
   expect(await menu.getByTestId('menu-logout').count()).toBe(0);
   expect(await menu.getByTestId('menu-profile').count()).toBe(0);
   await app.screenshot('marketplace-side-menu-logged-out');
+});
+
+test("Shopping Cart in the menu opens the cart with the menu closed; an empty cart's entry shows no count", async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await openSideMenu(page);
+  await visible(page, 'menu-cart').waitFor();
+  expect(await page.getByTestId('menu-cart-count').count()).toBe(0);
+  await visible(page, 'menu-cart').click();
+  await visible(page, 'checkout-screen').waitFor();
+  await menuClosed(page);
+  await app.close();
 });

@@ -131,5 +131,9 @@ export async function menuClosed(page: Page): Promise<void> {
 
 /** The shown cart count on the header. */
 export async function badge(page: Page): Promise<string> {
-  return (await visible(page, 'cart-badge-count').innerText()).trim();
+  // An empty cart's badge draws no number; it reads "0".
+  const badges = page.locator('[data-testid="cart-badge"]:visible');
+  await badges.first().waitFor();
+  const count = badges.first().getByTestId('cart-badge-count');
+  return (await count.count()) > 0 ? (await count.innerText()).trim() : '0';
 }

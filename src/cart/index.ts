@@ -4,5 +4,11 @@
  * is given to report its cart count.
  */
 export { Header } from './Header';
-export { applyHeaderPictureSwitch, badgeLabel, headerMiddle, showsCartBadge } from './headerRules';
+export {
+  applyHeaderPictureSwitch,
+  badgeCountShown,
+  badgeLabel,
+  headerMiddle,
+  showsCartBadge,
+} from './headerRules';
 export { postCartCount } from './postCartCount';

@@ -94,10 +94,16 @@ describe('home grid', () => {
     expect(names(loadHomeGrid())).toEqual(['A', 'Post Your AD', 'Lonely']);
   });
 
-  test('a block lists in its own order, by value, twice when listed twice, hidden name included', () => {
-    Global.data = doc({ 'mobile-blocks': [{ page: 'Mobile Home', categories: '12,7,99,36,12' }] });
+  test('a block lists in its own order, by value, twice when listed twice, without the hidden name', () => {
+    Global.data = doc({ 'mobile-blocks': [{ page: 'Mobile Home', categories: '7,12,99,36,7' }] });
     computeHomeCategoryList();
-    expect(names(loadHomeGrid())).toEqual(['Post Your AD', 'Seven', 'Post Your AD']);
+    expect(names(loadHomeGrid())).toEqual(['Seven', 'Seven']);
+    Global.data = doc({
+      company: { hideCategory: 'Seven' },
+      'mobile-blocks': [{ page: 'Mobile Home', categories: '7,12' }],
+    });
+    computeHomeCategoryList();
+    expect(names(loadHomeGrid())).toEqual(['Post Your AD']);
   });
 
   test('blocks without "Mobile Home" give an empty grid', () => {

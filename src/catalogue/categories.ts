@@ -10,6 +10,7 @@ import {
   childCategories,
   findCategory,
   hasChildren,
+  hiddenCategoryName,
   topLevelCategories,
 } from './categoryTree';
 
@@ -41,11 +42,16 @@ export function computeHomeCategoryList(doc = Global.data): void {
   Global.mresultSpl = mresultSpl;
 }
 
-/** The home grid; empties the category path as a new choice starts. */
+/**
+ * The home grid; empties the category path as a new choice starts. The hidden name stays off it
+ * when a block lists it too: that category has no products, and its tile led to an empty list.
+ */
 export function loadHomeGrid(doc = Global.data): CategoryRecord[] {
   Global.CategoryName = [];
   Global.Categories = [];
-  return Global.mresult.length > 0 ? categoriesByIds(doc, Global.mresult) : topLevelCategories(doc);
+  if (Global.mresult.length === 0) return topLevelCategories(doc);
+  const hidden = hiddenCategoryName(doc);
+  return categoriesByIds(doc, Global.mresult).filter((c) => c.name !== hidden);
 }
 
 export function tapHomeTile(record: CategoryRecord, index: number): NavStep {

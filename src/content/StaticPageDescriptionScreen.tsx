@@ -5,22 +5,28 @@ import { ApiClient } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
+import { openURL } from '../platform/open';
 import { DocumentWebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { FooterBar, textSize } from './parts';
-import { STATIC_PAGE_VIEWPORT, staticPageView } from './staticPage';
+import { STATIC_PAGE_VIEWPORT, staticPageLink, staticPageView } from './staticPage';
 
 const EMPTY_TEXT: Record<'missing' | 'empty', string> = {
   missing: 'This page could not be found.',
   empty: 'This page has no content yet.',
 };
 
-/** A static page of the shop (terms, policies, about): its HTML, full width, links inert. */
+/** A static page of the shop (terms, policies, about): its HTML, full width; links go through the app. */
 export function StaticPageDescriptionScreen() {
   const nav = useAppNavigation();
   const { width } = useWindowDimensions();
   const view = staticPageView(nav.getParam('data'));
   const fontSize = textSize(Global.TxtFontSize);
+  const onLinkPress = (href: string) => {
+    const link = staticPageLink(href);
+    if (link.kind === 'contact') nav.navigate('ContactUs');
+    else if (link.kind === 'open') void openURL(link.url);
+  };
   return (
     <View style={styles.screen} testID="StaticPageDescription">
       <Header />
@@ -30,6 +36,7 @@ export function StaticPageDescriptionScreen() {
             html={view.html}
             baseUrl={AppConfig.Basepath}
             viewport={STATIC_PAGE_VIEWPORT}
+            onLinkPress={onLinkPress}
             style={{ width: Math.max(0, width - 15), alignSelf: 'center' }}
             testID="static-page"
           />

@@ -1,5 +1,6 @@
 /** The rules of `StaticPageDescription`: what a static page record gives to show. */
 import { decodeEntities } from '../core/html';
+import { isOpenable } from '../platform/open/schemes';
 
 export const STATIC_PAGE_VIEWPORT = 'width=device-width, user-scalable=no';
 
@@ -20,4 +21,30 @@ export function staticPageView(data: unknown): StaticPageView {
   if (typeof content !== 'string') return { kind: 'empty' };
   const html = decodeEntities(content);
   return html.trim() === '' ? { kind: 'empty' } : { kind: 'page', html };
+}
+
+/** What a link tapped in a page leads to. */
+export type StaticPageLink = { kind: 'contact' } | { kind: 'open'; url: string } | { kind: 'none' };
+
+/** Shop pages that are its contact form; the app has its own contact screen for them. */
+const CONTACT_TARGET = /^(advanced_)?contact_?us$/i;
+const CONTACT_PAGE = /\/contactus\.html$/i;
+
+/**
+ * A link of the page: the shop's contact page opens the app's contact screen; a web page, a
+ * phone number or a mail address goes to the system (the page is the shop's, so nothing else,
+ * such as a script address, is opened); anything else stays where it is.
+ */
+export function staticPageLink(href: string): StaticPageLink {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return { kind: 'none' };
+  }
+  if (/^https?:$/.test(url.protocol)) {
+    const target = url.searchParams.get('target') ?? '';
+    if (CONTACT_TARGET.test(target) || CONTACT_PAGE.test(url.pathname)) return { kind: 'contact' };
+  }
+  return isOpenable(href) ? { kind: 'open', url: href } : { kind: 'none' };
 }

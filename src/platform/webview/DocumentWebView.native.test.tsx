@@ -41,3 +41,22 @@ test('document HTML on the phones: only our script may run, links are refused on
   expect(height()).toBe(40);
   jest.restoreAllMocks();
 });
+
+test('a link the page reports tapped reaches the handler and is not a height; without a handler nothing happens', () => {
+  const onLinkPress = jest.fn();
+  render(
+    <DocumentWebView
+      html="<a href='x'>x</a>"
+      baseUrl={BASE}
+      autoHeight
+      onLinkPress={onLinkPress}
+    />,
+  );
+  act(() => view().respond({ body: '<html><body><a>x</a></body></html>' }));
+  act(() => view().post(`__documentLink:${BASE}x`));
+  expect(onLinkPress).toHaveBeenCalledWith(`${BASE}x`);
+  render(<DocumentWebView html="<a href='x'>x</a>" baseUrl={BASE} />);
+  act(() => view().respond({ body: '<html><body><a>x</a></body></html>' }));
+  expect(() => act(() => view().post(`__documentLink:${BASE}x`))).not.toThrow();
+  expect(onLinkPress).toHaveBeenCalledTimes(1);
+});

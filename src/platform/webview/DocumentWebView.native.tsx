@@ -2,7 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { documentPage, makeNonce, mayLoad, parseDocumentHeight } from './documentPage';
+import {
+  documentPage,
+  makeNonce,
+  mayLoad,
+  parseDocumentHeight,
+  parseDocumentLink,
+} from './documentPage';
 import type { DocumentWebViewProps } from './types';
 
 /**
@@ -34,6 +40,11 @@ export function DocumentWebView(props: DocumentWebViewProps) {
   }, [page]);
 
   const onMessage = (event: WebViewMessageEvent) => {
+    const link = parseDocumentLink(event.nativeEvent.data);
+    if (link !== null) {
+      props.onLinkPress?.(link);
+      return;
+    }
     const reported = parseDocumentHeight(event.nativeEvent.data);
     if (reported !== null && autoHeight) setHeight(Math.max(minHeight, reported));
   };

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { documentPage, makeNonce, parseDocumentHeight } from './documentPage';
+import { documentPage, makeNonce, parseDocumentHeight, parseDocumentLink } from './documentPage';
 import type { DocumentWebViewProps } from './types';
 
 /*
@@ -27,6 +27,10 @@ function pageNonce(): string | undefined {
 
 export function DocumentWebView(props: DocumentWebViewProps) {
   const { html, baseUrl, allowFrames, viewport, autoHeight, minHeight = 0, style, testID } = props;
+  const linkPress = useRef(props.onLinkPress);
+  useEffect(() => {
+    linkPress.current = props.onLinkPress;
+  });
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(minHeight);
   const page = useMemo(
@@ -47,11 +51,15 @@ export function DocumentWebView(props: DocumentWebViewProps) {
   }, [page]);
 
   useEffect(() => {
-    if (!autoHeight) return undefined;
     const onMessage = (event: MessageEvent) => {
       // Only our frame's page: a frame inside it, or another window, may post too.
       if (!frameRef.current || event.source !== frameRef.current.contentWindow) return;
-      const reported = parseDocumentHeight(event.data);
+      const link = parseDocumentLink(event.data);
+      if (link !== null) {
+        linkPress.current?.(link);
+        return;
+      }
+      const reported = autoHeight ? parseDocumentHeight(event.data) : null;
       if (reported !== null) setHeight(Math.max(minHeight, reported));
     };
     window.addEventListener('message', onMessage);

@@ -4,6 +4,7 @@ import {
   makeNonce,
   mayLoad,
   parseDocumentHeight,
+  parseDocumentLink,
 } from './documentPage';
 
 const NONCE = '0123456789abcdef0123456789abcdef';
@@ -58,6 +59,21 @@ describe('the page document HTML is shown in', () => {
     ['not a number', { type: 'document-height', height: 'tall' }, null],
   ])('height message: %s', (_name, data, height) => {
     expect(parseDocumentHeight(data)).toBe(height);
+  });
+
+  test.each([
+    [
+      'a native report',
+      '__documentLink:https://shop.example/?target=contact_us',
+      'https://shop.example/?target=contact_us',
+    ],
+    ['a web report', { type: 'document-link', href: 'tel:+91' }, 'tel:+91'],
+    ['an empty address', '__documentLink:', null],
+    ['an address of another kind', { type: 'document-link', href: 5 }, null],
+    ['a height report', '__documentHeight:5', null],
+    ['an endless address', `__documentLink:https://x/${'a'.repeat(5000)}`, null],
+  ])('link message: %s', (_name, data, href) => {
+    expect(parseDocumentLink(data)).toBe(href);
   });
 });
 

@@ -9,6 +9,7 @@
  */
 
 export const DOCUMENT_HEIGHT_PREFIX = '__documentHeight:';
+export const DOCUMENT_LINK_PREFIX = '__documentLink:';
 
 export interface DocumentPageOptions {
   /** Base address for the HTML's relative links and pictures. */
@@ -56,10 +57,21 @@ function pageScript(channel: DocumentPageOptions['channel']): string {
     channel === 'native'
       ? `if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage('${DOCUMENT_HEIGHT_PREFIX}' + h);`
       : `parent.postMessage({ type: 'document-height', height: h }, '*');`;
+  const postLink =
+    channel === 'native'
+      ? `if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage('${DOCUMENT_LINK_PREFIX}' + href);`
+      : `parent.postMessage({ type: 'document-link', href: href }, '*');`;
+  // A tapped link is never followed here; its address (resolved against the base) is handed to
+  // the app, which decides what, if anything, it opens.
   return `(function () {
   function inert(e) {
     for (var el = e.target; el; el = el.parentElement) {
-      if (el.tagName === 'A' || el.tagName === 'AREA') { e.preventDefault(); return; }
+      if (el.tagName === 'A' || el.tagName === 'AREA') {
+        e.preventDefault();
+        var href = typeof el.href === 'string' ? el.href : '';
+        if (href) { ${postLink} }
+        return;
+      }
     }
   }
   document.addEventListener('click', inert, true);
@@ -110,6 +122,21 @@ export function parseDocumentHeight(data: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
   // A page cannot make the view taller than any screen of text would need.
   return Math.min(Math.ceil(value), 100000);
+}
+
+/** The address of a link the page reported tapped, or null for any other message. */
+export function parseDocumentLink(data: unknown): string | null {
+  let value: unknown = null;
+  if (typeof data === 'string' && data.startsWith(DOCUMENT_LINK_PREFIX))
+    value = data.slice(DOCUMENT_LINK_PREFIX.length);
+  else if (
+    data &&
+    typeof data === 'object' &&
+    (data as { type?: unknown }).type === 'document-link'
+  )
+    value = (data as { href?: unknown }).href;
+  // An address no longer than any real link; anything else is not one.
+  return typeof value === 'string' && value !== '' && value.length <= 4096 ? value : null;
 }
 
 /**

@@ -89,6 +89,11 @@ export interface DocumentWebViewProps {
   minHeight?: number;
   /** Pinch zoom (Android scales the page to fit the view). */
   zoomable?: boolean;
+  /**
+   * A link tapped in the page, with its address resolved against the base. The page never
+   * follows it; without this handler a tap does nothing.
+   */
+  onLinkPress?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { badgeCountShown, badgeLabel } from '../../cart';
 import { Global } from '../../core/Global';
 import { decodeEntities } from '../../core/html';
 import { TEXT_CONTRAST, textOn } from '../../core/contrast';
@@ -167,11 +168,14 @@ export function SideMenu() {
             label={m.labels.cart}
             onPress={m.actions.cart}
             right={
-              <View style={styles.badge}>
-                <Text style={styles.badgeText} testID="menu-cart-count">
-                  {String(m.count)}
-                </Text>
-              </View>
+              // An empty cart shows no count, as the header's badge does.
+              badgeCountShown(m.count) ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText} testID="menu-cart-count">
+                    {badgeLabel(m.count)}
+                  </Text>
+                </View>
+              ) : undefined
             }
             testID="menu-cart"
           />

@@ -241,8 +241,7 @@ export function useSideMenu() {
       openCategory,
       search: () => go('SearchProduct'),
       wishlist: () => go('Products', { sourcePage: 'Wishlist' }),
-      // The drawer stays open over the cart.
-      cart: () => nav.navigate('Checkout'),
+      cart: () => go('Checkout'),
       account: (apimethod: string) =>
         go('CustomerProfilesView', {
           apimethod,

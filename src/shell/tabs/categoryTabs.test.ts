@@ -37,9 +37,9 @@ beforeEach(() => {
   Global.data = doc;
 });
 
-test('the tab list: top level without the removed id and the hidden name, or the block order', () => {
+test('the tab list: top level or the block order, without the removed id and the hidden name', () => {
   expect(categoryTabList().map((c) => c.name)).toEqual(['Lone', 'A']);
-  Global.mresult = ['10', '36', '50'];
+  Global.mresult = ['10', '36', '7', '50'];
   expect(categoryTabList().map((c) => c.name)).toEqual(['A', 'Lone']);
 });
 
@@ -53,19 +53,19 @@ test('a top-level category without children resets the stack to its products', (
   });
 });
 
-test('two levels down, back twice returns to the top category children, then to the tabs', () => {
+test('two levels down, back twice returns to the top category children, then to the tabs; the footer names the category listed', () => {
   tapCategoryRow(A, 1);
   let r = focusCategoriesSub({ sourcePage: 'Categories', data: 10 });
   expect(r.state.list.map((c) => c.name)).toEqual(['B']);
   expect(subFooterLabel(r.state)).toBe('A');
   r = tapSubRow(r.state, B, 0);
+  expect([r.state.list.map((c) => c.name), subFooterLabel(r.state)]).toEqual([['C'], 'B']);
   r = tapSubRow(r.state, C, 0);
-  expect(r.state.list.map((c) => c.name)).toEqual(['D']);
+  expect([r.state.list.map((c) => c.name), subFooterLabel(r.state)]).toEqual([['D'], 'C']);
   r = backCategoriesSub(r.state);
-  expect(r.state.list.map((c) => c.name)).toEqual(['C']);
-  expect(subFooterLabel(r.state)).toBe('A');
+  expect([r.state.list.map((c) => c.name), subFooterLabel(r.state)]).toEqual([['C'], 'B']);
   r = backCategoriesSub(r.state);
-  expect(r.state.list.map((c) => c.name)).toEqual(['B']);
+  expect([r.state.list.map((c) => c.name), subFooterLabel(r.state)]).toEqual([['B'], 'A']);
   r = backCategoriesSub(r.state);
   expect(r.step).toEqual({ type: 'navigate', route: 'BottomTabNavigatorN' });
 });

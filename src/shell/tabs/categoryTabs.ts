@@ -24,11 +24,14 @@ export function categoryTabList(doc: AppInfo | '' = Global.data): CategoryRecord
   Global.CategoryName = [];
   Global.Categories = [];
   const all = categories(doc);
-  if (Global.mresult.length > 0) {
-    return Global.mresult.flatMap((id) => all.filter((c) => same(c.categoryId, id) && !removed(c)));
-  }
   const own = doc && typeof doc === 'object' ? doc.company?.hideCategory : undefined;
   const hidden = typeof own === 'string' && own !== '' ? own : AppConfig.hideCategory;
+  // The hidden name stays off the list when a block names it too: its row led to no products.
+  if (Global.mresult.length > 0) {
+    return Global.mresult.flatMap((id) =>
+      all.filter((c) => same(c.categoryId, id) && !removed(c) && c.name !== hidden),
+    );
+  }
   return all.filter((c) => same(c.parent, 1) && !removed(c) && c.name !== hidden);
 }
 
@@ -148,8 +151,13 @@ export function backCategoriesSub(
   return { state: { ...state, footer }, step: { type: 'navigate', route: 'BottomTabNavigatorN' } };
 }
 
-/** The footer label, with the names' character references decoded for display. */
-export function subFooterLabel(state: SubState): string {
+/**
+ * The footer label: the name of the category whose children are listed (a drill-down step
+ * names the child shown, a back step the parent shown again), character references decoded.
+ */
+export function subFooterLabel(state: SubState, doc: AppInfo | '' = Global.data): string {
+  const shown = categories(doc).find((c) => same(c.categoryId, state.categoryId));
+  if (shown) return decodeHTML(shown.name ?? '');
   if (state.footer !== null) return decodeHTML(state.footer);
   const top = Global.ProductCategoriesData;
   return decodeHTML(top && typeof top === 'object' ? (top.name ?? '') : '');

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
 import { Global, resetGlobalForTests } from '../core/Global';
 import { captureAlerts } from '../platform/alert/testing';
+import { keyboardDouble } from '../platform/native-doubles/keyboard';
 import { aDocument } from '../test/builders';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { ProvideFeedbackScreen } from './ProvideFeedbackScreen';
@@ -113,4 +114,22 @@ test('the phone field takes at most ten characters, on a numeric keyboard', asyn
   await openAndFill({});
   const phone = screen.getByTestId('feedback-phone');
   expect([phone.props.maxLength, phone.props.keyboardType]).toEqual([10, 'numeric']);
+});
+
+describe('with the keyboard up', () => {
+  beforeEach(() => keyboardDouble.install());
+  afterEach(() => keyboardDouble.restore());
+
+  test('the fields stay above it: Android pads the screen by what it covers, iOS insets the form and scrolls to the field', async () => {
+    await openAndFill({});
+    act(() => keyboardDouble.show(320));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    const room = StyleSheet.flatten(screen.getByTestId('ProvideFeedback').props.style);
+    const form = screen.UNSAFE_getByType(ScrollView);
+    if (Platform.OS === 'android') expect(room.paddingBottom).toBe(320);
+    else expect(form.props.automaticallyAdjustKeyboardInsets).toBe(true);
+    act(() => keyboardDouble.hide());
+  });
 });

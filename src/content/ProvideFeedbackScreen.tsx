@@ -6,13 +6,13 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
 } from 'react-native';
 
 import { ApiClient } from '../core/ApiClient';
 import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
 import { showAlert } from '../platform/alert';
+import { KeyboardRoom, keyboardScrollProps } from '../platform/keyboard';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { legibleOn, textOn } from '../core/contrast';
 import { useBackHandler } from '../ui/hooks';
@@ -98,11 +98,11 @@ export function ProvideFeedbackScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="ProvideFeedback">
+    <KeyboardRoom style={styles.screen} testID="ProvideFeedback">
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
+        {...keyboardScrollProps}
       >
         <Text
           style={[styles.heading, { fontSize, color: colour, fontFamily: font }]}
@@ -141,7 +141,7 @@ export function ProvideFeedbackScreen() {
         fontSize={fontSize}
         testID="feedback-back"
       />
-    </View>
+    </KeyboardRoom>
   );
 }
 

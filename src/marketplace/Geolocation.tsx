@@ -7,6 +7,7 @@ import { LARGE_CONTRAST, textOn } from '../core/contrast';
 import { a11yLabel, LARGE_BOLD, MIN_TARGET } from '../ui/a11y';
 import { MapView } from '../platform/map';
 import { WebView } from '../platform/webview';
+import { KeyboardRoom } from '../platform/keyboard';
 import { BrandLogo } from './BrandLogo';
 import { PlacesSearchBox } from './PlacesSearchBox';
 import { useGeolocation } from './useGeolocation';
@@ -84,7 +85,7 @@ export function Geolocation() {
         onRequestClose={() => m.setModalVisible(false)}
         aria-label="Search location"
       >
-        <View style={styles.searchPanel} testID="place-search-panel">
+        <KeyboardRoom style={styles.searchPanel} testID="place-search-panel">
           <View style={styles.searchHead}>
             <Text style={styles.searchTitle}>Search location</Text>
             <Pressable
@@ -98,7 +99,7 @@ export function Geolocation() {
             </Pressable>
           </View>
           <PlacesSearchBox notifyChange={m.getCoordsFromName} />
-        </View>
+        </KeyboardRoom>
       </Modal>
 
       <Modal

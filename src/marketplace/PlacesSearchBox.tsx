@@ -3,6 +3,7 @@ import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplet
 
 import { MapsConfig } from '../core/AppConfig';
 import { choosePlace, mapsRoutes } from './location';
+import { keyboardScrollProps } from '../platform/keyboard';
 import { log } from '../platform/log';
 
 /** Browsers reach the place search through the proxy; the phones call the service itself. */
@@ -27,7 +28,7 @@ export function PlacesSearchBox({
       nearbyPlacesAPI="GooglePlacesSearch"
       requestUrl={placesRequestUrl}
       enablePoweredByContainer={false}
-      keyboardShouldPersistTaps="handled"
+      {...keyboardScrollProps}
       onPress={(data, details) => {
         const coords = choosePlace(data.description, details);
         if (coords) notifyChange(coords);

@@ -13,6 +13,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { a11yLabel, MIN_TARGET } from '../ui/a11y';
+import { KeyboardRoom, keyboardScrollProps } from '../platform/keyboard';
 
 import { BrandLogo } from './BrandLogo';
 import { DirectoryClassicIcon } from './DirectoryIcon';
@@ -174,18 +175,20 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
         <Text>{' Store(s) Nearby.'}</Text>
       </Text>
       <Text style={styles.hint}>Please select any Store to Place Orders.</Text>
-      <FlashList
-        data={shops}
-        keyExtractor={storeKey}
-        renderItem={renderCard}
-        refreshing={state.refreshing}
-        onRefresh={model.handleRefresh}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        drawDistance={250}
-        maintainVisibleContentPosition={NEW_RESULTS_FROM_THE_TOP}
-        testID="store-list"
-      />
+      <KeyboardRoom style={styles.listRoom} testID="store-list-room">
+        <FlashList
+          data={shops}
+          keyExtractor={storeKey}
+          renderItem={renderCard}
+          refreshing={state.refreshing}
+          onRefresh={model.handleRefresh}
+          contentContainerStyle={styles.list}
+          {...keyboardScrollProps}
+          drawDistance={250}
+          maintainVisibleContentPosition={NEW_RESULTS_FROM_THE_TOP}
+          testID="store-list"
+        />
+      </KeyboardRoom>
       <Modal transparent visible={model.modalVisible} onRequestClose={() => undefined}>
         <View style={styles.overlay}>
           <ActivityIndicator size="large" color="#1594A1" />
@@ -197,6 +200,7 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  listRoom: { flex: 1 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Header } from '../cart';
+import { KeyboardRoom, keyboardScrollProps } from '../platform/keyboard';
 import { a11yLabel } from '../ui/a11y';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { suggestionText, type Suggestion } from './suggestions';
@@ -162,7 +163,7 @@ export function SearchProductScreen() {
     [choose],
   );
   return (
-    <View style={styles.screen} testID="SearchProduct">
+    <KeyboardRoom style={styles.screen} testID="SearchProduct">
       <Header />
       <SearchBox text={s.text} onChange={s.changeText} onSubmit={s.submit} busy={s.busy} />
       {s.showsSuggestions ? (
@@ -171,21 +172,21 @@ export function SearchProductScreen() {
           keyExtractor={(item, i) => `${i}:${item.name}`}
           renderItem={renderSuggestion}
           refreshControl={refresh}
-          keyboardShouldPersistTaps="handled"
+          {...keyboardScrollProps}
           ItemSeparatorComponent={Separator}
           testID="suggestions"
         />
       ) : (
         <ScrollView
           refreshControl={refresh}
-          keyboardShouldPersistTaps="handled"
+          {...keyboardScrollProps}
           contentContainerStyle={styles.recent}
         >
           <RecentSearches history={s.history} onChoose={s.choose} onClear={s.clear} />
         </ScrollView>
       )}
       <OfflineBanner visible={!s.online} />
-    </View>
+    </KeyboardRoom>
   );
 }
 

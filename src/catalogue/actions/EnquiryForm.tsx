@@ -8,6 +8,7 @@ import type { ProfileType } from '../../core/AppInfo';
 import { currentDocument, Global } from '../../core/Global';
 import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../../core/contrast';
 import { Theme } from '../../core/Theme';
+import { KeyboardRoom, keyboardScrollProps } from '../../platform/keyboard';
 import { LARGE_BOLD, MIN_TARGET } from '../../ui/a11y';
 import { useFocusOnShow } from '../../ui/focus';
 import type { EnquiryDetails } from '../ordering';
@@ -48,10 +49,10 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
       // The name a screen reader gives the dialog as it takes focus.
       aria-label={t('mbl-EnterDetailsTxt', 'Please enter the below details')}
     >
-      <View style={styles.dim}>
+      <KeyboardRoom style={styles.dim} testID="enquiry-room">
         <ScrollView
           contentContainerStyle={styles.sheet}
-          keyboardShouldPersistTaps="handled"
+          {...keyboardScrollProps}
           testID="enquiry-form"
         >
           <Text
@@ -160,7 +161,7 @@ export function EnquiryForm({ visible, initial, headingSize, onSubmit, onCancel 
             </Pressable>
           </View>
         </ScrollView>
-      </View>
+      </KeyboardRoom>
     </Modal>
   );
 }

@@ -33,6 +33,36 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => require('./src/platform/native-doubles/webView').nativeModule,
 );
+// A release build, not Expo Go (which has no remote notifications on Android), with the
+// notifications library's native modules as the phones answer them.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+jest.mock(
+  'expo-notifications/build/PushTokenManager',
+  () => require('./src/platform/native-doubles/notifications').pushTokenManager,
+);
+jest.mock(
+  'expo-notifications/build/ServerRegistrationModule',
+  () => require('./src/platform/native-doubles/notifications').serverRegistration,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsHandlerModule',
+  () => require('./src/platform/native-doubles/notifications').handlerModule,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsEmitterModule',
+  () => require('./src/platform/native-doubles/notifications').emitterModule,
+);
+jest.mock(
+  'expo-notifications/build/NotificationChannelManager',
+  () => require('./src/platform/native-doubles/notifications').channelManager,
+);
+jest.mock(
+  'expo-notifications/build/NotificationChannelGroupManager',
+  () => require('./src/platform/native-doubles/notifications').channelGroupManager,
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

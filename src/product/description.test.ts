@@ -1,4 +1,4 @@
-import { ApiClient, urlEncode } from '../core/ApiClient';
+import { AppConfig } from '../core/AppConfig';
 import { Global, resetGlobalForTests } from '../core/Global';
 import {
   descriptionBack,
@@ -10,21 +10,29 @@ import {
 
 beforeEach(() => resetGlobalForTests());
 
+// The digest from sha256sum over the URL-encoded address followed by the salt:
+//   printf '%s' 'https%3A%2F%2Fshop.example%2Ftea.html%3Fappview%3D2T3st-Salt!x' | sha256sum
+const SALT = 'T3st-Salt!x';
+const TEA_SIGNATURE = '304150229a0a36d93ce3183149e8118d08ef2ec95f20a5ad6783b7ce9ab6f77c';
+const builtSalt = AppConfig.QSLCSalt;
+afterEach(() => {
+  AppConfig.QSLCSalt = builtSalt;
+});
+
 test('the product page is the decoded address with appview, signed over its URL-encoded form', () => {
+  AppConfig.QSLCSalt = SALT;
   const decoded = productAddress({ url: 'https%3A%2F%2Fshop.example%2Ftea.html' });
   expect(decoded).toBe('https://shop.example/tea.html');
-  const signed = productPageAddress(decoded);
-  expect(signed).toBe(
-    `https://shop.example/tea.html?appview=2&qslc=${ApiClient.getQslc(urlEncode('https://shop.example/tea.html?appview=2'))}`,
+  expect(productPageAddress(decoded, '')).toBe(
+    `https://shop.example/tea.html?appview=2&qslc=${TEA_SIGNATURE}`,
   );
-  expect(signed).toMatch(/&qslc=[0-9a-f]{64}$/);
   expect(productAddress({})).toBe('');
 });
 
 test('the chosen currency follows the signature, which it leaves as it was', () => {
-  const plain = productPageAddress('https://shop.example/tea.html', '');
+  AppConfig.QSLCSalt = SALT;
   expect(productPageAddress('https://shop.example/tea.html', 'USD')).toBe(
-    `${plain}&currency_code=USD`,
+    `https://shop.example/tea.html?appview=2&qslc=${TEA_SIGNATURE}&currency_code=USD`,
   );
 });
 

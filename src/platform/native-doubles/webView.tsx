@@ -4,8 +4,8 @@
  * load-state keeping) runs over this as it runs over the phone's view. Modelled on
  *   android/.../RNCWebViewClient.java (shouldOverrideUrlLoading: the decision is asked through the
  *     messaging module with a lock and no isTopFrame, and a navigation loads when script has not
- *     answered within SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250 ms; onReceivedHttpError for the main
- *     frame; createWebViewEvent),
+ *     answered within SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250 ms, lines 94-131, the late answer
+ *     finding no lock; onReceivedHttpError for the main frame; createWebViewEvent),
  *   android/.../RNCWebView.java (onMessage: through the messaging module, sender's origin only),
  *   android/.../RNCWebChromeClient.java (onCreateWindow: a new window goes nowhere unless
  *     onOpenWindow is handled),
@@ -59,7 +59,13 @@ export interface NativeWebViewDouble {
    */
   navigate(
     url: string,
-    frame?: { isTopFrame?: boolean; navigationType?: string; initial?: boolean },
+    frame?: {
+      isTopFrame?: boolean;
+      navigationType?: string;
+      initial?: boolean;
+      /** Script is busy past the view's wait: Android loads, and the answer comes too late. */
+      scriptBusy?: boolean;
+    },
   ): boolean;
   /** The server answers the navigation in progress. */
   respond(answer?: PageAnswer): void;
@@ -194,6 +200,22 @@ function createDouble(getProps: () => NativeProps): NativeWebViewDouble {
         begin(url);
         return true;
       }
+      if (android && frame.scriptBusy) {
+        // shouldOverrideUrlLoading gave up waiting: the view loads, and an address of another
+        // scheme fails as the view's own error page (ERR_UNKNOWN_URL_SCHEME), kept in its history.
+        begin(url);
+        messaging().onShouldStartLoadWithRequest({
+          nativeEvent: { ...baseEvent(url), lockIdentifier: nextLock++ },
+          messagingModuleName: getProps().messagingModuleName,
+        });
+        if (!/^https?:/i.test(url)) {
+          fake.history.push(url);
+          pages.push({ listeners: new Map() });
+          fake.url = url;
+          fake.failConnection('net::ERR_UNKNOWN_URL_SCHEME');
+        }
+        return true;
+      }
       let decision: boolean | undefined;
       const lock = nextLock++;
       pendingLocks.set(lock, (shouldStart) => {
@@ -282,10 +304,14 @@ function createDouble(getProps: () => NativeProps): NativeWebViewDouble {
     failConnection(description = 'net::ERR_CONNECTION_REFUSED') {
       const url = loading ?? fake.url;
       loading = null;
+      let prevented = false;
       handler('onLoadingError')?.({
         nativeEvent: { ...baseEvent(url), code: -2, description, domain: 'undefined' },
         persist: () => undefined,
-        isDefaultPrevented: () => false,
+        preventDefault: () => {
+          prevented = true;
+        },
+        isDefaultPrevented: () => prevented,
       } as never);
     },
     goBack() {

@@ -164,6 +164,23 @@ describe('WebView on Android and iOS', () => {
     );
   });
 
+  if (Platform.OS === 'android') {
+    test('a link the view let through while script was busy still opens once with the system, and the page comes back instead of an error', async () => {
+      const page = shopPage();
+      act(() => view().respond(HTML));
+      await act(async () => {
+        view().navigate('tel:+911', { scriptBusy: true });
+      });
+      expect(openURL.mock.calls).toEqual([['tel:+911']]);
+      expect(page.onError).not.toHaveBeenCalled();
+      // Back from the view's error page, which asks the shop again (the cache is off).
+      expect(view().waiting()).toBe(PAGE);
+      act(() => view().respond(HTML));
+      expect(view().url).toBe(PAGE);
+      expect(page.onError).not.toHaveBeenCalled();
+    });
+  }
+
   test('Back to an earlier page asks its server again, as the cache is off', () => {
     shopPage();
     act(() => view().respond(HTML));

@@ -205,6 +205,14 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         decide(page);
       }}
       onError={(event) => {
+        // Android lets a navigation through when script answers too late (its view waits 250 ms):
+        // an address of another scheme then fails as the view's own error page. The late answer
+        // has opened it with the system or refused it; the shop's page comes back instead.
+        if (shopPageNavigation(event.nativeEvent.url).kind !== 'load') {
+          event.preventDefault();
+          inner.current?.goBack();
+          return;
+        }
         const page = load.current;
         if (page) settle(page, { description: event.nativeEvent.description });
         else

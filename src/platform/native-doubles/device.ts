@@ -4,6 +4,7 @@ import { createAsyncStorageDouble } from './asyncStorage';
 import type { DevicePlatform } from './bridge';
 import { fileSystemDouble } from './fileSystem';
 import { secureStoreDouble } from './secureStore';
+import { clearWebViewCaches } from './webView';
 
 const platform = Platform.OS as DevicePlatform;
 secureStoreDouble.setPlatform(platform);
@@ -19,11 +20,13 @@ export const device = {
     device.asyncStorage.entries.clear();
     fileSystemDouble.wipe();
     secureStoreDouble.reinstall();
+    clearWebViewCaches();
   },
   /** A new device. */
   reset(): void {
     device.asyncStorage.entries.clear();
     fileSystemDouble.wipe();
     secureStoreDouble.clear();
+    clearWebViewCaches();
   },
 };

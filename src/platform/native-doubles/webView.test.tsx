@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { device } from './device';
 import { nativeWebViews } from './webView';
 
 const PAGE = 'https://shop.example/?target=cart';
@@ -14,6 +15,7 @@ const view = () => nativeWebViews()[nativeWebViews().length - 1];
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
+  device.reset();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -81,3 +83,34 @@ test('a new window without a handler goes nowhere on Android and into the same v
   act(() => view().openWindow('https://other.example/'));
   expect(view().waiting()).toBe(Platform.OS === 'ios' ? 'https://other.example/' : null);
 });
+
+if (Platform.OS === 'ios') {
+  test.each([
+    [
+      'a Last-Modified and no Cache-Control',
+      { 'Last-Modified': 'Fri, 01 Jan 2027 00:00:00 GMT' },
+      true,
+    ],
+    ['a lifetime of its own', { 'Cache-Control': 'max-age=600' }, true],
+    ['no-store', { 'Cache-Control': 'no-store' }, false],
+    ['no validator or lifetime', {}, false],
+  ])(
+    'iOS: a page answered with %s shows again from the cache at the next load: %p',
+    (_, headers, kept) => {
+      const first = render(<WebView source={{ uri: PAGE }} cacheEnabled={false} />);
+      act(() => view().respond({ ...HTML, headers }));
+      first.unmount();
+      render(<WebView source={{ uri: PAGE }} cacheEnabled={false} />);
+      expect([view().waiting(), view().fromCache]).toEqual(kept ? [null, true] : [PAGE, false]);
+    },
+  );
+
+  test('iOS: a load whose request says no-cache asks the server', () => {
+    const cached = { ...HTML, headers: { 'Cache-Control': 'max-age=600' } };
+    const first = render(<WebView source={{ uri: PAGE }} />);
+    act(() => view().respond(cached));
+    first.unmount();
+    render(<WebView source={{ uri: PAGE, headers: { 'Cache-Control': 'no-cache' } }} />);
+    expect(view().waiting()).toBe(PAGE);
+  });
+}

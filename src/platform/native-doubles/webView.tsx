@@ -29,10 +29,14 @@ export interface PageAnswer {
   status?: number;
   contentType?: string;
   body?: string;
+  /** Response headers (Cache-Control, Last-Modified) the iOS view's HTTP cache goes by. */
+  headers?: Record<string, string>;
 }
 
 type NativeProps = Record<string, unknown> & {
   source?: { uri?: string; html?: string; baseUrl?: string };
+  /** What the new architecture's view reads (RNCWebView.mm updateProps): headers as pairs. */
+  newSource?: { uri?: string; headers?: { name: string; value: string }[] };
   messagingModuleName?: string;
   messagingEnabled?: boolean;
   injectedJavaScript?: string;
@@ -88,6 +92,29 @@ export interface NativeWebViewDouble {
 }
 
 const instances: NativeWebViewDouble[] = [];
+
+/**
+ * The iOS views' HTTP cache, shared by every view of the default data store. WKWebView loads with
+ * NSURLRequestUseProtocolCachePolicy: a 200 with a lifetime of its own (max-age), or with a
+ * Last-Modified and no Cache-Control (a heuristic lifetime), is shown again from the cache by a
+ * later load of its address, without asking its server, unless the request says no-cache. Android's
+ * views with cacheMode LOAD_NO_CACHE always ask.
+ */
+const iosHttpCache = new Map<string, PageAnswer>();
+
+function cacheable(answer: PageAnswer): boolean {
+  if ((answer.status ?? 200) !== 200) return false;
+  const header = (name: string) =>
+    Object.entries(answer.headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1];
+  const control = header('cache-control') ?? '';
+  if (/no-store|no-cache|max-age=0\b|private/i.test(control)) return false;
+  return /max-age=[1-9]/i.test(control) || (!control && header('last-modified') !== undefined);
+}
+
+/** A new device: nothing in the views' caches. */
+export function clearWebViewCaches(): void {
+  iosHttpCache.clear();
+}
 const pendingLocks = new Map<number, (shouldStart: boolean) => void>();
 let nextLock = 1;
 
@@ -180,9 +207,21 @@ function createDouble(getProps: () => NativeProps): NativeWebViewDouble {
     }
   }
 
-  function begin(url: string) {
+  /** A load starts; `request` says whether the HTTP cache may answer it (iOS only). */
+  function begin(
+    url: string,
+    request: { cache?: boolean; headers?: { name: string; value: string }[] } = {},
+  ) {
     loading = url;
     handler('onLoadingStart')?.({ nativeEvent: baseEvent(url) });
+    const noCache = (request.headers ?? []).some(
+      (h) => /^cache-control$/i.test(h.name) && /no-cache|no-store|max-age=0/i.test(h.value),
+    );
+    const kept = !android && request.cache && !noCache ? iosHttpCache.get(url) : undefined;
+    if (kept) {
+      fake.respond(kept);
+      fake.fromCache = true;
+    }
   }
 
   const fake: NativeWebViewDouble = {
@@ -242,7 +281,11 @@ function createDouble(getProps: () => NativeProps): NativeWebViewDouble {
       pendingLocks.delete(lock);
       // Android lets the load through when script has not answered in time; iOS waits.
       const loads = decision ?? android;
-      if (loads && isTopFrame) begin(url);
+      if (loads && isTopFrame)
+        begin(url, {
+          cache: true,
+          headers: frame.initial ? (getProps().newSource?.headers ?? []) : [],
+        });
       return loads;
     },
     respond(answer = {}) {
@@ -260,6 +303,7 @@ function createDouble(getProps: () => NativeProps): NativeWebViewDouble {
         return;
       }
       loading = null;
+      if (!android && cacheable(answer)) iosHttpCache.set(url, answer);
       const reloaded = fake.url === url && fake.history.length > 0;
       fake.url = url;
       fake.fromCache = false;

@@ -181,6 +181,15 @@ describe('WebView on Android and iOS', () => {
     });
   }
 
+  test('a cart page its shop lets be cached is asked for again at the next opening', () => {
+    const kept = { ...HTML, headers: { 'Last-Modified': 'Fri, 01 Jan 2027 00:00:00 GMT' } };
+    const first = shopPage();
+    act(() => view().respond(kept));
+    first.screen.unmount();
+    shopPage();
+    expect([view().waiting(), view().fromCache]).toEqual([PAGE, false]);
+  });
+
   test('Back to an earlier page asks its server again, as the cache is off', () => {
     shopPage();
     act(() => view().respond(HTML));

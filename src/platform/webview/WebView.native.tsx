@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   WebView as NativeWebView,
@@ -171,12 +179,21 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   );
 
   const freshOnHistory = Platform.OS === 'ios' && !cacheEnabled;
+  // iOS loads by the protocol's cache policy whatever the cache setting: a page its shop let be
+  // kept (a Last-Modified and no Cache-Control) would show again without asking. The address the
+  // app loads asks its server each time, as Android's LOAD_NO_CACHE does.
+  const uri = 'uri' in source ? source.uri : null;
+  const requested = useMemo(
+    () =>
+      uri !== null && freshOnHistory ? { uri, headers: { 'Cache-Control': 'no-cache' } } : null,
+    [uri, freshOnHistory],
+  );
 
   return (
     <NativeWebView
       ref={inner}
       testID={testID}
-      source={source}
+      source={requested ?? source}
       injectedJavaScript={asInjection(
         [checked ? PAGE_REPORT_SCRIPT : '', injectedJavaScript ?? ''].filter(Boolean).join('\n'),
       )}

@@ -7,7 +7,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const features = ['catalogue', 'product', 'marketplace', 'content', 'cart'].map(
   (f) => `./src/${f}`,
 );
-const shared = ['./src/navigation', './src/ui', './src/store'];
+const shared = ['./src/navigation', './src/ui', './src/store', './src/session'];
 const layers = [
   {
     target: features,
@@ -22,6 +22,11 @@ const layers = [
   },
   { target: ['./src/core'], from: shared, message: 'core sits below navigation, ui and store.' },
   {
+    target: ['./src/store'],
+    from: ['./src/session'],
+    message: 'The cart-count store sits below the session owners.',
+  },
+  {
     target: ['./src/platform'],
     from: ['./src/core', './src/test', ...shared, ...features, './src/shell'],
     message: 'platform knows nothing of the app.',
@@ -34,6 +39,22 @@ const layers = [
     except: ['./index.ts'],
     message: `Import ${feature.slice(2)} through its index.ts, which says what other features may use.`,
   })),
+];
+
+// The shopper's session has one writer per field and device key: its owner in src/session.
+const SESSION_FIELDS =
+  '^(LoginToken|UserName|UserPhone|Utag|favouriteProducts|favouriteProductsList|BadgeCount|CartCount)$';
+const SESSION_KEYS =
+  '^(LoginToken|Bid|bUserName|bEmail|status|role|utag|membership|shopLogins|favouriteProducts|favouriteProductRecords|bcount|childBasepath|childID|childIDSearch)$';
+const sessionWrites = [
+  {
+    selector: `AssignmentExpression > MemberExpression.left[object.name='Global'][property.name=/${SESSION_FIELDS}/]`,
+    message: "The session's fields are views of their owner in src/session: call the owner.",
+  },
+  {
+    selector: `CallExpression[callee.name=/^(writeKey|storeKey|writeJSONKey)$/] > MemberExpression.arguments:first-child[object.name='DeviceKey'][property.name=/${SESSION_KEYS}/]`,
+    message: "The session's device keys are written by their owner in src/session only.",
+  },
 ];
 
 module.exports = defineConfig([
@@ -64,5 +85,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/log/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests seed the device as it is found; they may write any key.
+    ignores: ['src/session/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
   },
 ]);

@@ -93,7 +93,7 @@ test("the hidden cart page reports the visitor's web cart of the chosen shop, an
   expect((await app.storage()).bcount).toBe('"2"');
 });
 
-test("after a restart, entering the shop again shows the shop's own cart count on the badge", async () => {
+test("after a restart, the shop resumed in shows the shop's own cart count on the badge", async () => {
   app = await h.openApp({ storage: returningUser() });
   await app.page.getByTestId('store-list').waitFor();
   await app.page.getByTestId(SHOP_CARD).click();
@@ -101,11 +101,11 @@ test("after a restart, entering the shop again shows the shop's own cart count o
   await badgeShows(app, '0');
   await addToWebCart(app, SHOP, 2);
 
-  // Only the web cart knows the items now: the count remembered in memory is gone.
+  // Only the web cart knows the items now: the count remembered in memory is gone. A returning
+  // shopper resumes in the shop they were in.
   await app.restart();
-  await app.page.getByTestId('store-list').waitFor({ timeout: 20000 });
-  await app.page.getByTestId(SHOP_CARD).click();
   await app.page.getByTestId('header').last().waitFor({ timeout: 20000 });
+  expect(await app.page.locator('[data-testid="store-list"]:visible').count()).toBe(0);
   await badgeShows(app, '2');
   await app.screenshot('checkout-badge-after-restart');
 });

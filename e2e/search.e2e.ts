@@ -117,8 +117,8 @@ test('suggestions for each key, a chosen one opens the product results and becom
   await back(page);
   await expect(page.getByTestId('notice').innerText()).resolves.toBe('Back press again!');
 
+  // A returning shopper resumes in the shop they were in.
   await app.restart();
-  await page.getByTestId('store-+919840000001').click({ timeout: 30000 });
   await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
   await openSearch(page);
   await eventually(

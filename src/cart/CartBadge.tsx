@@ -1,23 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DeviceKey, writeKey } from '../core/DeviceKeys';
 import { Global } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { cartLabel, MIN_TARGET } from '../ui/a11y';
 import { useCartCount } from '../store';
-import { badgeCountShown, badgeLabel, bcountText } from './headerRules';
+import { badgeCountShown, badgeLabel } from './headerRules';
 
 /** The cart button of the header: the count of the shop's web cart; pressing it opens `Checkout`. */
 export function CartBadge({ color }: { color?: string }) {
   const count = useCartCount();
   const navigation = useAppNavigation();
-
-  // Every delivery of the store's state is written down, the first one included.
-  useEffect(() => {
-    void writeKey(DeviceKey.bcount, bcountText(count));
-  }, [count]);
 
   const open = () => {
     Global.cartRefresh = false;

@@ -1,5 +1,7 @@
 /** The address of a customer's account page (`CustomerProfilesView`). */
+import { loginAt } from '../session';
 import { ApiClient } from '../core/ApiClient';
+import { AppConfig } from '../core/AppConfig';
 import { DeviceKey, readKeys } from '../core/DeviceKeys';
 
 /** The page the side menu opens when none is named: the customer's details. */
@@ -45,9 +47,10 @@ export async function loadAccountAddress(apimethod: unknown): Promise<string> {
   const keys = await readKeys([
     DeviceKey.LanguageCode,
     DeviceKey.CurrencyCode,
-    DeviceKey.Bid,
     DeviceKey.childBasepath,
     DeviceKey.utag,
   ]);
-  return accountAddress(apimethod, keys as AccountKeys);
+  // The buyer as the shop shown knows them; another shop's log-in is none here.
+  const Bid = loginAt(keys.childBasepath || AppConfig.Basepath)?.bid ?? '';
+  return accountAddress(apimethod, { ...keys, Bid });
 }

@@ -115,9 +115,31 @@ describe('messages on the checkout screen', () => {
   };
 
   test('on the cart page every message is a count, kept as text', () => {
-    expect(
-      checkoutMessage('3', { ...onCheckout, currentAddress: `${base}?target=cart&bid=` }),
-    ).toEqual({ kind: 'count', value: '3' });
+    const onCart = { currentAddress: `${base}?target=cart&bid=`, senderUrl: `${base}?target=cart` };
+    expect(checkoutMessage('3', { ...onCheckout, ...onCart })).toEqual({
+      kind: 'count',
+      value: '3',
+    });
+  });
+
+  test.each([
+    ['a log-in message', login('+9100')],
+    ['an error text', 'Error: cart unavailable'],
+    ['an empty text', ''],
+    ['a fraction', '2.5'],
+    ['a negative number', '-1'],
+  ])('on the cart page %s is no count and changes nothing', (_, text) => {
+    const onCart = { currentAddress: `${base}?target=cart&bid=`, senderUrl: `${base}?target=cart` };
+    expect(checkoutMessage(text, { ...onCheckout, ...onCart })).toEqual({ kind: 'ignore' });
+  });
+
+  test('the checkout page logs in even before its navigation report replaced the cart address', () => {
+    const stale = { ...onCheckout, currentAddress: `${base}?target=cart&bid=` };
+    expect(checkoutMessage(login('+9100'), stale)).toMatchObject({ kind: 'login' });
+    // A sender the platform names only by origin cannot say which page it is: the report decides.
+    expect(checkoutMessage(login('+9100'), { ...stale, senderOriginOnly: true })).toEqual({
+      kind: 'ignore',
+    });
   });
 
   test.each([

@@ -2,19 +2,12 @@
  * The rules of the `Checkout` screen, free of React: what a posted message means, what the back
  * button does, what a navigation report changes and when the page is rebuilt.
  */
+import { loginKeyWrites, type LoginProfile } from '../session';
+import { asCartCount } from '../store';
 import { withoutPlus } from './cartAddress';
 import { asciiHost } from '../core/shopHost';
 
-/** The customer profile a shop's checkout page reports at log-in, in the order it posts it. */
-export interface LoginProfile {
-  name: string;
-  phone: string;
-  email: string;
-  status: string;
-  role: string;
-  utag: string;
-  membership: string;
-}
+export { loginKeyWrites, type LoginProfile };
 
 /** The login message: JSON {method: "login", params: [{value}, ... seven entries]}; anything else is not one. */
 export function parseLoginMessage(text: string): LoginProfile | null {
@@ -108,10 +101,28 @@ export function isFromShopPage(ctx: MessageContext): boolean {
   );
 }
 
-/** What a message posted by the page means on the current address (`onChangeCart`). */
+/**
+ * The page a message comes from: the sender's own address when the platform names it and it is
+ * a page of the shop (the navigation report of a new page can arrive after its first message),
+ * else the address last reported.
+ */
+function postingPage(ctx: MessageContext): string {
+  if (ctx.senderUrl && !ctx.senderOriginOnly && isPageOfShop(ctx.senderUrl, ctx.base))
+    return ctx.senderUrl;
+  return ctx.currentAddress;
+}
+
+/**
+ * What a message posted by the page means (`onChangeCart`): on a cart page a count, when it is
+ * one; on a checkout page a log-in message. Nothing else reaches the badge or the buyer.
+ */
 export function checkoutMessage(text: string, ctx: MessageContext): MessageOutcome {
-  if (ctx.currentAddress.includes('?target=cart')) return { kind: 'count', value: text };
-  if (!ctx.currentAddress.includes('?target=checkout')) return { kind: 'ignore' };
+  const page = postingPage(ctx);
+  if (page.includes('?target=cart')) {
+    const count = asCartCount(text);
+    return count === null ? { kind: 'ignore' } : { kind: 'count', value: String(count) };
+  }
+  if (!page.includes('?target=checkout')) return { kind: 'ignore' };
   const profile = parseLoginMessage(text);
   if (!profile) return { kind: 'ignore' };
   if (!isFromShopPage(ctx)) {
@@ -125,20 +136,6 @@ export function checkoutMessage(text: string, ctx: MessageContext): MessageOutco
     profile,
     reload: withoutPlus(profile.phone) !== withoutPlus(ctx.buyerId),
   };
-}
-
-/** Device keys and values a login message writes, in the order they are written. */
-export function loginKeyWrites(profile: LoginProfile): [string, string][] {
-  return [
-    ['LoginToken', 'login'],
-    ['Bid', profile.phone],
-    ['bUserName', profile.name],
-    ['bEmail', profile.email],
-    ['status', profile.status],
-    ['role', profile.role],
-    ['utag', profile.utag],
-    ['membership', profile.membership],
-  ];
 }
 
 /**

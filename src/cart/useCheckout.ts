@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { DeviceKey, readKeys, writeKey, type DeviceKeyName } from '../core/DeviceKeys';
-import { Global } from '../core/Global';
+import { DeviceKey, readKeys } from '../core/DeviceKeys';
+import { currentDocument, Global } from '../core/Global';
+import { decodeEntities } from '../core/html';
 import type {
   WebViewErrorInfo,
   WebViewHandle,
@@ -10,15 +11,15 @@ import type {
   WebViewNavigation,
 } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { logIn, loginAt } from '../session';
 import { useCartCount, useChangeCount } from '../store';
 import { useBackHandler } from '../ui';
-import { buildCartAddress, cartBuyerId, shopBase } from './cartAddress';
+import { buildCartAddress, shopBase, withoutPlus } from './cartAddress';
 import {
   backAction,
   checkoutMessage,
   isOrderSuccess,
   LOGOFF_PAGE_MS,
-  loginKeyWrites,
   reloadPlan,
   type LoginProfile,
 } from './checkout';
@@ -66,17 +67,18 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
       const keys = await readKeys([
         DeviceKey.LanguageCode,
         DeviceKey.CurrencyCode,
-        DeviceKey.Bid,
         DeviceKey.utag,
         DeviceKey.childBasepath,
       ]);
       const base = shopBase(keys.childBasepath);
       page.current.base = base;
-      page.current.buyerId = keys.Bid ?? '';
+      // The buyer as this shop knows them: a log-in at another shop is no session here.
+      const buyer = loginAt(base)?.bid ?? '';
+      page.current.buyerId = buyer;
       const address = await buildCartAddress(
         {
           base,
-          buyerId: cartBuyerId(keys.Bid, Global.LoginToken),
+          buyerId: withoutPlus(buyer),
           language: keys.LanguageCode,
           currency: keys.CurrencyCode,
           utag: keys.utag,
@@ -152,15 +154,11 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     [changeCount],
   );
 
-  const storeLogin = useCallback(async (profile: LoginProfile) => {
-    Global.LoginToken = 'login';
-    Global.Utag = profile.utag;
-    Global.UserName = profile.name;
-    Global.UserPhone = profile.phone;
-    await Promise.all(
-      loginKeyWrites(profile).map(([key, value]) => writeKey(key as DeviceKeyName, value)),
-    );
-  }, []);
+  const storeLogin = useCallback(
+    (profile: LoginProfile) =>
+      logIn(page.current.base, decodeEntities(currentDocument()?.company?.name), profile),
+    [],
+  );
 
   const onMessage = useCallback(
     (data: string, info: WebViewMessageInfo) => {

@@ -33,6 +33,8 @@ export interface TileHost extends ActionHost {
   rewrite(index: number, record: ProductRecord): void;
   /** The tiles' state by position, kept while the list is shown. */
   memory?: TileMemoryStore;
+  /** Set where the list is the wishlist: each tile offers to take its product off it. */
+  removeFromWishlist?: (record: ProductRecord) => void;
 }
 
 interface Props {
@@ -215,6 +217,20 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
           </Pressable>
         ) : null}
       </View>
+      {host.removeFromWishlist ? (
+        <Pressable
+          onPress={() => host.removeFromWishlist?.(product)}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('mbl-RemoveFromWishlist', 'Remove from wishlist')}: ${String(product.name ?? '')}`}
+          style={styles.remove}
+          testID="wishlist-remove"
+        >
+          <FontAwesome name="trash-o" size={18} color={REMOVE_COLOUR} />
+          <Text style={[styles.removeText, { fontFamily: font }]}>
+            {t('mbl-RemoveFromWishlist', 'Remove from wishlist')}
+          </Text>
+        </Pressable>
+      ) : null}
       {actions.dialogOpen ? <QuantityDialog product={product} actions={actions} /> : null}
       {actions.formOpen ? (
         <EnquiryForm
@@ -229,7 +245,20 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
   );
 });
 
+// Dark red on the white card: well above 4.5:1.
+const REMOVE_COLOUR = '#b71c1c';
+
 const styles = StyleSheet.create({
+  remove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 4,
+    marginTop: 4,
+  },
+  removeText: { marginLeft: 8, fontSize: 15, color: REMOVE_COLOUR },
   card: {
     marginHorizontal: 8,
     marginVertical: 5,

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../cart';
@@ -7,6 +7,7 @@ import { AppConfig } from '../core/AppConfig';
 import type { CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
 import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
+import { removeFromWishlist, wishlistAt } from '../session';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FooterBackBar } from '../ui/FooterBackBar';
@@ -72,7 +73,7 @@ function ProductsView() {
       if (result.length === 0)
         setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     } else {
-      const result = await run(async () => Global.favouriteProductsList.slice());
+      const result = await run(async () => wishlistAt());
       if (result === null) return;
       Global.SearchProduct = 'Wishlist';
       Global.SearchSourceNavKey = 'Wishlist';
@@ -109,6 +110,23 @@ function ProductsView() {
     (record: ProductRecord) => performStep(nav, openFromProducts(record)),
     [nav],
   );
+  // The wishlist's tiles offer removal; the list drops the product at once.
+  const shownHost = useMemo(
+    () =>
+      mode === 'wishlist'
+        ? {
+            ...host,
+            removeFromWishlist: (record: ProductRecord) => {
+              void removeFromWishlist(record.productId);
+              const left = wishlistAt();
+              setList(left);
+              if (left.length === 0)
+                setEmptyText(t(EMPTY_TEXTS.wishlist.key, EMPTY_TEXTS.wishlist.fallback));
+            },
+          }
+        : host,
+    [host, mode, setList],
+  );
   const fontSize = Number(Global.TxtFontSize) || 16;
   const showStrip = AppConfig.IsCategoryTopList && list.length > 0 && siblings.length > 0;
 
@@ -127,7 +145,7 @@ function ProductsView() {
             </Text>
           </View>
         ) : (
-          <ProductList list={list} host={host} onOpen={onOpen} />
+          <ProductList list={list} host={shownHost} onOpen={onOpen} />
         )}
         <BusyOverlay visible={loading || actionBusy} />
       </View>

@@ -1,5 +1,7 @@
 import { AppConfig } from '../core/AppConfig';
 import { Global, resetGlobalForTests } from '../core/Global';
+import { addToWishlist, resetSessionForTests } from '../session';
+import { DeviceKey, readKey } from '../core/DeviceKeys';
 import type { AppInfo, ProductRecord } from '../core/AppInfo';
 import {
   addToCartAddress,
@@ -19,7 +21,10 @@ import {
   type EnquiryDetails,
 } from './ordering';
 
-beforeEach(() => resetGlobalForTests());
+beforeEach(() => {
+  resetGlobalForTests();
+  resetSessionForTests();
+});
 
 const texts = { first: 'I am interested in this Product', second: 'Please call me.' };
 
@@ -162,18 +167,20 @@ describe('express interest', () => {
     expect(expressInterestStep(details, online, wishlisted)).toBe(step);
   });
 
-  test('submission: a product already wishlisted sends nothing; offline sends nothing', () => {
-    Global.favouriteProducts = ['7'];
+  test('submission: a product already wishlisted sends nothing; offline sends nothing', async () => {
+    await addToWishlist({ productId: '7' });
     expect(submitStep(7, true)).toBe('alreadyWishlisted');
     expect(submitStep(8, false)).toBe('offline');
     expect(submitStep(8, true)).toBe('send');
   });
 
-  test('success appends the id and the record and yields the list to store', () => {
-    Global.favouriteProducts = [3];
+  test('success appends the id and the record, and stores both', async () => {
+    await addToWishlist({ productId: 3 });
     const p = { productId: 9, name: 'x' };
-    expect(markWishlisted(p)).toBe('[3,9]');
-    expect(Global.favouriteProductsList).toEqual([p]);
+    await markWishlisted(p);
+    expect(Global.favouriteProducts).toEqual([3, 9]);
+    expect(Global.favouriteProductsList).toEqual([{ productId: 3 }, p]);
     expect(submitStep(9, true)).toBe('alreadyWishlisted');
+    expect(JSON.parse((await readKey(DeviceKey.favouriteProducts))!)).toEqual([3, 9]);
   });
 });

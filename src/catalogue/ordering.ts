@@ -2,6 +2,7 @@ import { decodeHTML } from 'entities';
 import { AppConfig } from '../core/AppConfig';
 import { Global } from '../core/Global';
 import { formatPrice } from '../core/price';
+import { addToWishlist, isWishlisted } from '../session';
 import type { AppInfo, Id, ProductRecord, VariantAttribute, VariantRecord } from '../core/AppInfo';
 
 /** The shop address the cart lives on: the stored shop, else the marketplace. */
@@ -185,18 +186,14 @@ export function expressInterestStep(
 export type SubmitStep = 'alreadyWishlisted' | 'offline' | 'send';
 
 export function submitStep(productId: Id | undefined, online: boolean): SubmitStep {
-  if (Global.favouriteProducts.some((id) => String(id) === String(productId)))
-    return 'alreadyWishlisted';
+  if (isWishlisted(productId)) return 'alreadyWishlisted';
   if (online !== true) return 'offline';
   return 'send';
 }
 
-/** Records a successful enquiry; yields the JSON text to store under `favouriteProducts`. */
-export function markWishlisted(product: ProductRecord): string {
-  if (product.productId !== undefined)
-    Global.favouriteProducts = [...Global.favouriteProducts, product.productId];
-  Global.favouriteProductsList = [...Global.favouriteProductsList, product];
-  return JSON.stringify(Global.favouriteProducts);
+/** Records a successful enquiry: the product joins the wishlist of the shop in use, record and all. */
+export function markWishlisted(product: ProductRecord): Promise<void> {
+  return addToWishlist(product);
 }
 
 export const INTEREST_TEXTS = {

@@ -1,4 +1,5 @@
 import { Global, resetGlobalForTests } from '../core/Global';
+import { addToWishlist, resetSessionForTests } from '../session';
 import type { AppInfo } from '../core/AppInfo';
 import {
   allProductsArgs,
@@ -13,7 +14,10 @@ import {
   stripStartOffset,
 } from './productLists';
 
-beforeEach(() => resetGlobalForTests());
+beforeEach(() => {
+  resetGlobalForTests();
+  resetSessionForTests();
+});
 
 test.each([
   ['SubCategory', 'category'],
@@ -131,8 +135,8 @@ test('siblings of the parent, else the home categories; the strip starts at 160 
   expect(stripStartOffset()).toBe(480);
 });
 
-test('opening a product: Description from Products, SearchDescription from AllProduct', () => {
-  Global.favouriteProducts = ['5'];
+test('opening a product: Description from Products, SearchDescription from AllProduct', async () => {
+  await addToWishlist({ productId: '5' });
   expect(openFromProducts({ productId: 5 }).params).toMatchObject({
     sourcePage: 'Products',
     wishlisted: true,

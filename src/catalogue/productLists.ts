@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities';
 
 import { isRecord, normaliseProduct, normaliseProducts } from '../core/documentValues';
+import { isWishlisted } from '../session';
 import { Global } from '../core/Global';
 import type { ShopInUse } from '../core/shopInUse';
 import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
@@ -113,12 +114,7 @@ export function productsBack(mode: ProductsMode, openedFrom: unknown): NavStep {
   };
 }
 
-export function isWishlisted(productId: Id | undefined): boolean {
-  return (
-    productId !== undefined &&
-    Global.favouriteProducts.some((id) => String(id) === String(productId))
-  );
-}
+export { isWishlisted };
 
 export function openFromProducts(record: ProductRecord): NavStep {
   return {

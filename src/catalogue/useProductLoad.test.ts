@@ -5,6 +5,7 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
 import { aProduct } from '../test/builders';
+import { loadShop } from '../session';
 import { installFakeFetch } from '../test/fakeFetch';
 import { allProductsArgs, categoryListArgs } from './productLists';
 import { AHEAD_MS, askProductsAhead, openStep, takeProductsAhead } from './productListAhead';
@@ -57,6 +58,8 @@ describe.each([
     ],
   ])('%s', async (_where, keys, start) => {
     useMemoryStorage(keys());
+    // The shop in use as the start reads it from the device.
+    await loadShop();
     await expect(load()).resolves.toEqual([expect.objectContaining({ productId: 7 })]);
     expect(net.sent).toHaveLength(1);
     expect(net.last().url.startsWith(start)).toBe(true);

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiClient, jsonBody } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
-import { DeviceKey } from '../core/DeviceKeys';
-import { readShopInUse, type ShopInUse } from '../core/shopInUse';
+import { isRecord, normaliseProducts } from '../core/documentValues';
+import type { ShopInUse } from '../core/shopInUse';
+import { currentShop, refreshWishlisted } from '../session';
 import type { PendingPage } from './actions/AddToCartPage';
 import {
   productsFromAnswer,
@@ -15,9 +16,9 @@ import type { TileHost } from './ProductTile';
 import { rewriteAt } from './tile';
 import { createTileMemory } from './tileMemory';
 
-/** The stored wishlist and cart lines, read before every list load. */
+/** The stored cart lines, read before every list load (the wishlist is its owner's, loaded at start). */
 export async function readStoredLists(): Promise<void> {
-  await Promise.all([ApiClient.getItem(DeviceKey.favouriteProducts), ApiClient.getCartProducts()]);
+  await ApiClient.getCartProducts();
 }
 
 /**
@@ -29,8 +30,14 @@ async function askProductList<T>(
   request: (shop: ShopInUse) => ProductListArgs,
   shape: (status: number | undefined, body: unknown) => T,
 ): Promise<T> {
-  const answer = await ApiClient.getProductList(...request(await readShopInUse()));
-  return shape(answer.kind === 'ok' ? answer.status : undefined, jsonBody(answer));
+  const shop = currentShop();
+  const answer = await ApiClient.getProductList(...request(shop));
+  const body = jsonBody(answer);
+  // Wishlisted records of this shop take the list's fresher copies.
+  const products = isRecord(body) ? body.products : undefined;
+  if (answer.kind === 'ok' && answer.status === 200 && Array.isArray(products))
+    void refreshWishlisted(normaliseProducts(products), shop.base);
+  return shape(answer.kind === 'ok' ? answer.status : undefined, body);
 }
 
 /** A product list of the shop in use. */

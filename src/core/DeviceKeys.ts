@@ -70,6 +70,8 @@ export const DeviceKey = {
   /** The user tag that signs the customer's pages (secure store on Android and iOS). */
   utag: 'utag',
   membership: 'membership',
+  /** JSON list of the shops the buyer is logged in at: {base, shopName, bid, name} each. */
+  shopLogins: 'shopLogins',
 
   // Enquiry details, typed once
   Name: 'Name',
@@ -86,6 +88,8 @@ export const DeviceKey = {
   // Local lists
   /** JSON list of wishlisted product ids. */
   favouriteProducts: 'favouriteProducts',
+  /** JSON list of the wishlisted products' records, {shop, product} each, beside their ids. */
+  favouriteProductRecords: 'favouriteProductRecords',
   /** JSON of the starred events (the whole events list with `starred` flags). */
   favouriteEvents: 'favouriteEvents',
   /** JSON list of product ids; "[]" after log-out. */

@@ -1,4 +1,5 @@
 import { AppConfig } from './AppConfig';
+import { log } from '../platform/log';
 import { runTestResets } from '../platform/testReset';
 import type {
   AppInfo,
@@ -157,12 +158,46 @@ export function inEnteredShop(): boolean {
   return !!doc && enteredShopDocuments.has(doc);
 }
 
+/** Fields whose owner lives above this module: `Global` shows them, the owner writes them. */
+export type SessionView =
+  | 'LoginToken'
+  | 'UserName'
+  | 'UserPhone'
+  | 'Utag'
+  | 'favouriteProducts'
+  | 'favouriteProductsList'
+  | 'BadgeCount'
+  | 'CartCount';
+
+const views = new Set<string>();
+
+/**
+ * Makes a field a read-only view of its owner: rules keep reading `Global.X`, while an assignment
+ * anywhere else fails loudly instead of forking the state.
+ */
+export function bindSessionView<K extends SessionView>(field: K, read: () => GlobalState[K]): void {
+  views.add(field);
+  Object.defineProperty(Global, field, {
+    get: read,
+    set: () => {
+      const message = `Global.${field} is a view of its owner in src/session; call the owner.`;
+      if (__DEV__) throw new TypeError(message);
+      log.error(message);
+    },
+    enumerable: true,
+    configurable: true,
+  });
+}
+
 /**
  * Tests only: puts every field back to its initial value (the instance stays the same), and every
- * module's own state registered with `onTestReset`.
+ * module's own state registered with `onTestReset`. The session views stay bound: their owners
+ * reset themselves.
  */
 export function resetGlobalForTests(): void {
-  Object.assign(Global, initialGlobal());
+  const initial = initialGlobal() as Record<string, unknown>;
+  for (const field of views) delete initial[field];
+  Object.assign(Global, initial);
   enteredShopDocuments = new WeakSet<object>();
   runTestResets();
 }

@@ -115,18 +115,6 @@ test.each([
 });
 
 describe('stored-JSON readers', () => {
-  test.each([
-    ['absent', undefined],
-    ['cleared', ''],
-    ['broken JSON', '["1",'],
-    ['JSON null', 'null'],
-    ['not a list', '{"a":1}'],
-  ])('%s favouriteProducts leaves the default empty list', async (_name, stored) => {
-    if (stored !== undefined) plain.values.set('favouriteProducts', stored);
-    await expect(ApiClient.getItem('favouriteProducts')).resolves.toBeNull();
-    expect(Global.favouriteProducts).toEqual([]);
-  });
-
   test('a failed read counts as absent and changes nothing', async () => {
     Global.data = aDocument({ company: { name: 'Kept' } });
     plain.failReads = true;
@@ -137,7 +125,6 @@ describe('stored-JSON readers', () => {
   test.each([
     ['offlineAppData', { company: { name: 'X' } }, 'data'],
     ['StoreChildData', [{ phone: '+911' }], 'StoreData'],
-    ['favouriteProducts', [3, '4'], 'favouriteProducts'],
     ['FavouriteStores', ['+911'], 'FavouriteStores'],
   ] as const)('%s fills Global.%s', async (key, value, field) => {
     plain.values.set(key, JSON.stringify(value));

@@ -8,6 +8,7 @@ import { currentDocument, Global, inEnteredShop, markEnteredShopDocument } from 
 import { showAlert } from '../platform/alert';
 import { useAppNavigation, type AppNavigation } from '../navigation/useAppNavigation';
 import { isRouteName } from '../navigation/routes';
+import { forgetShopBase } from '../session';
 import { createDoublePressWindow, useBackHandler } from '../ui';
 import { rootBackPress } from './backPress';
 import { landingRoute } from './currencyRules';
@@ -99,7 +100,9 @@ export function useLanguageChoice(kind: LanguageKind) {
       latitude: Global.Latitude,
       stores: doc?.stores,
     });
-    for (const [key, value] of step.writes) void writeKey(key, value);
+    // The shop in use is its owner's to change; every other key is written as the step says.
+    for (const [key, value] of step.writes)
+      void (key === DeviceKey.childBasepath ? forgetShopBase() : writeKey(key, value));
     nav.navigate(step.route);
   };
 

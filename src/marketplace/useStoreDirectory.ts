@@ -3,14 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import { INVALID_SHOP_ALERT, isShopHost } from '../core/shopHost';
 import type { StoreRecord } from '../core/AppInfo';
-import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
+import { DeviceKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
 import { onMarketplaceDocumentRenewed } from '../core/marketplaceDocument';
 import { showAlert } from '../platform/alert';
 import { subscribe } from '../platform/connectivity';
 import { openURL } from '../platform/open';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { getCartCount } from '../store';
+import { chooseShop, clearShopSearchId, currentShop } from '../session';
+import { getCartCount, getShopCounts, rememberShopCounts } from '../store';
 import { createDoublePressWindow } from '../ui/doublePress';
 import { useBackHandler } from '../ui/hooks';
 import { rootBackPress } from './backPress';
@@ -81,7 +82,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
     live.current = true;
     const stopWatching = subscribe(({ isConnected }) => {
       Global.NetworkInfo = isConnected;
-      if (running) void writeKey(DeviceKey.childIDSearch, '');
+      if (running) void clearShopSearchId();
       if (!isConnected) showAlert(OFFLINE_ALERT);
     });
     void load(false);
@@ -113,17 +114,15 @@ export function useStoreDirectory(kind: DirectoryKind) {
 
   const onNavigateRunning = async (record: StoreRecord) => {
     // The shop in use stays as it is until `Loading` has entered the new one.
-    const leftShop = await readKey(DeviceKey.childID);
-    Global.CartCount = rememberCartCount(Global.CartCount, leftShop, getCartCount());
+    const leftShop = currentShop().cid;
+    rememberShopCounts(rememberCartCount(getShopCounts(), leftShop, getCartCount()));
     nav.navigate('Loading', loadingParams(record));
   };
 
   const setConfigJsonData = async (phone: string | undefined, domain: string | undefined) => {
     const id = shopId(phone);
     const base = shopBasePath(domain);
-    void writeKey(DeviceKey.childBasepath, base);
-    void writeKey(DeviceKey.childID, id);
-    void writeKey(DeviceKey.childIDSearch, id);
+    void chooseShop(id, base);
     setModalVisible(true);
     await loadDocument(id, base, LENIENT);
     if (!live.current) return;

@@ -4,6 +4,7 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import type { ProductRecord } from '../core/AppInfo';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
+import { loadShop } from '../session';
 import { aDocument, anEvent, aProduct } from '../test/builders';
 import { installFakeFetch } from '../test/fakeFetch';
 import {
@@ -113,6 +114,7 @@ describe('the keyword search', () => {
     ['in the marketplace asks the marketplace', {}, AppConfig.Basepath, AppConfig.Cid],
   ])('%s', async (_where, keys, base, cid) => {
     useMemoryStorage(keys);
+    await loadShop();
     useFakePush();
     const net = installFakeFetch({ body: '{"products":[]}' });
     try {

@@ -15,10 +15,21 @@ describe('cart count', () => {
   test.each([
     [7, 7],
     ['3', '3'],
+    [' 4 ', '4'],
     [0, 0],
-    ['', ''],
   ])('changeCount(%p) stores %p as posted', (value, stored) => {
     expect(countReducer({ count: 9 }, changeCount(value))).toEqual({ count: stored });
+  });
+
+  test.each([
+    ['an empty text', ''],
+    ['a log-in message', '{"method":"login","params":[{"value":"Ann"}]}'],
+    ['a fraction', 2.5],
+    ['a negative number', -1],
+    ['a text with words', '3 items'],
+  ])('%s is no count: the store keeps the one it had', (_, value) => {
+    const state = { count: 9 };
+    expect(countReducer(state, changeCount(value))).toBe(state);
   });
 
   test('other actions leave the state as it is', () => {
@@ -32,7 +43,7 @@ describe('cart count', () => {
 
   test('the store holds the part under count', () => {
     CartCountStore.dispatch(changeCount('12'));
-    expect(CartCountStore.getState()).toEqual({ count: { count: '12' } });
+    expect(CartCountStore.getState()).toMatchObject({ count: { count: '12' } });
     CartCountStore.dispatch(changeCount(0));
   });
 });

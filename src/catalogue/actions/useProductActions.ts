@@ -7,6 +7,7 @@ import { currentDocument, Global } from '../../core/Global';
 import { showAlert } from '../../platform/alert';
 import { openURL } from '../../platform/open';
 import { share } from '../../platform/share';
+import { isWishlisted, useWishlist } from '../../session';
 import {
   addToCartAddress,
   callLink,
@@ -118,9 +119,9 @@ export function useProductActions(
     remember.current?.({ variantIndex, quantity, heartDisabled, addedHere });
   }, [variantIndex, quantity, heartDisabled, addedHere]);
 
-  const inStoredWishlist =
-    product.productId !== undefined &&
-    Global.favouriteProducts.some((id) => String(id) === String(product.productId));
+  // Follows the wishlist: a product removed from it shows an empty heart again.
+  useWishlist();
+  const inStoredWishlist = isWishlisted(product.productId);
   const wishlisted = options.caller === 'tile' ? inStoredWishlist || addedHere : addedHere;
 
   const addToCart = useCallback(
@@ -192,7 +193,7 @@ export function useProductActions(
     sending.current = false;
     host.setBusy(false);
     if (answer.kind === 'ok' && answer.status === 200) {
-      void writeKey(DeviceKey.favouriteProducts, markWishlisted(product));
+      void markWishlisted(product);
       setAddedHere(true);
       setFormOpen(false);
       showAlert(t(INTEREST_TEXTS.added));

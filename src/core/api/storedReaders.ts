@@ -5,17 +5,16 @@ import { storedDocument } from '../documentCache';
 import { normaliseStores } from '../documentValues';
 
 const GLOBAL_FIELD_OF_KEY: Partial<
-  Record<DeviceKeyName, 'data' | 'StoreData' | 'favouriteProducts' | 'FavouriteStores'>
+  Record<DeviceKeyName, 'data' | 'StoreData' | 'FavouriteStores'>
 > = {
   [DeviceKey.offlineAppData]: 'data',
   [DeviceKey.StoreChildData]: 'StoreData',
-  [DeviceKey.favouriteProducts]: 'favouriteProducts',
   [DeviceKey.FavouriteStores]: 'FavouriteStores',
 };
 
 /**
- * Reads a stored JSON value; for the document, the shop list and the two favourites
- * lists also puts it into its `Global` field. Null (and no change) when absent, '',
+ * Reads a stored JSON value; for the document, the shop list and the favourite shops also puts
+ * it into its `Global` field (the wishlist is its owner's, in src/session). Null (and no change) when absent, '',
  * unparsable, of the wrong shape, or when the read fails.
  */
 export async function getItem<T = unknown>(key: DeviceKeyName): Promise<T | null> {
@@ -34,8 +33,7 @@ export async function getItem<T = unknown>(key: DeviceKeyName): Promise<T | null
     if (field === 'StoreData') {
       Global.StoreData = normaliseStores(value);
       return Global.StoreData as T;
-    } else if (field === 'favouriteProducts') Global.favouriteProducts = value as Id[];
-    else Global.FavouriteStores = value as string[];
+    } else Global.FavouriteStores = value as string[];
   }
   return value as T;
 }

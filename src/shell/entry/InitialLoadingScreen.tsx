@@ -3,13 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../core/AppConfig';
-import { DeviceKey, readKeys, writeKey } from '../../core/DeviceKeys';
+import { DeviceKey, readKeys } from '../../core/DeviceKeys';
 import { currentDocument, Global, inEnteredShop } from '../../core/Global';
 import { WebView, type WebViewHandle } from '../../platform/webview';
 import { buildCartAddress, shopBase } from '../../cart/cartAddress';
 import { postCartCount } from '../../cart/postCartCount';
 import { signingKit } from '../../cart/signing';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { chooseMarketplace, dropResumeShop, takeResumeShop } from '../../session';
 import { useChangeCount } from '../../store';
 import { initialDecision } from './initialLoading';
 import { Dots } from './Dots';
@@ -61,30 +62,30 @@ export function InitialLoadingScreen() {
   useFocusEffect(
     useCallback(() => {
       let alive = true;
+      const doc = currentDocument();
+      // A link decides the shop itself; otherwise the first decision with a document resumes.
+      if (Global.DeepLinkNavToken) dropResumeShop();
       const decision = initialDecision({
-        doc: currentDocument(),
+        doc,
         deepLinkNavToken: Global.DeepLinkNavToken,
         deepLinkStoreID: Global.DeepLinkStoreID,
         deepLinkBasepath: Global.DeepLinkBasepath,
         childCategories: Global.ChildCategories,
         inEnteredShop: inEnteredShop(),
+        resume: doc ? takeResumeShop() : null,
       });
       if (decision.kind === 'wait') return undefined;
-      const inShop = decision.kind === 'route' && !decision.rememberMarketplace;
+      const inShop =
+        decision.kind === 'resume' || (decision.kind === 'route' && !decision.rememberMarketplace);
       void hiddenCartAddress(inShop).then((address) => {
         if (mounted.current) setCartAddress(address);
         Global.cartRefresh = true;
       });
 
-      if (decision.kind === 'deepLink') {
+      if (decision.kind === 'deepLink' || decision.kind === 'resume') {
         navigation.navigate('Loading', decision.params);
       } else {
-        const remembered = decision.rememberMarketplace
-          ? [
-              writeKey(DeviceKey.childBasepath, AppConfig.Basepath),
-              writeKey(DeviceKey.childID, AppConfig.Cid),
-            ]
-          : [];
+        const remembered = decision.rememberMarketplace ? [chooseMarketplace()] : [];
         void Promise.all(remembered).then(() => {
           if (alive) navigation.navigate(decision.route);
         });
@@ -99,7 +100,8 @@ export function InitialLoadingScreen() {
     webView.current?.injectJavaScript(postCartCount);
   }, []);
 
-  // The address always names the cart page: every message is the count.
+  // The address always names the cart page: a message is the count, when it is one (the store
+  // refuses any other text).
   const onMessage = useCallback((data: string) => changeCount(data), [changeCount]);
 
   return (

@@ -8,7 +8,8 @@ import { Global, markEnteredShopDocument } from '../../core/Global';
 import { INVALID_SHOP_ALERT } from '../../core/shopHost';
 import { showAlert } from '../../platform/alert';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { useChangeCount } from '../../store';
+import { chooseShop } from '../../session';
+import { getShopCounts, useChangeCount } from '../../store';
 import { fetchShopDocument } from '../startup/requests';
 import { installDocument } from '../startup/documentAnswer';
 import { landingRoute } from './initialLoading';
@@ -40,6 +41,7 @@ export function LoadingScreen() {
         readKey: (key) => readKey(key as never),
         writeKey: (key, value) => writeKey(key as never, value),
         storeKey: (key, value) => storeKey(key as never, value),
+        choose: chooseShop,
         install: (doc) => {
           installDocument(doc);
           markEnteredShopDocument(doc);
@@ -69,7 +71,7 @@ export function LoadingScreen() {
         return;
       }
       const { shopId } = shopTarget(cid, bpath);
-      changeCount(rememberedCount(Global.CartCount, shopId));
+      changeCount(rememberedCount(getShopCounts(), shopId));
       const route = landingRoute(outcome.doc);
       if (route !== 'HomeScreen') Global.cartRefresh = false;
       navigation.navigate(route);
@@ -77,9 +79,10 @@ export function LoadingScreen() {
     return () => {
       alive = false;
     };
-    // One entry per screen: the parameters are those it was created with.
+    // One entry per shop asked for: a screen reached again with another shop (the directory opened
+    // above an entry, after a link) enters that one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [cid, bpath]);
 
   return (
     <View style={styles.screen} testID="loading-screen">

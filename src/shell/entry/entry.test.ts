@@ -100,6 +100,35 @@ describe('InitialLoading decision', () => {
     expect(initialDecision(base)).toMatchObject({ rememberMarketplace: true });
   });
 
+  test.each([
+    ['listed', { cid: '91000', bpath: 'a.example' }, { cName: 'Second', category: 'Fish' }],
+    ['no longer listed', { cid: '7', bpath: 'gone.example' }, {}],
+  ])(
+    'a returning shopper resumes in the shop they were in (%s), through its entry',
+    (_, resume, named) => {
+      expect(initialDecision({ ...base, resume })).toEqual({
+        kind: 'resume',
+        params: { ...resume, ...named },
+      });
+    },
+  );
+
+  test('a link wins over resuming, and a shop already entered is not entered again', () => {
+    const resume = { cid: '7', bpath: 'gone.example' };
+    expect(
+      initialDecision({
+        ...base,
+        resume,
+        deepLinkNavToken: true,
+        deepLinkStoreID: '5',
+        deepLinkBasepath: 'c.example',
+      }),
+    ).toMatchObject({ kind: 'deepLink', params: { cid: '5' } });
+    expect(initialDecision({ ...base, resume, inEnteredShop: true })).toMatchObject({
+      kind: 'route',
+    });
+  });
+
   test('a shop entered from the directory stays the shop in use when the screen decides again', () => {
     const shopDoc: AppInfo = {
       company: { apptheme: 'ECOMMERCE', display_cats: 'Yes' },
@@ -156,6 +185,12 @@ describe('entering a shop', () => {
         if (refused.includes(k)) return false;
         keys.set(k, v);
         return true;
+      },
+      // As the shop owner keeps it: the three keys of the shop in use.
+      choose: async (id: string, base: string) => {
+        keys.set('childBasepath', base);
+        keys.set('childID', id);
+        keys.set('childIDSearch', id);
       },
       install: (d: AppInfo) => {
         state.installed = d;

@@ -34,6 +34,8 @@ export function findLinkedShop(
 export type InitialDecision =
   | { kind: 'wait' }
   | { kind: 'deepLink'; params: LoadingParams }
+  /** A returning shopper goes back into the shop they were in. */
+  | { kind: 'resume'; params: LoadingParams }
   | { kind: 'route'; route: LandingRoute | 'ChildCategory'; rememberMarketplace: boolean };
 
 export interface InitialInputs {
@@ -44,6 +46,19 @@ export interface InitialInputs {
   childCategories: boolean;
   /** The document in use is that of a shop entered through `Loading`. */
   inEnteredShop: boolean;
+  /** The shop the device was in when the app last ran, the first time this screen decides. */
+  resume?: { cid: string; bpath: string } | null;
+}
+
+/** `Loading`'s parameters for a shop, with its name and categories when the marketplace lists it. */
+function entryParams(stores: StoreRecord[] | undefined, cid: string, bpath: string) {
+  const shop = findLinkedShop(stores, cid.replace('+', ''), bpath);
+  const params: LoadingParams = { cid, bpath };
+  if (shop) {
+    params.cName = shop.name;
+    params.category = shop.categories;
+  }
+  return params;
 }
 
 /**
@@ -57,13 +72,16 @@ export function initialDecision(input: InitialInputs): InitialDecision {
   // load. The screen waits until it is shown again with a document. (A deep link needs none.)
   if (!input.doc && !input.deepLinkNavToken) return { kind: 'wait' };
   if (input.deepLinkNavToken) {
-    const shop = findLinkedShop(input.doc?.stores, input.deepLinkStoreID, input.deepLinkBasepath);
-    const params: LoadingParams = { cid: input.deepLinkStoreID, bpath: input.deepLinkBasepath };
-    if (shop) {
-      params.cName = shop.name;
-      params.category = shop.categories;
-    }
-    return { kind: 'deepLink', params };
+    return {
+      kind: 'deepLink',
+      params: entryParams(input.doc?.stores, input.deepLinkStoreID, input.deepLinkBasepath),
+    };
+  }
+  if (input.resume && !input.inEnteredShop) {
+    return {
+      kind: 'resume',
+      params: entryParams(input.doc?.stores, input.resume.cid, input.resume.bpath),
+    };
   }
   const stores = input.doc?.stores;
   const noShops = !Array.isArray(stores) || stores.length === 0;

@@ -69,6 +69,8 @@ export interface ShopEntryDeps {
   writeKey(key: string, value: string): Promise<void>;
   /** Writes a key and reports whether the store took it. */
   storeKey(key: string, value: string): Promise<boolean>;
+  /** Makes the shop the one in use (`childBasepath`, `childID`, `childIDSearch`). */
+  choose(shopId: string, base: string): Promise<void>;
   /** Installs a document in `Global.data` (and its tab colour). */
   install(doc: AppInfo): void;
   setResponseStatus(status: number): void;
@@ -103,11 +105,7 @@ export async function enterShop(
   };
 
   const enter = async (doc: AppInfo): Promise<ShopEntryOutcome> => {
-    await Promise.all([
-      deps.writeKey('childBasepath', base),
-      deps.writeKey('childID', shopId),
-      deps.writeKey('childIDSearch', shopId),
-    ]);
+    await deps.choose(shopId, base);
     deps.install(doc);
     return { kind: 'entered', doc };
   };

@@ -20,10 +20,8 @@ import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import { legibleOn, TEXT_CONTRAST } from '../../core/contrast';
-import { DeviceKey } from '../../core/DeviceKeys';
 import { Global } from '../../core/Global';
 import { addBackHandler } from '../../platform/back';
 import { CartCountStore } from '../../store/CartCountStore';
@@ -336,16 +334,17 @@ export function MainNavigator() {
 }
 
 function FirstStartSwitch() {
-  const variant: FirstStartVariant = firstStartVariant(AppConfig.TestMode, Global.DeepLinkNavToken);
+  // The variant the navigator was made for: consuming the link later (Change Store) must not
+  // swap the navigator, and the shop the shopper is in, from under them.
+  const [variant] = useState<FirstStartVariant>(() =>
+    firstStartVariant(AppConfig.TestMode, Global.DeepLinkNavToken),
+  );
   useLayoutEffect(() => {
     drawn.root = variant;
     return () => {
       if (drawn.root === variant) drawn.root = null;
     };
   }, [variant]);
-  useEffect(() => {
-    void ApiClient.getItem(DeviceKey.favouriteProducts);
-  }, []);
   const screens = useMemo(
     () =>
       routes[variant].routes.map(({ name, child }) => (

@@ -18,6 +18,7 @@ import { Global } from '../../core/Global';
 import { decodeEntities } from '../../core/html';
 import { TEXT_CONTRAST, textOn } from '../../core/contrast';
 import { Theme } from '../../core/Theme';
+import { LogoffPages } from './LogoffPages';
 import { useSideMenu } from './useSideMenu';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -290,6 +291,7 @@ export function SideMenu() {
           <ActivityIndicator size="large" color="#1594A1" />
         </View>
       ) : null}
+      <LogoffPages pages={m.logoffPages} onDone={m.logoffDone} />
     </SafeAreaView>
   );
 }

@@ -5,7 +5,9 @@ import {
   boldCategoryName,
   clearCustomer,
   consumeDeepLinkForChangeStore,
+  enabledNews,
   goHomeAction,
+  loggedOutNotice,
   menuCategories,
   menuStaticPages,
   mobileBlockIds,
@@ -155,7 +157,7 @@ describe('side menu entries', () => {
     expect(goHomeAction(company)).toEqual(action);
   });
 
-  test('after a deep link was consumed, Change store no longer opens the directory', () => {
+  test('Change store consumes a deep link and opens the directory, then and every time after', () => {
     const g = {
       DeepLinkNavToken: true,
       IsDeeplink: false,
@@ -163,7 +165,7 @@ describe('side menu entries', () => {
       DeepLinkBasepath: 'h',
       linkingURL: 'u',
     };
-    expect(consumeDeepLinkForChangeStore(g)).toBe(false);
+    expect(consumeDeepLinkForChangeStore(g)).toBe(true);
     expect(g).toEqual({
       DeepLinkNavToken: false,
       IsDeeplink: true,
@@ -171,8 +173,25 @@ describe('side menu entries', () => {
       DeepLinkBasepath: '',
       linkingURL: '',
     });
-    expect(consumeDeepLinkForChangeStore(g)).toBe(false);
+    expect(consumeDeepLinkForChangeStore(g)).toBe(true);
     expect(consumeDeepLinkForChangeStore({ ...g, IsDeeplink: false })).toBe(true);
+  });
+
+  test.each([
+    ['no news', {}, []],
+    ['news switched off', { news: [{ id: 1, enabled: false }] }, []],
+    [
+      'enabled news',
+      {
+        news: [
+          { id: 1, enabled: true },
+          { id: 2, enabled: false },
+        ],
+      },
+      [1],
+    ],
+  ])('the Events entry reads the document in use: %s', (_, doc, ids) => {
+    expect(enabledNews(doc as never).map((e) => e.id)).toEqual(ids);
   });
 
   test('share links name the package', () => {
@@ -182,25 +201,30 @@ describe('side menu entries', () => {
     expect(appStoreLink('ios', 'com.x')).toBe('itms://itunes.apple.com/app/com.x?mt=8');
   });
 
-  test('log-out hands the page over and forgets the customer', () => {
-    const g = {
-      cartRefresh: true,
-      LoginToken: 'login',
-      CartProducts: [1],
-      UserName: 'A',
-      UserPhone: '9',
-      Logoff: '',
-      LogoffStatus: 0,
-    };
+  test("log-out hands the page over and empties the cart lines (the buyer is its owner's)", () => {
+    const g = { cartRefresh: true, CartProducts: [1], Logoff: '', LogoffStatus: 0 };
     clearCustomer(g, 'https://shop/?target=login');
     expect(g).toEqual({
       cartRefresh: false,
-      LoginToken: '',
       CartProducts: [],
-      UserName: '',
-      UserPhone: '',
       Logoff: 'https://shop/?target=login',
       LogoffStatus: 1,
     });
+  });
+
+  test.each([
+    ['no shop knew the buyer', [], null],
+    [
+      'each shop by name',
+      [{ shopName: 'Fresh' }, { shopName: 'Sweets' }],
+      'Logged out at Fresh, Sweets',
+    ],
+    [
+      'a shop without a name',
+      [{ shopName: 'Fresh' }, { shopName: '' }],
+      'Logged out at every shop',
+    ],
+  ])('the log-out notice: %s', (_, ended, notice) => {
+    expect(loggedOutNotice(ended, (_k, fallback) => fallback)).toBe(notice);
   });
 });

@@ -4,10 +4,10 @@ import {
   type AppInfo,
   type CategoryRecord,
   type CompanySettings,
+  type EventRecord,
   type MobileBlock,
   type StaticPage,
 } from '../../core/AppInfo';
-import type { DeviceKeyName } from '../../core/DeviceKeys';
 import type { RouteName } from '../../navigation/routes';
 
 /** The category ids named by the two home blocks of the document. */
@@ -174,7 +174,14 @@ export function consumeDeepLinkForChangeStore(g: DeepLinkState): boolean {
     g.DeepLinkBasepath = '';
     g.linkingURL = '';
   }
-  return !g.IsDeeplink;
+  // A link chose the first shop, not every shop of the run: the directory opens as always.
+  return true;
+}
+
+/** The events a menu offers: the enabled news of the document in use, whatever screen came first. */
+export function enabledNews(doc: AppInfo | undefined): EventRecord[] {
+  const news = Array.isArray(doc?.news) ? doc.news : [];
+  return news.filter((e) => !!e && e.enabled === true);
 }
 
 export const PLAY_DETAILS = 'https://play.google.com/store/apps/details?id=';
@@ -187,22 +194,25 @@ export function appStoreLink(platform: string, packageName: string): string {
 
 export const LOGOUT_PATH = '?target=login&action=logoff&appview=2';
 
-/** Device keys cleared at log-out. */
-export const LOGOUT_KEYS: [DeviceKeyName, string][] = [
-  ['Bid', ''],
-  ['bUserName', ''],
-  ['LoginToken', ''],
-  ['CartProducts', JSON.stringify([])],
-];
-
 export interface CustomerState {
   cartRefresh: boolean;
-  LoginToken: string;
   CartProducts: unknown[];
-  UserName: string;
-  UserPhone: string;
   Logoff: string;
   LogoffStatus: number;
+}
+
+/**
+ * What the shopper is told after a log-out: the shops whose sessions ended, by name; null when
+ * the device knew of no shop (nothing to say beyond the log-out itself).
+ */
+export function loggedOutNotice(
+  ended: readonly { shopName: string }[],
+  t: (key: string, fallback: string) => string,
+): string | null {
+  if (ended.length === 0) return null;
+  const names = ended.map((l) => l.shopName).filter((n) => n !== '');
+  const where = names.length === ended.length ? names.join(', ') : t('mbl-EveryShop', 'every shop');
+  return `${t('mbl-LoggedOutAt', 'Logged out at')} ${where}`;
 }
 
 /** Hands the signed log-out page to the checkout view and forgets the customer. */
@@ -210,10 +220,7 @@ export function clearCustomer(g: CustomerState, logoffUrl: string): void {
   g.Logoff = logoffUrl;
   g.LogoffStatus = 1;
   g.cartRefresh = false;
-  g.LoginToken = '';
   g.CartProducts = [];
-  g.UserName = '';
-  g.UserPhone = '';
 }
 
 /** The profile block: the reported name and phone, else the stored ones. */

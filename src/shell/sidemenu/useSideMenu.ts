@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../../core/AppConfig';
@@ -8,19 +8,30 @@ import { DeviceKey, readKey, writeKey } from '../../core/DeviceKeys';
 import { currentDocument, Global } from '../../core/Global';
 import { decodeEntities } from '../../core/html';
 import { showAlert } from '../../platform/alert';
+import { showNotice } from '../../platform/notice';
 import { openURL } from '../../platform/open';
 import { share } from '../../platform/share';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import {
+  clearShopSearchId,
+  currentShop,
+  logOut,
+  useCurrentShop,
+  useLoginHere,
+  type ShopLogin,
+} from '../../session';
 import { useCartCount, useChangeCount } from '../../store';
+import { selectLatestEvent } from '../home/home';
 import {
   accountEntries,
   appStoreLink,
   boldCategoryName,
   clearCustomer,
   consumeDeepLinkForChangeStore,
+  enabledNews,
   goHomeAction,
-  LOGOUT_KEYS,
   LOGOUT_PATH,
+  loggedOutNotice,
   menuCategories,
   menuStaticPages,
   mobileBlockIds,
@@ -32,18 +43,9 @@ import type { RouteName } from '../../navigation/routes';
 interface Stored {
   CurrencyCode: string;
   languageCode: string;
-  buyerId: string;
-  userName: string;
-  childBasepath: string;
 }
 
-const EMPTY: Stored = {
-  CurrencyCode: '',
-  languageCode: '',
-  buyerId: '',
-  userName: '',
-  childBasepath: '',
-};
+const EMPTY: Stored = { CurrencyCode: '', languageCode: '' };
 
 /** Puts the home blocks' category ids into `Global` (other screens read them); yields "Mobile Home"'s. */
 function publishMobileBlocks(doc: AppInfo | undefined): string[] {
@@ -64,33 +66,20 @@ export function useSideMenu() {
   const [collapsed, setCollapsed] = useState(true);
   const [collapsedCustomerProfile, setCollapsedCustomerProfile] = useState(true);
   const [busy, setBusy] = useState(false);
-  // The log-in token lives in `Global`; this only redraws once the stored one is read.
-  const [, setLoginToken] = useState(Global.LoginToken);
+  // The buyer as the shop in use knows them, loaded at start; the menu follows both.
+  useCurrentShop();
+  const login = useLoginHere();
+  // Other shops' log-out pages still to load, after a log-out.
+  const [logoffPages, setLogoffPages] = useState<string[]>([]);
 
   useEffect(() => {
     let live = true;
-    void Promise.all([
-      readKey(DeviceKey.CurrencyCode),
-      readKey(DeviceKey.LanguageCode),
-      readKey(DeviceKey.Bid),
-      readKey(DeviceKey.bUserName),
-      readKey(DeviceKey.childBasepath),
-    ]).then(([currency, language, bid, name, base]) => {
-      if (!live) return;
-      setStored({
-        CurrencyCode: currency ?? '',
-        languageCode: language ?? '',
-        buyerId: bid ?? '',
-        userName: name ?? '',
-        childBasepath: base ?? '',
-      });
-    });
+    void Promise.all([readKey(DeviceKey.CurrencyCode), readKey(DeviceKey.LanguageCode)]).then(
+      ([currency, language]) => {
+        if (live) setStored({ CurrencyCode: currency ?? '', languageCode: language ?? '' });
+      },
+    );
     void ApiClient.getItem(DeviceKey.StoreChildData);
-    void readKey(DeviceKey.LoginToken).then((token) => {
-      if (token === null) return;
-      Global.LoginToken = token;
-      if (live) setLoginToken(token);
-    });
     return () => {
       live = false;
     };
@@ -105,8 +94,8 @@ export function useSideMenu() {
     visibleEntries({
       doc,
       storeData: Global.StoreData,
-      loginToken: Global.LoginToken,
-      enabledEvents: Global.EnabledEvents,
+      loginToken: login ? 'login' : '',
+      enabledEvents: enabledNews(doc),
       hasMenu: (page) => ApiClient.checkMenuItems(page) === true,
       decodedDescription: decodeEntities(company?.description),
     }),
@@ -136,9 +125,15 @@ export function useSideMenu() {
   };
 
   const changeStore = () => {
-    void writeKey(DeviceKey.childIDSearch, '');
+    void clearShopSearchId();
     if (consumeDeepLinkForChangeStore(Global)) nav.navigate('ChildCategory');
     close();
+  };
+
+  const openEvents = () => {
+    // The list shows the document in use's events, whichever screen was shown before.
+    selectLatestEvent(doc ?? '');
+    go('Events');
   };
 
   const link = () => appStoreLink(Platform.OS, AppConfig.AppPackageName);
@@ -159,17 +154,8 @@ export function useSideMenu() {
   };
 
   const logout = async () => {
-    const [bid, currency, base] = await Promise.all([
-      readKey(DeviceKey.Bid),
-      readKey(DeviceKey.CurrencyCode),
-      readKey(DeviceKey.childBasepath),
-    ]);
-    const state = {
-      ...stored,
-      buyerId: bid ?? '',
-      CurrencyCode: currency ?? '',
-      childBasepath: base ?? '',
-    };
+    const currency = (await readKey(DeviceKey.CurrencyCode)) ?? '';
+    const state = { ...stored, CurrencyCode: currency };
     setStored(state);
     showAlert(
       t('mbl-Logout', 'Logout'),
@@ -183,17 +169,21 @@ export function useSideMenu() {
           text: t('mbl-Ok', 'OK'),
           onPress: () => {
             setBusy(true);
-            const url = ApiClient.getLogoutURL(
-              LOGOUT_PATH,
-              state.buyerId,
-              state.languageCode,
-              state.CurrencyCode,
-              state.childBasepath,
-            );
-            clearCustomer(Global, url);
-            setStored({ ...state, userName: '', buyerId: '' });
-            setLoginToken('');
-            for (const [key, value] of LOGOUT_KEYS) void writeKey(key, value);
+            const here = currentShop().base;
+            const logoffOf = (bid: string, base: string) =>
+              ApiClient.getLogoutURL(LOGOUT_PATH, bid, state.languageCode, currency, base);
+            // The shop in use shows its log-out page in the cart; the others are ended out of sight.
+            clearCustomer(Global, logoffOf(login?.bid ?? '', here));
+            void logOut().then((ended: ShopLogin[]) => {
+              const elsewhere = ended.filter((l) => l !== login);
+              setLogoffPages((pages) => [
+                ...pages,
+                ...elsewhere.map((l) => logoffOf(l.bid, l.base)),
+              ]);
+              const notice = loggedOutNotice(ended, t);
+              if (notice) showNotice(notice);
+            });
+            void writeKey(DeviceKey.CartProducts, JSON.stringify([]));
             changeCount(0);
             setBusy(false);
             close();
@@ -204,11 +194,17 @@ export function useSideMenu() {
     );
   };
 
+  const logoffDone = useCallback((url: string) => {
+    setLogoffPages((pages) => pages.filter((p) => p !== url));
+  }, []);
+
   return {
     entries,
     count,
     busy,
-    profile: profileLines(Global, stored),
+    profile: profileLines(Global, { userName: login?.name ?? '', buyerId: login?.bid ?? '' }),
+    logoffPages,
+    logoffDone,
     categories,
     boldName: boldCategoryName(company),
     staticPages,
@@ -247,12 +243,12 @@ export function useSideMenu() {
           apimethod,
           CurrencyCode: stored.CurrencyCode,
           languageCode: stored.languageCode,
-          buyerId: stored.buyerId,
+          buyerId: login?.bid ?? '',
         }),
       aboutUs: () => go('AboutUs'),
       contactUs: () => go('ContactUs'),
       feedback: () => go('ProvideFeedback'),
-      events: () => go('Events'),
+      events: openEvents,
       share: () => void shareApp(),
       rate: rateApp,
       language: () => go('Language'),

@@ -64,6 +64,7 @@ function setup(opts: {
     DeepLinkNavToken: false,
   };
   const languageRequests: string[] = [];
+  const revalidations: number[] = [];
   const ctx: StartupContext = {
     deps: {
       fetchDocument: async (cid, base) => {
@@ -100,6 +101,9 @@ function setup(opts: {
         if (outcome === 'new') global.data = doc;
       },
       log: () => {},
+      revalidateInUse: async () => {
+        revalidations.push(requests.length);
+      },
     },
     config: {
       Basepath: MARKET,
@@ -112,6 +116,7 @@ function setup(opts: {
     ready: (k) => ready.push(k),
     changed: () => {},
     stalled: () => stalls.push(requests.length),
+    started: () => ready.includes('document') && global.data !== '',
   };
   return {
     ctx,
@@ -124,6 +129,7 @@ function setup(opts: {
     stalls,
     shown,
     revalidated,
+    revalidations,
   };
 }
 
@@ -414,19 +420,14 @@ describe("a returning user with the marketplace's stored copy", () => {
     expect(t.global.data).toEqual(newer);
   });
 
-  test('a reconnect with a document in use decides on the answer, not the copy', async () => {
-    const t = setup({
-      stored: withCopy,
-      answers: [
-        { status: 304, etag: null },
-        { status: 200, document: newer, etag: 'v2' },
-      ],
-    });
+  test('a reconnect with the copy in use asks again about the document in use, not the copy', async () => {
+    const t = setup({ stored: withCopy, answers: [{ status: 304, etag: null }] });
     await handleConnectivityChange(t.ctx, true);
+    const asked = t.requests.length;
     await handleConnectivityChange(t.ctx, true);
     expect(t.shown).toHaveLength(1);
-    expect(t.global.data).toEqual(newer);
-    expect(t.stored.get('IfNoneMatch')).toBe('v2');
+    expect(t.revalidations).toEqual([asked]);
+    expect(t.requests).toHaveLength(asked);
   });
 });
 
@@ -625,5 +626,45 @@ describe('what the root shows', () => {
     [{ deepLinkNavToken: true }, 'deepLinkFirstStart'],
   ])('%p -> %s', (change, view) => {
     expect(rootView({ ...base, ...change })).toBe(view);
+  });
+});
+
+describe('a reconnect once the app runs', () => {
+  test.each([
+    ['without a link', null],
+    ['opened by a link', LINK],
+  ])(
+    '%s: revalidates the document in use and neither decides again nor enters the link again',
+    async (_name, launch) => {
+      const t = setup({
+        stored: returning,
+        answers: [{ status: 200, document: marketDoc, etag: null }],
+        launch,
+      });
+      t.ctx.global.NetworkInfo = true;
+      // The link (if any) is followed by the first report; the start runs on the marketplace's
+      // document either way.
+      await handleConnectivityChange(t.ctx, true);
+      expect(t.ready).toContain('document');
+      const shopDoc: AppInfo = { company: { name: 'Bakery' } };
+      t.global.data = shopDoc;
+      const decided = t.requests.length;
+      const linked = t.languageRequests.length;
+
+      await handleConnectivityChange(t.ctx, false);
+      await handleConnectivityChange(t.ctx, true);
+      expect(t.revalidations).toEqual([decided]);
+      expect(t.requests).toHaveLength(decided);
+      expect(t.languageRequests).toHaveLength(linked);
+      expect(t.global.data).toBe(shopDoc);
+    },
+  );
+
+  test('before any document is in use, a reconnect still runs the start decision', async () => {
+    const t = setup({ stored: returning, answers: [{ status: 0, etag: null }] });
+    await handleConnectivityChange(t.ctx, true);
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.revalidations).toEqual([]);
+    expect(t.requests.length).toBeGreaterThanOrEqual(2);
   });
 });

@@ -122,6 +122,11 @@ export interface StartupDeps {
    * 'failed' leaves the copy in use unconfirmed.
    */
   revalidated(doc: AppInfo, outcome: 'same' | 'new' | 'failed'): void;
+  /**
+   * Once the app runs, a reconnect asks again for the document in use (the shop's or the
+   * marketplace's) and installs a newer one.
+   */
+  revalidateInUse(): Promise<void>;
   log(...args: unknown[]): void;
 }
 
@@ -160,6 +165,8 @@ export interface StartupContext {
   changed(): void;
   /** A start decision ended without what the root needs to go on: the root tells the user and tries again. */
   stalled(): void;
+  /** A document is installed and the main navigator runs on it. */
+  started(): boolean;
 }
 
 /** The wait before the n-th automatic retry of a stalled start (1-based): doubling from 2 s, at most a minute. */
@@ -243,6 +250,12 @@ export async function handleConnectivityChange(
   ctx.global.NetworkInfo = isConnected;
   if (!isConnected) {
     ctx.deps.alert(OFFLINE_ALERT);
+    return;
+  }
+  // Once running, a reconnect keeps the shopper where they are: the start decision would put the
+  // marketplace's document in place of the shop's (and enter a launch link's shop again).
+  if (ctx.started()) {
+    await ctx.deps.revalidateInUse();
     return;
   }
   let address: string | null;

@@ -4,8 +4,10 @@ import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKey, readKeys, storeKey, writeKey } from '../../core/DeviceKeys';
 import { loadChosenCurrency } from '../../core/price';
-import { currentDocument, Global } from '../../core/Global';
+import { cacheDocument, documentSource } from '../../core/documentCache';
+import { currentDocument, Global, markEnteredShopDocument } from '../../core/Global';
 import {
+  marketplaceDocumentInUse,
   marketplaceDocumentRenewed,
   rememberMarketplaceDocument,
   showingMarketplaceCopy,
@@ -13,6 +15,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { subscribe } from '../../platform/connectivity';
 import { push } from '../../platform/push';
+import { currentShop, inMarketplace, loadSession } from '../../session';
 import { installDocument } from './documentAnswer';
 import { launchAddress, queryOf, subscribeToLinks } from './launch';
 import { fetchLanguageDocument, fetchMarketplaceStores, fetchShopDocument } from './requests';
@@ -28,6 +31,41 @@ import {
 import { log } from '../../platform/log';
 
 export const SPLASH_MS = 5000;
+
+/**
+ * The document of the shop in use, asked for again (with its entity tag): a newer one replaces
+ * it, a 304 or a failure leaves it. A shopper who moved on meanwhile keeps what they moved to.
+ */
+async function revalidateInUse(): Promise<void> {
+  const shop = currentShop();
+  const marketplace = inMarketplace();
+  const answer = await fetchShopDocument(shop.cid, shop.base);
+  Global.ResponseStatus = answer.status;
+  if (currentShop().base !== shop.base) return;
+  if (answer.status === 304 && marketplace) {
+    // The server vouches for the marketplace's copy in use.
+    const inUse = marketplaceDocumentInUse();
+    if (inUse) rememberMarketplaceDocument(inUse);
+    return;
+  }
+  if (answer.status !== 200 || !answer.document) return;
+  await cacheDocument(
+    {
+      readKey: (key) => readKey(key as never),
+      storeKey: (key, value) => storeKey(key as never, value),
+      setIfNoneMatch: (value) => {
+        Global.IfNoneMatch = value;
+      },
+    },
+    answer.document,
+    answer.etag,
+    documentSource(shop.cid, shop.base),
+    answer.text,
+  );
+  installDocument(answer.document);
+  if (marketplace) marketplaceDocumentRenewed(answer.document);
+  else markEnteredShopDocument(answer.document);
+}
 
 export interface StartupView {
   view: RootView;
@@ -58,6 +96,8 @@ export function useStartup(): StartupView {
   useEffect(() => {
     let alive = true;
     let ready = false;
+    // A document is in use and the main navigator runs: reconnects only revalidate it.
+    let running = false;
     let attempt = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // Whether the last answer to the marketplace's document request vouched for what is
@@ -102,12 +142,14 @@ export function useStartup(): StartupView {
           } else rememberMarketplaceDocument(outcome === 'same' ? doc : undefined);
         },
         log: (message, ...details) => log.info(String(message), ...details),
+        revalidateInUse: () => revalidateInUse(),
       },
       config: AppConfig,
       global: Global,
       root: root.current,
-      ready: () => {
+      ready: (kind) => {
         ready = true;
+        if (kind === 'document') running = true;
         if (timer) clearTimeout(timer);
         timer = null;
         if (alive) {
@@ -121,6 +163,7 @@ export function useStartup(): StartupView {
         linkCount.current += 1;
         if (alive) redraw();
       },
+      started: () => running && currentDocument() !== undefined,
       stalled: () => {
         if (!alive || ready || timer) return;
         attempt += 1;
@@ -167,8 +210,10 @@ export function useStartup(): StartupView {
       Global.LanguageCode = keys.LanguageCode ?? '';
       Global.IfNoneMatch = keys.IfNoneMatch ?? '';
       Global.DeviceId = keys.Device_token ?? '';
-      // Prices are drawn in the chosen currency from the first list on.
-      await loadChosenCurrency();
+      // Prices are drawn in the chosen currency from the first list on; the session (shop in
+      // use, buyer, wishlist) is known before any screen that shows it.
+      await Promise.all([loadChosenCurrency(), loadSession()]);
+      if (!alive) return;
       // The stored values are known before the first request goes out.
       stopConnectivity = subscribe(({ isConnected }) => {
         void handleConnectivityChange(ctx, isConnected).finally(() => {
@@ -187,7 +232,10 @@ export function useStartup(): StartupView {
     };
   }, []);
 
-  const view = rootView({
+  // Once a link's navigator is up it stays: Change Store consumes the link, and the shopper
+  // stays in the shop they are in rather than the root starting the main navigator over.
+  const linkShown = useRef(false);
+  const decided = rootView({
     deepLinkNavToken: Global.DeepLinkNavToken,
     isLoadingComplete: isLoadingComplete && langKey !== null,
     isLoading,
@@ -196,6 +244,8 @@ export function useStartup(): StartupView {
     hasDocument: currentDocument() !== undefined,
     stalled: stall !== null,
   });
+  if (decided === 'deepLinkFirstStart') linkShown.current = true;
+  const view = linkShown.current && decided === 'main' ? 'deepLinkFirstStart' : decided;
   return {
     view,
     retryInSeconds: Math.round((stall?.delay ?? 0) / 1000),

@@ -1,0 +1,154 @@
+/**
+ * The wishlist: the only writer of `favouriteProducts` (the ids, in their stored form) and of
+ * `favouriteProductRecords` (each wishlisted product's record with the shop it belongs to), so the
+ * list can be shown after a restart. Ids of different shops may be equal: a record is known by
+ * its shop and id together.
+ */
+import type { Id, ProductRecord } from '../core/AppInfo';
+import { DeviceKey, readKeys, writeKey } from '../core/DeviceKeys';
+import { normaliseProduct } from '../core/documentValues';
+import { createOwner } from './owner';
+import { currentShop, shopKey } from './shop';
+
+export interface WishedProduct {
+  /** Base address of the shop the product was wishlisted in. */
+  shop: string;
+  product: ProductRecord;
+}
+
+interface WishlistState {
+  ids: Id[];
+  records: WishedProduct[];
+}
+
+const owner = createOwner<WishlistState>({ ids: [], records: [] });
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && String(a) === String(b);
+
+function parseList(text: string | null): unknown[] | null {
+  if (text === null || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function isWished(value: unknown): value is WishedProduct {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Partial<WishedProduct>;
+  return (
+    typeof v.shop === 'string' &&
+    !!v.product &&
+    typeof v.product === 'object' &&
+    (typeof v.product.productId === 'number' || typeof v.product.productId === 'string')
+  );
+}
+
+/** Reads the wishlist once at start; a broken or absent value is an empty list. */
+export async function loadWishlist(): Promise<void> {
+  const keys = await readKeys([DeviceKey.favouriteProducts, DeviceKey.favouriteProductRecords]);
+  const ids = (parseList(keys.favouriteProducts) ?? []).filter(
+    (id): id is Id => typeof id === 'number' || typeof id === 'string',
+  );
+  // A record without its id in the list was removed there: the ids decide.
+  // Stored records pass the same checks as a shop's answer before any tile draws them.
+  const records = (parseList(keys.favouriteProductRecords) ?? [])
+    .filter(isWished)
+    .filter((r) => ids.some((id) => sameId(id, r.product.productId)))
+    .map((r) => ({
+      shop: r.shop,
+      product: normaliseProduct(r.product as Record<string, unknown>),
+    }));
+  owner.set({ ids, records });
+}
+
+export function wishlistIds(): readonly Id[] {
+  return owner.get().ids;
+}
+
+export function isWishlisted(productId: Id | undefined): boolean {
+  return owner.get().ids.some((id) => sameId(id, productId));
+}
+
+/** The wishlisted records of a shop (the shop in use by default), in the order they were added. */
+export function wishlistAt(base: string = currentShop().base): ProductRecord[] {
+  const key = shopKey(base);
+  return owner
+    .get()
+    .records.filter((r) => shopKey(r.shop) === key)
+    .map((r) => r.product);
+}
+
+/** The ids, followed by a screen. */
+export function useWishlist(): WishlistState {
+  return owner.use();
+}
+
+export const subscribeWishlist = owner.subscribe;
+
+function save(next: WishlistState): Promise<void> {
+  owner.set(next);
+  return Promise.all([
+    writeKey(DeviceKey.favouriteProducts, JSON.stringify(next.ids)),
+    writeKey(DeviceKey.favouriteProductRecords, JSON.stringify(next.records)),
+  ]).then(() => undefined);
+}
+
+/** A product the shop took the shopper's interest in. */
+export function addToWishlist(
+  product: ProductRecord,
+  base: string = currentShop().base,
+): Promise<void> {
+  const { ids, records } = owner.get();
+  const id = product.productId;
+  if (id === undefined) return Promise.resolve();
+  const key = shopKey(base);
+  return save({
+    ids: ids.some((i) => sameId(i, id)) ? ids : [...ids, id],
+    records: [
+      ...records.filter((r) => !(shopKey(r.shop) === key && sameId(r.product.productId, id))),
+      { shop: base, product },
+    ],
+  });
+}
+
+/** Removes a product of a shop; its id goes once no other shop's record holds it. */
+export function removeFromWishlist(
+  productId: Id | undefined,
+  base: string = currentShop().base,
+): Promise<void> {
+  const key = shopKey(base);
+  const { ids, records } = owner.get();
+  const kept = records.filter(
+    (r) => !(shopKey(r.shop) === key && sameId(r.product.productId, productId)),
+  );
+  const stillHeld = kept.some((r) => sameId(r.product.productId, productId));
+  return save({ ids: stillHeld ? ids : ids.filter((i) => !sameId(i, productId)), records: kept });
+}
+
+/**
+ * A product list of a shop came in: wishlisted records of that shop take the list's fresher
+ * copies (price, stock, picture). Written only when something changed.
+ */
+export function refreshWishlisted(
+  products: readonly ProductRecord[],
+  base: string = currentShop().base,
+): Promise<void> {
+  const key = shopKey(base);
+  const { ids, records } = owner.get();
+  let changed = false;
+  const next = records.map((r) => {
+    if (shopKey(r.shop) !== key) return r;
+    const fresh = products.find((p) => sameId(p?.productId, r.product.productId));
+    if (!fresh || JSON.stringify(fresh) === JSON.stringify(r.product)) return r;
+    changed = true;
+    return { shop: r.shop, product: fresh };
+  });
+  return changed ? save({ ids, records: next }) : Promise.resolve();
+}
+
+export function resetWishlistForTests(): void {
+  owner.set({ ids: [], records: [] });
+}

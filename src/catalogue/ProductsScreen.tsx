@@ -26,6 +26,7 @@ import { ProductList } from './ProductList';
 import { SiblingStrip } from './SiblingStrip';
 import { takeProductsAhead } from './productListAhead';
 import { fetchProductWindows, readStoredLists, useProductListState } from './useProductLoad';
+import { catalogPath } from './catalogPath';
 
 const t = ApiClient.getTranslationText;
 
@@ -101,7 +102,7 @@ function ProductsView() {
   const tapChip = (record: CategoryRecord) => {
     setLitId(record.categoryId);
     setLoading(true);
-    Global.ProductData = record;
+    catalogPath.showProducts(record);
     category.current = record;
     void fetchShown();
   };

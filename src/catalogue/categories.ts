@@ -13,6 +13,7 @@ import {
   hiddenCategoryName,
   topLevelCategories,
 } from './categoryTree';
+import { catalogPath } from './catalogPath';
 
 /**
  * The home category list: the ids of the last "Mobile Home" and "Mobile - Home" blocks.
@@ -47,18 +48,14 @@ export function computeHomeCategoryList(doc = Global.data): void {
  * when a block lists it too: that category has no products, and its tile led to an empty list.
  */
 export function loadHomeGrid(doc = Global.data): CategoryRecord[] {
-  Global.CategoryName = [];
-  Global.Categories = [];
+  catalogPath.clear();
   if (Global.mresult.length === 0) return topLevelCategories(doc);
   const hidden = hiddenCategoryName(doc);
   return categoriesByIds(doc, Global.mresult).filter((c) => c.name !== hidden);
 }
 
 export function tapHomeTile(record: CategoryRecord, index: number): NavStep {
-  Global.FlatListIndex = index;
-  Global.Categories = [record];
-  Global.CategoryName = [record.name ?? ''];
-  Global.ProductCategoriesData = record;
+  catalogPath.enterTop(record, index);
   return {
     type: 'navigate',
     route: 'SubCategory',
@@ -96,10 +93,10 @@ export function loadChildGrid(
 ): { grid: ChildGrid; step?: NavStep } {
   const children = childCategories(doc, grid.currentId);
   if (children.length > 0) return { grid: { ...grid, list: children } };
-  Global.Categories = Global.Categories.slice(0, -1);
-  Global.Product_PrentId = grid.parentId;
-  Global.ProductData = findCategory(doc, grid.currentId) ?? '';
-  return { grid, step: toProducts('SubCategory', Global.ProductData) };
+  catalogPath.leaveLeaf();
+  const leaf = findCategory(doc, grid.currentId) ?? '';
+  catalogPath.showProducts(leaf, grid.parentId);
+  return { grid, step: toProducts('SubCategory', leaf) };
 }
 
 export function startSubCategory(
@@ -107,7 +104,7 @@ export function startSubCategory(
   doc = Global.data,
 ) {
   const grid: ChildGrid = { currentId: startCategoryId(params), parentId: '', list: [] };
-  Global.ProductData = '';
+  catalogPath.showProducts('');
   return loadChildGrid(grid, doc);
 }
 
@@ -117,22 +114,11 @@ export function tapSubCategoryTile(
   index: number,
   doc = Global.data,
 ) {
-  const path = ancestry(doc, record);
-  Global.Categories = path.categories;
-  Global.CategoryName = path.names;
-  Global.FlatListIndex = index;
-  Global.Categories = [...Global.Categories, record];
-  Global.ProductData = record;
-  Global.CategoryName = [...Global.CategoryName, record.name ?? ''];
+  catalogPath.enterBelow(ancestry(doc, record).categories, record, index);
   return loadChildGrid(
     { ...grid, currentId: record.categoryId ?? '', parentId: record.parent ?? '' },
     doc,
   );
-}
-
-function dropLast(): void {
-  Global.Categories = Global.Categories.slice(0, -1);
-  Global.CategoryName = Global.CategoryName.slice(0, -1);
 }
 
 /** One step up the path; at the top the user returns to the tabs. */
@@ -140,15 +126,14 @@ export function backSubCategory(
   grid: ChildGrid,
   doc = Global.data,
 ): { grid: ChildGrid; step?: NavStep } {
-  const last = Global.Categories[Global.Categories.length - 1];
-  if (last && String(last.categoryId) === String(grid.currentId)) dropLast();
-  const up = Global.Categories[Global.Categories.length - 1];
+  const last = catalogPath.deepest();
+  if (last && String(last.categoryId) === String(grid.currentId)) catalogPath.pop();
+  const up = catalogPath.deepest();
   if (up) {
-    dropLast();
+    catalogPath.pop();
     return loadChildGrid({ ...grid, currentId: up.categoryId ?? '', list: [] }, doc);
   }
-  Global.Categories = [];
-  Global.CategoryName = [];
+  catalogPath.clear();
   return { grid, step: { type: 'navigate', route: 'BottomTabNavigatorN' } };
 }
 
@@ -157,18 +142,16 @@ export function focusCategory(
   doc = Global.data,
 ) {
   const grid: ChildGrid = { currentId: startCategoryId(params), parentId: '', list: [] };
-  Global.ProductData = '';
+  catalogPath.showProducts('');
   return loadChildGrid(grid, doc);
 }
 
 export function tapCategoryTile(record: CategoryRecord, doc = Global.data): NavStep {
   if (!hasChildren(doc, record.categoryId)) {
-    Global.ProductData = record;
-    Global.Product_PrentId = record.parent ?? '';
+    catalogPath.showProducts(record, record.parent ?? '');
     return toProducts('SubCategory', record);
   }
-  Global.Categories = [...Global.Categories, record];
-  Global.CategoryName = [...Global.CategoryName, record.name ?? ''];
+  catalogPath.push(record);
   return {
     type: 'navigate',
     route: 'SubCategory',
@@ -177,8 +160,7 @@ export function tapCategoryTile(record: CategoryRecord, doc = Global.data): NavS
 }
 
 export function backCategory(): NavStep {
-  Global.Categories = [];
-  Global.CategoryName = [];
+  catalogPath.clear();
   return { type: 'navigate', route: 'BottomTabNavigatorN' };
 }
 

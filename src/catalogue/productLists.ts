@@ -7,6 +7,7 @@ import type { ShopInUse } from '../core/shopInUse';
 import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo';
 import type { NavStep } from '../navigation/step';
 import { categoriesByIds, childCategories } from './categoryTree';
+import { catalogPath } from './catalogPath';
 
 export type ProductsMode = 'category' | 'wishlist';
 
@@ -103,10 +104,9 @@ export function stripStartOffset(index = Global.FlatListIndex): number {
 /** Back from `Products`: one step up the category path, or to the tabs. */
 export function productsBack(mode: ProductsMode, openedFrom: unknown): NavStep {
   if (mode === 'wishlist') return { type: 'reset', route: 'BottomTabNavigatorN' };
-  const last = Global.Categories[Global.Categories.length - 1];
+  const last = catalogPath.deepest();
   if (!last) return { type: 'navigate', route: 'BottomTabNavigatorN' };
-  Global.Categories = Global.Categories.slice(0, -1);
-  Global.CategoryName = Global.CategoryName.slice(0, -1);
+  catalogPath.pop();
   return {
     type: 'navigate',
     route: openedFrom === 'CategoriesSub' ? 'CategoriesSub' : 'SubCategory',
@@ -125,7 +125,7 @@ export function openFromProducts(record: ProductRecord): NavStep {
 }
 
 export function openFromAllProduct(record: ProductRecord, index: number): NavStep {
-  Global.FlatListIndex = index;
+  catalogPath.setListIndex(index);
   Global.SearchProduct = 'AllProduct';
   Global.SearchSourceNavKey = 'AllProduct';
   return {

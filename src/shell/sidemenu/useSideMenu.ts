@@ -39,6 +39,7 @@ import {
   visibleEntries,
 } from './sideMenuRules';
 import type { RouteName } from '../../navigation/routes';
+import { catalogPath } from '../../catalogue/catalogPath';
 
 interface Stored {
   CurrencyCode: string;
@@ -104,10 +105,7 @@ export function useSideMenu() {
   const close = () => nav.closeDrawer();
 
   const openCategory = (c: CategoryRecord, index: number) => {
-    Global.FlatListIndex = index;
-    Global.CategoryName = [String(c.name ?? '')];
-    Global.Categories = [c];
-    Global.ProductCategoriesData = c;
+    catalogPath.enterTop(c, index);
     nav.navigate('Category', { sourcePage: 'Products', data: c.categoryId });
     close();
   };

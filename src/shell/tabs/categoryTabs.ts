@@ -4,6 +4,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { Global } from '../../core/Global';
 import type { NavStep } from '../../navigation/step';
 import type { AppInfo, CategoryRecord, Id } from '../../core/AppInfo';
+import { catalogPath } from '../../catalogue/catalogPath';
 
 // The category list of the Categories tab and its drill-down screen. Ids arrive as numbers or
 // texts, so they compare by their text.
@@ -21,8 +22,7 @@ const removed = (c: CategoryRecord) => same(c.categoryId, AppConfig.LocationRemo
 
 /** The list of the Categories tab; empties the category path first. */
 export function categoryTabList(doc: AppInfo | '' = Global.data): CategoryRecord[] {
-  Global.CategoryName = [];
-  Global.Categories = [];
+  catalogPath.clear();
   const all = categories(doc);
   const own = doc && typeof doc === 'object' ? doc.company?.hideCategory : undefined;
   const hidden = typeof own === 'string' && own !== '' ? own : AppConfig.hideCategory;
@@ -36,10 +36,7 @@ export function categoryTabList(doc: AppInfo | '' = Global.data): CategoryRecord
 }
 
 export function tapCategoryRow(record: CategoryRecord, index: number): NavStep {
-  Global.FlatListIndex = index;
-  Global.CategoryName = [record.name ?? ''];
-  Global.Categories = [record];
-  Global.ProductCategoriesData = record;
+  catalogPath.enterTop(record, index);
   return {
     type: 'navigate',
     route: 'CategoriesSub',
@@ -66,7 +63,7 @@ export function focusCategoriesSub(
       : top && typeof top === 'object'
         ? (top.categoryId ?? '')
         : '';
-  Global.ProductData = '';
+  catalogPath.showProducts('');
   return refreshSub({
     categoryId,
     parentId: state?.parentId ?? '',
@@ -82,9 +79,9 @@ export function refreshSub(
 ): { state: SubState; step?: NavStep } {
   const children = categories(doc).filter((c) => same(c.parent, state.categoryId) && !removed(c));
   if (children.length > 0) return { state: { ...state, list: children } };
-  Global.Categories = Global.Categories.slice(0, -1);
-  Global.Product_PrentId = state.parentId;
-  Global.ProductData = categories(doc).find((c) => same(c.categoryId, state.categoryId)) ?? '';
+  catalogPath.leaveLeaf();
+  const leaf = categories(doc).find((c) => same(c.categoryId, state.categoryId)) ?? '';
+  catalogPath.showProducts(leaf, state.parentId);
   return {
     state,
     step: {
@@ -92,7 +89,7 @@ export function refreshSub(
       route: 'Products',
       params: {
         sourcePage: 'CategoriesSub',
-        data: Global.ProductData,
+        data: leaf,
         cateId: state.categoryId,
         parent: state.parentId,
       },
@@ -107,30 +104,19 @@ export function tapSubRow(
   doc: AppInfo | '' = Global.data,
 ) {
   const all = categories(doc);
-  Global.CategoryName = [];
-  Global.Categories = [];
+  const ancestors: CategoryRecord[] = [];
   const seen = new Set<CategoryRecord>([record]);
   let parent = all.find((c) => same(c.categoryId, record.parent));
   while (parent && !seen.has(parent)) {
     seen.add(parent);
-    Global.CategoryName.unshift(parent.name ?? '');
-    Global.Categories.unshift(parent);
+    ancestors.unshift(parent);
     parent = all.find((c) => same(c.categoryId, parent!.parent));
   }
-  Global.FlatListIndex = index;
-  Global.Categories.push(record);
-  Global.ProductData = record;
-  Global.CategoryName.push(record.name ?? '');
+  catalogPath.enterBelow(ancestors, record, index);
   return refreshSub(
     { ...state, categoryId: record.categoryId ?? '', parentId: record.parent ?? '' },
     doc,
   );
-}
-
-function dropLast(): string {
-  Global.Categories = Global.Categories.slice(0, -1);
-  Global.CategoryName = Global.CategoryName.slice(0, -1);
-  return Global.CategoryName.join('');
 }
 
 export function backCategoriesSub(
@@ -138,16 +124,15 @@ export function backCategoriesSub(
   doc: AppInfo | '' = Global.data,
 ): { state: SubState; step?: NavStep } {
   let footer = state.footer;
-  const last = Global.Categories[Global.Categories.length - 1];
-  if (last && same(last.categoryId, state.categoryId)) footer = dropLast();
-  const up = Global.Categories[Global.Categories.length - 1];
+  const last = catalogPath.deepest();
+  if (last && same(last.categoryId, state.categoryId)) footer = catalogPath.pop();
+  const up = catalogPath.deepest();
   if (up) {
     const categoryId = up.categoryId ?? '';
-    footer = dropLast();
+    footer = catalogPath.pop();
     return refreshSub({ ...state, categoryId, footer }, doc);
   }
-  Global.Categories = [];
-  Global.CategoryName = [];
+  catalogPath.clear();
   return { state: { ...state, footer }, step: { type: 'navigate', route: 'BottomTabNavigatorN' } };
 }
 

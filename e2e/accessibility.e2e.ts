@@ -141,7 +141,11 @@ async function viaMenu(page: Page, entry: string, screen: string): Promise<void>
   );
   for (let i = 0; i < 3 && (await buttons.count()) === 0; i++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    // Back shows either a screen with a way to the menu or one more screen to leave.
+    await buttons
+      .first()
+      .waitFor({ timeout: 1500 })
+      .catch(() => {});
   }
   const own = page.locator(
     '[data-testid="events-menu"]:visible, [data-testid="contact-menu"]:visible',

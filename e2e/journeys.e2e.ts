@@ -208,9 +208,18 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   await frame.locator('#login').click();
   await eventually('the log-in stored', async () => (await stored(app!, 'LoginToken')) === 'login');
   await frame.locator('#place-order').or(frame.getByText('Browse the shop')).first().waitFor();
+  // Back goes through the cart's own pages, then leaves the screen.
+  const cartPageAddress = async () =>
+    (await (await page.$('[data-testid="checkout-webview-frame"]:visible'))?.contentFrame())?.url();
   while (await page.getByTestId('checkout-screen').isVisible()) {
+    const before = await cartPageAddress();
     await visible(page, 'checkout-back').click();
-    await page.waitForTimeout(300);
+    await eventually(
+      'the back press taken',
+      async () =>
+        !(await page.getByTestId('checkout-screen').isVisible()) ||
+        (await cartPageAddress()) !== before,
+    );
   }
 
   await openSideMenu(page);

@@ -119,7 +119,10 @@ test('first start: language, directory with filters and favourites, shop, curren
   for (let i = 0; i < 'hardw'.length; i++)
     await page.getByTestId('store-search').press('Backspace');
   await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
-  await page.waitForTimeout(500); // a list keeping a shop in view moves a frame or two after drawing
+  // A list keeping a shop in view moves a frame or two after drawing.
+  await page.evaluate(
+    'new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(function () { requestAnimationFrame(r); }); }); })',
+  );
   expect(
     await page.evaluate(`document.querySelector('[data-testid="store-list"]').scrollTop`),
   ).toBe(0);

@@ -92,12 +92,15 @@ test('social links keep their order and skip empty addresses', () => {
 });
 
 test.each([
-  ['HomeScreen', [], { type: 'exit' }],
-  ['HomeScreen', [{}], { type: 'navigate', route: 'ChildCategory', consume: true }],
-  ['AboutUs', [], { type: 'navigate', route: 'BottomTabNavigatorN', consume: true }],
-] as const)('back on %s with stores %p', (kind, stores, step) => {
+  ['HomeScreen', [], false, { type: 'exit' }],
+  ['HomeScreen', [{}], false, { type: 'navigate', route: 'ChildCategory', consume: true }],
+  ['HomeScreen', [], true, { type: 'navigate', route: 'ChildCategory', consume: true }],
+  ['AboutUs', [], false, { type: 'navigate', route: 'BottomTabNavigatorN', consume: true }],
+  // About Us inside an entered shop is no landing: back returns to the shop's tabs.
+  ['AboutUs', [], true, { type: 'navigate', route: 'BottomTabNavigatorN', consume: true }],
+] as const)('back on %s with stores %p, in an entered shop: %p', (kind, stores, entered, step) => {
   const doc: AppInfo = { stores: [...stores] as AppInfo['stores'] };
-  expect(homeBack(kind, doc)).toEqual(step);
+  expect(homeBack(kind, doc, entered)).toEqual(step);
 });
 
 describe("the home page's HTML on a phone's web view", () => {

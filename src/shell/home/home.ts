@@ -84,8 +84,9 @@ export function homeBack(
   entered = inEnteredShop(),
 ): { type: 'navigate'; route: RouteName; consume: boolean } | { type: 'exit' } {
   const stores = doc && typeof doc === 'object' && Array.isArray(doc.stores) ? doc.stores : [];
-  // A shop entered from the marketplace goes back to its directory, as the other landings do.
-  if (stores.length > 0 || entered)
+  // An entered shop's home goes back to the marketplace's directory, as the other landings do;
+  // its About Us is no landing and goes back to the shop's tabs.
+  if (stores.length > 0 || (entered && kind === 'HomeScreen'))
     return { type: 'navigate', route: 'ChildCategory', consume: true };
   // The twin's press is taken: left to the navigator as well, it would go back once more and
   // undo the way to the tabs (or leave them at once), so back would seem to do nothing.

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../core/ApiClient';
 import { Global } from '../core/Global';
+import { KeyboardRoom } from '../platform/keyboard';
 import { WebView, type WebViewHandle } from '../platform/webview';
 import { FooterBackBar } from '../ui';
 import { ProblemPanel } from '../ui/ProblemPanel';
@@ -14,7 +15,7 @@ export function CheckoutScreen() {
   const webView = useRef<WebViewHandle>(null);
   const c = useCheckout(webView);
   return (
-    <View style={styles.screen} testID="checkout-screen">
+    <KeyboardRoom style={styles.screen} testID="checkout-screen">
       <Header />
       <View style={styles.body}>
         {c.showWebView ? (
@@ -61,7 +62,7 @@ export function CheckoutScreen() {
         fontSize={typeof Global.TxtFontSize === 'number' ? Global.TxtFontSize : 16}
         testID="checkout-back"
       />
-    </View>
+    </KeyboardRoom>
   );
 }
 

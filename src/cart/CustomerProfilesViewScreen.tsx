@@ -5,6 +5,7 @@ import { ApiClient } from '../core/ApiClient';
 import { currentDocument, Global } from '../core/Global';
 import { decodeEntities } from '../core/html';
 import { Theme } from '../core/Theme';
+import { KeyboardRoom } from '../platform/keyboard';
 import { WebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { FooterBackBar } from '../ui/FooterBackBar';
@@ -29,7 +30,7 @@ export function CustomerProfilesViewScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="CustomerProfilesView">
+    <KeyboardRoom style={styles.screen} testID="CustomerProfilesView">
       <View
         style={[
           styles.title,
@@ -72,7 +73,7 @@ export function CustomerProfilesViewScreen() {
         fontSize={typeof Global.TxtFontSize === 'number' ? Global.TxtFontSize : 16}
         testID="account-back"
       />
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../core/Global';
+import { keyboardDouble } from '../platform/native-doubles/keyboard';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
 import { webViews } from '../platform/webview/testing';
@@ -103,3 +105,26 @@ test.each([
     expect(getCartCount()).toBe('2');
   },
 );
+
+// Android draws edge to edge: the web view keeps its size under the keyboard unless the screen
+// shrinks it, and only a shrunk page scrolls its focused field into view.
+if (Platform.OS === 'android')
+  test("the shop's cart and checkout page shrinks above the keyboard", async () => {
+    keyboardDouble.install();
+    try {
+      render(<MainNavigator />);
+      await passTime(50);
+      await act(async () => {
+        appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
+      });
+      await passTime(50);
+      act(() => keyboardDouble.show(300));
+      await passTime(10);
+      const room = StyleSheet.flatten(screen.getByTestId('checkout-screen').props.style);
+      expect(room.paddingBottom).toBe(300);
+      act(() => keyboardDouble.hide());
+      await passTime(10);
+    } finally {
+      keyboardDouble.restore();
+    }
+  });

@@ -51,8 +51,10 @@ test("a document's script and javascript: link never run with the app's origin",
 
   const sandbox = await app.page.getByTestId('home-content-frame').getAttribute('sandbox');
   expect(sandbox?.split(/\s+/)).not.toContain('allow-same-origin');
-  // Give a script every chance to have run.
-  await app.page.waitForTimeout(500);
+  // The broken picture has failed to load, so its error handler has had its chance to run.
+  await eventually('the broken picture settled', () =>
+    frame.locator('img').evaluate((img: HTMLImageElement) => img.complete),
+  );
   expect((await app.storage()).stolen).toBeUndefined();
   expect(await app.openedUrls()).toEqual([]);
 });

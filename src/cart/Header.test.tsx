@@ -7,6 +7,7 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
 import { webViews } from '../platform/webview/testing';
+import { loadSession } from '../session';
 import { CartCountStore, changeCount, getCartCount } from '../store';
 import { aDocument } from '../test/builders';
 import { passTime } from '../test/time';
@@ -65,14 +66,24 @@ test('a bar drawn when no shop has just been chosen has no hidden page', async (
   expect(screen.queryByTestId('services-webview')).toBeNull();
 });
 
-test('the hidden cart page of a newly chosen shop names the stored buyer', async () => {
-  useMemoryStorage({ Bid: '+919000000001', childBasepath: 'https://shop.example/' });
+test.each([
+  ['the buyer logged in there', 'https://shop.example/', 'bid=919000000001&'],
+  ['nobody: the log-in was made at another shop', 'https://other.example/', 'bid=&'],
+])('the hidden cart page of a newly chosen shop names %s', async (_, loggedInAt, bid) => {
+  useMemoryStorage({
+    childID: '1',
+    childBasepath: 'https://shop.example/',
+    shopLogins: JSON.stringify([
+      { base: loggedInAt, shopName: '', bid: '+919000000001', name: '' },
+    ]),
+  });
+  await loadSession();
   Global.ServicesState = true;
   render(bar());
   await settle();
   const services = webViews().find((v) => v.props.testID === 'services-webview');
   expect(services?.url()).toMatch(
-    /^https:\/\/shop\.example\/\?target=cart&appview=2&bid=919000000001&language=/,
+    new RegExp(`^https://shop\\.example/\\?target=cart&appview=2&${bid}language=`),
   );
 });
 

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { decodeHTML } from 'entities';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../core/AppConfig';
-import { DeviceKey, readKey } from '../core/DeviceKeys';
+import { useLoginHere } from '../session';
 import { currentDocument, Global } from '../core/Global';
 import { LARGE_CONTRAST, LIGHT_TEXT, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
@@ -18,21 +18,8 @@ import { Services } from './Services';
 /** The bar at the top of most screens: the menu button, the shop's name or picture, the cart. */
 export function Header() {
   const navigation = useAppNavigation();
-  // null until the stored buyer id has been read: the hidden cart page signs it in once, when
-  // created, so it must not be created before.
-  const [buyerId, setBuyerId] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void readKey(DeviceKey.Bid)
-      .catch(() => null)
-      .then((bid) => {
-        if (alive) setBuyerId(bid ?? '');
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // The buyer as the shop in use knows them (another shop's log-in is none here), known from start.
+  const buyerId = useLoginHere()?.bid ?? '';
 
   // A bar drawn while a shop has just been chosen keeps its hidden cart page until that page
   // has reported its count: the page clears `ServicesState` at once, and dropping it at the next
@@ -62,9 +49,7 @@ export function Header() {
 
   return (
     <View testID="header">
-      {holdsServices && buyerId !== null ? (
-        <Services buyerId={buyerId} onDone={servicesDone} />
-      ) : null}
+      {holdsServices ? <Services buyerId={buyerId} onDone={servicesDone} /> : null}
       {/* Light icons on the shop's status colour, dark ones where light icons would not show on it. */}
       <StatusBar
         barStyle={

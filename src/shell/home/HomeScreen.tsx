@@ -58,7 +58,6 @@ function Home({ kind }: { kind: HomeKind }) {
   const nav = useAppNavigation();
   const [languageCode, setLanguageCode] = useState('');
   const [icon, setIcon] = useState<'star' | 'star-o'>('star-o');
-  const [, setBuyerId] = useState('');
   const [, redraw] = useState(0);
   const online = useConnectivity(undefined, false);
 
@@ -71,7 +70,7 @@ function Home({ kind }: { kind: HomeKind }) {
 
   useEffect(() => {
     void readKey(DeviceKey.LanguageCode).then((code) => setLanguageCode(code ?? ''));
-    void loadChosenCurrency().then(async () => setBuyerId((await readKey(DeviceKey.Bid)) ?? ''));
+    void loadChosenCurrency();
     void askNotifications(kind);
   }, [kind]);
 

@@ -57,6 +57,20 @@ const sessionWrites = [
   },
 ];
 
+// Views draw; the rules and hooks beside them, and the owners of shared state, change it.
+const viewWrites = [
+  {
+    selector: `:matches(AssignmentExpression > MemberExpression.left, UpdateExpression > MemberExpression.argument):matches([object.name='Global'], [object.object.name='Global'])`,
+    message:
+      'Views do not assign shared state: move the write into the rules or hook beside the view, or its owner.',
+  },
+  {
+    selector: `CallExpression > MemberExpression.callee[object.object.name='Global'][property.name=/^(push|pop|shift|unshift|splice|sort|reverse|fill)$/]`,
+    message:
+      'Views do not change shared state: move the change into the rules or hook beside the view, or its owner.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -91,5 +105,11 @@ module.exports = defineConfig([
     // Tests seed the device as it is found; they may write any key.
     ignores: ['src/session/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
+  },
+  {
+    // One rule's options replace the last block's for the files both match: views get both lists.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/session/**', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...sessionWrites, ...viewWrites] },
   },
 ]);

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '../core/Global';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { cartLabel, MIN_TARGET } from '../ui/a11y';
 import { useCartCount } from '../store';
 import { badgeCountShown, badgeLabel } from './headerRules';
+import { cartPageFlags } from './cartPageFlags';
 
 /** The cart button of the header: the count of the shop's web cart; pressing it opens `Checkout`. */
 export function CartBadge({ color }: { color?: string }) {
@@ -13,7 +13,7 @@ export function CartBadge({ color }: { color?: string }) {
   const navigation = useAppNavigation();
 
   const open = () => {
-    Global.cartRefresh = false;
+    cartPageFlags.reloadCartPage();
     navigation.navigate('Checkout');
   };
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DeviceKey, readKeys } from '../core/DeviceKeys';
-import { Global } from '../core/Global';
 import { WebView, type WebViewHandle } from '../platform/webview';
 import { useChangeCount } from '../store';
 import { buildServicesAddress, shopBase } from './cartAddress';
 import { postCartCount } from './postCartCount';
 import { signingKit } from './signing';
+import { cartPageFlags } from './cartPageFlags';
 
 /**
  * Loads the shop's cart page once, out of sight, after a shop has been chosen, so the shop's web
@@ -33,7 +33,7 @@ export function Services({ buyerId, onDone }: { buyerId?: string | null; onDone?
   useEffect(() => {
     let alive = true;
     // The header that holds this view drops it at its next drawing.
-    Global.ServicesState = false;
+    cartPageFlags.countPageOpened();
     void (async () => {
       const keys = await readKeys([
         DeviceKey.childBasepath,

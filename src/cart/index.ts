@@ -12,3 +12,4 @@ export {
   showsCartBadge,
 } from './headerRules';
 export { postCartCount } from './postCartCount';
+export { cartPageFlags } from './cartPageFlags';

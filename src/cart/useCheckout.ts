@@ -26,6 +26,7 @@ import {
 import { postCartCount } from './postCartCount';
 import { signingKit } from './signing';
 import { log } from '../platform/log';
+import { cartPageFlags } from './cartPageFlags';
 
 interface View {
   /** What the web view is to show; '' means no web view. */
@@ -88,7 +89,7 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
       );
       if (!alive.current) return;
       setView((v) => ({ ...v, source: address, pageAddress: address, loading: false }));
-      Global.cartRefresh = true;
+      cartPageFlags.cartPageCurrent();
     } finally {
       building.current -= 1;
     }
@@ -99,11 +100,11 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     Global.LogoffStatus = 0;
     const logoff = Global.Logoff;
     setView((v) => ({ ...v, loading: false, source: logoff, pageAddress: logoff }));
-    Global.cartRefresh = true;
+    cartPageFlags.cartPageCurrent();
     if (logoffTimer.current) clearTimeout(logoffTimer.current);
     logoffTimer.current = setTimeout(() => {
       void refresh().then(() => {
-        Global.cartRefresh = true;
+        cartPageFlags.cartPageCurrent();
       });
     }, LOGOFF_PAGE_MS);
   }, [refresh]);
@@ -124,7 +125,7 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
     // A log-out made while no cart screen was open waits for this one, however it was reached
     // (the badge, the side menu): the shop's session must end before the cart page is shown, so
     // the reload rule below shows the log-out page first.
-    if (Global.LogoffStatus === 1) Global.cartRefresh = false;
+    if (Global.LogoffStatus === 1) cartPageFlags.reloadCartPage();
     else void refresh();
     return () => {
       alive.current = false;

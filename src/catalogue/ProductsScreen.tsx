@@ -17,6 +17,7 @@ import {
   EMPTY_TEXTS,
   openFromProducts,
   productsBack,
+  productListShown,
   productsFooterTitle,
   productsMode,
   siblingCategories,
@@ -70,14 +71,13 @@ function ProductsView() {
           takeProductsAhead(shown) ?? fetchProductWindows((shop) => categoryListArgs(shop, shown)),
       );
       if (result === null) return;
-      Global.SearchProduct = 'Products';
+      productListShown('category');
       if (result.length === 0)
         setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     } else {
       const result = await run(async () => wishlistAt());
       if (result === null) return;
-      Global.SearchProduct = 'Wishlist';
-      Global.SearchSourceNavKey = 'Wishlist';
+      productListShown('wishlist');
       if (result.length === 0)
         setEmptyText(t(EMPTY_TEXTS.wishlist.key, EMPTY_TEXTS.wishlist.fallback));
     }

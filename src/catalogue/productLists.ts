@@ -11,6 +11,16 @@ import { catalogPath } from './catalogPath';
 
 export type ProductsMode = 'category' | 'wishlist';
 
+/** A product list is shown: search and its results remember which list the shopper came from. */
+export function productListShown(mode: ProductsMode): void {
+  if (mode === 'category') {
+    Global.SearchProduct = 'Products';
+  } else {
+    Global.SearchProduct = 'Wishlist';
+    Global.SearchSourceNavKey = 'Wishlist';
+  }
+}
+
 export function productsMode(sourcePage: unknown): ProductsMode {
   return sourcePage === 'SubCategory' || sourcePage === 'CategoriesSub' ? 'category' : 'wishlist';
 }

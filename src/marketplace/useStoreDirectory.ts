@@ -37,6 +37,7 @@ import {
 } from './directory';
 import { directoryDocument } from './directoryDocument';
 import { LENIENT, loadDocument } from './documentLoad';
+import { cartPageFlags } from '../cart';
 
 export type DirectoryKind = 'ChildCategory' | 'ChildCategoriesScreen';
 
@@ -138,7 +139,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
       showAlert(INVALID_SHOP_ALERT);
       return;
     }
-    if (running) Global.ServicesState = true;
+    if (running) cartPageFlags.readCountOnEntry();
     if (isOthersShop(record)) {
       showAlert(
         OTHERS_ALERT.title,
@@ -157,7 +158,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
 
   const onChangeLoc = () => {
     if (running) {
-      Global.ServicesState = true;
+      cartPageFlags.readCountOnEntry();
       Global.ChangeLocation = true;
     }
     Global.LocationAddress = '';

@@ -14,6 +14,7 @@ import { chooseMarketplace, dropResumeShop, takeResumeShop } from '../../session
 import { useChangeCount } from '../../store';
 import { initialDecision } from './initialLoading';
 import { Dots } from './Dots';
+import { cartPageFlags } from '../../cart';
 
 /**
  * The hidden cart page: the anonymous visitor's cart, signed with the stored user tag. It is the
@@ -79,7 +80,7 @@ export function InitialLoadingScreen() {
         decision.kind === 'resume' || (decision.kind === 'route' && !decision.rememberMarketplace);
       void hiddenCartAddress(inShop).then((address) => {
         if (mounted.current) setCartAddress(address);
-        Global.cartRefresh = true;
+        cartPageFlags.cartPageCurrent();
       });
 
       if (decision.kind === 'deepLink' || decision.kind === 'resume') {

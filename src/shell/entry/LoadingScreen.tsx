@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../core/ApiClient';
 import { readKey, storeKey, writeKey } from '../../core/DeviceKeys';
-import { Global, markEnteredShopDocument } from '../../core/Global';
+import { markEnteredShopDocument } from '../../core/Global';
 import { INVALID_SHOP_ALERT } from '../../core/shopHost';
 import { showAlert } from '../../platform/alert';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -18,10 +18,12 @@ import {
   enterShop,
   leaveFailedEntry,
   rememberedCount,
+  sharedEntryWrites,
   shopTarget,
 } from './loading';
 import { categoryPictures } from './pictures';
 import { Dots } from './Dots';
+import { cartPageFlags } from '../../cart';
 
 /** Entering a shop: its document is loaded and installed behind the picture of its category. */
 export function LoadingScreen() {
@@ -46,15 +48,7 @@ export function LoadingScreen() {
           installDocument(doc);
           markEnteredShopDocument(doc);
         },
-        setResponseStatus: (status) => {
-          Global.ResponseStatus = status;
-        },
-        setIfNoneMatch: (value) => {
-          Global.IfNoneMatch = value;
-        },
-        emptyEnabledEvents: () => {
-          Global.EnabledEvents = [];
-        },
+        ...sharedEntryWrites,
       });
       if (!alive) return;
       if (outcome.kind !== 'entered') {
@@ -73,7 +67,7 @@ export function LoadingScreen() {
       const { shopId } = shopTarget(cid, bpath);
       changeCount(rememberedCount(getShopCounts(), shopId));
       const route = landingRoute(outcome.doc);
-      if (route !== 'HomeScreen') Global.cartRefresh = false;
+      if (route !== 'HomeScreen') cartPageFlags.reloadCartPage();
       navigation.navigate(route);
     })();
     return () => {

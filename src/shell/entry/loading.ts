@@ -78,6 +78,22 @@ export interface ShopEntryDeps {
   emptyEnabledEvents(): void;
 }
 
+/** What entering a shop writes of the shared state: the answer's status and tag, the events. */
+export const sharedEntryWrites: Pick<
+  ShopEntryDeps,
+  'setResponseStatus' | 'setIfNoneMatch' | 'emptyEnabledEvents'
+> = {
+  setResponseStatus: (status) => {
+    Global.ResponseStatus = status;
+  },
+  setIfNoneMatch: (value) => {
+    Global.IfNoneMatch = value;
+  },
+  emptyEnabledEvents: () => {
+    Global.EnabledEvents = [];
+  },
+};
+
 export type ShopEntryOutcome =
   | { kind: 'entered'; doc: AppInfo }
   | { kind: 'failed'; status: number }

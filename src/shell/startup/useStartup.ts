@@ -4,10 +4,8 @@ import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKey, readKeys, storeKey, writeKey } from '../../core/DeviceKeys';
 import { loadChosenCurrency } from '../../core/price';
-import { cacheDocument, documentSource } from '../../core/documentCache';
-import { currentDocument, Global, markEnteredShopDocument } from '../../core/Global';
+import { currentDocument, Global } from '../../core/Global';
 import {
-  marketplaceDocumentInUse,
   marketplaceDocumentRenewed,
   rememberMarketplaceDocument,
   showingMarketplaceCopy,
@@ -15,8 +13,9 @@ import {
 import { showAlert } from '../../platform/alert';
 import { subscribe } from '../../platform/connectivity';
 import { push } from '../../platform/push';
-import { currentShop, inMarketplace, loadSession } from '../../session';
+import { loadSession } from '../../session';
 import { installDocument } from './documentAnswer';
+import { revalidateInUse } from './revalidate';
 import { launchAddress, queryOf, subscribeToLinks } from './launch';
 import { fetchLanguageDocument, fetchMarketplaceStores, fetchShopDocument } from './requests';
 import {
@@ -31,41 +30,6 @@ import {
 import { log } from '../../platform/log';
 
 export const SPLASH_MS = 5000;
-
-/**
- * The document of the shop in use, asked for again (with its entity tag): a newer one replaces
- * it, a 304 or a failure leaves it. A shopper who moved on meanwhile keeps what they moved to.
- */
-async function revalidateInUse(): Promise<void> {
-  const shop = currentShop();
-  const marketplace = inMarketplace();
-  const answer = await fetchShopDocument(shop.cid, shop.base);
-  Global.ResponseStatus = answer.status;
-  if (currentShop().base !== shop.base) return;
-  if (answer.status === 304 && marketplace) {
-    // The server vouches for the marketplace's copy in use.
-    const inUse = marketplaceDocumentInUse();
-    if (inUse) rememberMarketplaceDocument(inUse);
-    return;
-  }
-  if (answer.status !== 200 || !answer.document) return;
-  await cacheDocument(
-    {
-      readKey: (key) => readKey(key as never),
-      storeKey: (key, value) => storeKey(key as never, value),
-      setIfNoneMatch: (value) => {
-        Global.IfNoneMatch = value;
-      },
-    },
-    answer.document,
-    answer.etag,
-    documentSource(shop.cid, shop.base),
-    answer.text,
-  );
-  installDocument(answer.document);
-  if (marketplace) marketplaceDocumentRenewed(answer.document);
-  else markEnteredShopDocument(answer.document);
-}
 
 export interface StartupView {
   view: RootView;

@@ -37,13 +37,15 @@ export function isShopHost(value: unknown): value is string {
   return path.split('/').every((s) => SEGMENT.test(s) && s !== '.' && s !== '..');
 }
 
-/** "https://Host:1/a/b/" -> "host:1/a/b": how shop hosts are compared. */
+/** "https://Host:1/a/b/" -> "host:1/a/b", the host in punycode: how shop hosts are compared. */
 export function normaliseHost(value: string): string {
-  return value
+  const bare = value
     .trim()
     .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
     .replace(/\/+$/, '')
     .toLowerCase();
+  const m = /^([^:/]*)(.*)$/s.exec(bare)!;
+  return `${asciiHost(m[1])}${m[2]}`;
 }
 
 /**

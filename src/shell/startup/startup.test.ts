@@ -586,6 +586,17 @@ describe('deep links', () => {
     ).toBe(expected);
   });
 
+  test('a link to a marketplace or shop named in Unicode, which links carry in punycode, is trusted', () => {
+    const sources = {
+      marketplaceBase: 'https://märkte.example/m/',
+      trustedHosts: ['Bäcker.example'],
+      stores: [{ phone: '1', domain: 'xn--kse-qla.example' }],
+    };
+    for (const host of ['xn--mrkte-gra.example/m', 'xn--bcker-gra.example', 'xn--kse-qla.example'])
+      expect(isTrustedShopHost(host, sources)).toBe(true);
+    expect(isTrustedShopHost('xn--mrkte-gra.example/other', sources)).toBe(false);
+  });
+
   test('readDeepLink takes the keys of the query only', () => {
     expect(
       readDeepLink('storefront://open?basepath=a.example&storeid=1', (a) => ({

@@ -5,6 +5,7 @@
  * session knows it, so each shop is remembered with the buyer it knows; log-out ends them all.
  */
 import { DeviceKey, readKeys, writeKey, type DeviceKeyName } from '../core/DeviceKeys';
+import { isShopHost, normaliseHost } from '../core/shopHost';
 import { createOwner } from './owner';
 import { currentShop, shopKey } from './shop';
 
@@ -37,10 +38,15 @@ interface BuyerState {
 
 const owner = createOwner<BuyerState>({ logins: [], utag: '' });
 
+/** A shop's base as a log-in keeps it: https and a host a shop may have (its log-out page is loaded). */
+function isShopBase(base: unknown): base is string {
+  return typeof base === 'string' && /^https:\/\//i.test(base) && isShopHost(normaliseHost(base));
+}
+
 function isLogin(value: unknown): value is ShopLogin {
   if (!value || typeof value !== 'object') return false;
   const v = value as Record<string, unknown>;
-  return typeof v.base === 'string' && v.base !== '' && typeof v.bid === 'string';
+  return isShopBase(v.base) && typeof v.bid === 'string';
 }
 
 function parseLogins(text: string | null): ShopLogin[] | null {

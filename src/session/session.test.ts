@@ -18,6 +18,7 @@ import {
   refreshWishlisted,
   removeFromWishlist,
   resetSessionForTests,
+  shopLogins,
   takeResumeShop,
   wishlistAt,
   type LoginProfile,
@@ -133,10 +134,13 @@ describe('the buyer', () => {
     ['broken JSON', '[{"base":'],
     ['not a list', '{"base":"x"}'],
     ['records without a base', '[{"bid":"1"}]'],
+    ['a base that is no shop address', '[{"base":"javascript:alert(1)//","bid":"1"}]'],
+    ['a plain-http base', '[{"base":"http://localhost:8443/shops/fresh-basket/","bid":"1"}]'],
+    ['a base with a user part', '[{"base":"https://evil.example@localhost:8443/","bid":"1"}]'],
   ])('%s under shopLogins is no log-in', async (_, text) => {
     device = useMemoryStorage({ shopLogins: text });
     await loadBuyer();
-    expect(loginAt(FRESH)).toBeUndefined();
+    expect(shopLogins()).toEqual([]);
   });
 
   test('log-out forgets the buyer at every shop, yields them, and keeps the user tag', async () => {

@@ -1,0 +1,157 @@
+/**
+ * The running app's store directory in the real navigators on Android and iOS: device storage
+ * and the alert modules are the phones' doubles. Its rules are tested in src/marketplace
+ * (directory.test.ts, favourites.test.ts).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules, Platform } from 'react-native';
+
+import type { StoreRecord } from '../core/AppInfo';
+import { Global, resetGlobalForTests } from '../core/Global';
+import { rememberMarketplaceDocument } from '../core/marketplaceDocument';
+import { navigationRef } from '../navigation/navigationRef';
+import { appNavigation } from '../navigation/useAppNavigation';
+import { resetAlertQueueForTests } from '../platform/alert/alert.native';
+import { fakeConnectivity } from '../platform/connectivity/testing';
+import { androidDialogs } from '../platform/native-doubles/dialog';
+import { openedUrls, resetOpened } from '../platform/open/testing';
+import { useFakePush } from '../platform/push/testing';
+import { aDocument } from '../test/builders';
+import { passTime } from '../test/time';
+import { MainNavigator } from './navigation/navigators';
+
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/testing'));
+jest.mock('../platform/open', () => jest.requireActual('../platform/open/testing'));
+jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
+// The directory is real; every other route is a marked placeholder.
+jest.mock('./navigation/screens', () =>
+  jest.requireActual('../test/screenRegistry').registryWith({
+    ChildCategory: jest.requireActual('../marketplace/ChildCategory').ChildCategory,
+  }),
+);
+
+jest.setTimeout(20000);
+
+const shop = (phone: string, name: string, more: Partial<StoreRecord> = {}): StoreRecord => ({
+  phone,
+  name,
+  domain: `${name.toLowerCase().replace(/ /g, '-')}.example`,
+  address: '1 Main Road',
+  categories: 'Grocery',
+  timings: '9 AM - 9 PM',
+  homeDelivery: true,
+  pickUp: true,
+  minimum_order_fee: 0,
+  ...more,
+});
+const BASKET = shop('+919840000001', 'Fresh Basket');
+const WEAVES = shop('919840000005', 'Silk Weaves', { apptheme: 'OTHERS' });
+
+/** The alert on show, as the platform's alert module was given it. */
+function alertShown(): { title: string; buttons: string[] } | null {
+  if (Platform.OS === 'android') return androidDialogs.current();
+  const calls = (NativeModules.AlertManager.alertWithArgs as jest.Mock).mock.calls;
+  if (!calls.length) return null;
+  const args = calls[calls.length - 1][0] as { title: string; buttons?: Record<string, string>[] };
+  return { title: args.title, buttons: (args.buttons ?? []).map((b) => Object.values(b)[0]) };
+}
+
+/** The shopper taps `label` on the alert on show. */
+function answerAlert(label: string): void {
+  if (Platform.OS === 'android') return androidDialogs.press(label);
+  const calls = (NativeModules.AlertManager.alertWithArgs as jest.Mock).mock.calls;
+  const [args, callback] = calls[calls.length - 1] as [
+    { buttons: Record<string, string>[] },
+    (id: number | string) => void,
+  ];
+  const index = args.buttons.findIndex((b) => Object.values(b)[0] === label);
+  callback(Object.keys(args.buttons[index])[0]);
+}
+
+async function openDirectory() {
+  render(<MainNavigator />);
+  await act(async () => {
+    appNavigation.navigate('ChildCategory');
+  });
+  await passTime(500);
+  await screen.findByTestId(`store-${BASKET.phone}`);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetGlobalForTests();
+  resetAlertQueueForTests();
+  androidDialogs.reset();
+  if (Platform.OS === 'ios') (NativeModules.AlertManager.alertWithArgs as jest.Mock).mockClear();
+  resetOpened();
+  fakeConnectivity.reset();
+  await AsyncStorage.clear();
+  useFakePush();
+  Global.ServicesState = false;
+  Global.data = aDocument({ stores: [BASKET, WEAVES] });
+  rememberMarketplaceDocument(Global.data);
+});
+afterEach(() => jest.useRealTimers());
+
+test('a tapped shop is entered through its loading screen, named by its card', async () => {
+  await openDirectory();
+  expect(screen.getByTestId('store-count')).toHaveTextContent('2 Store(s) Nearby.');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`store-${BASKET.phone}`));
+  });
+  await passTime(500);
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'Loading',
+    params: { cid: BASKET.phone, bpath: BASKET.domain, cName: 'Fresh Basket' },
+  });
+});
+
+test('a shop with its website outside the app asks first; Proceed opens the site with the system, Cancel stays', async () => {
+  await openDirectory();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`store-${WEAVES.phone}`));
+  });
+  expect(alertShown()).toMatchObject({ title: 'Dear Customer,' });
+  expect(alertShown()?.buttons).toEqual(expect.arrayContaining(['Cancel', 'Proceed']));
+  await act(async () => answerAlert('Cancel'));
+  expect(openedUrls()).toEqual([]);
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`store-${WEAVES.phone}`));
+  });
+  await act(async () => answerAlert('Proceed'));
+  expect(openedUrls()).toEqual([expect.stringContaining('silk-weaves.example')]);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('ChildCategory');
+});
+
+test('a heart set on a shop is on the device, and shows again when the app starts anew', async () => {
+  await openDirectory();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`fav-${BASKET.phone}`));
+  });
+  await passTime(10);
+  expect(JSON.parse((await AsyncStorage.getItem('FavouriteStores')) ?? '[]')).toEqual([
+    BASKET.phone,
+  ]);
+  const marked = screen.getByTestId(`fav-${BASKET.phone}`).props.accessibilityLabel;
+  expect(marked).not.toBe(screen.getByTestId(`fav-${WEAVES.phone}`).props.accessibilityLabel);
+
+  // A new start: only the device remembers.
+  screen.unmount();
+  resetGlobalForTests();
+  Global.data = aDocument({ stores: [BASKET, WEAVES] });
+  rememberMarketplaceDocument(Global.data);
+  await openDirectory();
+  await passTime(10);
+  expect(screen.getByTestId(`fav-${BASKET.phone}`).props.accessibilityLabel).toBe(marked);
+});
+
+test('losing the connection while the directory is shown says so once', async () => {
+  await openDirectory();
+  await act(async () => {
+    fakeConnectivity.report(false);
+  });
+  expect(alertShown()?.title).toBe('Your internet is unstable, Please connect to Internet');
+  expect(screen.getByTestId(`store-${BASKET.phone}`)).toBeTruthy();
+});

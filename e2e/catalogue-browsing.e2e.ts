@@ -15,6 +15,7 @@ import {
   tapCategory,
   tile,
 } from './catalogue.helpers';
+import { SHOP } from './shops';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -136,7 +137,7 @@ test('the Categories tab drills down to a leaf and back up to the tabs', async (
 test('the home screen of a shop without category screens: banners, social links and the latest event', async () => {
   const app = await h.openApp({ storage: returningUser() });
   const { page } = app;
-  await page.getByTestId('store-+919840000005').click({ timeout: 30000 });
+  await page.getByTestId(`store-${SHOP.silk}`).click({ timeout: 30000 });
   await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
   await recordShares(page);
   const card = page.getByTestId('event-card');
@@ -177,7 +178,7 @@ test('the home screen of a shop without category screens: banners, social links 
 test('the all-products list of a shop without category screens opens the search-side product page and comes back', async () => {
   const app = await h.openApp({ storage: returningUser() });
   const { page } = app;
-  await page.getByTestId('store-919840000004').click({ timeout: 30000 });
+  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
   await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
   const request = await eventually('the all-products request', () =>
     app

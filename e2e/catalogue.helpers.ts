@@ -2,9 +2,10 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { eventually, returningUser, type App, type Harness, type OpenOptions } from './harness';
+import { SHOP } from './shops';
 
 /** The demo shop whose catalogue the scenarios walk, and a few of its products. */
-export const FRESH_BASKET = '+919840000001';
+export const FRESH_BASKET = SHOP.freshBasket;
 export const PRODUCT = {
   basmati: 1501,
   ponni: 1502,

@@ -15,9 +15,10 @@ import {
   type Harness,
 } from './harness';
 import { badge as badgeOnScreen } from './catalogue.helpers';
+import { SHOP as DEMO_SHOP } from './shops';
 
 const SHOP = `${ORIGIN}/shops/fresh-basket/`;
-const SHOP_CARD = 'store-+919840000001';
+const SHOP_CARD = `store-${DEMO_SHOP.freshBasket}`;
 const BUYER = { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' };
 
 let h: Harness;

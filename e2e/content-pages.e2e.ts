@@ -5,6 +5,7 @@ import { eventually, sharedHarness, type App, type Harness } from './harness';
 import { recordShares, shared, takeAlert } from './catalogue.helpers';
 import { visible } from './marketplace.helpers';
 import { enter, fromMenu, plainText, SILK_WEAVES, tapInFrame } from './content.helpers';
+import { CID } from './shops';
 
 let h: Harness;
 let app: App | null = null;
@@ -18,8 +19,8 @@ afterEach(async () => {
 // The store directory's cards, by the shop's phone: Kovai Electronics (shop 3) has a site address
 // ending in its admin page, no WhatsApp number and "mobile"; Green Leaf Pharmacy (shop 4) has no
 // second phone and only a near miss of that word.
-const ELECTRONICS = '919840000003';
-const PHARMACY = '919840000004';
+const ELECTRONICS = CID.electronics;
+const PHARMACY = CID.pharmacy;
 
 test('a static page from the side menu shows formatted text, its relative picture from the shop, and a link to the contact form that opens the contact screen', async () => {
   app = await enter(h, SILK_WEAVES, 'HomeScreen');

@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 
 import { returningUser, type App, type Harness, type OpenOptions } from './harness';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
+import { SHOP } from './shops';
 
 /** The demo shop that lands on its home screen (no category screens), and the category one. */
-export const SILK_WEAVES = '+919840000005';
-export const FRESH_BASKET = '+919840000001';
+export const SILK_WEAVES = SHOP.silk;
+export const FRESH_BASKET = SHOP.freshBasket;
 
 /** A returning user enters a shop from the store directory and waits for `landing`. */
 export async function enter(

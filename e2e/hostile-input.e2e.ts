@@ -11,6 +11,7 @@ import {
   type Harness,
 } from './harness';
 import { badge } from './catalogue.helpers';
+import { SHOP } from './shops';
 
 let h: Harness;
 let app: App | null = null;
@@ -42,7 +43,7 @@ test("a document's script and javascript: link never run with the app's origin",
       await route.fulfill({ response, body: JSON.stringify(doc) });
     },
   );
-  await app.page.getByTestId('store-+919840000005').click();
+  await app.page.getByTestId(`store-${SHOP.silk}`).click();
   await app.page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
   const frame = app.page.frameLocator('[data-testid="home-content-frame"]');
   await frame.locator('#shown').waitFor();
@@ -68,7 +69,7 @@ test.each([
   'a cart page that fails with %s shows the app\'s message, keeps the badge, and "Try again" loads it',
   async (_, fault) => {
     app = await h.openApp({ storage: returningUser() });
-    await app.page.getByTestId('store-+919840000001').click({ timeout: 30000 });
+    await app.page.getByTestId(`store-${SHOP.freshBasket}`).click({ timeout: 30000 });
     await eventually(
       'the shop landing screen',
       async () => (await app!.page.getByTestId('cart-badge').count()) > 0,
@@ -104,7 +105,7 @@ test('a shop whose entry fails leaves the shop in use as it was and returns to t
   await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
   const before = await app.storage();
   await h.setFaults({ GetAppInfo: { status: 500, owner: 'fresh-basket' } });
-  await app.page.getByTestId('store-+919840000001').click();
+  await app.page.getByTestId(`store-${SHOP.freshBasket}`).click();
   expect(await eventually('the alert', () => app!.alertText())).toMatch(/unstable/);
   await app.dismissAlert();
   await app.page.getByTestId('store-list').waitFor({ timeout: 20000 });
@@ -124,12 +125,12 @@ test('a listed shop without a usable domain is shown but not entered, and nothin
       const headers = { ...route.request().headers(), 'if-none-match': 'none' };
       const response = await route.fetch({ headers });
       const doc = (await response.json()) as { stores: { phone: string; domain: unknown }[] };
-      for (const s of doc.stores) if (s.phone === '+919840000001') s.domain = 12345;
+      for (const s of doc.stores) if (s.phone === SHOP.freshBasket) s.domain = 12345;
       await route.fulfill({ response, body: JSON.stringify(doc) });
     },
   );
   await app.restart();
-  await app.page.getByTestId('store-+919840000001').click({ timeout: 30000 });
+  await app.page.getByTestId(`store-${SHOP.freshBasket}`).click({ timeout: 30000 });
   expect(await eventually('the alert', () => app!.alertText())).toMatch(/cannot be entered/);
   expect(app.requests('0.0.48.57')).toEqual([]);
   expect(app.requests('GetAppInfo').filter((r) => !r.url.includes('/market/'))).toEqual([]);

@@ -21,6 +21,7 @@ import {
   stored,
   visible,
 } from './marketplace.helpers';
+import { CID } from './shops';
 
 let h: Harness;
 let app: App | null = null;
@@ -46,7 +47,7 @@ test("a shop without category screens, entered from the in-app directory, keeps 
   await eventually('the shop kept as the shop in use', async () =>
     (await stored(app!, 'childBasepath'))?.includes('/shops/green-leaf-pharmacy/'),
   );
-  expect(await stored(app, 'childID')).toBe('919840000004');
+  expect(await stored(app, 'childID')).toBe(CID.pharmacy);
 
   // A line in the pharmacy's web cart, put there on its own web site (the app's pages share the
   // browser's cookies): the app's cart must be the pharmacy's, not the marketplace's.

@@ -6,6 +6,7 @@ import { distanceKm } from '../server/appInfo';
 import { SHOPS } from '../server/fixtures/shops';
 import { eventually, ORIGIN, returningUser, sharedHarness, type Harness } from './harness';
 import { answerAlert, shownShops, stored, visible } from './marketplace.helpers';
+import { CID, SHOP } from './shops';
 
 let h: Harness;
 
@@ -81,7 +82,7 @@ test('a searched place becomes the location; the directory shows its address and
   );
   const shown = await eventually('the shops by distance', async () => {
     const list = await shownShops(page);
-    return list.length === SHOPS.length && list[0] === '919840000004' ? list : null;
+    return list.length === SHOPS.length && list[0] === CID.pharmacy ? list : null;
   });
   for (const phone of shown) {
     expect(await visible(page, `distance-${phone}`).innerText()).toBe(
@@ -91,13 +92,13 @@ test('a searched place becomes the location; the directory shows its address and
   await app.screenshot('marketplace-directory-distances');
 
   // A shop from here: the currency step, then straight into the shop.
-  await visible(page, 'store-+919840000001').click();
+  await visible(page, `store-${SHOP.freshBasket}`).click();
   await visible(page, 'choice-USD').click();
   await visible(page, 'currency-list-button').click();
   await eventually('the grocer', async () =>
     (await visible(page, 'category-grid').innerText()).includes('Staples'),
   );
-  expect(await stored(app, 'childID')).toBe('919840000001');
+  expect(await stored(app, 'childID')).toBe(CID.freshBasket);
   expect(await stored(app, 'CurrencyCode')).toBe('USD');
 });
 

@@ -14,6 +14,7 @@ import {
   stored,
   visible,
 } from './marketplace.helpers';
+import { CID } from './shops';
 
 let h: Harness;
 
@@ -75,7 +76,7 @@ test('language, currency and change of shop from the side menu', async () => {
       .some(
         (r) =>
           r.url.includes('/shops/fresh-basket/') &&
-          r.url.includes('cid=919840000001') &&
+          r.url.includes(`cid=${CID.freshBasket}`) &&
           r.url.includes('lang=ta') &&
           r.status === 200,
       ),
@@ -96,7 +97,7 @@ test('language, currency and change of shop from the side menu', async () => {
   await eventually('the sweet shop', async () =>
     (await visible(page, 'category-grid').innerText()).includes('Gift Boxes'),
   );
-  expect(await stored(app, 'childID')).toBe('919840000002');
+  expect(await stored(app, 'childID')).toBe(CID.sweets);
   await eventually('its empty cart', async () => (await badge(page)) === '0');
   await openSideMenu(page);
   await visible(page, 'menu-change-store').click();

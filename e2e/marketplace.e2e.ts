@@ -20,6 +20,7 @@ import {
   SHOP,
   stored,
 } from './marketplace.helpers';
+import { CID } from './shops';
 
 let h: Harness;
 let app: App;
@@ -135,7 +136,7 @@ test('first start: language, directory with filters and favourites, shop, curren
       .requests('GetAppInfo')
       .some((r) => r.url.includes('/shops/fresh-basket/') && r.url.includes('lang=ta')),
   ).toBe(true);
-  expect(await stored(app, 'childID')).toBe('919840000001');
+  expect(await stored(app, 'childID')).toBe(CID.freshBasket);
   expect(await stored(app, 'childBasepath')).toMatch(
     /^https:\/\/localhost:\d+\/shops\/fresh-basket\/$/,
   );

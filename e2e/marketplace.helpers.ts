@@ -3,15 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually, type App } from './harness';
 
-/** The demo marketplace's shops, by their client identifiers as the directory lists them. */
-export const SHOP = {
-  freshBasket: '+919840000001',
-  sweets: '919840000002',
-  electronics: '919840000003',
-  pharmacy: '919840000004',
-  silk: '+919840000005',
-  hardware: '919840000006',
-} as const;
+export { SHOP } from './shops';
 
 /** The shown count line, e.g. "6 Store(s) Nearby.". */
 export async function countLine(page: Page): Promise<string> {

@@ -9,6 +9,7 @@ import { axeViolations, smallTargets, type Target, type Violation } from './acce
 import { eventually, returningUser, type App, type Harness, sharedHarness } from './harness';
 import { badge, enterShop, pick, PRODUCT, tile } from './catalogue.helpers';
 import { openSideMenu } from './marketplace.helpers';
+import { SHOP } from './shops';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -301,7 +302,7 @@ test('Clear empties the chips, a text without a match finds nothing on either ta
 test('from the side menu of a shop without category screens, on a narrow phone: the search entry, its results and back', async () => {
   const app = await h.openApp({ storage: returningUser(), viewport: { width: 320, height: 640 } });
   const { page } = app;
-  await page.getByTestId('store-919840000004').click({ timeout: 30000 });
+  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
   await page.getByTestId('header').first().waitFor({ timeout: 30000 });
   await openSideMenu(page);
   await page.getByTestId('menu-search').click();

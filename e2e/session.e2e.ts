@@ -27,6 +27,7 @@ import {
   stored,
   visible,
 } from './marketplace.helpers';
+import { CID } from './shops';
 
 let h: Harness;
 let app: App | null = null;
@@ -304,7 +305,7 @@ test('the wishlist outlives a restart, and an item can be removed from it', asyn
 
 test('after a link into a shop, Change Store opens the store directory', async () => {
   app = await open({
-    path: `/?basepath=${encodeURIComponent(`localhost:${PORT}/shops/fresh-basket`)}&storeid=919840000001`,
+    path: `/?basepath=${encodeURIComponent(`localhost:${PORT}/shops/fresh-basket`)}&storeid=${CID.freshBasket}`,
   });
   const { page } = app;
   await page.getByTestId('language-list').getByText('English').click({ timeout: 30000 });

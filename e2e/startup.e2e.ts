@@ -17,6 +17,7 @@ import {
   type Harness,
   type SeenRequest,
 } from './harness';
+import { CID, SHOP } from './shops';
 
 let h: Harness;
 let app: App | null = null;
@@ -103,7 +104,9 @@ describe('a returning user', () => {
     expect(after.IfNoneMatch).toBe(stored.IfNoneMatch);
     expect(after.offlineAppData).toBe(stored.offlineAppData);
     // The cards follow the list's frame in a render of their own.
-    await app.page.getByTestId('store-+919840000001').waitFor({ state: 'visible', timeout: 20000 });
+    await app.page
+      .getByTestId(`store-${SHOP.freshBasket}`)
+      .waitFor({ state: 'visible', timeout: 20000 });
   });
 });
 
@@ -195,7 +198,9 @@ describe('a returning device holding the copy of an earlier start', () => {
     const shops = await shopCount(app);
     const hold = await holdDocument(app, withNewShop);
     await app.restart();
-    await app.page.getByTestId('store-+919840000001').waitFor({ state: 'visible', timeout: 20000 });
+    await app.page
+      .getByTestId(`store-${SHOP.freshBasket}`)
+      .waitFor({ state: 'visible', timeout: 20000 });
     expect(hold.held()).toBe(1);
     await expect(countLine(app.page)).resolves.toBe(`${shops} Store(s) Nearby.`);
     await app.screenshot('startup-copy-while-asking');
@@ -214,7 +219,7 @@ describe('a returning device holding the copy of an earlier start', () => {
     app = await earlierStart();
     const hold = await holdDocument(app, withNewShop);
     await app.restart();
-    await app.page.getByTestId('store-+919840000001').click({ timeout: 20000 });
+    await app.page.getByTestId(`store-${SHOP.freshBasket}`).click({ timeout: 20000 });
     const inShop = async () => {
       const title = app!.page.getByTestId('header-title');
       return (
@@ -235,7 +240,7 @@ describe('a returning device holding the copy of an earlier start', () => {
     const stored = await app.storage();
     expect(JSON.parse(stored.offlineAppData).company.name).toMatch(/Fresh Basket/);
     expect(stored.IfNoneMatch).not.toBe('renewed-1');
-    expect(stored.childID).toBe('919840000001');
+    expect(stored.childID).toBe(CID.freshBasket);
   });
 });
 
@@ -245,7 +250,7 @@ describe('deep links', () => {
   test('a link naming a listed shop enters it through Loading and installs its document', async () => {
     app = await h.openApp({
       storage: returningUser(),
-      path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=919840000001`,
+      path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=${CID.freshBasket}`,
     });
     // A linked shop first asks for the language, then the currency, in the shop's own words.
     await app.page.getByTestId('language-list').waitFor({ timeout: 20000 });
@@ -269,7 +274,7 @@ describe('deep links', () => {
     );
     const stored = await app.storage();
     expect(stored.childBasepath).toBe(`https://${SHOP_DOMAIN}/`);
-    expect(stored.childID).toBe('919840000001');
+    expect(stored.childID).toBe(CID.freshBasket);
     expect(JSON.parse(stored.offlineAppData).company.name).toMatch(/Fresh Basket/);
     await app.screenshot('startup-deep-link');
   });

@@ -16,6 +16,7 @@ import {
   type App,
   type Harness,
 } from './harness';
+import { SHOP } from './shops';
 
 /** The stored text of a key as the app keeps it: a localStorage entry, or the IndexedDB copy it points at. */
 async function storedText(app: App, key: string): Promise<string | null> {
@@ -148,7 +149,7 @@ describe('a marketplace document that carries products', () => {
     expect(kept.length).toBeGreaterThan(JSON.stringify(products).length);
 
     await app.restart();
-    await app.page.getByTestId('store-+919840000001').waitFor({ timeout: 30000 });
+    await app.page.getByTestId(`store-${SHOP.freshBasket}`).waitFor({ timeout: 30000 });
     const answers = app.requests('/market/GetAppInfo').map((r) => r.status);
     expect(answers[answers.length - 1]).toBe(304);
     expect(await storedText(app, 'offlineAppData')).toBe(kept);

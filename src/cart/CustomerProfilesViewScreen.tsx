@@ -13,7 +13,7 @@ import { loadAccountAddress } from './account';
 
 /** One of the customer's account pages of the shop's site (details, orders, addresses, ...). */
 export function CustomerProfilesViewScreen() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'CustomerProfilesView'>();
   const [address, setAddress] = useState('');
   const apimethod = nav.getParam('apimethod');
 

@@ -37,12 +37,12 @@ const t = ApiClient.getTranslationText;
  * menu's wishlist over a category list) starts the screen afresh in that mode.
  */
 export function ProductsScreen() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'Products'>();
   return <ProductsView key={productsMode(nav.params?.sourcePage)} />;
 }
 
 function ProductsView() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'Products'>();
   // Read once: the mode and the parent belong to the screen's creation.
   const [{ sourcePage, mode, parentId }] = useState(() => {
     const source = nav.params?.sourcePage;

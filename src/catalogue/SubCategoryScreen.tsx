@@ -86,7 +86,7 @@ export function SubCategoryScreen() {
 
 /** One showing of the children of a category; a tap on a tile reloads the grid in place. */
 function SubCategoryGrid() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'SubCategory'>();
   // Once per showing: the start step reads the params it was created with.
   const [start] = useState(() => startSubCategory(nav.params));
   const [grid, setGrid] = useState<ChildGrid>(start.grid);
@@ -126,7 +126,7 @@ function SubCategoryGrid() {
 
 /** The grid reached from the side menu: taps go down through `SubCategory` or to the products. */
 export function CategoryScreen() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'Category'>();
   const [grid, setGrid] = useState<ChildGrid>({ currentId: '', parentId: '', list: [] });
   const params = nav.params;
 

@@ -16,15 +16,15 @@ import { useEventActions } from './useEventActions';
 
 /** An event in full: its date and title, its content as a page, and call, star and share. */
 export function EventDescriptionScreen() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'EventDescription'>();
   const actions = useEventActions();
   const { width } = useWindowDimensions();
   useConnectivity(undefined, false);
-  const given = nav.getParam<EventRecord>('data');
+  const given = nav.getParam('data');
   const event: EventRecord = given && typeof given === 'object' ? given : {};
 
   const back = () => {
-    nav.getParam<() => void>('onNavigateBack')?.();
+    nav.getParam('onNavigateBack')?.();
     nav.navigate(eventDescriptionBack(nav.getParam('sourcePage')));
     return true;
   };

@@ -33,7 +33,7 @@ const rowLayout = (_data: unknown, index: number) => ({
 
 /** The list shared by `Events` and `StarEvents`: their refresh, cards, pull and footer differ. */
 function EventList({ kind }: { kind: ListKind }) {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'Events' | 'StarEvents'>();
   const actions = useEventActions();
   const load = useCallback(() => (kind === 'Events' ? refreshEvents() : starredEvents()), [kind]);
   const [list, setList] = useState<EventRecord[]>(load);
@@ -46,7 +46,7 @@ function EventList({ kind }: { kind: ListKind }) {
 
   const back = () => {
     if (kind === 'StarEvents') {
-      nav.getParam<() => void>('onNavigateBack')?.();
+      nav.getParam('onNavigateBack')?.();
       nav.navigate('Events');
     } else nav.goBack();
     return true;

@@ -18,7 +18,7 @@ const EMPTY_TEXT: Record<'missing' | 'empty', string> = {
 
 /** A static page of the shop (terms, policies, about): its HTML, full width; links go through the app. */
 export function StaticPageDescriptionScreen() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'StaticPageDescription'>();
   const { width } = useWindowDimensions();
   const view = staticPageView(nav.getParam('data'));
   const fontSize = textSize(Global.TxtFontSize);

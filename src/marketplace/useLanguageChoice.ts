@@ -74,7 +74,7 @@ function applyLanguage(l: LanguageRecord, firstStart: boolean): void {
 
 /** The language list, the choice and the reload, for both language screens. */
 export function useLanguageChoice(kind: LanguageKind) {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'Language' | 'LanguageScreen'>();
   const firstStart = kind === 'LanguageScreen';
   const [list] = useState<LanguageRecord[]>(() =>
     firstStart ? firstStartLanguages(Global.Language, Global.data) : inAppLanguages(Global.data),

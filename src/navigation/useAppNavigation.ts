@@ -20,8 +20,9 @@ import {
   type RouteName,
 } from './routes';
 import { log } from '../platform/log';
+import type { ParamsOf, RouteParams } from './step';
 
-export type RouteParams = Record<string, unknown>;
+export type { RouteParams } from './step';
 
 /** A navigation handle as the navigators hand it out (screen prop, drawer content prop). */
 export interface Navigation extends NavigationHandle {
@@ -33,20 +34,24 @@ export interface Navigation extends NavigationHandle {
 /** The drawer whose content (the side menu) is being drawn. */
 export const DrawerOwnerContext = createContext<Navigation | null>(null);
 
-export interface AppNavigation {
+/**
+ * `Here` names the route (or routes) of the screen using the handle: its params are read by
+ * their own names and types.
+ */
+export interface AppNavigation<Here extends RouteName = RouteName> {
   /** Resolved by the app's rules; false when no navigator on the way knows the name (ignored). */
-  navigate(name: RouteName, params?: object): boolean;
+  navigate<N extends RouteName>(name: N, params?: ParamsOf<N>): boolean;
   /** Back to the previous entry; false when there is none. */
   goBack(): boolean;
   /** Leaves the stack holding only this route; false when no stack on the way has it. */
-  reset(name: RouteName, params?: object): boolean;
+  reset<N extends RouteName>(name: N, params?: ParamsOf<N>): boolean;
   openDrawer(): void;
   closeDrawer(): void;
   toggleDrawer(): void;
   /** The value the opener passed under `name`, or undefined. */
-  getParam<T = unknown>(name: string): T | undefined;
+  getParam<K extends keyof ParamsOf<Here>>(name: K): ParamsOf<Here>[K] | undefined;
   /** All params the screen received. */
-  readonly params: RouteParams;
+  readonly params: Partial<ParamsOf<Here>>;
 }
 
 interface Caller {
@@ -140,16 +145,21 @@ function drawerCommand(route: DrawerActionRoute, caller: Caller): void {
   if (drawer) send({ ...action, target: drawer.key }, via);
 }
 
-export function makeAppNavigation(caller: Caller): AppNavigation {
+export function makeAppNavigation<Here extends RouteName = RouteName>(
+  caller: Caller,
+): AppNavigation<Here> {
   const params = () => caller.params?.() ?? {};
+  const navigate = (name: RouteName, navParams?: object) => {
+    if (name in drawerActionRoutes) {
+      drawerCommand(name as DrawerActionRoute, caller);
+      return true;
+    }
+    return run({ type: 'navigate', name, params: navParams }, caller);
+  };
+  const reset = (name: RouteName, navParams?: object) =>
+    run({ type: 'reset', name, params: navParams }, caller);
   return {
-    navigate(name, navParams) {
-      if (name in drawerActionRoutes) {
-        drawerCommand(name as DrawerActionRoute, caller);
-        return true;
-      }
-      return run({ type: 'navigate', name, params: navParams }, caller);
-    },
+    navigate,
     goBack() {
       const nav = caller.drawer ?? caller.navigation;
       if (nav) {
@@ -161,15 +171,14 @@ export function makeAppNavigation(caller: Caller): AppNavigation {
       navigationRef.dispatch(CommonActions.goBack());
       return true;
     },
-    reset(name, navParams) {
-      return run({ type: 'reset', name, params: navParams }, caller);
-    },
+    reset,
     openDrawer: () => drawerCommand('LeftSideMenu', caller),
     closeDrawer: () => drawerCommand('LeftSideMenuClose', caller),
     toggleDrawer: () => drawerCommand('LeftSideMenuToggle', caller),
-    getParam: <T>(name: string) => params()[name] as T | undefined,
+    // The values are the opener's: typed by the route's list, as the app passes them.
+    getParam: (name) => (params() as Partial<ParamsOf<Here>>)[name],
     get params() {
-      return params();
+      return params() as Partial<ParamsOf<Here>>;
     },
   };
 }
@@ -178,14 +187,14 @@ export function makeAppNavigation(caller: Caller): AppNavigation {
  * Navigation for screens, the side menu and widgets: use it instead of the raw
  * `navigation` prop, whose `navigate` pushes duplicates and cannot find nested names.
  */
-export function useAppNavigation(): AppNavigation {
+export function useAppNavigation<Here extends RouteName = RouteName>(): AppNavigation<Here> {
   const route = useContext(NavigationRouteContext);
   const navigation = useContext(NavigationContext) as Navigation | undefined;
   const drawer = useContext(DrawerOwnerContext);
   const routeParams = route?.params as RouteParams | undefined;
   return useMemo(
     () =>
-      makeAppNavigation({
+      makeAppNavigation<Here>({
         // Drawer content has no params of its own.
         params: () => (drawer ? undefined : routeParams),
         navigation: drawer ? undefined : navigation,

@@ -46,7 +46,7 @@ const SLOT_ICONS: Record<
 const CHIP = '#ffffff';
 
 function ProductPage({ kind }: { kind: DescriptionKind }) {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'Description' | 'SearchDescription'>();
   const { height } = useWindowDimensions();
   const bottom = useBottomInset();
   const footerColour = Theme.setHeaderAndFooterColor('footer-color');

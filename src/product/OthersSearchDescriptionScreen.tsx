@@ -87,7 +87,7 @@ function OthersHeader() {
 
 /** A search hit that is not a product (a static page or an event), shown as HTML. */
 export function OthersSearchDescriptionScreen() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'OthersSearchDescription'>();
   const hit = (
     nav.params?.data && typeof nav.params.data === 'object' ? nav.params.data : {}
   ) as Hit;

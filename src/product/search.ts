@@ -123,11 +123,12 @@ export function searchBack(): NavStep {
   const source = Global.SearchSourceNavKey;
   if (source === 'Wishlist')
     return { type: 'navigate', route: 'Products', params: { sourcePage: 'Search' } };
+  // The opener's name was kept as data: any screen it names is told that search sent it back.
   return {
     type: 'navigate',
     route: isRouteName(source) ? source : 'SearchProduct',
     params: { sourcePage: 'Search' },
-  };
+  } as NavStep;
 }
 
 export const RESULTS_FOR = { key: 'mbl-ResultsFor', fallback: 'Results for' };

@@ -24,7 +24,7 @@ import {
  * lists on the tab that was shown, without a new request; a new text searches again.
  */
 export function useSearch() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'Search'>();
   const text = typeof nav.params.data === 'string' ? nav.params.data : '';
   const tabParam = nav.params.tabOption;
   const products = useProductListState();

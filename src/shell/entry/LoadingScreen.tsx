@@ -27,12 +27,12 @@ import { cartPageFlags } from '../../cart';
 
 /** Entering a shop: its document is loaded and installed behind the picture of its category. */
 export function LoadingScreen() {
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigation<'Loading'>();
   const changeCount = useChangeCount();
-  const cid = navigation.getParam<string>('cid');
-  const bpath = navigation.getParam<string>('bpath');
-  const cName = navigation.getParam<string>('cName');
-  const category = navigation.getParam<string>('category');
+  const cid = navigation.getParam('cid');
+  const bpath = navigation.getParam('bpath');
+  const cName = navigation.getParam('cName');
+  const category = navigation.getParam('category');
   const picture = useMemo(() => categoryPictures[categoryPicture(category)], [category]);
 
   useEffect(() => {

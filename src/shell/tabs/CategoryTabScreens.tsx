@@ -98,7 +98,7 @@ export function CategoriesTabScreen() {
 
 /** The drill-down of the Categories tab; a leaf opens its product list. */
 export function CategoriesSubScreen() {
-  const nav = useAppNavigation();
+  const nav = useAppNavigation<'CategoriesSub'>();
   const [state, setState] = useState<SubState>({
     categoryId: '',
     parentId: '',

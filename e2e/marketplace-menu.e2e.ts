@@ -56,6 +56,9 @@ test('language, currency and change of shop from the side menu', async () => {
   await visible(page, 'currency-list').waitFor();
   await menuClosed(page);
   await app.screenshot('marketplace-currency-in-shop');
+  // The currency in use is the one marked.
+  expect(await visible(page, 'choice-INR').getAttribute('aria-checked')).toBe('true');
+  expect(await visible(page, 'choice-USD').getAttribute('aria-checked')).toBe('false');
   await visible(page, 'choice-USD').click();
   await visible(page, 'currency-list-button').click();
   await visible(page, 'category-grid').waitFor();
@@ -83,16 +86,38 @@ test('language, currency and change of shop from the side menu', async () => {
   );
   await visible(page, 'category-grid').waitFor();
   expect(await stored(app, 'LanguageCode')).toBe('ta');
+  await eventually('Tamil tabs', async () => {
+    const tabs = await page.getByRole('tab').allInnerTexts();
+    return ['முகப்பு', 'பிரிவுகள்', 'தேடு', 'மொழி'].every((l) => tabs.some((t) => t.includes(l)));
+  });
   await openSideMenu(page);
   await eventually('a Tamil menu', async () =>
     (await visible(page, 'menu-change-store').innerText()).includes('கடையை மாற்று'),
   );
   expect(await visible(page, 'menu-categories').innerText()).toContain('பிரிவுகள்'); // sent as character references
+  // Entries the shop's menu names in English take their translation, as do the app's own texts.
+  expect(await visible(page, 'menu-about').innerText()).toContain('எங்களை பற்றி');
+  expect(await visible(page, 'menu-feedback').innerText()).toContain('கருத்து தெரிவிக்க');
   await app.screenshot('marketplace-side-menu-tamil');
+  await visible(page, 'menu-language').click();
+  await menuClosed(page);
+  await expect(visible(page, 'language-list-button').innerText()).resolves.toBe('சமர்ப்பி');
+  expect(await visible(page, 'choice-Tamil').getAttribute('aria-checked')).toBe('true');
+  await app.screenshot('marketplace-language-tamil');
+  await page.getByRole('tab', { name: /முகப்பு/ }).click();
+  await visible(page, 'category-grid').waitFor();
+  await openSideMenu(page);
 
   // Another shop starts from its own count; coming back shows the one remembered here.
   await visible(page, 'menu-change-store').click();
   await visible(page, 'store-list').waitFor();
+  // The directory's own texts in Tamil too.
+  await eventually('a Tamil directory', async () =>
+    (await visible(page, 'store-count').innerText()).includes('அருகிலுள்ள கடை(கள்).'),
+  );
+  expect(await visible(page, 'store-search').getAttribute('placeholder')).toBe('கடைகளைத் தேடு');
+  expect(await visible(page, `store-${SHOP.freshBasket}`).innerText()).toContain('வீட்டு டெலிவரி');
+  await app.screenshot('marketplace-directory-tamil');
   await visible(page, `store-${SHOP.sweets}`).click();
   await eventually('the sweet shop', async () =>
     (await visible(page, 'category-grid').innerText()).includes('Gift Boxes'),

@@ -65,7 +65,7 @@ test('first start: language, directory with filters and favourites, shop, curren
 
   // Every shop, also the one with neither delivery nor pick-up, and the count line.
   await expectShops(page, ALL);
-  expect(await countLine(page)).toBe('6 Store(s) Nearby.');
+  expect(await countLine(page)).toBe('6 அருகிலுள்ள கடை(கள்).');
   await app.screenshot('marketplace-directory');
 
   // Category: a contained name; the first entry lists every shop again.
@@ -73,9 +73,10 @@ test('first start: language, directory with filters and favourites, shop, curren
   await expectShops(page, [SHOP.sweets]);
   await page.getByTestId('category-dropdown').click();
   await app.screenshot('marketplace-directory-filters');
-  await page.getByPlaceholder('Search category').fill('zzz');
-  await page.getByText('Not Found', { exact: true }).waitFor();
-  await page.getByPlaceholder('Search category').fill('');
+  // The drop-down's own texts are in Tamil too.
+  await page.getByPlaceholder('பிரிவைத் தேடு').fill('zzz');
+  await page.getByText('கிடைக்கவில்லை', { exact: true }).waitFor();
+  await page.getByPlaceholder('பிரிவைத் தேடு').fill('');
   await page.getByText('All Categories', { exact: true }).last().click();
   await expectShops(page, ALL);
 

@@ -29,7 +29,8 @@ export async function expectShops(page: Page, expected: string[]): Promise<void>
     shown = await shownShops(page);
     return (
       JSON.stringify(shown) === JSON.stringify(expected) &&
-      (await countLine(page)) === `${expected.length} Store(s) Nearby.`
+      // The number, then the line's text in the document's language.
+      (await countLine(page)).startsWith(`${expected.length} `)
     );
   }).catch((error: Error) => {
     throw new Error(`${error.message}; shown: ${shown.join(', ')}`);

@@ -9,6 +9,7 @@ import { FooterBackBar } from '../ui';
 import { ProblemPanel } from '../ui/ProblemPanel';
 import { Header } from './Header';
 import { useCheckout } from './useCheckout';
+import { appText } from '../ui/texts';
 
 /** The shop's cart, checkout and order pages inside the app. */
 export function CheckoutScreen() {
@@ -40,7 +41,7 @@ export function CheckoutScreen() {
               'mbl-FetchResponseAlert',
               'Something went wrong, Please try again later',
             )}
-            actions={[{ label: 'Try again', onPress: c.retry, testID: 'checkout-retry' }]}
+            actions={[{ label: appText('tryAgain'), onPress: c.retry, testID: 'checkout-retry' }]}
             testID="checkout-failed"
           />
         ) : null}

@@ -27,6 +27,7 @@ import {
   priceRow,
   type ActionKind,
 } from './tile';
+import { appText } from '../ui/texts';
 
 export interface TileHost extends ActionHost {
   /** Replaces the record at the tile's position in the host's list and redraws. */
@@ -144,7 +145,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
                   }}
                   style={styles.variants}
                   textStyle={styles.variantText}
-                  listHeader={<Text style={styles.variantsTitle}>Variants</Text>}
+                  listHeader={<Text style={styles.variantsTitle}>{appText('variants')}</Text>}
                   testID="tile-variants"
                 />
               ) : (

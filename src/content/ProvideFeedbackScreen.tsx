@@ -19,7 +19,6 @@ import { useBackHandler } from '../ui/hooks';
 import {
   canSend,
   EMPTY_FEEDBACK,
-  FEEDBACK_FAILED,
   FEEDBACK_SUCCESS,
   FEEDBACK_VALIDATION,
   feedbackAccepted,
@@ -28,6 +27,7 @@ import {
   type FeedbackForm,
 } from './feedback';
 import { FooterBar, textSize } from './parts';
+import { appText } from '../ui/texts';
 
 const t = (key: string, fallback: string) => ApiClient.getTranslationText(key, fallback);
 
@@ -72,7 +72,7 @@ export function ProvideFeedbackScreen() {
       return;
     }
     if (mounted.current) setSending(false);
-    showAlert(FEEDBACK_FAILED);
+    showAlert(appText('feedbackNotSent'));
   };
 
   const fontSize = textSize(Global.TxtFontSize);

@@ -26,9 +26,6 @@ export const FEEDBACK_SUCCESS = {
   key: 'mbl-FeedBakSuccessTxt',
   fallback: 'Feedback sent successfully',
 };
-/** Said when the shop did not take the message; the form keeps what was typed. */
-export const FEEDBACK_FAILED =
-  'Your feedback could not be sent. Please check your connection and try again.';
 
 /** A form can be sent once it has a subject and a text; blanks count as written. */
 export function canSend(form: FeedbackForm): boolean {

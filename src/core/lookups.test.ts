@@ -56,6 +56,25 @@ describe('menus', () => {
     expect(ApiClient.checkMenuItems('index.html')).toBe(true);
   });
 
+  test("in a language other than English the key's translation names the entry; without one, the menu", () => {
+    Global.data = aDocument({
+      menus: [
+        { itemlink: 'index.html', itemname: 'Home' },
+        { itemlink: 'news.html', itemname: 'Events' },
+      ],
+      translations: { 'mbl-HomePage': 'முகப்பு' },
+    });
+    for (const [language, home] of [
+      ['ta', 'முகப்பு'],
+      ['en', 'Home'],
+      ['', 'Home'],
+    ]) {
+      Global.LanguageCode = language;
+      expect(ApiClient.getMenuItems('index.html', 'mbl-HomePage')).toBe(home);
+      expect(ApiClient.getMenuItems('news.html', 'mbl-Events')).toBe('Events');
+    }
+  });
+
   test('no matching menu: the translation, and no value from the check', () => {
     expect(ApiClient.getMenuItems('aboutus.html', 'mbl-AboutUs')).toBe('About');
     expect(ApiClient.getMenuItems('news.html', 'mbl-Events')).toBe('');

@@ -60,7 +60,3 @@ export function asciiHost(hostname: string): string {
     return hostname.toLowerCase();
   }
 }
-
-/** Said when a shop has no usable address: it is listed, but cannot be entered. */
-export const INVALID_SHOP_ALERT =
-  'This shop cannot be entered: its address is missing or not valid.';

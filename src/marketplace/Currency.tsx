@@ -5,6 +5,7 @@ import { ApiClient } from '../core/ApiClient';
 import { FooterBackBar } from '../ui';
 import { ChoiceList } from './ChoiceList';
 import { useCurrencyChoice } from './useCurrencyChoice';
+import { appText } from '../ui/texts';
 
 /** Changing the currency in the running app (side menu). */
 export function Currency() {
@@ -14,7 +15,7 @@ export function Currency() {
       <Header />
       <ChoiceList
         rows={m.rows}
-        button="Submit"
+        button={appText('submit')}
         onButton={m.handleNavigation}
         busy={false}
         testID="currency-list"

@@ -11,6 +11,7 @@ import { KeyboardRoom } from '../platform/keyboard';
 import { BrandLogo } from './BrandLogo';
 import { PlacesSearchBox } from './PlacesSearchBox';
 import { useGeolocation } from './useGeolocation';
+import { appText } from '../ui/texts';
 
 const marker = require('../../assets/images/marker.png');
 
@@ -66,7 +67,7 @@ export function Geolocation() {
           accessibilityRole="button"
           testID="select-location"
         >
-          <Text style={[styles.buttonText, onButton]}>Select current Location</Text>
+          <Text style={[styles.buttonText, onButton]}>{appText('currentLocation')}</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.seller]}
@@ -74,7 +75,7 @@ export function Geolocation() {
           accessibilityRole="button"
           testID="seller-signup"
         >
-          <Text style={styles.buttonText}>FREE Seller Signup</Text>
+          <Text style={styles.buttonText}>{appText('sellerSignup')}</Text>
         </Pressable>
       </View>
 
@@ -87,7 +88,7 @@ export function Geolocation() {
       >
         <KeyboardRoom style={styles.searchPanel} testID="place-search-panel">
           <View style={styles.searchHead}>
-            <Text style={styles.searchTitle}>Search location</Text>
+            <Text style={styles.searchTitle}>{appText('searchLocation')}</Text>
             <Pressable
               onPress={() => m.setModalVisible(false)}
               style={styles.icon}
@@ -121,7 +122,7 @@ export function Geolocation() {
             accessibilityRole="button"
             testID="seller-back"
           >
-            <Text style={[styles.buttonText, onButton]}>Back</Text>
+            <Text style={[styles.buttonText, onButton]}>{appText('back')}</Text>
           </Pressable>
         </SafeAreaView>
       </Modal>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Header } from '../cart';
 import { ChoiceList } from './ChoiceList';
 import { useLanguageChoice } from './useLanguageChoice';
+import { appText } from '../ui/texts';
 
 /** Changing the language in the running app (side menu, language tab). */
 export function Language() {
@@ -12,7 +13,7 @@ export function Language() {
       <Header />
       <ChoiceList
         rows={m.rows}
-        button="Submit"
+        button={appText('submit')}
         onButton={m.handleNavigation}
         busy={m.modalVisible}
         testID="language-list"

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DirectoryIcon } from './DirectoryIcon';
 import { useStoredAddress } from './useStoredAddress';
+import { appText } from '../ui/texts';
 
 /** The user's chosen location (see useStoredAddress). */
 export function LocationLine({ onPress }: { onPress: () => void }) {
@@ -20,7 +21,7 @@ export function LocationLine({ onPress }: { onPress: () => void }) {
           {address}
         </Text>
       ) : (
-        <Text style={styles.hint}>Select your location</Text>
+        <Text style={styles.hint}>{appText('selectLocation')}</Text>
       )}
     </Pressable>
   );

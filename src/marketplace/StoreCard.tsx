@@ -11,6 +11,8 @@ import { a11yLabel, MIN_TARGET } from '../ui/a11y';
 import { DirectoryClassicIcon, DirectoryIcon, type DirectoryIconName } from './DirectoryIcon';
 import { distanceText, hasValue, isFavourite } from './directory';
 import { toggleFavourite } from './favourites';
+import { appText } from '../ui/texts';
+import { categoriesLine, minimumOrderAmount } from './cardLines';
 
 // A recycled card drawn for another shop redraws only what differs: each row below is kept while
 // its own texts are the same (many shops share their timings or categories), and the icons are
@@ -69,9 +71,9 @@ const ServiceRow = memo(function ServiceRow({
     <View style={styles.row}>
       {rowIcon('truck')}
       <Text style={styles.rowText}>
-        {'Home Delivery '}
+        {`${appText('homeDelivery')} `}
         {delivery ? YES : NO}
-        {'   Pick Up '}
+        {`   ${appText('pickUp')} `}
         {pickUp ? YES : NO}
       </Text>
     </View>
@@ -186,11 +188,16 @@ export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Pr
           <NameRow name={decodeEntities(result.name)} font={font} />
           {tagline !== undefined ? <Text style={styles.tagline}>{tagline}</Text> : null}
           {address !== undefined ? <TextRow icon="location-arrow" text={address} /> : null}
-          {categories !== undefined ? <TextRow icon="code-branch" text={categories} /> : null}
+          {categories !== undefined ? (
+            <TextRow icon="code-branch" text={categoriesLine(categories)} />
+          ) : null}
           {timings !== undefined ? <TextRow icon="clock" text={timings} /> : null}
           <ServiceRow delivery={result.homeDelivery === true} pickUp={result.pickUp === true} />
           {minimumOrder !== undefined ? (
-            <TextRow icon="file-invoice" text={`Minimum Order ${minimumOrder}`} />
+            <TextRow
+              icon="file-invoice"
+              text={`${appText('minimumOrder')} ${minimumOrderAmount(minimumOrder)}`}
+            />
           ) : null}
           <ScoreRow
             ratings={text(result.ratings)}

@@ -22,8 +22,11 @@ import { StoreCard } from './StoreCard';
 import type { StoreRecord } from '../core/AppInfo';
 import type { DirectoryState } from './directory';
 import type { StoreDirectoryModel } from './useStoreDirectory';
+import { appText } from '../ui/texts';
 
 const Box = memo(function Box(props: {
+  /** Names the box for tests, whatever the language of its label. */
+  name: string;
   label: string;
   value: boolean;
   disabled?: boolean;
@@ -40,7 +43,7 @@ const Box = memo(function Box(props: {
       aria-checked={props.value}
       aria-disabled={!!props.disabled}
       accessibilityLabel={props.label}
-      testID={`box-${props.label}`}
+      testID={`box-${props.name}`}
     >
       {/* The whole row is the check box: one control, one name, one tap target. */}
       <View
@@ -93,9 +96,9 @@ const CategoryFilter = memo(function CategoryFilter(props: {
       labelField="label"
       valueField="value"
       value={props.storeCats === '' ? (first?.value ?? null) : props.storeCats}
-      placeholder="Select category"
+      placeholder={appText('selectCategory')}
       search
-      searchPlaceholder="Search category"
+      searchPlaceholder={appText('searchCategory')}
       maxHeight={250}
       placeholderStyle={styles.dropdownText}
       selectedTextStyle={styles.dropdownText}
@@ -137,9 +140,9 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
           <DirectoryClassicIcon name="search" size={14} color="#666666" />
           <TextInput
             style={styles.search}
-            placeholder="Search for stores"
+            placeholder={appText('searchStores')}
             placeholderTextColor="#666666"
-            accessibilityLabel="Search for stores"
+            accessibilityLabel={appText('searchStores')}
             value={state.search}
             onChangeText={model.SearchFilterFunction}
             testID="store-search"
@@ -157,24 +160,31 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
       </View>
       <View style={styles.boxes}>
         <Box
-          label="Delivery"
+          name="Delivery"
+          label={appText('delivery')}
           value={state.isDeliveryChecked}
           disabled={state.isDeliveryDisabled}
           onChange={onDelivery}
         />
         <Box
-          label="Pickup"
+          name="Pickup"
+          label={appText('pickup')}
           value={state.isPickupChecked}
           disabled={state.isPickupDisabled}
           onChange={onPickup}
         />
-        <Box label="Favourites" value={state.isFavStoresChecked} onChange={onFavourites} />
+        <Box
+          name="Favourites"
+          label={appText('favourites')}
+          value={state.isFavStoresChecked}
+          onChange={onFavourites}
+        />
       </View>
       <Text style={styles.count} testID="store-count">
         <Text style={styles.countNumber}>{state.data.length}</Text>
-        <Text>{' Store(s) Nearby.'}</Text>
+        <Text>{` ${appText('storesNearby')}`}</Text>
       </Text>
-      <Text style={styles.hint}>Please select any Store to Place Orders.</Text>
+      <Text style={styles.hint}>{appText('selectStoreHint')}</Text>
       <KeyboardRoom style={styles.listRoom} testID="store-list-room">
         <FlashList
           data={shops}
@@ -186,6 +196,13 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
           {...keyboardScrollProps}
           drawDistance={250}
           maintainVisibleContentPosition={NEW_RESULTS_FROM_THE_TOP}
+          ListEmptyComponent={
+            state.refreshing || state.storesData.length === 0 ? null : (
+              <Text style={styles.empty} testID="store-list-empty">
+                {appText('noStoreMatches')}
+              </Text>
+            )
+          }
           testID="store-list"
         />
       </KeyboardRoom>
@@ -272,6 +289,7 @@ const styles = StyleSheet.create({
   countNumber: { color: '#c62828', fontWeight: 'bold' },
   hint: { paddingHorizontal: 12, paddingBottom: 4, color: '#595959', fontSize: 13 },
   list: { paddingBottom: 24 },
+  empty: { padding: 24, textAlign: 'center', color: '#595959', fontSize: 15 },
   overlay: {
     flex: 1,
     alignItems: 'center',
@@ -285,4 +303,5 @@ const styles = StyleSheet.create({
 const NEW_RESULTS_FROM_THE_TOP = { disabled: true };
 
 // The drop-down's list props, made once so that they do not draw it again.
-const NOT_FOUND = { ListEmptyComponent: <Text style={styles.notFound}>Not Found</Text> };
+const NotFound = () => <Text style={styles.notFound}>{appText('notFound')}</Text>;
+const NOT_FOUND = { ListEmptyComponent: NotFound };

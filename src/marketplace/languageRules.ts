@@ -29,6 +29,17 @@ export function languageLabel(l: LanguageRecord): string {
 }
 
 /** The one entry a list of exactly one offers; the first-start screen takes it unasked. */
+/** The entry in use (by its code), so the running app's choice screens start on it. */
+export function entryInUse<T extends { code?: unknown }>(
+  list: readonly T[],
+  code: string | null | undefined,
+): T | null {
+  if (!code) return null;
+  return (
+    list.find((e) => e.code !== undefined && e.code !== null && String(e.code) === code) ?? null
+  );
+}
+
 export function singleEntry<T>(list: readonly T[]): T | undefined {
   return list.length === 1 ? list[0] : undefined;
 }

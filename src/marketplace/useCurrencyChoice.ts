@@ -12,7 +12,7 @@ import {
   currencyScreenExit,
   NO_CURRENCY_ALERT,
 } from './currencyRules';
-import { singleEntry } from './languageRules';
+import { entryInUse, singleEntry } from './languageRules';
 import { goHome } from './useLanguageChoice';
 
 export type CurrencyKind = 'CurrencyScreen' | 'Currency';
@@ -34,7 +34,9 @@ export function useCurrencyChoice(kind: CurrencyKind) {
   const nav = useAppNavigation();
   const firstStart = kind === 'CurrencyScreen';
   const [list] = useState(() => currencyList(currentDocument()?.currencies));
-  const [chosen, setChosen] = useState<CurrencyRecord | null>(null);
+  const [chosen, setChosen] = useState<CurrencyRecord | null>(() =>
+    firstStart ? null : entryInUse(list, Global.CurrencyCode),
+  );
 
   const onNavigate = () => {
     const exit = currencyScreenExit(Global.ChangeLocation, currentDocument()?.company);

@@ -21,6 +21,7 @@ import {
   type DocumentDeps,
 } from './documentLoad';
 import {
+  entryInUse,
   firstStartLanguages,
   firstStartRoute,
   inAppLanguages,
@@ -79,7 +80,9 @@ export function useLanguageChoice(kind: LanguageKind) {
   const [list] = useState<LanguageRecord[]>(() =>
     firstStart ? firstStartLanguages(Global.Language, Global.data) : inAppLanguages(Global.data),
   );
-  const [chosen, setChosen] = useState<LanguageRecord | null>(null);
+  const [chosen, setChosen] = useState<LanguageRecord | null>(() =>
+    firstStart ? null : entryInUse(list, Global.LanguageCode),
+  );
   // The unasked reloads (after a location change, or of a single language) start busy.
   const [modalVisible, setModalVisible] = useState(
     () => firstStart && (Global.ChangeLocation || singleEntry(list) !== undefined),

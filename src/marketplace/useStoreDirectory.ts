@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '../core/ApiClient';
-import { INVALID_SHOP_ALERT, isShopHost } from '../core/shopHost';
+import { isShopHost } from '../core/shopHost';
 import type { StoreRecord } from '../core/AppInfo';
 import { DeviceKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
@@ -38,6 +38,7 @@ import {
 import { directoryDocument } from './directoryDocument';
 import { LENIENT, loadDocument } from './documentLoad';
 import { cartPageFlags } from '../cart';
+import { appText } from '../ui/texts';
 
 export type DirectoryKind = 'ChildCategory' | 'ChildCategoriesScreen';
 
@@ -136,7 +137,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
   const handleNavigation = (record: StoreRecord) => {
     // Nothing goes to a host made of a missing or malformed domain; the shop stays listed.
     if (!isShopHost(record.domain)) {
-      showAlert(INVALID_SHOP_ALERT);
+      showAlert(appText('shopAddressInvalid'));
       return;
     }
     if (running) cartPageFlags.readCountOnEntry();

@@ -28,6 +28,7 @@ import {
   type DescriptionKind,
   type FooterSlot,
 } from './description';
+import { appText } from '../ui/texts';
 
 const t = ApiClient.getTranslationText;
 
@@ -99,7 +100,7 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
             message={t('mbl-FetchResponseAlert', 'Something went wrong, Please try again later')}
             actions={[
               {
-                label: 'Try again',
+                label: appText('tryAgain'),
                 onPress: () => setPage((p) => ({ failed: false, attempt: p.attempt + 1 })),
                 testID: 'product-page-retry',
               },

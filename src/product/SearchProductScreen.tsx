@@ -19,6 +19,7 @@ import { a11yLabel } from '../ui/a11y';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { suggestionText, type Suggestion } from './suggestions';
 import { useSearchProduct } from './useSearchProduct';
+import { appText } from '../ui/texts';
 
 const INK = '#212121';
 const MUTED = '#595959';
@@ -50,14 +51,14 @@ function SearchBox({
           ref={input}
           value={text}
           onChangeText={onChange}
-          placeholder="Search Products..."
+          placeholder={appText('searchProducts')}
           placeholderTextColor={MUTED}
           returnKeyType="search"
           submitBehavior="submit"
           onSubmitEditing={onSubmit}
           autoCorrect={false}
           autoCapitalize="none"
-          accessibilityLabel="Search Products"
+          accessibilityLabel={appText('searchProducts')}
           style={styles.input}
           testID="search-input"
         />
@@ -90,7 +91,7 @@ function SearchBox({
         style={styles.cancel}
         testID="search-cancel"
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{appText('cancel')}</Text>
       </Pressable>
     </View>
   );
@@ -109,18 +110,23 @@ function RecentSearches({
     <View testID="recent-searches">
       <View style={styles.recentRow}>
         <Text style={styles.recentTitle} accessibilityRole="header">
-          Recently Search{' '}
+          {`${appText('recentSearches')} `}
         </Text>
         <Pressable
           onPress={onClear}
           accessibilityRole="button"
-          accessibilityLabel="Clear recent searches"
+          accessibilityLabel={appText('clearRecent')}
           style={styles.clear}
           testID="history-clear"
         >
-          <Text style={styles.clearText}>Clear</Text>
+          <Text style={styles.clearText}>{appText('clear')}</Text>
         </Pressable>
       </View>
+      {history.length === 0 ? (
+        <Text style={styles.noHistory} testID="history-empty">
+          {appText('noRecentSearches')}
+        </Text>
+      ) : null}
       <View style={styles.chips}>
         {history.map((entry) => (
           <Pressable
@@ -236,6 +242,7 @@ const styles = StyleSheet.create({
   recent: { padding: 12, flexGrow: 1 },
   recentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentTitle: { fontSize: 16, fontWeight: 'bold', color: INK },
+  noHistory: { fontSize: 14, color: MUTED, marginTop: 4 },
   clear: {
     minWidth: 44,
     minHeight: 44,

@@ -13,6 +13,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { searchTitle, type OtherItem, type SearchTab } from './search';
 import { SearchResultCard } from './SearchResultCard';
 import { useSearch } from './useSearch';
+import { appText } from '../ui/texts';
 
 const t = ApiClient.getTranslationText;
 const TAB_BAR_HEIGHT = 50;
@@ -21,7 +22,7 @@ function TabBar({ option, onSelect }: { option: SearchTab; onSelect: (tab: Searc
   const selected = Theme.setHeaderAndFooterColor('status-backgroundColor');
   const tabs: { tab: SearchTab; label: string }[] = [
     { tab: 'products', label: ` ${t('mbl-Products', 'Products')} ` },
-    { tab: 'others', label: ' Others ' },
+    { tab: 'others', label: ` ${appText('others')} ` },
   ];
   return (
     <View style={styles.tabBar} accessibilityRole="tablist" testID="search-tabs">

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { appText } from './texts';
 
 /** The grey label at the bottom centre while the device reports no connection. */
 export function OfflineBanner({ visible }: { visible: boolean }) {
@@ -6,7 +7,7 @@ export function OfflineBanner({ visible }: { visible: boolean }) {
   return (
     <View style={styles.wrap} pointerEvents="none" testID="offline-banner">
       <View style={styles.label}>
-        <Text style={styles.text}>You are offline</Text>
+        <Text style={styles.text}>{appText('offline')}</Text>
       </View>
     </View>
   );

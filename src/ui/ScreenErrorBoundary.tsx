@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { ApiClient } from '../core/ApiClient';
 import { ProblemPanel } from './ProblemPanel';
 import { log } from '../platform/log';
+import { appText } from './texts';
 
 interface BackNavigation {
   canGoBack(): boolean;
@@ -64,7 +65,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
                 },
               ]
             : []),
-          { label: 'Try again', onPress: this.retry, testID: 'screen-error-retry' },
+          { label: appText('tryAgain'), onPress: this.retry, testID: 'screen-error-retry' },
         ]}
         testID="screen-error"
       />

@@ -6,3 +6,4 @@ export { useBackHandler, useConnectivity, performStep, UNSTABLE_ALERT } from './
 export { createDoublePressWindow, BACK_PRESS_NOTICE, type DoublePressWindow } from './doublePress';
 export { useBottomInset, useTopInset } from './safeArea';
 export { Picture, type PictureFit } from './Picture';
+export { appText, APP_TEXTS, type AppText } from './texts';

@@ -10,12 +10,17 @@ export function getTranslationText(key: string, fallback: string): string {
   return text === '' || text.startsWith('mbl') ? fallback : text;
 }
 
-/** The label of the menu entry for a page, else the translation of `key` (fallback ''). */
+/**
+ * The label of the menu entry for a page, else the translation of `key` (fallback ''). The
+ * shop's menu names are English: in another language the translation of `key` comes first.
+ */
 export function getMenuItems(page: string, key: string): string {
   const menus = currentDocument()?.menus;
   const item = Array.isArray(menus) ? menus.find((m) => m?.itemlink === page) : undefined;
-  if (item) return item.itemname ?? '';
-  return getTranslationText(key, '');
+  const translated = getTranslationText(key, '');
+  const english = Global.LanguageCode === '' || /^en\b/i.test(Global.LanguageCode);
+  if (item) return !english && translated !== '' ? translated : (item.itemname ?? '');
+  return translated;
 }
 
 /** True when some menu entry links to the page; otherwise no value. */

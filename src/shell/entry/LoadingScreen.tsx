@@ -5,7 +5,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../core/ApiClient';
 import { readKey, storeKey, writeKey } from '../../core/DeviceKeys';
 import { markEnteredShopDocument } from '../../core/Global';
-import { INVALID_SHOP_ALERT } from '../../core/shopHost';
 import { showAlert } from '../../platform/alert';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { chooseShop } from '../../session';
@@ -24,6 +23,7 @@ import {
 import { categoryPictures } from './pictures';
 import { Dots } from './Dots';
 import { cartPageFlags } from '../../cart';
+import { appText } from '../../ui/texts';
 
 /** Entering a shop: its document is loaded and installed behind the picture of its category. */
 export function LoadingScreen() {
@@ -54,7 +54,7 @@ export function LoadingScreen() {
       if (outcome.kind !== 'entered') {
         showAlert(
           outcome.kind === 'invalid'
-            ? INVALID_SHOP_ALERT
+            ? appText('shopAddressInvalid')
             : ApiClient.getTranslationText(
                 'mbl-InternetConnection',
                 'Your intenet is unstable, please connect and try again later.',

@@ -48,6 +48,7 @@ import { DrawerLayer, screenLayout } from './layers';
 import { drawerContent, screenFor, tabScreens } from './screens';
 import { prefetchScreens } from './lazyScreen';
 import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
+import { appText, type AppText } from '../../ui/texts';
 
 const TAB_BAR = '#ffffff';
 
@@ -88,6 +89,14 @@ const drawerOptions: DrawerNavigationOptions = {
   drawerInactiveBackgroundColor: drawerSettings.inactiveBackgroundColor,
 };
 
+/** The tabs' labels, in the language of the document in use. */
+const tabTexts: Record<string, AppText> = {
+  Home: 'tabHome',
+  Categories: 'tabCategories',
+  SearchProduct: 'tabSearch',
+  Language: 'tabLanguage',
+};
+
 const tabIcons: Record<string, keyof typeof MaterialIcons.glyphMap> = {
   Home: 'home',
   Categories: 'apps',
@@ -119,7 +128,10 @@ function BottomTabs() {
       screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
-        title: bottomTabSettings.titles[route.name] ?? route.name,
+        title:
+          route.name in tabTexts
+            ? appText(tabTexts[route.name])
+            : (bottomTabSettings.titles[route.name] ?? route.name),
         // The tab colours, darkened as far as their 12-point labels need to read on the white bar.
         tabBarActiveTintColor: legibleOn(bottomTabSettings.activeTintColor, TAB_BAR, TEXT_CONTRAST),
         tabBarInactiveTintColor: legibleOn(

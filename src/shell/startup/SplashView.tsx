@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ProblemPanel } from '../../ui/ProblemPanel';
+import { appText } from '../../ui/texts';
 
 const icon = require('../../../assets/icon.png');
 const logo = require('../../../assets/images/logo.png');
@@ -29,7 +30,7 @@ export function LoadingView() {
 
 /**
  * No document could be had and none is stored: what happened, that the app keeps trying by itself,
- * and a button to try now. Fixed English: without a document there are no translations.
+ * and a button to try now. English unless a document with translations is at hand.
  */
 export function UnavailableView({
   retryInSeconds,
@@ -40,9 +41,9 @@ export function UnavailableView({
 }) {
   return (
     <ProblemPanel
-      message="The shop could not be loaded"
+      message={appText('shopNotLoaded')}
       detail={`Check your internet connection. The app tries again by itself in ${retryInSeconds} s.`}
-      actions={[{ label: 'Try again', onPress: onRetry, testID: 'root-retry' }]}
+      actions={[{ label: appText('tryAgain'), onPress: onRetry, testID: 'root-retry' }]}
       testID="root-unavailable"
     />
   );

@@ -38,9 +38,7 @@ export function homeCategoryIds(doc: AppInfo | '' | undefined | null): {
 }
 
 export function computeHomeCategoryList(doc = Global.data): void {
-  const { mresult, mresultSpl } = homeCategoryIds(doc);
-  Global.mresult = mresult;
-  Global.mresultSpl = mresultSpl;
+  Global.mresult = homeCategoryIds(doc).mresult;
 }
 
 /**

@@ -43,9 +43,6 @@ function initialGlobal() {
     ResponseStatus: '' as number | '',
     /** Entity tag (the `ETag` cookie) of the last app-info document. */
     IfNoneMatch: '' as string,
-    TabIconColor: '' as string | undefined,
-    /** The stored full push token. */
-    DeviceId: '' as string,
     NetworkInfo: false as boolean,
     LanguageCode: '' as string,
     /** The language document of the first-start language screen. */
@@ -106,8 +103,6 @@ function initialGlobal() {
     FlatListIndex: 0 as number,
     /** Category ids (texts) of the "Mobile Home" block. */
     mresult: [] as string[],
-    /** Category ids (texts) of the "Mobile - Home" block. */
-    mresultSpl: [] as string[],
     BannerHight: 200,
     SecondBannerHight: 150,
     FooterBannerHight: 150,
@@ -120,7 +115,6 @@ function initialGlobal() {
     /** Element 0 holds the search text being typed. */
     SearchText: [] as string[],
     SearchKey: '' as string,
-    textSearch: '' as string,
     /** "Products", "Wishlist", "AllProduct" or "Search". */
     SearchProduct: '' as string,
     SearchSourceNavKey: '' as string,

@@ -11,7 +11,6 @@ import type { AppInfo } from './AppInfo';
 import { DeviceKey } from './DeviceKeys';
 import { documentText, readDocumentText } from './documentText';
 import { Global } from './Global';
-import { Theme } from './Theme';
 import { onTestReset } from '../platform/testReset';
 
 export interface CacheStore {
@@ -89,8 +88,7 @@ export async function forgetTag(store: CacheStore): Promise<void> {
   await store.storeKey(DeviceKey.IfNoneMatch, '');
 }
 
-/** Makes a document the one in use, with the tab colour resolved for it. */
+/** Makes a document the one in use. */
 export function installDocument(doc: AppInfo): void {
   Global.data = doc;
-  Global.TabIconColor = Theme.setColorTheme('TabIconColor');
 }

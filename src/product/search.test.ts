@@ -184,8 +184,7 @@ describe('back from the results', () => {
     Global.SearchSourceNavKey = source;
     Global.SearchKey = 'rice';
     Global.SearchText = ['rice', 'x'];
-    Global.textSearch = 'rice';
     expect(searchBack()).toEqual({ type: 'navigate', ...target });
-    expect([Global.SearchKey, Global.SearchText, Global.textSearch]).toEqual(['', [], '']);
+    expect([Global.SearchKey, Global.SearchText]).toEqual(['', []]);
   });
 });

@@ -111,7 +111,6 @@ export function openResult(
 
 /** The search text and its marks, cleared when the results are left. */
 export function clearSearchMarks(): void {
-  Global.textSearch = '';
   filterResults([], 'products', '');
   Global.SearchKey = '';
   Global.SearchText = [];

@@ -52,7 +52,6 @@ const EMPTY: Stored = { CurrencyCode: '', languageCode: '' };
 function publishMobileBlocks(doc: AppInfo | undefined): string[] {
   const blocks = mobileBlockIds(doc);
   Global.mresult = blocks.mresult;
-  Global.mresultSpl = blocks.mresultSpl;
   return blocks.mresult;
 }
 

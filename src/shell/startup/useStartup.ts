@@ -173,7 +173,6 @@ export function useStartup(): StartupView {
       root.current.childID = keys.childID ?? '';
       Global.LanguageCode = keys.LanguageCode ?? '';
       Global.IfNoneMatch = keys.IfNoneMatch ?? '';
-      Global.DeviceId = keys.Device_token ?? '';
       // Prices are drawn in the chosen currency from the first list on; the session (shop in
       // use, buyer, wishlist) is known before any screen that shows it.
       await Promise.all([loadChosenCurrency(), loadSession()]);

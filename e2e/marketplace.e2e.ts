@@ -21,6 +21,8 @@ import {
   stored,
 } from './marketplace.helpers';
 import { CID } from './shops';
+import { choices } from './screens/choices';
+import { directory } from './screens/directory';
 
 let h: Harness;
 let app: App;
@@ -41,19 +43,19 @@ test('first start: language, directory with filters and favourites, shop, curren
   const { page } = app;
 
   // The language list of the marketplace; "Start" without a choice only alerts.
-  await page.getByTestId('language-list').waitFor({ timeout: 20000 });
+  await choices(page).languages.waitFor({ timeout: 20000 });
   await eventually('both languages', async () =>
-    (await page.getByTestId('language-list').innerText()).includes('Tamil/தமிழ்'),
+    (await choices(page).languages.innerText()).includes('Tamil/தமிழ்'),
   );
   await app.screenshot('marketplace-language');
-  await page.getByTestId('language-list-button').click();
+  await choices(page).takeLanguage.click();
   await answerAlert(page, 'Please select a language', 'OK');
   expect(await stored(app, 'LanguageCode')).toBeUndefined();
 
   // Tamil: the marketplace's document is reloaded in Tamil and the directory follows.
-  await page.getByTestId('choice-Tamil').click();
-  await page.getByTestId('language-list-button').click();
-  await page.getByTestId('store-list').waitFor();
+  await choices(page).choice('Tamil').click();
+  await choices(page).takeLanguage.click();
+  await directory(page).list.waitFor();
   await eventually('a Tamil document', () =>
     app.requests('GetAppInfo').some((r) => r.url.includes('lang=ta') && r.status === 200),
   );
@@ -81,45 +83,44 @@ test('first start: language, directory with filters and favourites, shop, curren
   await expectShops(page, ALL);
 
   // The two boxes: pick-up only, neither, delivery only.
-  await page.getByTestId('box-Delivery').click();
+  await directory(page).box('Delivery').click();
   await expectShops(page, [SHOP.freshBasket, SHOP.electronics, SHOP.silk, SHOP.hardware]);
-  await page.getByTestId('box-Pickup').click();
+  await directory(page).box('Pickup').click();
   await expectShops(page, [SHOP.pharmacy]);
-  await page.getByTestId('box-Delivery').click();
+  await directory(page).box('Delivery').click();
   await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
 
   // Favourites: marked hearts are kept on the device; the box ignores the other filters and
   // greys the two others.
-  await page.getByTestId(`fav-${SHOP.sweets}`).click();
-  await page.getByTestId(`fav-${SHOP.hardware}`).click();
-  await page.getByTestId(`fav-${SHOP.hardware}`).click(); // unmarked again
-  await page.getByTestId(`fav-${SHOP.silk}`).click();
+  await directory(page).heart(SHOP.sweets).click();
+  await directory(page).heart(SHOP.hardware).click();
+  await directory(page).heart(SHOP.hardware).click(); // unmarked again
+  await directory(page).heart(SHOP.silk).click();
   await eventually(
     'the favourites kept',
     async () => (await stored(app, 'FavouriteStores')) === JSON.stringify([SHOP.sweets, SHOP.silk]),
   );
-  await page.getByTestId('box-Favourites').click();
+  await directory(page).box('Favourites').click();
   await expectShops(page, [SHOP.sweets, SHOP.silk]);
-  expect(await page.getByTestId('box-Delivery').getAttribute('aria-disabled')).toBe('true');
-  await page.getByTestId('box-Delivery').click({ force: true }); // grey: ignored
+  expect(await directory(page).box('Delivery').getAttribute('aria-disabled')).toBe('true');
+  await directory(page).box('Delivery').click({ force: true }); // grey: ignored
   await expectShops(page, [SHOP.sweets, SHOP.silk]);
-  await page.getByTestId('box-Favourites').click();
+  await directory(page).box('Favourites').click();
   await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
 
   // Free text: name or domain, in any case, regardless of the boxes; clearing restores them.
-  await page.getByTestId('store-search').fill('pharmacy');
+  await directory(page).search.fill('pharmacy');
   await expectShops(page, [SHOP.pharmacy]);
-  await page.getByTestId('store-search').fill('KOVAI-ELEC');
+  await directory(page).search.fill('KOVAI-ELEC');
   await expectShops(page, [SHOP.electronics]);
-  await page.getByTestId('clear-search').click();
+  await directory(page).clearSearch.click();
   await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
-  expect(await page.getByTestId('store-search').inputValue()).toBe('');
+  expect(await directory(page).search.inputValue()).toBe('');
   // Deleting the letters of a search lists its results from the top again, not scrolled to the
   // shop that was in view.
-  await page.getByTestId('store-search').fill('hardw');
+  await directory(page).search.fill('hardw');
   await expectShops(page, [SHOP.hardware]);
-  for (let i = 0; i < 'hardw'.length; i++)
-    await page.getByTestId('store-search').press('Backspace');
+  for (let i = 0; i < 'hardw'.length; i++) await directory(page).search.press('Backspace');
   await expectShops(page, [SHOP.freshBasket, SHOP.sweets, SHOP.silk, SHOP.hardware]);
   // A list keeping a shop in view moves a frame or two after drawing.
   await page.evaluate(
@@ -130,8 +131,8 @@ test('first start: language, directory with filters and favourites, shop, curren
   ).toBe(0);
 
   // A shop: its own document (in Tamil), then the currency step.
-  await page.getByTestId(`store-${SHOP.freshBasket}`).click();
-  await page.getByTestId('currency-list').waitFor();
+  await directory(page).card(SHOP.freshBasket).click();
+  await choices(page).currencies.waitFor();
   expect(
     app
       .requests('GetAppInfo')
@@ -145,10 +146,10 @@ test('first start: language, directory with filters and favourites, shop, curren
   // Whole-number keys first, in rising order, then the others in document order.
   expect(rows).toEqual(['Indian Rupee/INR', 'US Dollar/USD', 'Pound sterling/GBP', 'Euro/EUR']);
   await app.screenshot('marketplace-currency');
-  await page.getByTestId('currency-list-button').click();
+  await choices(page).takeCurrency.click();
   await answerAlert(page, 'Please select a currency', 'OK');
-  await page.getByTestId('choice-USD').click();
-  await page.getByTestId('currency-list-button').click();
+  await choices(page).choice('USD').click();
+  await choices(page).takeCurrency.click();
 
   // The shop, in its own colours.
   await page.getByTestId('header').first().waitFor({ timeout: 20000 });
@@ -176,7 +177,7 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
   );
   const before = await app.storage();
 
-  await page.getByTestId(`store-${SHOP.hardware}`).click();
+  await directory(page).card(SHOP.hardware).click();
   await eventually(
     'the question',
     async () => (await page.getByTestId('alert-title').innerText()) === 'Dear Customer,',
@@ -191,7 +192,7 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
   await answerAlert(page, 'Dear Customer,', 'Cancel');
   expect(await app.openedUrls()).toEqual([]);
 
-  await page.getByTestId(`store-${SHOP.hardware}`).click();
+  await directory(page).card(SHOP.hardware).click();
   await answerAlert(page, 'Dear Customer,', 'Proceed');
   await eventually('the site opened', async () => (await app.openedUrls()).length === 1);
   expect(await app.openedUrls()).toEqual([`${ORIGIN}/shops/city-hardware`]);
@@ -205,10 +206,10 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
 test('first start: a failed reload of the document alerts and lets the user try again', async () => {
   app = await h.openApp();
   const { page } = app;
-  await page.getByTestId('choice-English').click({ timeout: 20000 });
+  await choices(page).choice('English').click({ timeout: 20000 });
   await h.setFaults({ GetAppInfo: { status: 500 } });
   try {
-    await page.getByTestId('language-list-button').click();
+    await choices(page).takeLanguage.click();
     await eventually('the alert', async () =>
       (await page.getByTestId('alert-title').innerText()).includes(
         'please connect and try again later',
@@ -220,7 +221,7 @@ test('first start: a failed reload of the document alerts and lets the user try 
     await h.setFaults({});
   }
   // The list is still there: a second try goes on.
-  await page.getByTestId('choice-English').click();
-  await page.getByTestId('language-list-button').click();
+  await choices(page).choice('English').click();
+  await choices(page).takeLanguage.click();
   await expectShops(page, ALL);
 });

@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import { eventually, type App } from './harness';
+import { choices } from './screens/choices';
+import { directory } from './screens/directory';
 
 export { SHOP } from './shops';
 
@@ -93,11 +95,11 @@ export async function firstStartInto(
   choice: { language: string; shop: string; currency: string },
 ): Promise<void> {
   const { page } = app;
-  await page.getByTestId(`choice-${choice.language}`).click({ timeout: 20000 });
-  await page.getByTestId('language-list-button').click();
-  await page.getByTestId(`store-${choice.shop}`).click({ timeout: 20000 });
-  await page.getByTestId(`choice-${choice.currency}`).click({ timeout: 20000 });
-  await page.getByTestId('currency-list-button').click();
+  await choices(page).choice(choice.language).click({ timeout: 20000 });
+  await choices(page).takeLanguage.click();
+  await directory(page).card(choice.shop).click({ timeout: 20000 });
+  await choices(page).choice(choice.currency).click({ timeout: 20000 });
+  await choices(page).takeCurrency.click();
   await visible(page, 'header').waitFor({ timeout: 20000 });
 }
 

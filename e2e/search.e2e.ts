@@ -10,6 +10,9 @@ import { eventually, returningUser, type App, type Harness, sharedHarness } from
 import { badge, enterShop, pick, PRODUCT, tile } from './catalogue.helpers';
 import { openSideMenu } from './marketplace.helpers';
 import { SHOP } from './shops';
+import { directory } from './screens/directory';
+import { quantityDialog, tileParts } from './screens/product';
+import { search } from './screens/search';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -22,7 +25,7 @@ const SUGGESTION_URL =
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Search/ }).click();
-  await page.getByTestId('search-input').waitFor();
+  await search(page).input.waitFor();
 }
 
 const rows = (page: Page) =>
@@ -62,8 +65,8 @@ async function dismissAlerts(app: App): Promise<string[]> {
 async function searchFor(app: App, typed: string, choice: string): Promise<void> {
   const { page } = app;
   await openSearch(page);
-  await page.getByTestId('search-input').pressSequentially(typed, { delay: 120 });
-  await page.getByTestId('suggestion-row').getByText(choice, { exact: true }).click();
+  await search(page).input.pressSequentially(typed, { delay: 120 });
+  await search(page).suggestions.getByText(choice, { exact: true }).click();
   await page.getByTestId('Search').waitFor();
   await eventually(
     'the results',
@@ -80,7 +83,7 @@ test('suggestions for each key, a chosen one opens the product results and becom
   );
   expect(await chips(page)).toEqual([]);
 
-  await page.getByTestId('search-input').pressSequentially('ric', { delay: 150 });
+  await search(page).input.pressSequentially('ric', { delay: 150 });
   const asked = await eventually('three answered suggestion requests', () => {
     const seen = app.requests('GetSuggestionsInfo?');
     return seen.length === 3 && seen.every((r) => r.status === 200) ? seen : null;
@@ -92,7 +95,7 @@ test('suggestions for each key, a chosen one opens the product results and becom
   expect(await rows(page)).toEqual(['Basmati Rice', 'Ponni Rice', 'Brown Rice', 'Red Matta Rice']);
   await app.screenshot('search-suggestions');
 
-  await page.getByTestId('suggestion-row').getByText('Basmati Rice', { exact: true }).click();
+  await search(page).suggestions.getByText('Basmati Rice', { exact: true }).click();
   await page.getByTestId('Search').waitFor();
   await tile(page, PRODUCT.basmati).waitFor();
   expect(await selectedTab(page)).toBe('search-tab-products');
@@ -108,8 +111,8 @@ test('suggestions for each key, a chosen one opens the product results and becom
   // Back to the box, which keeps what was typed; emptied, it shows the recent searches.
   await back(page);
   await page.getByTestId('SearchProduct').waitFor();
-  await expect(page.getByTestId('search-input').inputValue()).resolves.toBe('ric');
-  await page.getByTestId('search-clear-text').click();
+  await expect(search(page).input.inputValue()).resolves.toBe('ric');
+  await search(page).clearText.click();
   await eventually('the chip', async () => (await chips(page)).join() === 'Basmati Rice');
   expect((await app.storage()).searchHistoryData).toBe('["Basmati Rice"]');
   await app.screenshot('search-recent-chips');
@@ -134,7 +137,7 @@ test('a slow answer for an earlier text does not replace the suggestions for the
   const { page } = app;
   await openSearch(page);
   await h.setFaults({ GetSuggestionsInfo: { latencyMs: 2500, times: 1 } });
-  const input = page.getByTestId('search-input');
+  const input = search(page).input;
   const slow = page.waitForEvent('requestfinished', {
     predicate: (r) => r.url().includes('suggestname=b&'),
     timeout: 15000,
@@ -174,15 +177,15 @@ test('a result tile orders as in a category list: variant, quantity, the badge a
   await pick(page, 'tile-variants', '5 kg', basmati);
   await eventually(
     'the 5 kg price',
-    async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00',
+    async () => (await tileParts(basmati).price.innerText()).trim() === '₹576.00',
   );
   expect(await badge(page)).toBe('0');
-  await basmati.getByTestId('tile-cart-button').click();
-  const dialog = page.getByTestId('quantity-dialog');
+  await tileParts(basmati).cartButton.click();
+  const dialog = quantityDialog(page).dialog;
   await dialog.waitFor();
   await dialog.getByText('+', { exact: true }).click();
   await eventually('quantity 2', async () => (await dialog.locator('input').inputValue()) === '2');
-  await dialog.getByTestId('quantity-add').click();
+  await quantityDialog(dialog).add.click();
   await eventually('the badge at 2', async () => (await badge(page)) === '2');
   const lines = await eventually('the line in the server cart', async () => {
     const l = await cartLines();
@@ -198,8 +201,8 @@ test('Others lists the page and the event holding the text, marked; a page opens
   const app = await enterShop(h);
   const { page } = app;
   await searchFor(app, 'basm', 'Basmati Rice');
-  await page.getByTestId('search-tab-others').click();
-  const cards = page.getByTestId('search-result-card');
+  await search(page).othersTab.click();
+  const cards = search(page).results;
   await eventually('the two cards', async () => (await cards.count()) === 2);
   expect((await cards.allInnerTexts()).map((t) => t.trim())).toEqual([
     'Cooking Basmati Rice',
@@ -250,7 +253,7 @@ test('a product from the results: back returns to the results on their tab, back
 
   await back(page);
   await page.getByTestId('SearchProduct').waitFor();
-  await expect(page.getByTestId('search-input').inputValue()).resolves.toBe('brow');
+  await expect(search(page).input.inputValue()).resolves.toBe('brow');
   expect(await page.getByTestId('Search').count()).toBe(0);
   await app.close();
 });
@@ -269,11 +272,11 @@ test('Clear empties the chips, a text without a match finds nothing on either ta
   // A recent search whose product the shop no longer has.
   await page.getByTestId('history-chip').getByText('Kesar Saffron').click();
   await page.getByTestId('Search').waitFor();
-  await page.getByTestId('search-empty').waitFor();
-  await expect(page.getByTestId('search-empty').innerText()).resolves.toBe('No results found');
+  await search(page).empty.waitFor();
+  await expect(search(page).empty.innerText()).resolves.toBe('No results found');
   await app.screenshot('search-empty-products');
-  await page.getByTestId('search-tab-others').click();
-  await expect(page.getByTestId('search-empty').innerText()).resolves.toBe('No results found');
+  await search(page).othersTab.click();
+  await expect(search(page).empty.innerText()).resolves.toBe('No results found');
   await back(page);
   await page.getByTestId('SearchProduct').waitFor();
 
@@ -281,7 +284,7 @@ test('Clear empties the chips, a text without a match finds nothing on either ta
   await eventually('no chips', async () => (await chips(page)).length === 0);
   expect((await app.storage()).searchHistoryData).toBe('[]');
 
-  const input = page.getByTestId('search-input');
+  const input = search(page).input;
   await input.pressSequentially('tom');
   await app.setConnected(false);
   // The Home tab behind the search tab watches the connection too and may tell the same.
@@ -302,11 +305,11 @@ test('Clear empties the chips, a text without a match finds nothing on either ta
 test('from the side menu of a shop without category screens, on a narrow phone: the search entry, its results and back', async () => {
   const app = await h.openApp({ storage: returningUser(), viewport: { width: 320, height: 640 } });
   const { page } = app;
-  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+  await directory(page).card(SHOP.pharmacy).click({ timeout: 30000 });
   await page.getByTestId('header').first().waitFor({ timeout: 30000 });
   await openSideMenu(page);
   await page.getByTestId('menu-search').click();
-  const input = page.getByTestId('search-input');
+  const input = search(page).input;
   await input.waitFor();
   await input.pressSequentially('vitam', { delay: 100 });
   await eventually('the vitamins', async () => (await rows(page)).includes('Vitamin D3'));
@@ -314,7 +317,7 @@ test('from the side menu of a shop without category screens, on a narrow phone: 
     app.requests('GetSuggestionsInfo?').every((r) => r.url.includes('/shops/green-leaf-pharmacy/')),
   ).toBe(true);
   await app.screenshot('search-narrow-suggestions');
-  await page.getByTestId('suggestion-row').getByText('Vitamin D3', { exact: true }).click();
+  await search(page).suggestions.getByText('Vitamin D3', { exact: true }).click();
   const tiles = page.getByTestId('Search').locator('[data-testid^="product-tile-"]');
   await eventually('the one tile', async () => (await tiles.count()) === 1);
   await expect(tiles.first().getByTestId('tile-name').innerText()).resolves.toContain('Vitamin D3');
@@ -338,16 +341,16 @@ test('the box with suggestions, the chips, both result tabs and a page found pas
   await openSearch(page);
   await eventually('the chip', async () => (await chips(page)).length === 1);
   await audit('chips');
-  await page.getByTestId('search-input').pressSequentially('basm', { delay: 100 });
+  await search(page).input.pressSequentially('basm', { delay: 100 });
   await eventually('the suggestion', async () => (await rows(page)).includes('Basmati Rice'));
   await audit('suggestions');
-  await page.getByTestId('suggestion-row').getByText('Basmati Rice', { exact: true }).click();
+  await search(page).suggestions.getByText('Basmati Rice', { exact: true }).click();
   await tile(page, PRODUCT.basmati).waitFor();
   await audit('products');
-  await page.getByTestId('search-tab-others').click();
-  await page.getByTestId('search-result-card').first().waitFor();
+  await search(page).othersTab.click();
+  await search(page).results.first().waitFor();
   await audit('others');
-  await page.getByTestId('search-result-card').first().click();
+  await search(page).results.first().click();
   await page.frameLocator('[data-testid="others-content-frame"]').locator('h2').waitFor();
   await audit('othersPage');
   const clean = Object.fromEntries(Object.keys(found).map((k) => [k, { axe: [], small: [] }]));

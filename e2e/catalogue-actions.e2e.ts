@@ -18,6 +18,7 @@ import {
   takeAlert,
   tile,
 } from './catalogue.helpers';
+import { quantityDialog, tileParts } from './screens/product';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -46,7 +47,7 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   const app = await riceList();
   const { page } = app;
   const ponni = tile(page, PRODUCT.ponni);
-  const cart = ponni.getByTestId('tile-cart-button');
+  const cart = tileParts(ponni).cartButton;
 
   // Its first variant (the record's own figures) is out of stock.
   expect(await text(cart)).toBe('Out of Stock');
@@ -56,7 +57,7 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   await pick(page, 'tile-variants', '1 kg', ponni);
   await eventually(
     'the 1 kg figures',
-    async () => (await text(ponni.getByTestId('tile-price'))) === '₹64.00',
+    async () => (await text(tileParts(ponni).price)) === '₹64.00',
   );
   expect(await text(cart)).toBe('Add to Cart');
   expect(await background(cart)).not.toBe('rgb(192, 192, 192)');
@@ -68,7 +69,7 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   await pick(page, 'tile-variants', '500 g', ponni);
   await eventually(
     'the 500 g figures',
-    async () => (await text(ponni.getByTestId('tile-price'))) === '₹32.00',
+    async () => (await text(tileParts(ponni).price)) === '₹32.00',
   );
   expect(await text(cart)).toBe('Out of Stock');
   expect(await picture(ponni)).toBe(variantPicture);
@@ -77,18 +78,18 @@ test('a variant choice changes price, stock and picture; out of stock is grey an
   // The grey button does nothing: the next dialog to open is Brown Rice's.
   await cart.click({ force: true });
   await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
-  const dialogs = page.getByTestId('quantity-dialog');
+  const dialogs = quantityDialog(page).dialog;
   await dialogs.first().waitFor();
   expect(await dialogs.count()).toBe(1);
   await expect(dialogs.first().innerText()).resolves.toContain('Brown Rice');
-  await page.getByTestId('quantity-close').click();
+  await quantityDialog(page).close.click();
   await dialogs.first().waitFor({ state: 'detached' });
 
   // Price on request: the text in the price row and a button that calls the shop.
   const redMatta = tile(page, PRODUCT.redMatta);
-  expect(await text(redMatta.getByTestId('tile-call-for-price'))).toBe('Call for Price');
-  expect(await text(redMatta.getByTestId('tile-cart-button'))).toBe('Call for Price');
-  await redMatta.getByTestId('tile-cart-button').click();
+  expect(await text(tileParts(redMatta).callForPrice)).toBe('Call for Price');
+  expect(await text(tileParts(redMatta).cartButton)).toBe('Call for Price');
+  await tileParts(redMatta).cartButton.click();
   await eventually('the call', async () =>
     (await app.openedUrls()).includes('tel:+91 98400 00001'),
   );
@@ -111,7 +112,7 @@ test('WhatsApp, call and share hand their exact links to the system, from the ti
   ]);
 
   // The product page: its own page of the shop, signed, under a footer of the same actions.
-  await basmati.getByTestId('tile-name').click();
+  await tileParts(basmati).name.click();
   const frame = page.frameLocator('[data-testid="product-page-frame"]');
   await frame.getByRole('heading', { name: 'Basmati Rice' }).waitFor({ timeout: 20000 });
   const pageRequest = app.requests('/product/1501?').find((r) => r.status === 200);
@@ -250,7 +251,7 @@ test('in a long list, a tile scrolled out of the window and back keeps its chose
   // The sixth product: a price and two variants (the first is priced on request).
   const first = tile(page, 3_000_005);
   await first.waitFor();
-  const price = async () => text(first.getByTestId('tile-price'));
+  const price = async () => text(tileParts(first).price);
   const small = await price();
   await pick(page, 'tile-variants', 'Large', first);
   await eventually('the Large price', async () => (await price()) !== small);
@@ -266,11 +267,11 @@ test('in a long list, a tile scrolled out of the window and back keeps its chose
   await first.waitFor();
   expect(await price()).toBe(large);
 
-  await first.getByTestId('tile-cart-button').click();
-  const dialog = page.getByTestId('quantity-dialog');
+  await tileParts(first).cartButton.click();
+  const dialog = quantityDialog(page).dialog;
   await dialog.waitFor();
-  await expect(dialog.getByTestId('quantity-variant').innerText()).resolves.toMatch(/^Large - /);
-  await dialog.getByTestId('quantity-add').click();
+  await expect(quantityDialog(dialog).variant.innerText()).resolves.toMatch(/^Large - /);
+  await quantityDialog(dialog).add.click();
   await eventually('the add-to-cart page for the Large variant', async () =>
     app
       .requests('action=add')

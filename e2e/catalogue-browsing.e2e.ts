@@ -16,6 +16,8 @@ import {
   tile,
 } from './catalogue.helpers';
 import { SHOP } from './shops';
+import { directory } from './screens/directory';
+import { tileParts } from './screens/product';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -137,7 +139,7 @@ test('the Categories tab drills down to a leaf and back up to the tabs', async (
 test('the home screen of a shop without category screens: banners, social links and the latest event', async () => {
   const app = await h.openApp({ storage: returningUser() });
   const { page } = app;
-  await page.getByTestId(`store-${SHOP.silk}`).click({ timeout: 30000 });
+  await directory(page).card(SHOP.silk).click({ timeout: 30000 });
   await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
   await recordShares(page);
   const card = page.getByTestId('event-card');
@@ -178,7 +180,7 @@ test('the home screen of a shop without category screens: banners, social links 
 test('the all-products list of a shop without category screens opens the search-side product page and comes back', async () => {
   const app = await h.openApp({ storage: returningUser() });
   const { page } = app;
-  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+  await directory(page).card(SHOP.pharmacy).click({ timeout: 30000 });
   await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
   const request = await eventually('the all-products request', () =>
     app
@@ -191,8 +193,8 @@ test('the all-products list of a shop without category screens opens the search-
   const first = page.locator('[data-testid^="product-tile-"]').first();
   await first.waitFor();
   await app.screenshot('catalogue-all-products');
-  const name = (await first.getByTestId('tile-name').innerText()).trim();
-  await first.getByTestId('tile-name').click();
+  const name = (await tileParts(first).name.innerText()).trim();
+  await tileParts(first).name.click();
   await page.getByTestId('SearchDescription').waitFor();
   await page
     .frameLocator('[data-testid="product-page-frame"]')

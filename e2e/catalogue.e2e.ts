@@ -12,6 +12,7 @@ import {
   PRODUCT,
   tile,
 } from './catalogue.helpers';
+import { quantityDialog, tileParts } from './screens/product';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -54,17 +55,17 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   await pick(page, 'tile-variants', '5 kg', basmati);
   await eventually(
     'the 5 kg price',
-    async () => (await basmati.getByTestId('tile-price').innerText()).trim() === '₹576.00',
+    async () => (await tileParts(basmati).price.innerText()).trim() === '₹576.00',
   );
   expect(await badge(page)).toBe('0');
-  await basmati.getByTestId('tile-cart-button').click();
-  const dialog = page.getByTestId('quantity-dialog');
+  await tileParts(basmati).cartButton.click();
+  const dialog = quantityDialog(page).dialog;
   await dialog.waitFor();
   await expect(dialog.innerText()).resolves.toContain('5 kg -');
   await dialog.getByText('+', { exact: true }).click();
   await eventually('quantity 2', async () => (await dialog.locator('input').inputValue()) === '2');
   await app.screenshot('catalogue-quantity-dialog');
-  await dialog.getByTestId('quantity-add').click();
+  await quantityDialog(dialog).add.click();
   // The page that took the line reports the shop's count.
   await eventually('the badge at 2', async () => (await badge(page)) === '2', 3000);
   await dialog.waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { eventually, returningUser, type App, type Harness, type OpenOptions } from './harness';
 import { SHOP } from './shops';
+import { directory } from './screens/directory';
 
 /** The demo shop whose catalogue the scenarios walk, and a few of its products. */
 export const FRESH_BASKET = SHOP.freshBasket;
@@ -16,7 +17,7 @@ export const PRODUCT = {
 /** A returning user enters the shop from the store directory and lands on its category grid. */
 export async function enterShop(h: Harness, options: OpenOptions = {}): Promise<App> {
   const app = await h.openApp({ storage: returningUser(), ...options });
-  await app.page.getByTestId(`store-${FRESH_BASKET}`).click({ timeout: 30000 });
+  await directory(app.page).card(FRESH_BASKET).click({ timeout: 30000 });
   await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
   return app;
 }

@@ -5,6 +5,7 @@ export function tileParts(tile: Locator | Page) {
   return {
     name: tile.getByTestId('tile-name'),
     price: tile.getByTestId('tile-price'),
+    callForPrice: tile.getByTestId('tile-call-for-price'),
     cartButton: tile.getByTestId('tile-cart-button'),
     wishlist: tile.getByTestId('tile-wishlist'),
     variants: tile.getByTestId('tile-variants'),

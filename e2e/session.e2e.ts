@@ -303,6 +303,41 @@ test('the wishlist outlives a restart, and an item can be removed from it', asyn
   expect(await page.locator('[data-testid^="product-tile-"]:visible').count()).toBe(1);
 });
 
+test("a wishlisted product's record is refreshed when its shop's list next loads", async () => {
+  app = await open({ storage: { ...returningUser(), ...ENQUIRY } });
+  const { page } = app;
+  const riceList = async () => {
+    for (const name of ['Staples', 'Rice & Grains', 'Rice'])
+      await visible(page, 'category-grid').getByText(name, { exact: true }).click();
+    await visible(page, 'Products').getByTestId('tile-price').first().waitFor();
+  };
+  await enterFromDirectory(page, SHOP.freshBasket, 'Fresh Basket');
+  await riceList();
+  await tile(page, PRODUCT.basmati).getByTestId('tile-wishlist').click();
+  await answerAlert(page, 'Product added to wishlist successfully', 'OK');
+
+  // The shop renames the product; the next list the shopper opens carries the new name.
+  const RENAMED = 'Basmati Rice, new crop';
+  await page.route('**/shops/fresh-basket/GetProductList?**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { products?: { productId: number; name: string }[] };
+    for (const p of body.products ?? []) if (p.productId === PRODUCT.basmati) p.name = RENAMED;
+    await route.fulfill({ response, json: body });
+  });
+  await app.restart();
+  await backInShop(page, SHOP.freshBasket, 'Fresh Basket');
+  await riceList();
+  await visible(page, 'Products').getByText(RENAMED).waitFor();
+
+  await app.restart();
+  await page.unroute('**/shops/fresh-basket/GetProductList?**');
+  await backInShop(page, SHOP.freshBasket, 'Fresh Basket');
+  await openSideMenu(page);
+  await visible(page, 'menu-wishlist').click();
+  await menuClosed(page);
+  await tile(page, PRODUCT.basmati).getByText(RENAMED).waitFor();
+});
+
 test('after a link into a shop, Change Store opens the store directory', async () => {
   app = await open({
     path: `/?basepath=${encodeURIComponent(`localhost:${PORT}/shops/fresh-basket`)}&storeid=${CID.freshBasket}`,

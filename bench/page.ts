@@ -2,6 +2,7 @@
  * Browser helpers of the benchmarks: a device (browser context) per start, stamps taken inside
  * the page so that neither Node nor the driver adds its own delay, and Chrome's own counters.
  */
+import { createHash, X509Certificate } from 'node:crypto';
 import { request } from 'node:https';
 
 import {
@@ -18,11 +19,26 @@ import { appInfoSigningText, qslc, urlEncode } from '../server/signing';
 
 export { returningUser };
 
-export function launchBrowser(): Promise<Browser> {
+/** How Chromium names a certificate it is told to trust: the SHA-256 of its public key. */
+function spkiHash(pem: string): string {
+  const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
+}
+
+/**
+ * Headless Chromium. The demo servers' self-signed certificates (`trusted`) are taken as valid
+ * ones: a page whose certificate is merely ignored is never kept in the browser's cache, so a
+ * second start would download every file again, which no phone (its code is on the device) and
+ * no browser of a real site does.
+ */
+export function launchBrowser(trusted: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
+      ...(trusted.length
+        ? [`--ignore-certificate-errors-spki-list=${trusted.map(spkiHash).join(',')}`]
+        : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

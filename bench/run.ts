@@ -8,6 +8,8 @@
  */
 import net from 'node:net';
 
+import type { Browser } from 'playwright-core';
+
 import { runCoreBenchmarks } from './core';
 import { runServerBenchmarks } from './server';
 import { launchBrowser, MOBILE_NETWORK } from './page';
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
   }
   const blank: Target = blankTarget(Number(process.env.BENCH_BLANK_PORT) || (await freePort()));
   const running: RunningTarget[] = [];
-  const browser = await launchBrowser();
+  let browser: Browser | undefined;
   const f = new Figures();
   const documents = new Map<string, string>();
   try {
@@ -76,6 +78,8 @@ async function main(): Promise<void> {
       // The generated shop's pictures are served by every app's server.
       running.push(await startTarget(t, t.kind === 'app' ? { SHOP_BULK: `${LONG_LIST},1,0` } : {}));
     }
+    // Each server's certificate is trusted, so that a returning device finds its files cached.
+    browser = await launchBrowser(running.map((t) => t.certificate));
     const appsRunning = running.filter((t) => t.kind === 'app');
     const names = running.map(
       (t) => `${t.name} (${t.kind === 'app' ? t.appDir : 'blank Expo app'}, ${t.origin})`,
@@ -131,7 +135,7 @@ async function main(): Promise<void> {
       process.stdout.write('  large-document runs done\n');
     }
   } finally {
-    await browser.close().catch(() => {});
+    await browser?.close().catch(() => {});
     for (const t of running) await t.close();
   }
 

@@ -32,6 +32,8 @@ export interface Target {
 }
 
 export interface RunningTarget extends Target {
+  /** The server's self-signed certificate (PEM). */
+  certificate: string;
   close(): Promise<void>;
 }
 
@@ -172,7 +174,10 @@ export function blankTarget(port: number): Target {
   };
 }
 
-async function launch(target: Target, env: Record<string, string>): Promise<ChildProcess> {
+async function launch(
+  target: Target,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; certificate: string }> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `storefront-bench-${target.name}-`));
   const child = spawn(
     process.execPath,
@@ -193,7 +198,7 @@ async function launch(target: Target, env: Record<string, string>): Promise<Chil
   );
   child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   await untilListening(child, `${target.name}: the demo server`);
-  return child;
+  return { child, certificate: readFileSync(path.join(dataDir, 'tls-cert.pem'), 'utf8') };
 }
 
 /** Starts the target's demo server (with `env` added, e.g. SHOP_BULK). */
@@ -201,9 +206,10 @@ export async function startTarget(
   target: Target,
   env: Record<string, string> = {},
 ): Promise<RunningTarget> {
-  const child = await launch(target, env);
+  const { child, certificate } = await launch(target, env);
   return {
     ...target,
+    certificate,
     async close() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       await new Promise<void>((resolve) => {

@@ -14,6 +14,7 @@ import { chooseShop, clearShopSearchId, currentShop } from '../session';
 import { getCartCount, getShopCounts, rememberShopCounts } from '../store';
 import { createDoublePressWindow } from '../ui/doublePress';
 import { useBackHandler } from '../ui/hooks';
+import { whenIdle } from '../ui/idle';
 import { rootBackPress } from './backPress';
 import {
   applyLoad,
@@ -106,12 +107,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
   const { storesData } = state;
   useEffect(() => {
     if (storesData.length === 0) return undefined;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => prepareSearch(storesData));
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => prepareSearch(storesData), 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => prepareSearch(storesData));
   }, [storesData]);
 
   const onNavigateRunning = async (record: StoreRecord) => {

@@ -23,10 +23,11 @@ jest.mock('../navigation/screens', () =>
 // Mounting the whole main navigator (drawers, stacks, gestures) takes seconds on a busy machine.
 jest.setTimeout(20000);
 
-// Lets the stack's card transitions finish inside act, as a user would wait for them.
+// Lets the stack's card transitions finish inside act, as a user would wait for them, and what
+// waits for an idle moment after them.
 const settle = () =>
   act(async () => {
-    jest.advanceTimersByTime(1000);
+    await jest.advanceTimersByTimeAsync(1000);
   });
 
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { signingKit } from '../../cart/signing';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { chooseMarketplace, dropResumeShop, takeResumeShop } from '../../session';
 import { useChangeCount } from '../../store';
+import { whenIdle } from '../../ui/idle';
 import { initialDecision } from './initialLoading';
 import { Dots } from './Dots';
 import { cartPageFlags } from '../../cart';
@@ -79,8 +80,12 @@ export function InitialLoadingScreen() {
       const inShop =
         decision.kind === 'resume' || (decision.kind === 'route' && !decision.rememberMarketplace);
       void hiddenCartAddress(inShop).then((address) => {
-        if (mounted.current) setCartAddress(address);
         cartPageFlags.cartPageCurrent();
+        // The hidden page loads on this same thread (in a browser a frame of the same site):
+        // it waits until the screen the user is sent to has drawn.
+        whenIdle(() => {
+          if (mounted.current) setCartAddress(address);
+        });
       });
 
       if (decision.kind === 'deepLink' || decision.kind === 'resume') {

@@ -1,0 +1,13 @@
+/**
+ * Runs `task` once the thread has nothing else to do (after the frames being drawn now), and at
+ * the latest after `timeoutMs`; yields its cancel. Where the platform has no idle callback, on
+ * the next turn.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}

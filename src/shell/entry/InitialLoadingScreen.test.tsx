@@ -10,6 +10,7 @@ import { readKeys } from '../../core/DeviceKeys';
 import { useMemoryStorage } from '../../platform/storage/testing';
 import { appNavigation } from '../../navigation/useAppNavigation';
 import { installFakeFetch } from '../../test/fakeFetch';
+import { passTime } from '../../test/time';
 
 jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/testing'));
 // Only the entry screens are real; where they send the user is a marked placeholder.
@@ -23,12 +24,9 @@ jest.mock('../navigation/screens', () =>
 // Mounting the whole main navigator (drawers, stacks, gestures) takes seconds on a busy machine.
 jest.setTimeout(20000);
 
-// Lets the stack's card transitions finish inside act, as a user would wait for them, and what
-// waits for an idle moment after them.
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+// Lets the stack's card transitions finish, as a user would wait for them, and what waits for an
+// idle moment after them.
+const settle = () => passTime(1000);
 
 beforeEach(() => {
   jest.useFakeTimers();

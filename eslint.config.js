@@ -57,6 +57,18 @@ const sessionWrites = [
   },
 ];
 
+// Shared fields with an owner of their own outside the session: only the owner assigns them.
+const OWNED = {
+  'src/catalogue/catalogPath.ts':
+    'Categories|CategoryName|ProductCategoriesData|ProductData|Product_PrentId|FlatListIndex',
+  'src/navigation/searchTrail.ts': 'SearchText|SearchKey|SearchProduct|SearchSourceNavKey',
+  'src/cart/cartPageFlags.ts': 'cartRefresh|ServicesState',
+};
+const ownedWrites = Object.entries(OWNED).map(([owner, fields]) => ({
+  selector: `AssignmentExpression > MemberExpression.left[object.name='Global'][property.name=/^(${fields})$/]`,
+  message: `These shared fields have one writer, ${owner}: call it.`,
+}));
+
 // Views draw; the rules and hooks beside them, and the owners of shared state, change it.
 const viewWrites = [
   {
@@ -104,12 +116,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     // Tests seed the device as it is found; they may write any key.
     ignores: ['src/session/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
+    rules: { 'no-restricted-syntax': ['error', ...sessionWrites, ...ownedWrites] },
   },
   {
-    // One rule's options replace the last block's for the files both match: views get both lists.
+    // One rule's options replace the last block's for the files both match: views get all lists.
     files: ['src/**/*.tsx'],
     ignores: ['src/session/**', 'src/**/*.test.tsx', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', ...sessionWrites, ...viewWrites] },
+    rules: { 'no-restricted-syntax': ['error', ...sessionWrites, ...ownedWrites, ...viewWrites] },
+  },
+  {
+    // The owners themselves.
+    files: Object.keys(OWNED),
+    rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
   },
 ]);

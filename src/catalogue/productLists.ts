@@ -8,16 +8,17 @@ import type { AppInfo, CategoryRecord, Id, ProductRecord } from '../core/AppInfo
 import type { NavStep } from '../navigation/step';
 import { categoriesByIds, childCategories } from './categoryTree';
 import { catalogPath } from './catalogPath';
+import { searchTrail } from '../navigation/searchTrail';
 
 export type ProductsMode = 'category' | 'wishlist';
 
 /** A product list is shown: search and its results remember which list the shopper came from. */
 export function productListShown(mode: ProductsMode): void {
   if (mode === 'category') {
-    Global.SearchProduct = 'Products';
+    searchTrail.pagesReturnTo('Products');
   } else {
-    Global.SearchProduct = 'Wishlist';
-    Global.SearchSourceNavKey = 'Wishlist';
+    searchTrail.pagesReturnTo('Wishlist');
+    searchTrail.resultsReturnTo('Wishlist');
   }
 }
 
@@ -136,8 +137,8 @@ export function openFromProducts(record: ProductRecord): NavStep {
 
 export function openFromAllProduct(record: ProductRecord, index: number): NavStep {
   catalogPath.setListIndex(index);
-  Global.SearchProduct = 'AllProduct';
-  Global.SearchSourceNavKey = 'AllProduct';
+  searchTrail.pagesReturnTo('AllProduct');
+  searchTrail.resultsReturnTo('AllProduct');
   return {
     type: 'navigate',
     route: 'SearchDescription',

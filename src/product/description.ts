@@ -2,6 +2,7 @@ import { ApiClient, urlEncode } from '../core/ApiClient';
 import { Global } from '../core/Global';
 import type { ProductRecord } from '../core/AppInfo';
 import { isRouteName, type RouteName } from '../navigation/routes';
+import { searchTrail } from '../navigation/searchTrail';
 
 export type DescriptionKind = 'Description' | 'SearchDescription';
 
@@ -68,7 +69,7 @@ export function descriptionBack(
 }
 
 export function searchDescriptionBack(tabOption: unknown): BackTarget {
-  Global.SearchText = [];
+  searchTrail.clearMarks();
   return {
     route: isRouteName(Global.SearchProduct) ? Global.SearchProduct : '',
     params: { sourcePage: Global.SearchSourceNavKey, data: Global.SearchKey, tabOption },

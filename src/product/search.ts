@@ -12,6 +12,7 @@ import { decodeEntities } from '../core/html';
 import type { ShopInUse } from '../core/shopInUse';
 import type { NavStep } from '../navigation/step';
 import { isRouteName } from '../navigation/routes';
+import { searchTrail } from '../navigation/searchTrail';
 
 export type SearchTab = 'products' | 'others';
 
@@ -83,8 +84,7 @@ export function itemMatches(item: unknown, tab: SearchTab, text: string): boolea
 
 /** Filters a tab's list and records the text as the one the result cards and tiles mark. */
 export function filterResults<T>(full: readonly T[], tab: SearchTab, text: string): T[] {
-  Global.SearchText = [text, ...Global.SearchText.slice(1)];
-  Global.SearchKey = text;
+  searchTrail.searching(text);
   return full.filter((item) => itemMatches(item, tab, text));
 }
 
@@ -99,7 +99,7 @@ export function openResult(
   tab: SearchTab,
   wishlisted = false,
 ): NavStep {
-  Global.SearchProduct = 'Search';
+  searchTrail.pagesReturnTo('Search');
   const params = { sourcePage: 'Search', data: item, tabOption: tab };
   const product =
     tab === 'products' ||
@@ -111,9 +111,7 @@ export function openResult(
 
 /** The search text and its marks, cleared when the results are left. */
 export function clearSearchMarks(): void {
-  filterResults([], 'products', '');
-  Global.SearchKey = '';
-  Global.SearchText = [];
+  searchTrail.clear();
 }
 
 /** Back from the results: the search text and its marks are cleared, then the opener is shown again. */

@@ -20,6 +20,7 @@ import {
   type Suggestion,
   type SuggestionFeed,
 } from './suggestions';
+import { searchTrail } from '../navigation/searchTrail';
 
 /** One window for every search entry screen: a press on one and then on another is a second press. */
 const backWindow = createDoublePressWindow();
@@ -107,7 +108,7 @@ export function useSearchProduct() {
       const next = withChosen(Global.searchHistoryData, chosen);
       if (next.length !== Global.searchHistoryData.length) storeHistory(next);
       setHistory(next);
-      Global.SearchSourceNavKey = 'SearchProduct';
+      searchTrail.resultsReturnTo('SearchProduct');
       nav.navigate('Search', { sourcePage: 'SearchProduct', data: chosen });
     },
     [nav],

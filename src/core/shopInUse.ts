@@ -1,5 +1,4 @@
 import { AppConfig } from './AppConfig';
-import { DeviceKey, readKeys } from './DeviceKeys';
 
 /** The client id and base address the catalogue requests of the shop in use go to. */
 export interface ShopInUse {
@@ -19,10 +18,4 @@ export function shopInUse(
   if (!childBasepath) return { cid, base: AppConfig.Basepath };
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(childBasepath)) return { cid, base: childBasepath };
   return { cid, base: `https://${childBasepath}${childBasepath.endsWith('/') ? '' : '/'}` };
-}
-
-/** The shop in use as the device keeps it (`childID`, `childBasepath`). */
-export async function readShopInUse(): Promise<ShopInUse> {
-  const keys = await readKeys([DeviceKey.childID, DeviceKey.childBasepath]);
-  return shopInUse(keys.childID, keys.childBasepath);
 }

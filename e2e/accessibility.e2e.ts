@@ -28,6 +28,10 @@ import {
   type Harness,
 } from './harness';
 import { menuClosed, openSideMenu, SHOP, visible } from './marketplace.helpers';
+import { choices } from './screens/choices';
+import { directory } from './screens/directory';
+import { quantityDialog, tileParts } from './screens/product';
+import { search } from './screens/search';
 
 const RICE = ['Staples', 'Rice & Grains', 'Rice'];
 
@@ -63,18 +67,18 @@ async function openQuantityDialog(page: Page): Promise<void> {
 }
 
 async function closeQuantityDialog(page: Page): Promise<void> {
-  await page.getByTestId('quantity-close').click();
-  await page.getByTestId('quantity-dialog').waitFor({ state: 'detached' });
+  await quantityDialog(page).close.click();
+  await quantityDialog(page).dialog.waitFor({ state: 'detached' });
 }
 
 async function openDirectory(viewport = SIZES.phone): Promise<App> {
   const app = await h.openApp({ storage: returningUser(), viewport });
-  await app.page.getByTestId(`store-${FRESH_BASKET}`).waitFor({ timeout: 30000 });
+  await directory(app.page).card(FRESH_BASKET).waitFor({ timeout: 30000 });
   return app;
 }
 
 async function enterShop(app: App): Promise<void> {
-  await app.page.getByTestId(`store-${FRESH_BASKET}`).click();
+  await directory(app.page).card(FRESH_BASKET).click();
   await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
 }
 
@@ -98,7 +102,7 @@ test('the directory, home, a product list, the quantity dialog, the enquiry form
 
   await openQuantityDialog(page);
   await eventually('the focus inside the quantity dialog', () =>
-    page.getByTestId('quantity-dialog').evaluate((el) => el.contains(document.activeElement)),
+    quantityDialog(page).dialog.evaluate((el) => el.contains(document.activeElement)),
   );
   found.quantityDialog = await audit(page, DIALOG);
   await closeQuantityDialog(page);
@@ -171,13 +175,10 @@ test('search, events, pages, contact, feedback, language and currency pass axe a
   await enterShop(app);
 
   await page.getByRole('tab', { name: /Search/ }).click();
-  await page.getByTestId('search-input').pressSequentially('ric', { delay: 100 });
-  await eventually(
-    'the suggestions',
-    async () => (await page.getByTestId('suggestion-row').count()) > 0,
-  );
+  await search(page).input.pressSequentially('ric', { delay: 100 });
+  await eventually('the suggestions', async () => (await search(page).suggestions.count()) > 0);
   found.suggestions = await audit(page);
-  await page.getByTestId('suggestion-row').first().click();
+  await search(page).suggestions.first().click();
   await visible(page, 'Search').waitFor();
   await eventually(
     'the results',
@@ -189,7 +190,7 @@ test('search, events, pages, contact, feedback, language and currency pass axe a
   // A shop that lands on its home screen, with its latest event, pages and contact details.
   const shop = await h.openApp({ storage: returningUser(), viewport: SIZES.phone });
   page = shop.page;
-  await page.getByTestId(`store-${SILK_WEAVES}`).click({ timeout: 30000 });
+  await directory(page).card(SILK_WEAVES).click({ timeout: 30000 });
   await visible(page, 'HomeScreen').waitFor({ timeout: 30000 });
   found.homeScreen = await audit(page);
 
@@ -221,7 +222,7 @@ test.each(Object.entries(SHOP).filter(([name]) => name !== 'hardware'))(
   async (_name, id) => {
     const app = await openDirectory();
     const { page } = app;
-    await page.getByTestId(`store-${id}`).click();
+    await directory(page).card(id).click();
     await visible(page, 'header').waitFor({ timeout: 30000 });
     await eventually(
       'the landing screen settled',
@@ -240,7 +241,7 @@ test('an alert takes the focus, names itself and passes axe and the target measu
   const app = await openDirectory();
   const { page } = app;
   // The hardware shop's site lies outside the app: choosing it asks first.
-  await page.getByTestId(`store-${SHOP.hardware}`).click();
+  await directory(page).card(SHOP.hardware).click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
   await eventually('the focus inside the alert', () =>
@@ -255,11 +256,11 @@ test('the first start’s language list and the location picker with its place s
   const app = await h.openApp({ viewport: SIZES.phone });
   const { page } = app;
   const found: Record<string, Findings> = {};
-  await page.getByTestId('language-list').waitFor({ timeout: 20000 });
+  await choices(page).languages.waitFor({ timeout: 20000 });
   found.firstLanguage = await audit(page);
-  await page.getByTestId('language-list').getByText('English').click();
-  await page.getByTestId('language-list-button').click();
-  await page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  await choices(page).languages.getByText('English').click();
+  await choices(page).takeLanguage.click();
+  await directory(page).list.waitFor({ timeout: 20000 });
 
   await app.context.grantPermissions(['geolocation'], { origin: ORIGIN });
   await app.context.setGeolocation({ latitude: 11.0168, longitude: 76.9558 });
@@ -319,7 +320,7 @@ test('a variant picker is a button named with its choice; the keyboard opens it,
   await enterShop(app);
   await openLeaf(page, RICE);
   const ponni = tile(page, PRODUCT.ponni);
-  const picker = ponni.getByTestId('tile-variants');
+  const picker = tileParts(ponni).variants;
   await picker.waitFor();
   expect([await picker.getAttribute('role'), await picker.getAttribute('aria-haspopup')]).toEqual([
     'button',
@@ -347,7 +348,7 @@ test('a variant picker is a button named with its choice; the keyboard opens it,
   await eventually('the focus back on the picker', () =>
     picker.evaluate((el) => el === document.activeElement),
   );
-  expect((await ponni.getByTestId('tile-price').innerText()).trim()).toBe('₹64.00');
+  expect((await tileParts(ponni).price.innerText()).trim()).toBe('₹64.00');
   await app.close();
 }, 90000);
 

@@ -16,9 +16,10 @@ import {
 } from './harness';
 import { badge as badgeOnScreen } from './catalogue.helpers';
 import { SHOP as DEMO_SHOP } from './shops';
+import { choices } from './screens/choices';
+import { directory } from './screens/directory';
 
 const SHOP = `${ORIGIN}/shops/fresh-basket/`;
-const SHOP_CARD = `store-${DEMO_SHOP.freshBasket}`;
 const BUYER = { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' };
 
 let h: Harness;
@@ -75,12 +76,12 @@ test("the hidden cart page reports the visitor's web cart of the chosen shop, an
   app = await h.openApp({});
   await addToWebCart(app, SHOP, 2);
   await addToWebCart(app, MARKET, 1);
-  await app.page.getByTestId('language-list').getByText('English').click();
-  await app.page.getByTestId('language-list-button').click();
+  await choices(app.page).languages.getByText('English').click();
+  await choices(app.page).takeLanguage.click();
   // The first-start directory, then the currency; the main navigator then lands in the shop.
-  await app.page.getByTestId(SHOP_CARD).click();
-  await app.page.getByTestId('currency-list').locator('[data-testid^="choice-"]').first().click();
-  await app.page.getByTestId('currency-list-button').click();
+  await directory(app.page).card(DEMO_SHOP.freshBasket).click();
+  await choices(app.page).currencies.locator('[data-testid^="choice-"]').first().click();
+  await choices(app.page).takeCurrency.click();
   await app.page.getByTestId('header').last().waitFor({ timeout: 20000 });
 
   // The start-up's page carries the push-token id (the header's own hidden page does not).
@@ -96,8 +97,8 @@ test("the hidden cart page reports the visitor's web cart of the chosen shop, an
 
 test("after a restart, the shop resumed in shows the shop's own cart count on the badge", async () => {
   app = await h.openApp({ storage: returningUser() });
-  await app.page.getByTestId('store-list').waitFor();
-  await app.page.getByTestId(SHOP_CARD).click();
+  await directory(app.page).list.waitFor();
+  await directory(app.page).card(DEMO_SHOP.freshBasket).click();
   await app.page.getByTestId('header').last().waitFor({ timeout: 20000 });
   await badgeShows(app, '0');
   await addToWebCart(app, SHOP, 2);
@@ -113,10 +114,10 @@ test("after a restart, the shop resumed in shows the shop's own cart count on th
 
 test('entering a shop, its cart and checkout in the app: the badge follows the page, log-in, order, badge 0', async () => {
   app = await h.openApp({ storage: returningUser() });
-  await app.page.getByTestId('store-list').waitFor();
+  await directory(app.page).list.waitFor();
   // A slow answer from the shop keeps its entry screen up long enough to look at it.
   await h.setFaults({ GetAppInfo: { latencyMs: 1500, owner: 'fresh-basket' } });
-  await app.page.getByTestId(SHOP_CARD).click();
+  await directory(app.page).card(DEMO_SHOP.freshBasket).click();
   await app.page.getByTestId('loading-shop-name').waitFor();
   expect(await app.page.getByTestId('loading-shop-name').innerText()).toBe('Fresh Basket Grocers');
   await app.screenshot('checkout-loading');

@@ -12,6 +12,7 @@ import {
 } from './harness';
 import { badge } from './catalogue.helpers';
 import { SHOP } from './shops';
+import { directory } from './screens/directory';
 
 let h: Harness;
 let app: App | null = null;
@@ -31,7 +32,7 @@ const SCRIPT =
 
 test("a document's script and javascript: link never run with the app's origin", async () => {
   app = await h.openApp({ storage: returningUser() });
-  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+  await directory(app.page).list.waitFor({ timeout: 30000 });
   // The shop's server sends script in its home page text and as its social links.
   await app.context.route(
     (url) => url.pathname.endsWith('/shops/silk-weaves/GetAppInfo'),
@@ -43,7 +44,7 @@ test("a document's script and javascript: link never run with the app's origin",
       await route.fulfill({ response, body: JSON.stringify(doc) });
     },
   );
-  await app.page.getByTestId(`store-${SHOP.silk}`).click();
+  await directory(app.page).card(SHOP.silk).click();
   await app.page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
   const frame = app.page.frameLocator('[data-testid="home-content-frame"]');
   await frame.locator('#shown').waitFor();
@@ -69,7 +70,7 @@ test.each([
   'a cart page that fails with %s shows the app\'s message, keeps the badge, and "Try again" loads it',
   async (_, fault) => {
     app = await h.openApp({ storage: returningUser() });
-    await app.page.getByTestId(`store-${SHOP.freshBasket}`).click({ timeout: 30000 });
+    await directory(app.page).card(SHOP.freshBasket).click({ timeout: 30000 });
     await eventually(
       'the shop landing screen',
       async () => (await app!.page.getByTestId('cart-badge').count()) > 0,
@@ -97,18 +98,18 @@ test("the app's page comes with a policy that runs only its own scripts and lets
   expect(policy).toMatch(/frame-ancestors 'none'/);
   expect(policy).toMatch(/script-src 'self' 'nonce-[^']+'/);
   // The app runs under it: the directory is drawn.
-  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+  await directory(app.page).list.waitFor({ timeout: 30000 });
 });
 
 test('a shop whose entry fails leaves the shop in use as it was and returns to the directory', async () => {
   app = await h.openApp({ storage: returningUser() });
-  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+  await directory(app.page).list.waitFor({ timeout: 30000 });
   const before = await app.storage();
   await h.setFaults({ GetAppInfo: { status: 500, owner: 'fresh-basket' } });
-  await app.page.getByTestId(`store-${SHOP.freshBasket}`).click();
+  await directory(app.page).card(SHOP.freshBasket).click();
   expect(await eventually('the alert', () => app!.alertText())).toMatch(/unstable/);
   await app.dismissAlert();
-  await app.page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  await directory(app.page).list.waitFor({ timeout: 20000 });
   const after = await app.storage();
   for (const key of ['childBasepath', 'childID', 'childIDSearch', 'offlineAppData', 'IfNoneMatch'])
     expect([key, after[key]]).toEqual([key, before[key]]);
@@ -116,7 +117,7 @@ test('a shop whose entry fails leaves the shop in use as it was and returns to t
 
 test('a listed shop without a usable domain is shown but not entered, and nothing is sent for it', async () => {
   app = await h.openApp({ storage: returningUser() });
-  await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+  await directory(app.page).list.waitFor({ timeout: 30000 });
   // The marketplace now lists the shop with a number for its domain.
   await app.context.route(
     (url) => url.pathname.endsWith('/market/GetAppInfo'),
@@ -130,7 +131,7 @@ test('a listed shop without a usable domain is shown but not entered, and nothin
     },
   );
   await app.restart();
-  await app.page.getByTestId(`store-${SHOP.freshBasket}`).click({ timeout: 30000 });
+  await directory(app.page).card(SHOP.freshBasket).click({ timeout: 30000 });
   expect(await eventually('the alert', () => app!.alertText())).toMatch(/cannot be entered/);
   expect(app.requests('0.0.48.57')).toEqual([]);
   expect(app.requests('GetAppInfo').filter((r) => !r.url.includes('/market/'))).toEqual([]);
@@ -144,7 +145,7 @@ test.each(['__admin', 'market/..%2F..%2F__admin', 'market/%2F%2Fevil.example:1']
       storage: returningUser(),
       path: `/?basepath=${encodeURIComponent(`${host}/${decodeURIComponent(pathPart)}`)}&storeid=1`,
     });
-    await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+    await directory(app.page).list.waitFor({ timeout: 30000 });
     // The page's own address carries the link; no request may go to what it names.
     const sent = app.requests('GetAppInfo').map((r) => r.url);
     expect(sent.filter((u) => u.includes('__admin') || u.includes('evil.example'))).toEqual([]);

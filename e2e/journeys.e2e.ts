@@ -22,6 +22,9 @@ import {
   visible,
 } from './marketplace.helpers';
 import { CID } from './shops';
+import { choices } from './screens/choices';
+import { directory } from './screens/directory';
+import { quantityDialog } from './screens/product';
 
 let h: Harness;
 let app: App | null = null;
@@ -42,7 +45,7 @@ test("a shop without category screens, entered from the in-app directory, keeps 
   // The marketplace has category screens; the pharmacy does not, so its screens are the other stack.
   app = await h.openApp({ storage: returningUser() });
   const { page } = app;
-  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+  await directory(page).card(SHOP.pharmacy).click({ timeout: 30000 });
   await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
   await eventually('the shop kept as the shop in use', async () =>
     (await stored(app!, 'childBasepath'))?.includes('/shops/green-leaf-pharmacy/'),
@@ -76,7 +79,7 @@ test("a shop without category screens, entered from the in-app directory, keeps 
 test("a shop's all-products list holds its own products only, and one of them goes into its cart", async () => {
   app = await h.openApp({ storage: returningUser() });
   const { page } = app;
-  await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+  await directory(page).card(SHOP.pharmacy).click({ timeout: 30000 });
   const list = page.getByTestId('AllProduct');
   await list.waitFor({ timeout: 30000 });
   const tiles = list.locator('[data-testid^="product-tile-"]');
@@ -109,7 +112,7 @@ test("a shop's all-products list holds its own products only, and one of them go
   expect(chosen).toBeGreaterThan(0);
   const before = Number((await badge(page)) || '0');
   await tile(page, chosen).getByTestId('tile-cart-button').click();
-  await page.getByTestId('quantity-add').click();
+  await quantityDialog(page).add.click();
   await eventually('the notice', async () =>
     (await page.getByTestId('notice').innerText()).includes('Added to cart'),
   );
@@ -131,8 +134,8 @@ test('a first start by way of the location picker ends in the chosen shop', asyn
   const { page } = app;
   await app.context.grantPermissions(['geolocation'], { origin: ORIGIN });
   await app.context.setGeolocation({ latitude: 11.0168, longitude: 76.9558 });
-  await page.getByTestId('choice-English').click({ timeout: 20000 });
-  await page.getByTestId('language-list-button').click();
+  await choices(page).choice('English').click({ timeout: 20000 });
+  await choices(page).takeLanguage.click();
   // The first-start directory: the location first.
   await visible(page, 'location-line').click({ timeout: 20000 });
   await eventually(
@@ -194,7 +197,7 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   // Something in the cart: the shop took the line, and a short notice says so.
   await openLeaf(page, RICE);
   await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
-  await page.getByTestId('quantity-add').click();
+  await quantityDialog(page).add.click();
   await eventually('the notice', async () =>
     (await page.getByTestId('notice').innerText()).includes('Added to cart'),
   );
@@ -243,7 +246,7 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   await visible(page, 'checkout-back').click();
   await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
   await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
-  await page.getByTestId('quantity-add').click();
+  await quantityDialog(page).add.click();
   await eventually('the line in the cart', async () =>
     (await carts()).some((c) => c.lines.length > 0),
   );

@@ -18,6 +18,8 @@ import {
   type SeenRequest,
 } from './harness';
 import { CID, SHOP } from './shops';
+import { choices } from './screens/choices';
+import { directory } from './screens/directory';
 
 let h: Harness;
 let app: App | null = null;
@@ -38,7 +40,7 @@ afterEach(async () => {
 const documentRequests = (a: App): SeenRequest[] =>
   a.requests('/market/GetAppInfo?').filter((r) => r.url.includes('hideproducts=yes'));
 
-const directoryShown = (a: App) => a.page.getByTestId('store-list').waitFor({ timeout: 20000 });
+const directoryShown = (a: App) => directory(a.page).list.waitFor({ timeout: 20000 });
 
 /** POSTs an address the way the app does and gives the status. */
 function statusOf(address: string): Promise<number> {
@@ -219,7 +221,7 @@ describe('a returning device holding the copy of an earlier start', () => {
     app = await earlierStart();
     const hold = await holdDocument(app, withNewShop);
     await app.restart();
-    await app.page.getByTestId(`store-${SHOP.freshBasket}`).click({ timeout: 20000 });
+    await directory(app.page).card(SHOP.freshBasket).click({ timeout: 20000 });
     const inShop = async () => {
       const title = app!.page.getByTestId('header-title');
       return (
@@ -253,13 +255,13 @@ describe('deep links', () => {
       path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=${CID.freshBasket}`,
     });
     // A linked shop first asks for the language, then the currency, in the shop's own words.
-    await app.page.getByTestId('language-list').waitFor({ timeout: 20000 });
-    await app.page.getByTestId('language-list').getByText('English').click();
-    await app.page.getByTestId('language-list-button').click();
-    await app.page.getByTestId('currency-list').waitFor();
-    await app.page.getByTestId('currency-list').locator('[data-testid^="choice-"]').first().click();
+    await choices(app.page).languages.waitFor({ timeout: 20000 });
+    await choices(app.page).languages.getByText('English').click();
+    await choices(app.page).takeLanguage.click();
+    await choices(app.page).currencies.waitFor();
+    await choices(app.page).currencies.locator('[data-testid^="choice-"]').first().click();
     await app.screenshot('startup-deep-link-currency');
-    await app.page.getByTestId('currency-list-button').click();
+    await choices(app.page).takeCurrency.click();
 
     await app.page.getByTestId('loading-screen').waitFor({ state: 'attached' });
     await eventually('the shop document installed', async () => {
@@ -289,16 +291,16 @@ describe('deep links', () => {
     expect(app.requests().filter((r) => !r.url.startsWith(`${ORIGIN}/`))).toEqual([]);
     const stored = await app.storage();
     expect(stored.childBasepath).toBe(MARKET);
-    await expect(app.page.getByTestId('language-list').count()).resolves.toBe(0);
+    await expect(choices(app.page).languages.count()).resolves.toBe(0);
   });
 });
 
 test("after a restart the first press of the browser's Back reaches the app", async () => {
   app = await h.openApp({ storage: returningUser() });
   const { page } = app;
-  await page.getByTestId('store-count').waitFor({ timeout: 30000 });
+  await directory(page).count.waitFor({ timeout: 30000 });
   await app.restart();
-  await page.getByTestId('store-count').waitFor({ timeout: 30000 });
+  await directory(page).count.waitFor({ timeout: 30000 });
   await page.evaluate('history.back()');
   // The directory's first back press: the notice, not silence.
   await eventually(

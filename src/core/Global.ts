@@ -89,9 +89,6 @@ function initialGlobal() {
     DeepLinkStoreID: '' as string,
     DeepLinkProductID: '' as string,
     DeepLinkNavToken: false as boolean,
-    IsDeeplink: false as boolean,
-    linkingURL:
-      `${AppConfig.Basepath}?target=redirect&basepath=${AppConfig.Basepath.replace(/^https?:\/\//, '').replace(/\/.*$/, '')}&storeid=${AppConfig.Cid}` as string,
 
     // Catalogue navigation
     /** Breadcrumb of category records, top-level first. */

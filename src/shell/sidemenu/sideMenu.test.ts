@@ -158,23 +158,10 @@ describe('side menu entries', () => {
   });
 
   test('Change store consumes a deep link and opens the directory, then and every time after', () => {
-    const g = {
-      DeepLinkNavToken: true,
-      IsDeeplink: false,
-      DeepLinkStoreID: 's',
-      DeepLinkBasepath: 'h',
-      linkingURL: 'u',
-    };
+    const g = { DeepLinkNavToken: true, DeepLinkStoreID: 's', DeepLinkBasepath: 'h' };
     expect(consumeDeepLinkForChangeStore(g)).toBe(true);
-    expect(g).toEqual({
-      DeepLinkNavToken: false,
-      IsDeeplink: true,
-      DeepLinkStoreID: '',
-      DeepLinkBasepath: '',
-      linkingURL: '',
-    });
+    expect(g).toEqual({ DeepLinkNavToken: false, DeepLinkStoreID: '', DeepLinkBasepath: '' });
     expect(consumeDeepLinkForChangeStore(g)).toBe(true);
-    expect(consumeDeepLinkForChangeStore({ ...g, IsDeeplink: false })).toBe(true);
   });
 
   test.each([

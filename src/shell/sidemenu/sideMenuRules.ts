@@ -156,10 +156,8 @@ export function goHomeAction(company: CompanySettings | undefined): HomeAction {
 
 export interface DeepLinkState {
   DeepLinkNavToken: boolean;
-  IsDeeplink: boolean;
   DeepLinkStoreID: string;
   DeepLinkBasepath: string;
-  linkingURL: string;
 }
 
 /**
@@ -169,10 +167,8 @@ export interface DeepLinkState {
 export function consumeDeepLinkForChangeStore(g: DeepLinkState): boolean {
   if (g.DeepLinkNavToken) {
     g.DeepLinkNavToken = false;
-    g.IsDeeplink = true;
     g.DeepLinkStoreID = '';
     g.DeepLinkBasepath = '';
-    g.linkingURL = '';
   }
   // A link chose the first shop, not every shop of the run: the directory opens as always.
   return true;

@@ -7,6 +7,7 @@ import { eventually, returningUser, sharedHarness, type App, type Harness } from
 import { recordShares, shared, takeAlert } from './catalogue.helpers';
 import { visible } from './marketplace.helpers';
 import { enter, fromMenu, SILK_WEAVES, starGlyph, tapInFrame } from './content.helpers';
+import { directory } from './screens/directory';
 
 let h: Harness;
 let app: App | null = null;
@@ -99,7 +100,7 @@ test('starring: the alert and the filled star, kept over a restart; the starred 
   await app.restart();
   await visible(page, 'store-list').or(visible(page, 'HomeScreen')).waitFor({ timeout: 30000 });
   if (await visible(page, 'store-list').isVisible())
-    await page.getByTestId(`store-${SILK_WEAVES}`).click();
+    await directory(page).card(SILK_WEAVES).click();
   await visible(page, 'HomeScreen').waitFor({ timeout: 30000 });
   await fromMenu(page, 'menu-events', 'Events');
   await eventually(
@@ -144,7 +145,7 @@ test('an event body that carries script runs none of it, in the app or in its fr
       '<a id="js" href="javascript:document.body.setAttribute(\'data-ran\', \'3\')">tap</a>';
     await route.fulfill({ response, json: doc });
   });
-  await page.getByTestId(`store-${SILK_WEAVES}`).click({ timeout: 30000 });
+  await directory(page).card(SILK_WEAVES).click({ timeout: 30000 });
   await visible(page, 'event-card').click();
   const body = page.frameLocator('[data-testid="event-content-frame"]');
   await body.getByText('Hostile').waitFor();

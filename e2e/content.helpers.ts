@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { returningUser, type App, type Harness, type OpenOptions } from './harness';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
 import { SHOP } from './shops';
+import { directory } from './screens/directory';
 
 /** The demo shop that lands on its home screen (no category screens), and the category one. */
 export const SILK_WEAVES = SHOP.silk;
@@ -17,7 +18,7 @@ export async function enter(
   options: OpenOptions = {},
 ): Promise<App> {
   const app = await h.openApp({ storage: returningUser(), ...options });
-  await app.page.getByTestId(`store-${shop}`).click({ timeout: 30000 });
+  await directory(app.page).card(shop).click({ timeout: 30000 });
   await visible(app.page, landing).waitFor({ timeout: 30000 });
   return app;
 }

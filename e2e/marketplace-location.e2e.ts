@@ -7,6 +7,7 @@ import { SHOPS } from '../server/fixtures/shops';
 import { eventually, ORIGIN, returningUser, sharedHarness, type Harness } from './harness';
 import { answerAlert, shownShops, stored, visible } from './marketplace.helpers';
 import { CID, SHOP } from './shops';
+import { directory } from './screens/directory';
 
 let h: Harness;
 
@@ -25,7 +26,7 @@ test('a searched place becomes the location; the directory shows its address and
   const { page } = app;
   await app.context.grantPermissions(['geolocation'], { origin: ORIGIN });
   await app.context.setGeolocation({ latitude: 11.0168, longitude: 76.9558 });
-  await page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  await directory(page).list.waitFor({ timeout: 20000 });
   expect(await page.getByTestId('location-line').innerText()).toContain('Select your location');
 
   // The picker opens on the device's position.
@@ -106,7 +107,7 @@ test('without a device position the picker asks for a place first', async () => 
   const app = await h.openApp({ storage: returningUser() });
   const { page } = app;
   // No permission for the position: the map stays hidden.
-  await page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  await directory(page).list.waitFor({ timeout: 20000 });
   await page.getByTestId('location-line').click();
   await page.getByTestId('geolocation').waitFor();
   await page.getByTestId('select-location').click();

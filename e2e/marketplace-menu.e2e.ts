@@ -15,6 +15,7 @@ import {
   visible,
 } from './marketplace.helpers';
 import { CID } from './shops';
+import { quantityDialog } from './screens/product';
 
 let h: Harness;
 
@@ -46,7 +47,7 @@ test('language, currency and change of shop from the side menu', async () => {
   await riceList(app);
   expect(await firstPrice(app)).toMatch(/^₹/);
   await brownRice(app).getByTestId('tile-cart-button').click();
-  await page.getByTestId('quantity-add').click();
+  await quantityDialog(page).add.click();
   await eventually('one item on the badge', async () => (await badge(page)) === '1');
 
   // Currency: the tiles' prices take the new prefix.
@@ -141,7 +142,7 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
   // Something in the cart, then log in on the shop's checkout page.
   await riceList(app);
   await brownRice(app).getByTestId('tile-cart-button').click();
-  await page.getByTestId('quantity-add').click();
+  await quantityDialog(page).add.click();
   await eventually('one item on the badge', async () => (await badge(page)) === '1');
   await visible(page, 'cart-badge').click();
   const frame = page.frameLocator('[data-testid="checkout-webview-frame"]:visible');

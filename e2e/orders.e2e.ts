@@ -4,6 +4,7 @@
  */
 import { eventually, returningUser, type Harness, sharedHarness } from './harness';
 import { badge, enterShop, openLeaf, PRODUCT, tile } from './catalogue.helpers';
+import { quantityDialog, tileParts } from './screens/product';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -31,8 +32,8 @@ test('offline, Add to Cart says the shop could not be reached and the badge stay
     await app.dismissAlert();
   }
   const alerts: string[] = [];
-  await brown.getByTestId('tile-cart-button').click();
-  await page.getByTestId('quantity-add').click();
+  await tileParts(brown).cartButton.click();
+  await quantityDialog(page).add.click();
   await eventually('the add reported as not reached', async () => {
     if ((await page.getByTestId('alert-dialog').count()) > 0) {
       alerts.push((await app.alertText()) ?? '');
@@ -46,8 +47,8 @@ test('offline, Add to Cart says the shop could not be reached and the badge stay
 
   // Back online the same add lands, and the badge shows the shop's count.
   await app.setConnected(true);
-  await brown.getByTestId('tile-cart-button').click();
-  await page.getByTestId('quantity-add').click();
+  await tileParts(brown).cartButton.click();
+  await quantityDialog(page).add.click();
   await eventually('the badge at the count of the shop', async () => (await badge(page)) === '1');
 });
 

@@ -28,6 +28,7 @@ import {
   visible,
 } from './marketplace.helpers';
 import { CID } from './shops';
+import { choices } from './screens/choices';
 
 let h: Harness;
 let app: App | null = null;
@@ -343,14 +344,14 @@ test('after a link into a shop, Change Store opens the store directory', async (
     path: `/?basepath=${encodeURIComponent(`localhost:${PORT}/shops/fresh-basket`)}&storeid=${CID.freshBasket}`,
   });
   const { page } = app;
-  await page.getByTestId('language-list').getByText('English').click({ timeout: 30000 });
-  await page.getByTestId('language-list-button').click();
+  await choices(page).languages.getByText('English').click({ timeout: 30000 });
+  await choices(page).takeLanguage.click();
   await page
     .getByTestId('currency-list')
     .locator('[data-testid^="choice-"]')
     .first()
     .click({ timeout: 20000 });
-  await page.getByTestId('currency-list-button').click();
+  await choices(page).takeCurrency.click();
   await inShop(page, 'Fresh Basket');
 
   for (const next of [SHOP.sweets, SHOP.freshBasket]) {

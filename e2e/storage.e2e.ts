@@ -17,6 +17,7 @@ import {
   type Harness,
 } from './harness';
 import { SHOP } from './shops';
+import { directory } from './screens/directory';
 
 /** The stored text of a key as the app keeps it: a localStorage entry, or the IndexedDB copy it points at. */
 async function storedText(app: App, key: string): Promise<string | null> {
@@ -89,7 +90,7 @@ describe('documents an earlier build stored in chunks', () => {
   test('still read: the app starts from them while the server is down', async () => {
     // A real document of the marketplace, from a first start.
     const first = await h.openApp({ storage: returningUser(), installed: true });
-    await first.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+    await directory(first.page).list.waitFor({ timeout: 30000 });
     const doc = await eventually('the document cached', () => storedText(first, 'offlineAppData'));
     expect(doc).toBeTruthy();
 
@@ -107,7 +108,7 @@ describe('documents an earlier build stored in chunks', () => {
     // Back online, the next document replaces the old layout, parts and all.
     await h.startServer();
     await app.restart();
-    await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+    await directory(app.page).list.waitFor({ timeout: 30000 });
     await eventually('the chunks gone', async () =>
       Object.keys(await app.storage()).every((k) => !k.includes('\u0000')),
     );
@@ -140,7 +141,7 @@ describe('a marketplace document that carries products', () => {
       },
     );
     await app.restart();
-    await app.page.getByTestId('store-list').waitFor({ timeout: 30000 });
+    await directory(app.page).list.waitFor({ timeout: 30000 });
     const kept = await eventually('the document cached', async () => {
       const text = await storedText(app, 'offlineAppData');
       return text?.includes('"products":[]') ? text : null;
@@ -149,7 +150,7 @@ describe('a marketplace document that carries products', () => {
     expect(kept.length).toBeGreaterThan(JSON.stringify(products).length);
 
     await app.restart();
-    await app.page.getByTestId(`store-${SHOP.freshBasket}`).waitFor({ timeout: 30000 });
+    await directory(app.page).card(SHOP.freshBasket).waitFor({ timeout: 30000 });
     const answers = app.requests('/market/GetAppInfo').map((r) => r.status);
     expect(answers[answers.length - 1]).toBe(304);
     expect(await storedText(app, 'offlineAppData')).toBe(kept);

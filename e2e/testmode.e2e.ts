@@ -15,6 +15,8 @@ import {
   type Harness,
 } from './harness';
 import { stored } from './marketplace.helpers';
+import { choices } from './screens/choices';
+import { directory } from './screens/directory';
 
 const SECOND_PORT = Number(process.env.E2E_SECOND_PORT || PORT + 1);
 const SECOND_MARKET = `https://localhost:${SECOND_PORT}/market/`;
@@ -81,9 +83,9 @@ test('a test build pointed at another server and client id lands in that marketp
   await page.getByTestId('select-location').click();
 
   // The first start against that marketplace: language, then its store directory.
-  await page.getByTestId('choice-English').click({ timeout: 20000 });
-  await page.getByTestId('language-list-button').click();
-  await page.getByTestId('store-list').waitFor({ timeout: 20000 });
+  await choices(page).choice('English').click({ timeout: 20000 });
+  await choices(page).takeLanguage.click();
+  await directory(page).list.waitFor({ timeout: 20000 });
   await app.screenshot('test-mode-directory');
   const documents = app.requests('GetAppInfo');
   expect(documents.length).toBeGreaterThan(1);

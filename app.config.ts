@@ -100,6 +100,8 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
+      // Native crash reports, and the native builds' source-map upload (SENTRY_* variables, README).
+      '@sentry/react-native/expo',
       // No biometric prompt guards the stored values: no Face ID text either.
       ['expo-secure-store', { faceIDPermission: false }],
       [

@@ -1,9 +1,16 @@
 // Metro's transform cache does not know the build environment: the deployment values (APP_*) are
 // inlined into the bundle, so builds for different deployments must not share cached modules.
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's defaults, with a debug id in every bundle and its source map, which ties a report's
+// stack to the uploaded map. The web build leaves out the session-replay code: the app never
+// records sessions.
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  injectReleaseForWeb: false,
+  enableSourceContextInDevelopment: false,
+});
 const deployment = Object.keys(process.env)
   .filter((name) => name.startsWith('APP_'))
   .sort()

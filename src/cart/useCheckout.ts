@@ -24,6 +24,8 @@ import {
   type LoginProfile,
 } from './checkout';
 import { postCartCount } from './postCartCount';
+import { pageFailure } from '../ui/pageFailure';
+import { reportFailure } from '../platform/reports';
 import { signingKit } from './signing';
 import { log } from '../platform/log';
 import { cartPageFlags } from './cartPageFlags';
@@ -199,6 +201,7 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
   /** The shop's page failed (an error status, no answer, a raw error body): never shown as it is. */
   const onError = useCallback((info: WebViewErrorInfo) => {
     log.info(`The shop's page could not be shown: ${info.description}`);
+    reportFailure('page-failed', pageFailure('checkout', info));
     page.current.failed = true;
     setView((v) => ({ ...v, failed: true, firstLoad: false }));
   }, []);

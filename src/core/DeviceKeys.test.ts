@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { setStorageBackends } from '../platform/storage';
 import { flushStorage, useMemoryStorage } from '../platform/storage/testing';
+import { scrubText } from '../platform/reports/scrub';
+import { forgetSensitive } from '../platform/reports/sensitive';
 import { DeviceKey, readJSONKey, readKey, storeKey, writeKey } from './DeviceKeys';
 
 const os = Platform.OS;
@@ -66,4 +68,17 @@ describe("the phones' secure store while the device is locked", () => {
     await expect(readKey(DeviceKey.utag)).resolves.toBe('UT-1');
     await expect(readKey(DeviceKey.LoginToken)).resolves.toBeNull();
   });
+});
+
+test("the shopper's values the app reads or writes are cut out of error reports; others stay", async () => {
+  forgetSensitive();
+  useMemoryStorage({ LocationAddress: '14 Lake View Road' }, { utag: 'UTAG-kept-earlier' });
+  await readKey(DeviceKey.utag);
+  await readKey(DeviceKey.LocationAddress);
+  await writeKey(DeviceKey.LoginToken, 'LTOK-9f8e7d');
+  await storeKey(DeviceKey.bUserName, 'Asha Raman');
+  await writeKey(DeviceKey.CurrencyCode, 'INR');
+  expect(
+    scrubText('UTAG-kept-earlier LTOK-9f8e7d Asha Raman at 14 Lake View Road paid in INR'),
+  ).toBe('[removed] [removed] [removed] at [removed] paid in INR');
 });

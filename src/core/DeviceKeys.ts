@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { markSensitive } from '../platform/reports';
 import { secureStorage, storage } from '../platform/storage';
 import { log } from '../platform/log';
 
@@ -108,6 +109,26 @@ const SECURE_KEYS: ReadonlySet<DeviceKeyName> = new Set<DeviceKeyName>([
   DeviceKey.LoginToken,
 ]);
 
+/** The shopper's identity, contact and whereabouts: never sent in an error report. */
+const SHOPPER_KEYS: ReadonlySet<DeviceKeyName> = new Set<DeviceKeyName>([
+  DeviceKey.utag,
+  DeviceKey.LoginToken,
+  DeviceKey.Bid,
+  DeviceKey.bUserName,
+  DeviceKey.bEmail,
+  DeviceKey.Device_token,
+  DeviceKey.Name,
+  DeviceKey.Phone,
+  DeviceKey.Location,
+  DeviceKey.LocationAddress,
+  DeviceKey.Latitude,
+  DeviceKey.Longitude,
+]);
+
+function noteShopperValue(key: DeviceKeyName, value: string | null): void {
+  if (SHOPPER_KEYS.has(key)) markSensitive(value);
+}
+
 function storeFor(key: DeviceKeyName) {
   return SECURE_KEYS.has(key) && Platform.OS !== 'web' ? secureStorage : storage;
 }
@@ -115,7 +136,9 @@ function storeFor(key: DeviceKeyName) {
 /** Reads a key: its text, or null when absent or when the read fails. */
 export async function readKey(key: DeviceKeyName): Promise<string | null> {
   try {
-    return await storeFor(key).getItem(key);
+    const value = await storeFor(key).getItem(key);
+    noteShopperValue(key, value);
+    return value;
   } catch (error) {
     log.info(`Reading ${key} failed`, error);
     return null;
@@ -135,6 +158,7 @@ export async function readKeys<K extends DeviceKeyName>(
  * The returned promise settles when the write is done (tests and ordering-sensitive callers).
  */
 export function writeKey(key: DeviceKeyName, value: string): Promise<void> {
+  noteShopperValue(key, value);
   return storeFor(key)
     .setItem(key, value)
     .catch((error: unknown) => {
@@ -144,6 +168,7 @@ export function writeKey(key: DeviceKeyName, value: string): Promise<void> {
 
 /** Writes a key and reports whether the value was stored (a full store refuses it). */
 export async function storeKey(key: DeviceKeyName, value: string): Promise<boolean> {
+  noteShopperValue(key, value);
   try {
     await storeFor(key).setItem(key, value);
     return true;

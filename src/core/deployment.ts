@@ -18,6 +18,10 @@ export interface Deployment {
   googleMapsHost: string;
   /** Where the web build sends place-search requests (the browser cannot call the service itself). */
   placesProxyUrl: string;
+  /** The error service's DSN; '' sends no reports. */
+  errorDsn: string;
+  /** Test builds only: a screen can be made to throw (the reports scenario). */
+  reportTrigger: boolean;
 }
 
 const EMPTY: Deployment = {
@@ -34,6 +38,8 @@ const EMPTY: Deployment = {
   trustedShopHosts: [],
   googleMapsHost: '',
   placesProxyUrl: '',
+  errorDsn: '',
+  reportTrigger: false,
 };
 
 export function readDeployment(): Deployment {

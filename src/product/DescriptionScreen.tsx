@@ -11,6 +11,8 @@ import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contra
 import { Theme } from '../core/Theme';
 import { a11yLabel, MIN_TARGET, type A11yLabel } from '../ui/a11y';
 import { WebView } from '../platform/webview';
+import { reportFailure } from '../platform/reports';
+import { pageFailure } from '../ui/pageFailure';
 import { ProblemPanel } from '../ui/ProblemPanel';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useChangeCount } from '../store';
@@ -113,7 +115,10 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
             source={{ uri: address }}
             injectedJavaScript={postCartCount}
             onMessage={(text) => changeCount(text)}
-            onError={() => setPage((p) => ({ ...p, failed: true }))}
+            onError={(info) => {
+              reportFailure('page-failed', pageFailure('product', info));
+              setPage((p) => ({ ...p, failed: true }));
+            }}
             cacheEnabled={false}
             cacheMode="LOAD_NO_CACHE"
             startInLoadingState

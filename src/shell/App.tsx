@@ -6,6 +6,7 @@ import { GestureRoot } from '../platform/gestures';
 import { AppClosed, useAppExited } from '../platform/back';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
+import { startFieldReports } from '../core/reporting';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { FirstStartNavigator, MainNavigator } from './navigation/navigators';
 import { LoadingView, SplashView, UnavailableView } from './startup/SplashView';
@@ -13,6 +14,8 @@ import { useStartup } from './startup/useStartup';
 
 // Set once when the code loads: how a notification that arrives in the foreground is shown.
 push.setForegroundPresentation();
+// Field reports, when the deployment has an error service; loaded after the first drawing.
+startFieldReports();
 
 function Root() {
   const { view, retry, retryInSeconds, linkCount } = useStartup();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { resetReportsForTests, useFakeReports } from '../platform/reports/testing';
 import { guardScreen } from './ScreenErrorBoundary';
 
 /** A screen that draws an object as text, as a hostile document once made screens do. */
@@ -33,6 +34,21 @@ describe('a screen that fails to draw', () => {
     fail = false;
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByText('drawn')).toBeTruthy();
+  });
+
+  test('is reported once, with its route name', async () => {
+    const fake = useFakeReports();
+    await fake.ready;
+    const Guarded = guardScreen(() => <Broken />, 'ProductsScreen');
+    render(<Guarded navigation={{ canGoBack: () => false, goBack: jest.fn() }} />);
+    expect(fake.reports).toEqual([
+      {
+        what: 'error',
+        subject: expect.any(Error),
+        tags: { kind: 'screen', route: 'ProductsScreen' },
+      },
+    ]);
+    resetReportsForTests();
   });
 
   test('the guarded component is the same each time, so navigators keep their screens', () => {

@@ -1,6 +1,8 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { ApiClient } from '../core/ApiClient';
+import { reportTriggerOn } from '../core/reporting';
+import { reportError } from '../platform/reports';
 import { ProblemPanel } from './ProblemPanel';
 import { log } from '../platform/log';
 import { appText } from './texts';
@@ -36,6 +38,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     log.info(`The ${this.props.name} screen stopped: ${String(error)}`, info.componentStack ?? '');
+    reportError(error, 'screen', this.props.name);
   }
 
   private retry = () => this.setState({ error: null });
@@ -82,6 +85,7 @@ export function guardScreen(Screen: ComponentType<any>, name: string): Component
   function Guarded(props: { navigation?: BackNavigation }) {
     return (
       <ScreenErrorBoundary name={name} navigation={props.navigation}>
+        {reportTriggerOn() ? <TestTrigger route={name} /> : null}
         <Screen {...props} />
       </ScreenErrorBoundary>
     );
@@ -89,4 +93,18 @@ export function guardScreen(Screen: ComponentType<any>, name: string): Component
   Guarded.displayName = `Guarded(${name})`;
   guarded.set(Screen, Guarded);
   return Guarded;
+}
+
+/**
+ * Test builds only (APP_REPORT_TRIGGER): the browser scenario of field reports makes one screen
+ * stop drawing by naming its route and the error's message in `__throwOnScreen`; it throws once.
+ */
+function TestTrigger({ route }: { route: string }): null {
+  const scope = globalThis as { __throwOnScreen?: { route?: string; message?: string } };
+  const asked = scope.__throwOnScreen;
+  if (asked && asked.route === route) {
+    scope.__throwOnScreen = undefined;
+    throw new Error(String(asked.message ?? 'Stopped on purpose'));
+  }
+  return null;
 }

@@ -43,6 +43,7 @@ import {
   type MainVariant,
   type NavigatorId,
 } from '../../navigation/routes';
+import { noteRoute } from '../../platform/reports';
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
 import { DrawerLayer, screenLayout } from './layers';
 import { drawerContent, screenFor, tabScreens } from './screens';
@@ -311,6 +312,12 @@ if (Platform.OS === 'web') {
   });
 }
 
+/** Each change of screen: the navigation bookkeeping, and the route that reports name. */
+function onNavigationChange(): void {
+  notifyNavigationActivity();
+  noteRoute(navigationRef.getCurrentRoute()?.name ?? '');
+}
+
 /** The one navigation container; browser history and the address bar are left alone. */
 /** How long after the navigators are up the web build starts fetching the other screens. */
 const PREFETCH_AFTER_MS = 3000;
@@ -327,7 +334,7 @@ function NavigationRoot({ children }: { children: ReactNode }) {
     <Provider store={CartCountStore}>
       <NavigationContainer
         ref={navigationRef}
-        onStateChange={notifyNavigationActivity}
+        onStateChange={onNavigationChange}
         documentTitle={{ enabled: false }}
       >
         {children}

@@ -4,6 +4,7 @@ import type { AppInfo } from '../../core/AppInfo';
 import { normaliseDocument, unusableReason } from '../../core/documentValues';
 import { readETagCookie } from '../../core/etag';
 import { log } from '../../platform/log';
+import { reportFailure } from '../../platform/reports';
 
 export { installDocument } from '../../core/documentCache';
 
@@ -32,8 +33,11 @@ export function toDocumentAnswer(
   if (result.status === 200) {
     const body = jsonBody<unknown>(result);
     const reason = kind === 'app' ? unusableReason(body) : null;
-    if (reason !== null) log.info(`Ignoring an app-info answer: ${reason}`);
-    else document = normaliseDocument(body);
+    if (reason !== null) {
+      log.info(`Ignoring an app-info answer: ${reason}`);
+      // The reason only: the document itself is the shop's and may carry anything.
+      reportFailure('document-refused', { reason, document: kind });
+    } else document = normaliseDocument(body);
   }
   return {
     status: result.status,

@@ -14,6 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { subscribe } from '../../platform/connectivity';
 import { push } from '../../platform/push';
 import { loadSession } from '../../session';
+import { reportFailure } from '../../platform/reports';
 import { installDocument } from './documentAnswer';
 import { revalidateInUse } from './revalidate';
 import { launchAddress, queryOf, subscribeToLinks } from './launch';
@@ -131,6 +132,9 @@ export function useStartup(): StartupView {
       stalled: () => {
         if (!alive || ready || timer) return;
         attempt += 1;
+        // Once a run: the retries that follow say nothing new.
+        if (attempt === 1)
+          reportFailure('startup-unavailable', { connected: String(Global.NetworkInfo) });
         const delay = retryDelay(attempt);
         setStall({ attempt, delay });
         timer = setTimeout(run, delay);

@@ -10,6 +10,7 @@ import { bulkOwner, parseBulkSpec } from './generate';
 import { admin } from './routes/admin';
 import { errors } from './routes/errors';
 import { maps } from './routes/maps';
+import { reports } from './routes/reports';
 import { collapseBaseSlashes, shopBases } from './routes/shopBases';
 import { staticFiles } from './routes/staticFiles';
 import { wellKnown } from './routes/wellKnown';
@@ -71,6 +72,7 @@ export async function buildApp(
   await app.register(maps, { ctx });
   await app.register(admin, { ctx });
   await app.register(wellKnown, { ctx });
+  await app.register(reports, { ctx });
   await app.register(staticFiles, { appDir: options.appDir });
   return { app, ctx };
 }

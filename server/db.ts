@@ -71,7 +71,12 @@ CREATE TABLE IF NOT EXISTS logins (
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT, owner TEXT NOT NULL, sid TEXT NOT NULL, buyer_phone TEXT NOT NULL,
   lines TEXT NOT NULL, total REAL NOT NULL, delivery TEXT NOT NULL, address TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, received_at TEXT NOT NULL, summary TEXT NOT NULL, envelope TEXT NOT NULL);
 `;
+
+/** Error reports kept; older ones are let go. */
+const MAX_REPORTS = 500;
 
 const now = () => new Date().toISOString();
 
@@ -148,6 +153,27 @@ export class Store {
         fields: string;
       }[]
     ).map((r) => ({ ...r, fields: JSON.parse(r.fields) as Record<string, string> }));
+  }
+
+  addReport(summary: object, envelope: string): void {
+    this.db
+      .prepare('INSERT INTO reports (received_at, summary, envelope) VALUES (?, ?, ?)')
+      .run(now(), JSON.stringify(summary), envelope);
+    this.db
+      .prepare('DELETE FROM reports WHERE id <= (SELECT MAX(id) FROM reports) - ?')
+      .run(MAX_REPORTS);
+  }
+
+  /** The error reports received, oldest first: each summary with the envelope as it came. */
+  reports(): { id: number; received_at: string; envelope: string; [field: string]: unknown }[] {
+    return (
+      this.db.prepare('SELECT * FROM reports ORDER BY id').all() as {
+        id: number;
+        received_at: string;
+        summary: string;
+        envelope: string;
+      }[]
+    ).map(({ summary, ...r }) => ({ ...r, ...(JSON.parse(summary) as object) }));
   }
 
   addSeller(fields: Record<string, string>): void {

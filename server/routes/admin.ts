@@ -9,7 +9,16 @@ function isLoopback(req: FastifyRequest): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
-const TABLES = ['enquiries', 'feedback', 'sellers', 'cart_lines', 'buyers', 'logins', 'orders'];
+const TABLES = [
+  'enquiries',
+  'feedback',
+  'sellers',
+  'cart_lines',
+  'buyers',
+  'logins',
+  'orders',
+  'reports',
+];
 
 /**
  * Loopback-only helpers for tests and for a person trying the demo: the stored state, the fault
@@ -42,6 +51,7 @@ export const admin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx 
       carts: ctx.store.allCarts(),
       buyers: ctx.store.buyers(),
       orders: ctx.store.orders(),
+      reports: ctx.store.reports(),
       faults: ctx.faults,
     };
   });

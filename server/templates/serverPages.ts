@@ -100,6 +100,22 @@ export function dashboard(s: Store, marketHref: string): string {
         ['category', 'Sells'],
       ],
     ),
+    table(
+      'Error reports from the app',
+      s.reports().map(({ envelope: _envelope, ...r }) => ({
+        ...r,
+        breadcrumbs: (r.breadcrumbs as string[] | undefined)?.join(' › ') ?? '',
+      })),
+      [
+        ['received_at', 'Received'],
+        ['release', 'Release'],
+        ['platform', 'Platform'],
+        ['route', 'Route'],
+        ['kind', 'Kind'],
+        ['message', 'What happened'],
+        ['breadcrumbs', 'Before it'],
+      ],
+    ),
   ].join('');
   return page({
     title: 'Dashboard',

@@ -204,6 +204,8 @@ export interface AdminState {
   enquiries: unknown[];
   feedback: unknown[];
   sellers: unknown[];
+  /** Error reports received (a summary of each, with the envelope as it came). */
+  reports: unknown[];
   faults: FaultSettings;
   [key: string]: unknown;
 }

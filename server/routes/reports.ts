@@ -3,8 +3,8 @@ import { gunzipSync, inflateSync } from 'node:zlib';
 
 import { HttpError, type AppContext } from '../context';
 
-/** The key of the demo deployment's error service: `https://demo-reports@<host>:<port>/1`. */
-export const DEMO_REPORTS_KEY = 'demo-reports';
+/** The key of the demo deployment's error service: `https://demoreports@<host>:<port>/1`. */
+export const DEMO_REPORTS_KEY = 'demoreports';
 /** Envelopes larger than this are refused (an error report is a few kilobytes). */
 const MAX_ENVELOPE = 1024 * 1024;
 

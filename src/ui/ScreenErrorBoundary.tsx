@@ -39,6 +39,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     log.info(`The ${this.props.name} screen stopped: ${String(error)}`, info.componentStack ?? '');
     reportError(error, 'screen', this.props.name);
+    clearTrigger(error);
   }
 
   private retry = () => this.setState({ error: null });
@@ -97,14 +98,26 @@ export function guardScreen(Screen: ComponentType<any>, name: string): Component
 
 /**
  * Test builds only (APP_REPORT_TRIGGER): the browser scenario of field reports makes one screen
- * stop drawing by naming its route and the error's message in `__throwOnScreen`; it throws once.
+ * stop drawing by naming its route and the error's message in `__throwOnScreen`. It keeps
+ * throwing until a boundary has caught it (React renders a failed screen again before it gives
+ * up on it), then the screen draws again on "Try again".
  */
+const TRIGGERED = Symbol('test trigger');
+
 function TestTrigger({ route }: { route: string }): null {
-  const scope = globalThis as { __throwOnScreen?: { route?: string; message?: string } };
-  const asked = scope.__throwOnScreen;
-  if (asked && asked.route === route) {
-    scope.__throwOnScreen = undefined;
-    throw new Error(String(asked.message ?? 'Stopped on purpose'));
-  }
+  const asked = triggerScope().__throwOnScreen;
+  if (asked && asked.route === route)
+    throw Object.assign(new Error(String(asked.message ?? 'Stopped on purpose')), {
+      [TRIGGERED]: true,
+    });
   return null;
+}
+
+function triggerScope() {
+  return globalThis as { __throwOnScreen?: { route?: string; message?: string } };
+}
+
+function clearTrigger(error: unknown): void {
+  if (error && typeof error === 'object' && TRIGGERED in error)
+    triggerScope().__throwOnScreen = undefined;
 }

@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import {
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withXcodeProject,
+} from 'expo/config-plugins';
 
 /* eslint-disable expo/no-dynamic-env-var -- build-time configuration, read by name on purpose */
 import { readDeploymentEnv, releaseError } from './config/deployment';
@@ -43,6 +48,40 @@ const withSchemeQueries: ConfigPlugin<string[]> = (config, schemes) =>
     manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
     return mod;
   });
+
+/**
+ * The error-report SDK's native build steps upload each release's source maps and debug symbols
+ * to the error service. That is a deployment's step (README): a build whose environment gives no
+ * SENTRY_AUTH_TOKEN gets the steps turned off in the generated projects, so it never calls out
+ * (without a token the upload would fail the build). Applied after the SDK's plugin has added
+ * the steps.
+ */
+const UPLOAD_OFF_MARK = 'error-report upload off';
+const withReportUploadsOff: ConfigPlugin = (config) => {
+  const ios = withXcodeProject(config, (mod) => {
+    const phases = mod.modResults.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+    for (const phase of Object.values(phases) as { shellScript?: string }[]) {
+      if (typeof phase !== 'object' || !phase.shellScript?.includes('sentry-xcode')) continue;
+      if (phase.shellScript.includes(UPLOAD_OFF_MARK)) continue;
+      // A quoted script of the project file: a line of its own before the step's commands.
+      phase.shellScript = phase.shellScript.replace(
+        /^"/,
+        `"# ${UPLOAD_OFF_MARK}\nexport SENTRY_DISABLE_AUTO_UPLOAD=true\n`,
+      );
+    }
+    return mod;
+  });
+  return withAppBuildGradle(ios, (mod) => {
+    if (!mod.modResults.contents.includes(UPLOAD_OFF_MARK))
+      mod.modResults.contents += [
+        '',
+        `// ${UPLOAD_OFF_MARK}: no SENTRY_AUTH_TOKEN when the project was made`,
+        "tasks.configureEach { task -> if (task.name.contains('_SentryUpload_')) task.onlyIf { false } }",
+        '',
+      ].join('\n');
+    return mod;
+  });
+};
 
 /** The colour notifications are tinted with: the deployment's header colour. */
 const NOTIFICATION_COLOUR = '#558b2f';
@@ -101,7 +140,14 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
       // Native crash reports, and the native builds' source-map upload (SENTRY_* variables, README).
-      '@sentry/react-native/expo',
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: process.env.SENTRY_ORG ?? '',
+          project: process.env.SENTRY_PROJECT ?? '',
+          ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+        },
+      ],
       // No biometric prompt guards the stored values: no Face ID text either.
       ['expo-secure-store', { faceIDPermission: false }],
       [
@@ -134,5 +180,7 @@ function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
   };
 }
 
-export default (context: ConfigContext): ExpoConfig =>
-  withSchemeQueries(appConfig(context), systemSchemes);
+export default (context: ConfigContext): ExpoConfig => {
+  const config = withSchemeQueries(appConfig(context), systemSchemes);
+  return process.env.SENTRY_AUTH_TOKEN ? config : withReportUploadsOff(config);
+};

@@ -152,7 +152,48 @@ const HINTS = {
     'the SHA-256 fingerprints of the Android signing keys, comma-separated (Play Console, App integrity: the app-signing key; and the upload key for builds installed outside the store)',
   APP_IOS_TEAM_ID:
     'the Apple developer team id of the iOS app (10 characters, developer.apple.com, Membership)',
+  APP_ERROR_DSN:
+    "the client key address (DSN) of the error service's project: https://PUBLICKEY@HOST/PROJECTID; unset, the app sends no reports",
+  APP_REPORT_TRIGGER: '"true" lets a test make a screen fail on purpose (browser scenarios only)',
 };
+
+/**
+ * What is wrong with an error service's DSN, or null. The form the reporting SDK parses: its
+ * public key as the user name (letters, digits, "_"), no password (a secret key must not ship
+ * in an app), and a numeric project id as the last segment of the path.
+ * @param {string} value
+ * @returns {{ message: string, severity: Severity } | null}
+ */
+function dsnProblem(value) {
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return { message: 'is not an address', severity: 'error' };
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    return { message: 'must begin with "https://"', severity: 'error' };
+  if (!/^\w+$/.test(url.username))
+    return {
+      message: 'must name the project\'s public key before "@" (letters, digits, "_")',
+      severity: 'error',
+    };
+  if (url.password)
+    return { message: 'must not carry a secret key (the part after ":")', severity: 'error' };
+  if (url.search || url.hash)
+    return { message: 'must not carry a query or "#" part', severity: 'error' };
+  if (!/\/\d+$/.test(url.pathname))
+    return { message: 'must end in the numeric project id ("/1")', severity: 'error' };
+  if (url.protocol === 'http:')
+    return { message: 'is plain http: phones refuse it outside development', severity: 'release' };
+  if (isLocalHost(url.hostname))
+    return {
+      message: `names ${url.hostname}, which no phone outside this machine's network reaches`,
+      severity: 'release',
+    };
+  return null;
+}
 
 /**
  * Reads the deployment from the environment.
@@ -278,6 +319,18 @@ function readDeploymentEnv(env = process.env, options = {}) {
       'release',
     );
 
+  // Field reports are the deployment's choice: without a DSN the app loads no reporter at all.
+  const errorDsn = set('APP_ERROR_DSN') ? /** @type {string} */ (env.APP_ERROR_DSN).trim() : '';
+  const dsn = errorDsn === '' ? null : dsnProblem(errorDsn);
+  if (dsn) add('APP_ERROR_DSN', `${dsn.message}; set ${HINTS.APP_ERROR_DSN}`, dsn.severity);
+  const reportTrigger = env.APP_REPORT_TRIGGER === 'true';
+  if (kind.release && reportTrigger)
+    add(
+      'APP_REPORT_TRIGGER',
+      `is true in a release build; unset it (it ${HINTS.APP_REPORT_TRIGGER})`,
+      'release',
+    );
+
   const android = kind.platform !== 'ios';
   const mapsAndroidKey = set('APP_GOOGLE_MAPS_ANDROID_KEY')
     ? /** @type {string} */ (env.APP_GOOGLE_MAPS_ANDROID_KEY)
@@ -346,6 +399,8 @@ function readDeploymentEnv(env = process.env, options = {}) {
       trustedShopHosts,
       googleMapsHost,
       placesProxyUrl,
+      errorDsn,
+      reportTrigger,
     },
     native: { mapsAndroidKey, easProjectId, googleServicesFile, pushEnvironment },
     demoValues,
@@ -467,6 +522,7 @@ module.exports = {
   appLinkIdentity,
   buildKind,
   addressProblem,
+  dsnProblem,
   isLocalHost,
   HINTS,
 };

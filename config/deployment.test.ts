@@ -208,6 +208,36 @@ describe('a release build refuses, naming the variable and what to set', () => {
       { APP_DEMO_ORIGIN: 'https://localhost:8600' },
       'APP_DEMO_ORIGIN is set',
     ],
+    [
+      "an error service's DSN with a key the reporter cannot parse",
+      { APP_ERROR_DSN: 'https://demo-reports@errors.example.com/4' },
+      "APP_ERROR_DSN must name the project's public key",
+    ],
+    [
+      'a DSN with the secret key',
+      { APP_ERROR_DSN: 'https://0a1b2c:s3cr3t@errors.example.com/4' },
+      'APP_ERROR_DSN must not carry a secret key',
+    ],
+    [
+      'a DSN without its project',
+      { APP_ERROR_DSN: 'https://0a1b2c@errors.example.com/' },
+      'APP_ERROR_DSN must end in the numeric project id',
+    ],
+    [
+      'a plain-http DSN',
+      { APP_ERROR_DSN: 'http://0a1b2c@errors.example.com/4' },
+      'APP_ERROR_DSN is plain http',
+    ],
+    [
+      "the demo server's DSN",
+      { APP_ERROR_DSN: 'https://demoreports@localhost:8443/1' },
+      'APP_ERROR_DSN names localhost',
+    ],
+    [
+      'the test trigger of failing screens',
+      { APP_REPORT_TRIGGER: 'true' },
+      'APP_REPORT_TRIGGER is true in a release build',
+    ],
   ])('%s', (_, change, line) => {
     const message = failureUnder({ ...release, ...change });
     expect(message).toContain(`  - ${line}`);
@@ -233,6 +263,21 @@ describe('a release build refuses, naming the variable and what to set', () => {
       'APP_GOOGLE_SERVICES_FILE',
     ]);
     expect(message).toContain('the EAS environment of the "production" profile');
+  });
+});
+
+describe("the error service's DSN", () => {
+  test.each([
+    ['hosted', 'https://0a1b2c3d4e5f@o12.ingest.errors.example.com/4505'],
+    ['self-hosted under a path', 'https://0a1b2c3d4e5f@errors.market.example.com/reports/7'],
+  ])('a release build carries a %s one', (_, dsn) => {
+    const config = configUnder({ ...release, APP_ERROR_DSN: dsn });
+    expect(config.extra?.deployment).toMatchObject({ errorDsn: dsn, reportTrigger: false });
+  });
+
+  test('unset, no build carries one (no reports, no traffic)', () => {
+    for (const env of [release, {}])
+      expect(configUnder(env).extra?.deployment).toMatchObject({ errorDsn: '' });
   });
 });
 

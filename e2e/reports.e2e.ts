@@ -139,7 +139,10 @@ describe('a build with the demo DSN', () => {
       platform: 'javascript',
       message: expect.stringContaining('no price for buyer'),
     });
-    expect(arrived.refused).toMatchObject({ release: RELEASE, route: expect.any(String) });
+    expect(arrived.refused).toMatchObject({
+      release: RELEASE,
+      route: expect.stringMatching(/^[A-Z]\w+$/),
+    });
     expect(arrived.refused.envelope).toContain('not a JSON object');
     // The breadcrumbs name the routes walked, nothing else of them.
     expect(arrived.screen.breadcrumbs).toEqual(expect.arrayContaining(['route ChildCategory']));

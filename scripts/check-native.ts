@@ -164,6 +164,7 @@ function main(): void {
       'ios',
       '--output-dir',
       path.join(work, 'native-dist'),
+      '--source-maps',
     ]);
     const bundles = (platform: string) => {
       const dir = path.join(work, 'native-dist', '_expo', 'static', 'js', platform);
@@ -176,6 +177,27 @@ function main(): void {
       bundles('android').length > 0,
     );
     check('iOS bundle built', bundles('ios').length > 0);
+    for (const platform of ['android', 'ios'])
+      check(
+        `${platform === 'ios' ? 'iOS' : 'Android'}: the bundle's source map carries its debug id (readable stacks in error reports)`,
+        bundles(platform).some((bundle) => {
+          const map = path.join(
+            work,
+            'native-dist',
+            '_expo',
+            'static',
+            'js',
+            platform,
+            `${bundle}.map`,
+          );
+          if (!existsSync(map)) return false;
+          const json = JSON.parse(readFileSync(map, 'utf8')) as {
+            debugId?: string;
+            debug_id?: string;
+          };
+          return /^[0-9a-f-]{36}$/.test(json.debugId ?? json.debug_id ?? '');
+        }),
+      );
 
     started = Date.now();
     expo(work, ['prebuild', '--no-install', '--platform', 'all']);
@@ -262,6 +284,34 @@ function main(): void {
         entries.every((m) => m[0].includes('tools:node="remove"')),
       );
     }
+
+    // The error-report SDK's native steps: its crash handler and its map uploads, which only
+    // a deployment that configured the upload (SENTRY_AUTH_TOKEN) may run.
+    const appGradle = readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8');
+    const upload = Boolean(buildEnv.SENTRY_AUTH_TOKEN);
+    check(
+      "Android: the error-report SDK's build step is applied",
+      appGradle.includes('sentry.gradle'),
+    );
+    check(
+      `Android: source maps are ${upload ? 'uploaded (SENTRY_AUTH_TOKEN given)' : 'not uploaded (no SENTRY_AUTH_TOKEN)'}`,
+      appGradle.includes('error-report upload off') !== upload,
+    );
+    const pbxDir = readdirSync(path.join(work, 'ios')).find((d) => d.endsWith('.xcodeproj'));
+    const pbx = pbxDir
+      ? readFileSync(path.join(work, 'ios', pbxDir, 'project.pbxproj'), 'utf8')
+      : '';
+    const sentryPhases = [...pbx.matchAll(/shellScript = "((?:[^"\\]|\\.)*)";/g)]
+      .map((m) => m[1])
+      .filter((script) => script.includes('sentry-xcode'));
+    check(
+      "iOS: the error-report SDK's bundle and debug-symbol steps are in the build",
+      sentryPhases.length === 2,
+    );
+    check(
+      `iOS: source maps and symbols are ${upload ? 'uploaded (SENTRY_AUTH_TOKEN given)' : 'not uploaded (no SENTRY_AUTH_TOKEN)'}`,
+      sentryPhases.every((script) => script.includes('SENTRY_DISABLE_AUTO_UPLOAD=true') !== upload),
+    );
 
     const iosDir = path.join(work, 'ios');
     const appDir = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));

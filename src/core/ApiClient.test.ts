@@ -8,6 +8,7 @@ import { ApiClient, PUSH_TOKEN_WAIT_MS } from './ApiClient';
 import { AppConfig } from './AppConfig';
 import { Global, resetGlobalForTests } from './Global';
 import { RequestTimeout, TIME_LIMIT_MS, type RequestKind } from './http';
+import { resetReportsForTests, useFakeReports } from '../platform/reports/testing';
 import { resetPermissionAlertForTests } from './permissionAlert';
 
 // Digests computed with sha256sum over the encoded signing text followed by the salt,
@@ -464,6 +465,25 @@ describe('a server that accepts and never answers', () => {
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(result).toMatchObject({ kind, error: expect.any(RequestTimeout) });
+  });
+
+  test('a request given up is reported by its kind and host, nothing of its address beyond', async () => {
+    const fake = useFakeReports();
+    await jest.advanceTimersByTimeAsync(1);
+    await fake.ready;
+    net.restore();
+    net = installFakeFetch(STALL);
+    void ApiClient.getSuggestionJSON('GetSuggestionsInfo?', CID, BASE, 'asha raman');
+    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS.lookup);
+    expect(fake.reports).toEqual([
+      {
+        what: 'failure',
+        subject: 'Handled failure: request-timeout',
+        tags: expect.objectContaining({ kind: 'request-timeout' }),
+        details: { request: 'lookup', host: 'shop.example' },
+      },
+    ]);
+    resetReportsForTests();
   });
 
   test('a fetch that ignores the abort still ends at the time limit', async () => {

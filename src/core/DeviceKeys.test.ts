@@ -4,7 +4,14 @@ import { setStorageBackends } from '../platform/storage';
 import { flushStorage, useMemoryStorage } from '../platform/storage/testing';
 import { scrubText } from '../platform/reports/scrub';
 import { forgetSensitive } from '../platform/reports/sensitive';
-import { DeviceKey, readJSONKey, readKey, storeKey, writeKey } from './DeviceKeys';
+import {
+  DeviceKey,
+  markStoredShopperValues,
+  readJSONKey,
+  readKey,
+  storeKey,
+  writeKey,
+} from './DeviceKeys';
 
 const os = Platform.OS;
 afterEach(() => {
@@ -81,4 +88,12 @@ test("the shopper's values the app reads or writes are cut out of error reports;
   expect(
     scrubText('UTAG-kept-earlier LTOK-9f8e7d Asha Raman at 14 Lake View Road paid in INR'),
   ).toBe('[removed] [removed] [removed] at [removed] paid in INR');
+});
+
+test('the shopper values stored by an earlier run are cut out before this run reads them', async () => {
+  forgetSensitive();
+  useMemoryStorage({ bEmail: 'asha@example.org', Name: 'Asha Raman', CurrencyCode: 'INR' });
+  expect(scrubText('Asha Raman pays in INR')).toBe('Asha Raman pays in INR');
+  await markStoredShopperValues();
+  expect(scrubText('Asha Raman pays in INR')).toBe('[removed] pays in INR');
 });

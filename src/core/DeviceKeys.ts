@@ -129,6 +129,14 @@ function noteShopperValue(key: DeviceKeyName, value: string | null): void {
   if (SHOPPER_KEYS.has(key)) markSensitive(value);
 }
 
+/**
+ * Reads every stored value of the shopper's, so that error reports leave them out even where this
+ * run has not read them yet (a careless message can quote a name the app never looked up).
+ */
+export async function markStoredShopperValues(): Promise<void> {
+  await readKeys([...SHOPPER_KEYS]);
+}
+
 function storeFor(key: DeviceKeyName) {
   return SECURE_KEYS.has(key) && Platform.OS !== 'web' ? secureStorage : storage;
 }

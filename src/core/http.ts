@@ -1,3 +1,5 @@
+import { reportFailure } from '../platform/reports';
+
 /** A request that got an answer: any status, as the server sent it. */
 export interface ApiResponse {
   kind: 'ok';
@@ -61,6 +63,14 @@ export class RequestTimeout extends Error {
   }
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return 'unknown';
+  }
+}
+
 /**
  * Fetches an address and reads its body, within the time limit of its kind. A late request is
  * aborted and rejects with `RequestTimeout`, so callers treat it as any failed transport.
@@ -77,6 +87,8 @@ export async function send(
     timer = setTimeout(() => {
       reject(new RequestTimeout(kind, limitMs));
       controller.abort();
+      // The kind and the host only: the address's path and query are the shopper's business.
+      reportFailure('request-timeout', { request: kind, host: hostOf(address) });
     }, limitMs);
   });
   const exchange = (async (): Promise<ApiResponse> => {

@@ -1,5 +1,5 @@
-import { reportError, startReports } from '../platform/reports';
-import { resetReportsForTests } from '../platform/reports/testing';
+import { noteRoute, reportError, startReports } from '../platform/reports';
+import { resetReportsForTests, useFakeReports } from '../platform/reports/testing';
 import { reportSettings } from './reporting';
 
 afterEach(() => resetReportsForTests());
@@ -45,4 +45,15 @@ test('what happens before the SDK is up is reported once it is, at most twenty o
   await new Promise((r) => setTimeout(r, 10));
   expect(captured).toHaveLength(20);
   expect((captured[0] as Error).message).toBe('early 0');
+});
+
+test('the routes walked before the SDK is up are its first breadcrumbs, the latest ten of them', async () => {
+  const fake = useFakeReports();
+  for (let i = 0; i < 12; i++) noteRoute(`Screen${i}`);
+  await fake.ready;
+  noteRoute('AllProduct');
+  expect(fake.routes).toEqual([
+    ...Array.from({ length: 10 }, (_, i) => `Screen${i + 2}`),
+    'AllProduct',
+  ]);
 });

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { markSensitive, startReports, type ReportSettings } from '../platform/reports';
 import { AppConfig } from './AppConfig';
 import { readDeployment } from './deployment';
+import { markStoredShopperValues } from './DeviceKeys';
 
 const deployment = readDeployment();
 
@@ -27,7 +28,7 @@ export function reportSettings(
 /** Starts field reports (when the deployment has a DSN); the salt never leaves in one. */
 export function startFieldReports(): void {
   markSensitive(AppConfig.QSLCSalt);
-  startReports(reportSettings());
+  startReports(reportSettings(), undefined, markStoredShopperValues);
 }
 
 /** Test builds only: whether a screen may be made to throw on purpose. */

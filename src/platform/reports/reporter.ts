@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { onTestReset } from '../testReset';
 
 import type { FailureKind, ReportSettings, Sdk } from './types';
 
@@ -11,6 +12,9 @@ let started = false;
 let sdk: Sdk | null = null;
 let route = '';
 let early: ((s: Sdk) => void)[] = [];
+/** Routes walked before the SDK is up (the latest few), its first breadcrumbs once it is. */
+const MAX_EARLY_ROUTES = 10;
+let earlyRoutes: string[] = [];
 let stopEarlyListeners: (() => void) | null = null;
 
 function whenReady(call: (s: Sdk) => void): void {
@@ -28,21 +32,26 @@ function whenReady(call: (s: Sdk) => void): void {
  * Starts field reports when the deployment names an error service; without a DSN nothing is
  * loaded and nothing is sent. The SDK is loaded after the first drawing (on the web as a file
  * of its own), so reporting never holds up the start; what happens before it is up is kept
- * (bounded) and reported once it is.
+ * (bounded) and reported once it is. `prepare` runs beside the loading, and the SDK starts only
+ * once it is done.
  */
 export function startReports(
   settings: ReportSettings | null,
   load: () => Promise<SdkModule> = () => import('./sdk'),
+  prepare: () => Promise<void> = async () => {},
 ): void {
   if (started || !settings || !settings.dsn) return;
   started = true;
   stopEarlyListeners = listenEarly();
   setTimeout(() => {
-    load()
-      .then((module) => {
+    // What the scrubber must know before the first report leaves; a failure there holds nothing.
+    Promise.all([load(), prepare().catch(() => undefined)])
+      .then(([module]) => {
         stopEarlyListeners?.();
         stopEarlyListeners = null;
         const ready = module.startSdk(settings);
+        for (const walked of earlyRoutes) ready.addRouteCrumb(walked);
+        earlyRoutes = [];
         if (route) ready.setRoute(route);
         sdk = ready;
         const queued = early;
@@ -106,8 +115,11 @@ function cleanDetails(details: Record<string, string>): Record<string, string> {
 export function noteRoute(name: string): void {
   if (!name || name === route) return;
   route = name;
-  // Before the SDK is up only the latest route matters: it becomes the tag when it starts.
-  if (!sdk) return;
+  if (!sdk) {
+    // Before the SDK is up: the latest few become its first breadcrumbs, the last its tag.
+    if (started) earlyRoutes = [...earlyRoutes, name].slice(-MAX_EARLY_ROUTES);
+    return;
+  }
   whenReady((s) => {
     s.addRouteCrumb(name);
     s.setRoute(name);
@@ -119,6 +131,11 @@ export function reportsOn(): boolean {
   return started;
 }
 
+// The route seen last belongs to the test that walked it.
+onTestReset(() => {
+  route = '';
+});
+
 /** Tests: back to the state before any start. */
 export function resetReportsForTests(): void {
   stopEarlyListeners?.();
@@ -127,4 +144,5 @@ export function resetReportsForTests(): void {
   sdk = null;
   route = '';
   early = [];
+  earlyRoutes = [];
 }

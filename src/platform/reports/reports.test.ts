@@ -12,9 +12,9 @@ const native = makeSentryNative(Platform.OS === 'android' ? 'android' : 'ios');
 NativeModules.RNSentry = native.module;
 
 // Loaded after the native module is in place: the SDK looks for it when it loads.
-const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-const reporter = require('./reporter') as typeof import('./reporter');
-const { forgetSensitive } = require('./sensitive') as typeof import('./sensitive');
+const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+const reporter = jest.requireActual<typeof import('./reporter')>('./reporter');
+const { forgetSensitive } = jest.requireActual<typeof import('./sensitive')>('./sensitive');
 
 const SETTINGS = {
   dsn: 'https://key@reports.example/7',
@@ -43,7 +43,7 @@ beforeAll(async () => {
   forgetSensitive();
   markLearnedValues();
   // Jest cannot run the app's dynamic import; the same module, required.
-  reporter.startReports(SETTINGS, async () => require('./sdk'));
+  reporter.startReports(SETTINGS, async () => jest.requireActual('./sdk'));
   await sdkUp();
 });
 

@@ -32,7 +32,7 @@ beforeAll(async () => {
   }) as unknown as typeof fetch;
   forgetSensitive();
   markLearnedValues();
-  startReports(SETTINGS, async () => require('./sdk'));
+  startReports(SETTINGS, async () => jest.requireActual('./sdk'));
   for (let i = 0; i < 50 && !Sentry.getClient(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(Sentry.getClient()).toBeDefined();
 });

@@ -66,7 +66,7 @@ const withReportUploadsOff: ConfigPlugin = (config) => {
       // A quoted script of the project file: a line of its own before the step's commands.
       phase.shellScript = phase.shellScript.replace(
         /^"/,
-        `"# ${UPLOAD_OFF_MARK}\nexport SENTRY_DISABLE_AUTO_UPLOAD=true\n`,
+        `"# ${UPLOAD_OFF_MARK}\\nexport SENTRY_DISABLE_AUTO_UPLOAD=true\\n`,
       );
     }
     return mod;

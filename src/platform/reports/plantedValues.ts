@@ -94,6 +94,15 @@ export const PLACES: [string, (api: Api, scope: Scope) => void][] = [
         'HomeScreen',
       ),
   ],
+  [
+    'the error it was caused by',
+    () =>
+      reportError(
+        new Error('stopped', { cause: new TypeError(`no price for ${ALL}`) }),
+        'screen',
+        'HomeScreen',
+      ),
+  ],
   ['failure details', () => reportFailure('document-refused', { reason: ALL, address: SHOP_URL })],
   [
     'request breadcrumb',
@@ -111,6 +120,13 @@ export const PLACES: [string, (api: Api, scope: Scope) => void][] = [
     (api) => {
       api.addBreadcrumb({ category: 'console', message: ALL, data: { arguments: [ALL] } });
       api.addBreadcrumb({ category: 'ui.tap', message: PLANTED.name });
+      reportFailure('page-failed', { page: 'product' });
+    },
+  ],
+  [
+    'navigation breadcrumb',
+    (api) => {
+      api.addBreadcrumb({ category: 'navigation', data: { from: SHOP_URL, to: `/${ALL}` } });
       reportFailure('page-failed', { page: 'product' });
     },
   ],

@@ -54,8 +54,9 @@ afterAll(async () => {
 
 beforeEach(() => native.outbox.splice(0));
 
-test('the native layer gets the options without personal data, screenshots or view trees', () => {
+test('the native layer catches crashes, and gets the options without personal data, screenshots or view trees', () => {
   expect(native.initOptions()).toMatchObject({
+    enableNativeCrashHandling: true,
     dsn: SETTINGS.dsn,
     release: SETTINGS.release,
     sendDefaultPii: false,

@@ -27,6 +27,8 @@ export function sharedOptions(settings: ReportSettings) {
     enableStallTracking: false,
     enableUserInteractionTracing: false,
     enableCaptureFailedRequests: false,
+    // Development builds without the native module would stop on a dialog about it.
+    enableNativeNagger: false,
     // Counts of dropped events: traffic of no use to the marketplace.
     sendClientReports: false,
     // iOS would otherwise record the native side of every request, query and all.

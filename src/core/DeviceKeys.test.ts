@@ -92,8 +92,16 @@ test("the shopper's values the app reads or writes are cut out of error reports;
 
 test('the shopper values stored by an earlier run are cut out before this run reads them', async () => {
   forgetSensitive();
-  useMemoryStorage({ bEmail: 'asha@example.org', Name: 'Asha Raman', CurrencyCode: 'INR' });
-  expect(scrubText('Asha Raman pays in INR')).toBe('Asha Raman pays in INR');
+  const logins = [
+    { base: 'https://a.example/shop/', shopName: 'A', bid: 'BID-7731', name: 'Ravi Kumar' },
+  ];
+  useMemoryStorage(
+    { Name: 'Asha Raman', CurrencyCode: 'INR', shopLogins: JSON.stringify(logins) },
+    { LoginToken: 'login' },
+  );
+  const text = 'Asha Raman and Ravi Kumar (BID-7731) pay in INR after their login';
+  expect(scrubText(text)).toBe(text);
   await markStoredShopperValues();
-  expect(scrubText('Asha Raman pays in INR')).toBe('[removed] pays in INR');
+  // The log-in flag is a word, not a value of the shopper's.
+  expect(scrubText(text)).toBe('[removed] and [removed] ([removed]) pay in INR after their login');
 });

@@ -126,7 +126,24 @@ const SHOPPER_KEYS: ReadonlySet<DeviceKeyName> = new Set<DeviceKeyName>([
 ]);
 
 function noteShopperValue(key: DeviceKeyName, value: string | null): void {
+  // The log-in flag is the word "login", not a secret: marked, it would cut the word everywhere.
+  if (key === DeviceKey.LoginToken && value === 'login') return;
   if (SHOPPER_KEYS.has(key)) markSensitive(value);
+  else if (key === DeviceKey.shopLogins && value) markLogins(value);
+}
+
+/** The buyer id and name of each shop's log-in (the keys above hold only the shop in use's). */
+function markLogins(text: string): void {
+  try {
+    const logins: unknown = JSON.parse(text);
+    if (!Array.isArray(logins)) return;
+    for (const login of logins as { bid?: unknown; name?: unknown }[]) {
+      if (typeof login?.bid === 'string') markSensitive(login.bid);
+      if (typeof login?.name === 'string') markSensitive(login.name);
+    }
+  } catch {
+    // not a list: nothing of a buyer's to learn from it
+  }
 }
 
 /**
@@ -134,7 +151,7 @@ function noteShopperValue(key: DeviceKeyName, value: string | null): void {
  * run has not read them yet (a careless message can quote a name the app never looked up).
  */
 export async function markStoredShopperValues(): Promise<void> {
-  await readKeys([...SHOPPER_KEYS]);
+  await readKeys([...SHOPPER_KEYS, DeviceKey.shopLogins]);
 }
 
 function storeFor(key: DeviceKeyName) {

@@ -1,49 +1,41 @@
-import { changeCount, countReducer, CartCountStore, COUNTER_CHANGE } from './CartCountStore';
+import { CartCountStore, changeCount, setShopCounts } from './CartCountStore';
 
-describe('cart count', () => {
-  const initial = countReducer(undefined, { type: '@@init' });
+// Through the one store the app uses: what a shop page posts, and what the badge then reads.
+const shown = () => CartCountStore.getState().count.count;
+const post = (value: unknown) => CartCountStore.dispatch(changeCount(value as number | string));
 
-  test('starts at 0', () => {
-    expect(initial).toEqual({ count: 0 });
-  });
+beforeEach(() => post(9));
+afterAll(() => post(0));
 
-  test('changeCount makes the one COUNTER_CHANGE action', () => {
-    expect(changeCount(5)).toEqual({ type: COUNTER_CHANGE, payload: 5 });
-    expect(COUNTER_CHANGE).toBe('COUNTER_CHANGE');
-  });
+test.each([
+  [7, 7],
+  ['3', '3'],
+  [' 4 ', '4'],
+  [0, 0],
+  ['0', '0'],
+])('a page posting %p leaves the badge at %p', (value, count) => {
+  post(value);
+  expect(shown()).toBe(count);
+});
 
-  test.each([
-    [7, 7],
-    ['3', '3'],
-    [' 4 ', '4'],
-    [0, 0],
-  ])('changeCount(%p) stores %p as posted', (value, stored) => {
-    expect(countReducer({ count: 9 }, changeCount(value))).toEqual({ count: stored });
-  });
+test.each([
+  ['an empty text', ''],
+  ['a log-in message', '{"method":"login","params":[{"value":"Ann"}]}'],
+  ['a fraction', 2.5],
+  ['a negative number', -1],
+  ['a text with words', '3 items'],
+  ['a number too long for a count', '1234567890'],
+  ['no value', undefined],
+  ['an object', { count: 3 }],
+])('%s is no count: the badge keeps the one it had', (_, value) => {
+  post(value);
+  expect(shown()).toBe(9);
+});
 
-  test.each([
-    ['an empty text', ''],
-    ['a log-in message', '{"method":"login","params":[{"value":"Ann"}]}'],
-    ['a fraction', 2.5],
-    ['a negative number', -1],
-    ['a text with words', '3 items'],
-  ])('%s is no count: the store keeps the one it had', (_, value) => {
-    const state = { count: 9 };
-    expect(countReducer(state, changeCount(value))).toBe(state);
-  });
-
-  test('other actions leave the state as it is', () => {
-    const state = { count: '4' };
-    expect(countReducer(state, { type: 'SOMETHING_ELSE', payload: 1 })).toBe(state);
-  });
-
-  test('a plain COUNTER_CHANGE object (not made by the creator) is applied too', () => {
-    expect(countReducer(initial, { type: 'COUNTER_CHANGE', payload: 2 })).toEqual({ count: 2 });
-  });
-
-  test('the store holds the part under count', () => {
-    CartCountStore.dispatch(changeCount('12'));
-    expect(CartCountStore.getState()).toMatchObject({ count: { count: '12' } });
-    CartCountStore.dispatch(changeCount(0));
-  });
+test("each shop's remembered count is kept apart from the count shown", () => {
+  CartCountStore.dispatch(setShopCounts([{ id: '919840000001', value: 2 }]));
+  post(5);
+  expect(CartCountStore.getState().shops).toEqual([{ id: '919840000001', value: 2 }]);
+  expect(shown()).toBe(5);
+  CartCountStore.dispatch(setShopCounts([]));
 });

@@ -174,6 +174,24 @@ describe('a build with the demo DSN', () => {
     expect(arrived).toMatchObject({ release: RELEASE, route: 'ChildCategory' });
   });
 
+  test('an uncaught error and an unhandled rejection are reported, with the route', async () => {
+    app = await h.openApp({ storage: returningUser() });
+    const { page } = app;
+    await page.getByTestId(`store-${SHOP.pharmacy}`).waitFor({ timeout: 30000 });
+    await eventually('the reporter loaded', () => app!.requests('/sdk-').length > 0);
+    await page.evaluate(
+      'setTimeout(function () { throw new Error("thrown on purpose"); }, 0); setTimeout(function () { Promise.reject(new Error("rejected on purpose")); }, 10)',
+    );
+    const arrived = await eventually('both reports', async () => {
+      const all = await reports();
+      const thrown = all.find((r) => String(r.message).includes('thrown on purpose'));
+      const rejected = all.find((r) => String(r.message).includes('rejected on purpose'));
+      return thrown && rejected ? { thrown, rejected } : null;
+    });
+    for (const report of [arrived.thrown, arrived.rejected])
+      expect(report).toMatchObject({ release: RELEASE, route: 'ChildCategory' });
+  });
+
   test('a reporter slow to arrive holds up nothing, and what went wrong meanwhile is reported once it is up', async () => {
     app = await h.openApp({ storage: returningUser() });
     await app.page.getByTestId(`store-${SHOP.pharmacy}`).waitFor({ timeout: 30000 });

@@ -71,3 +71,17 @@ test('a report made offline is sent once the browser is back online', async () =
     await new Promise((r) => setTimeout(r, 50));
   expect(sent.join('\n')).toContain('startup-unavailable');
 }, 15000);
+
+test('offline, at most 30 reports wait; the first of the outage are kept, later ones dropped', async () => {
+  online = false;
+  for (let i = 0; i < 35; i++) reportFailure('page-failed', { page: `outage-${i}` });
+  await Sentry.flush();
+  await new Promise((r) => setTimeout(r, 500));
+  expect(sent).toEqual([]);
+  online = true;
+  window.dispatchEvent(new Event('online'));
+  const pages = () => [...new Set(sent.join('\n').match(/outage-\d+/g) ?? [])];
+  for (let i = 0; i < 300 && pages().length < 30; i++) await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 1000));
+  expect(pages().sort()).toEqual(Array.from({ length: 30 }, (_, i) => `outage-${i}`).sort());
+}, 30000);

@@ -5,8 +5,8 @@ import { MAX_QUEUED_REPORTS, sdkCalls, sharedOptions, UNWANTED_INTEGRATIONS } fr
 import type { ReportSettings, Sdk } from './types';
 
 /**
- * The browser: reports that cannot be sent wait in IndexedDB (at most `MAX_QUEUED_REPORTS`, the
- * oldest given up first) and go out when the browser is back online or the app starts again.
+ * The browser: reports that cannot be sent wait in IndexedDB (at most `MAX_QUEUED_REPORTS`; later
+ * ones are dropped) and go out when the browser is back online or the app starts again.
  */
 export function startSdk(settings: ReportSettings): Sdk {
   Sentry.init({

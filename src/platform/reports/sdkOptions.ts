@@ -64,8 +64,19 @@ export function sdkCalls(
       api.captureException(error, { tags });
     },
     captureFailure: (message, tags, details) => {
-      // One issue per kind of failure on the service, whatever the details.
-      api.captureMessage(message, { level: 'error', tags, extra: details, fingerprint: [message] });
+      // The details in the text too: the SDK drops an event equal in text to the one before it,
+      // which would lose a second shop's failure of the same kind. One issue per kind on the
+      // service, whatever the details.
+      const said = Object.values(details)
+        .filter((v) => v !== '')
+        .map((v) => v.slice(0, 80))
+        .join(', ');
+      api.captureMessage(said ? `${message} (${said})` : message, {
+        level: 'error',
+        tags,
+        extra: details,
+        fingerprint: [message],
+      });
     },
     addRouteCrumb: (route) =>
       api.addBreadcrumb({ category: 'route', message: route, level: 'info' }),

@@ -24,6 +24,11 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid
   __esModule: true,
   default: require('./src/platform/native-doubles/dialog').dialogManagerDouble,
 }));
+// iOS's alert module: alerts stack, each answerable until answered.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAlertManager', () => ({
+  __esModule: true,
+  default: require('./src/platform/native-doubles/dialog').alertManagerDouble,
+}));
 // The web view library's own JavaScript runs; only its native view and module are stood in for.
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',

@@ -5,7 +5,6 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, Platform } from 'react-native';
 
 import type { StoreRecord } from '../core/AppInfo';
 import { Global, resetGlobalForTests } from '../core/Global';
@@ -14,7 +13,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { appNavigation } from '../navigation/useAppNavigation';
 import { resetAlertQueueForTests } from '../platform/alert/alert.native';
 import { fakeConnectivity } from '../platform/connectivity/testing';
-import { androidDialogs } from '../platform/native-doubles/dialog';
+import { phoneAlerts } from '../platform/native-doubles/dialog';
 import { openedUrls, resetOpened } from '../platform/open/testing';
 import { useFakePush } from '../platform/push/testing';
 import { aDocument } from '../test/builders';
@@ -48,27 +47,6 @@ const shop = (phone: string, name: string, more: Partial<StoreRecord> = {}): Sto
 const BASKET = shop('+919840000001', 'Fresh Basket');
 const WEAVES = shop('919840000005', 'Silk Weaves', { apptheme: 'OTHERS' });
 
-/** The alert on show, as the platform's alert module was given it. */
-function alertShown(): { title: string; buttons: string[] } | null {
-  if (Platform.OS === 'android') return androidDialogs.current();
-  const calls = (NativeModules.AlertManager.alertWithArgs as jest.Mock).mock.calls;
-  if (!calls.length) return null;
-  const args = calls[calls.length - 1][0] as { title: string; buttons?: Record<string, string>[] };
-  return { title: args.title, buttons: (args.buttons ?? []).map((b) => Object.values(b)[0]) };
-}
-
-/** The shopper taps `label` on the alert on show. */
-function answerAlert(label: string): void {
-  if (Platform.OS === 'android') return androidDialogs.press(label);
-  const calls = (NativeModules.AlertManager.alertWithArgs as jest.Mock).mock.calls;
-  const [args, callback] = calls[calls.length - 1] as [
-    { buttons: Record<string, string>[] },
-    (id: number | string) => void,
-  ];
-  const index = args.buttons.findIndex((b) => Object.values(b)[0] === label);
-  callback(Object.keys(args.buttons[index])[0]);
-}
-
 async function openDirectory() {
   render(<MainNavigator />);
   await act(async () => {
@@ -82,8 +60,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   resetGlobalForTests();
   resetAlertQueueForTests();
-  androidDialogs.reset();
-  if (Platform.OS === 'ios') (NativeModules.AlertManager.alertWithArgs as jest.Mock).mockClear();
+  phoneAlerts.reset();
   resetOpened();
   fakeConnectivity.reset();
   await AsyncStorage.clear();
@@ -112,15 +89,17 @@ test('a shop with its website outside the app asks first; Proceed opens the site
   await act(async () => {
     fireEvent.press(screen.getByTestId(`store-${WEAVES.phone}`));
   });
-  expect(alertShown()).toMatchObject({ title: 'Dear Customer,' });
-  expect(alertShown()?.buttons).toEqual(expect.arrayContaining(['Cancel', 'Proceed']));
-  await act(async () => answerAlert('Cancel'));
+  expect(phoneAlerts.inFront()).toMatchObject({ title: 'Dear Customer,' });
+  expect(phoneAlerts.inFront()?.buttons).toEqual(
+    expect.arrayContaining(['Cancel', 'Proceed']),
+  );
+  await act(async () => phoneAlerts.press('Cancel'));
   expect(openedUrls()).toEqual([]);
 
   await act(async () => {
     fireEvent.press(screen.getByTestId(`store-${WEAVES.phone}`));
   });
-  await act(async () => answerAlert('Proceed'));
+  await act(async () => phoneAlerts.press('Proceed'));
   expect(openedUrls()).toEqual([expect.stringContaining('silk-weaves.example')]);
   expect(navigationRef.getCurrentRoute()?.name).toBe('ChildCategory');
 });
@@ -152,6 +131,8 @@ test('losing the connection while the directory is shown says so once', async ()
   await act(async () => {
     fakeConnectivity.report(false);
   });
-  expect(alertShown()?.title).toBe('Your internet is unstable, Please connect to Internet');
+  expect(phoneAlerts.inFront()?.title).toBe(
+    'Your internet is unstable, Please connect to Internet',
+  );
   expect(screen.getByTestId(`store-${BASKET.phone}`)).toBeTruthy();
 });

@@ -5,12 +5,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, Platform } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../core/Global';
 import { appNavigation } from '../navigation/useAppNavigation';
 import { resetAlertQueueForTests } from '../platform/alert/alert.native';
-import { androidDialogs } from '../platform/native-doubles/dialog';
+import { phoneAlerts } from '../platform/native-doubles/dialog';
 import { nativeWebViews } from '../platform/native-doubles/webView';
 import { useFakePush } from '../platform/push/testing';
 import { loadSession } from '../session';
@@ -27,13 +26,6 @@ jest.mock('./navigation/screens', () =>
 );
 
 jest.setTimeout(20000);
-
-/** The title of the alert on show, read from the platform's alert module. */
-function alertShown(): string | null {
-  if (Platform.OS === 'android') return androidDialogs.current()?.title ?? null;
-  const calls = (NativeModules.AlertManager.alertWithArgs as jest.Mock).mock.calls;
-  return calls.length ? (calls[calls.length - 1][0] as { title: string }).title : null;
-}
 
 const productPage = () =>
   nativeWebViews()
@@ -58,8 +50,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   resetGlobalForTests();
   resetAlertQueueForTests();
-  androidDialogs.reset();
-  if (Platform.OS === 'ios') (NativeModules.AlertManager.alertWithArgs as jest.Mock).mockClear();
+  phoneAlerts.reset();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['childBasepath', 'https://shop.example/'],
@@ -112,7 +103,7 @@ test('the heart with the details stored sends the enquiry, says so, and stays ti
   const sent = fetched.sent.filter((r) => r.url.includes('SaveUserData'));
   expect(sent).toHaveLength(1);
   expect(sent[0].url).toContain('productid=32');
-  expect(alertShown()).toBe('Product added to wishlist successfully');
+  expect(phoneAlerts.inFront()?.title).toBe('Product added to wishlist successfully');
   const heart = screen.getByTestId('description-wishlist');
   expect(heart.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
   expect(JSON.parse((await AsyncStorage.getItem('favouriteProducts')) ?? '[]')).toEqual([32]);
@@ -130,6 +121,6 @@ test('the heart without details opens the form, which refuses a submit with fiel
     fireEvent.press(screen.getByTestId('enquiry-submit'));
   });
   await passTime(10);
-  expect(alertShown()).toBe('All fields are required');
+  expect(phoneAlerts.inFront()?.title).toBe('All fields are required');
   expect(fetched.sent.filter((r) => r.url.includes('SaveUserData'))).toEqual([]);
 });

@@ -6,13 +6,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, Platform } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../core/Global';
 import { navigationRef } from '../navigation/navigationRef';
 import { appNavigation } from '../navigation/useAppNavigation';
 import { resetAlertQueueForTests, showAlert } from '../platform/alert/alert.native';
-import { androidDialogs } from '../platform/native-doubles/dialog';
+import { phoneAlerts } from '../platform/native-doubles/dialog';
 import { nativeWebViews } from '../platform/native-doubles/webView';
 import { captureNotices } from '../platform/notice';
 import { useFakePush } from '../platform/push/testing';
@@ -37,35 +36,6 @@ jest.setTimeout(20000);
 
 const SHOP = 'https://shop.example/';
 const BUYER = { base: SHOP, shopName: 'Fresh Basket', bid: '919876543210', name: 'Asha Raman' };
-
-interface Shown {
-  title: string;
-  buttons: string[];
-  answer(label: string): void;
-}
-
-/** The alerts the platform's alert module was given, the one in front last. */
-function alertsShown(): Shown[] {
-  if (Platform.OS === 'android') {
-    const now = androidDialogs.current();
-    return now ? [{ ...now, answer: (label) => androidDialogs.press(label) }] : [];
-  }
-  const calls = (NativeModules.AlertManager.alertWithArgs as jest.Mock).mock.calls as [
-    { title: string; buttons?: Record<string, string>[] },
-    (key: string) => void,
-  ][];
-  return calls.map(([args, callback]) => {
-    const buttons = args.buttons ?? [];
-    return {
-      title: args.title,
-      buttons: buttons.map((b) => Object.values(b)[0]),
-      answer: (label: string) =>
-        callback(Object.keys(buttons.find((b) => Object.values(b)[0] === label)!)[0]),
-    };
-  });
-}
-const inFront = () => alertsShown().at(-1);
-const titled = (title: string) => alertsShown().find((a) => a.title === title);
 
 async function openMenu() {
   await act(async () => {
@@ -93,8 +63,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   resetGlobalForTests();
   resetAlertQueueForTests();
-  androidDialogs.reset();
-  if (Platform.OS === 'ios') (NativeModules.AlertManager.alertWithArgs as jest.Mock).mockClear();
+  phoneAlerts.reset();
   await AsyncStorage.clear();
   // A shopper who logged in at the shop in an earlier run.
   await AsyncStorage.multiSet([
@@ -118,9 +87,9 @@ test('the menu asks first; Cancel keeps the shopper logged in', async () => {
   await openMenu();
   expect(screen.getByTestId('side-menu-name')).toHaveTextContent('Asha Raman');
   await tapLogout();
-  expect(inFront()).toMatchObject({ title: 'Logout' });
-  expect(inFront()?.buttons).toEqual(expect.arrayContaining(['Cancel', 'OK']));
-  await act(async () => inFront()!.answer('Cancel'));
+  expect(phoneAlerts.inFront()).toMatchObject({ title: 'Logout' });
+  expect(phoneAlerts.inFront()?.buttons).toEqual(expect.arrayContaining(['Cancel', 'OK']));
+  await act(async () => phoneAlerts.press('Cancel'));
   await passTime(10);
 
   expect(screen.getByTestId('side-menu-name')).toHaveTextContent('Asha Raman');
@@ -132,7 +101,7 @@ test('OK logs the shopper out: the menu forgets them, says where, the badge is e
   render(<MainNavigator />);
   await passTime(100);
   await tapLogout();
-  await act(async () => inFront()!.answer('OK'));
+  await act(async () => phoneAlerts.press('OK'));
   await passTime(100);
 
   expect(notices.shown).toEqual(['Logged out at Fresh Basket']);
@@ -157,8 +126,10 @@ test('an alert that comes while the question is shown does not swallow it: the a
   // The connection drops while the shopper reads the question.
   await act(async () => showAlert('Your internet is unstable, Please connect to Internet'));
   // Android shows one alert at a time: the question stays in front, the other waits behind it.
-  await act(async () => titled('Logout')!.answer('OK'));
+  await act(async () => phoneAlerts.press('OK', 'Logout'));
   await passTime(100);
   expect(JSON.parse((await AsyncStorage.getItem('shopLogins')) ?? '[]')).toEqual([]);
-  expect(inFront()?.title).toBe('Your internet is unstable, Please connect to Internet');
+  expect(phoneAlerts.inFront()?.title).toBe(
+    'Your internet is unstable, Please connect to Internet',
+  );
 });

@@ -6,11 +6,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, Platform } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../../core/Global';
 import { resetAlertQueueForTests } from '../../platform/alert/alert.native';
-import { androidDialogs } from '../../platform/native-doubles/dialog';
+import { phoneAlerts } from '../../platform/native-doubles/dialog';
 import { nativeWebViews } from '../../platform/native-doubles/webView';
 import { captureNotices } from '../../platform/notice';
 import { useFakePush } from '../../platform/push/testing';
@@ -21,13 +20,6 @@ import { passTime } from '../../test/time';
 import { ProductTile, type TileHost } from '../ProductTile';
 import { COUNT_WAIT_MS } from './AddToCartPage';
 
-/** The title of the alert on show, read from the platform's alert module. */
-function alertShown(): string | null {
-  if (Platform.OS === 'android') return androidDialogs.current()?.title ?? null;
-  const calls = (NativeModules.AlertManager.alertWithArgs as jest.Mock).mock.calls;
-  return calls.length ? (calls[calls.length - 1][0] as { title: string }).title : null;
-}
-
 const host: TileHost = { setBusy: () => {}, rewrite: () => {} };
 let fetched: ReturnType<typeof installFakeFetch>;
 
@@ -36,8 +28,7 @@ beforeEach(async () => {
   resetGlobalForTests();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('childBasepath', 'https://shop.example/');
-  if (Platform.OS === 'ios') (NativeModules.AlertManager.alertWithArgs as jest.Mock).mockClear();
-  androidDialogs.reset();
+  phoneAlerts.reset();
   resetAlertQueueForTests();
   useFakePush();
   Global.data = aDocument();
@@ -76,8 +67,8 @@ describe('add to cart', () => {
     if (outcome === 'taken') act(() => page.post('3'));
     await passTime(COUNT_WAIT_MS);
     expect(notices.shown).toEqual(notice ? [notice] : []);
-    if (alert) expect(alertShown()).toContain(alert);
-    else expect(alertShown()).toBeNull();
+    if (alert) expect(phoneAlerts.inFront()?.title).toContain(alert);
+    else expect(phoneAlerts.inFront()).toBeNull();
     expect(getCartCount()).toBe(badge);
     // The request page is gone once its outcome is known.
     expect(screen.queryByTestId('add-to-cart-page')).toBeNull();
@@ -105,7 +96,7 @@ describe('the wishlist heart', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toContain('productid=77');
     expect(sent[0].url).toContain('phone=919876543210');
-    expect(alertShown()).toBe('Product added to wishlist successfully');
+    expect(phoneAlerts.inFront()?.title).toBe('Product added to wishlist successfully');
     expect(JSON.parse((await AsyncStorage.getItem('favouriteProducts')) ?? '[]')).toEqual([77]);
     expect(screen.getByTestId('tile-wishlist').props.accessibilityState).toMatchObject({
       checked: true,
@@ -124,7 +115,7 @@ describe('the wishlist heart', () => {
       fireEvent.press(screen.getByTestId('enquiry-submit'));
     });
     await passTime(10);
-    expect(alertShown()).toBe('All fields are required');
+    expect(phoneAlerts.inFront()?.title).toBe('All fields are required');
     expect(fetched.sent.filter((r) => r.url.includes('SaveUserData'))).toEqual([]);
     expect(screen.getByTestId('enquiry-form')).toBeTruthy();
   });
@@ -136,7 +127,7 @@ describe('the wishlist heart', () => {
       fireEvent.press(screen.getByTestId('tile-wishlist'));
     });
     await passTime(10);
-    expect(alertShown()).toBe('You are offline, Please connect to internet');
+    expect(phoneAlerts.inFront()?.title).toBe('You are offline, Please connect to internet');
     expect(fetched.sent).toEqual([]);
   });
 });

@@ -91,3 +91,86 @@ export const androidDialogs = {
     shown = null;
   },
 };
+
+/**
+ * iOS's alert module (React/CoreModules/RCTAlertManager.mm): each alert is shown in a window of
+ * its own (RCTAlertController) over those before, so alerts stack and every one keeps its
+ * buttons until it is answered; an alert given no buttons gets "OK"; one with neither title nor
+ * message is refused (logged, nothing shown). A button calls back with its key.
+ */
+interface IosArgs {
+  title?: string;
+  message?: string;
+  buttons?: Record<string, string>[];
+}
+
+interface IosShown {
+  title: string;
+  message: string;
+  buttons: Record<string, string>[];
+  callback: (key: string) => void;
+}
+
+const iosStack: IosShown[] = [];
+
+export const alertManagerDouble = {
+  getConstants: () => ({}),
+  alertWithArgs(args: IosArgs, callback: (key: string) => void): void {
+    if (!args.title && !args.message) return;
+    const buttons = args.buttons && args.buttons.length > 0 ? args.buttons : [{ '0': 'OK' }];
+    iosStack.push({ title: args.title ?? '', message: args.message ?? '', buttons, callback });
+  },
+};
+
+// The preset's platform, as the bundler inlines it (this module stands in for React Native's own).
+const onAndroid = () => process.env.EXPO_OS === 'android';
+
+const labelOf = (button: Record<string, string>) => Object.values(button)[0];
+
+export interface PhoneAlert {
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+/**
+ * The alerts on show on the current preset's platform, the one in front last (Android shows one
+ * at a time), and a shopper's tap on a button of one of them.
+ */
+export const phoneAlerts = {
+  shown(): PhoneAlert[] {
+    if (onAndroid()) {
+      const now = androidDialogs.current();
+      return now ? [now] : [];
+    }
+    return iosStack.map((a) => ({
+      title: a.title,
+      message: a.message,
+      buttons: a.buttons.map(labelOf),
+    }));
+  },
+  inFront(): PhoneAlert | null {
+    return phoneAlerts.shown().at(-1) ?? null;
+  },
+  /** Taps `label` on the alert in front, or on the one titled `title` (iOS keeps those behind). */
+  press(label: string, title?: string): void {
+    if (onAndroid()) {
+      if (title !== undefined && androidDialogs.current()?.title !== title)
+        throw new Error(`No alert "${title}" is in front`);
+      androidDialogs.press(label);
+      return;
+    }
+    const index =
+      title === undefined ? iosStack.length - 1 : iosStack.findLastIndex((a) => a.title === title);
+    const alert = iosStack[index];
+    if (!alert) throw new Error(title ? `No alert "${title}" is on show` : 'No alert is on show');
+    const button = alert.buttons.find((b) => labelOf(b) === label);
+    if (!button) throw new Error(`The alert "${alert.title}" has no button "${label}"`);
+    iosStack.splice(index, 1);
+    alert.callback(Object.keys(button)[0]);
+  },
+  reset(): void {
+    androidDialogs.reset();
+    iosStack.length = 0;
+  },
+};

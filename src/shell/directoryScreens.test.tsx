@@ -90,9 +90,7 @@ test('a shop with its website outside the app asks first; Proceed opens the site
     fireEvent.press(screen.getByTestId(`store-${WEAVES.phone}`));
   });
   expect(phoneAlerts.inFront()).toMatchObject({ title: 'Dear Customer,' });
-  expect(phoneAlerts.inFront()?.buttons).toEqual(
-    expect.arrayContaining(['Cancel', 'Proceed']),
-  );
+  expect(phoneAlerts.inFront()?.buttons).toEqual(expect.arrayContaining(['Cancel', 'Proceed']));
   await act(async () => phoneAlerts.press('Cancel'));
   expect(openedUrls()).toEqual([]);
 

@@ -100,3 +100,17 @@ test('a screen error names its route; a handled failure its kind and its reason'
   expect(failure.tags.kind).toBe('document-refused');
   expect(failure.extra).toEqual({ reason: 'no company record' });
 });
+
+test("an uncaught error reaches the native layer through the SDK's global handler", async () => {
+  const { ErrorUtils } = globalThis as unknown as {
+    ErrorUtils: { getGlobalHandler(): (error: Error, isFatal?: boolean) => void };
+  };
+  ErrorUtils.getGlobalHandler()(new Error(`uncaught for ${PLANTED.name}`), false);
+  for (let i = 0; i < 50 && events(native.outbox).length === 0; i++) {
+    await Sentry.flush();
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  const [event] = events(native.outbox);
+  expect(event.exception.values[0].value).toBe('uncaught for [removed]');
+  expect(event.release).toBe(SETTINGS.release);
+});

@@ -1,3 +1,3 @@
-export { noteRoute, reportError, reportFailure, reportsOn, startReports } from './reporter';
+export { noteRoute, reportError, reportFailure, startReports } from './reporter';
 export { markSensitive } from './sensitive';
 export type { FailureKind, ReportSettings } from './types';

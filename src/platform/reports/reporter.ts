@@ -126,11 +126,6 @@ export function noteRoute(name: string): void {
   });
 }
 
-/** Whether reports are on (a DSN was configured and the SDK is loading or up). */
-export function reportsOn(): boolean {
-  return started;
-}
-
 // The route seen last belongs to the test that walked it.
 onTestReset(() => {
   route = '';

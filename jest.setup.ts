@@ -29,6 +29,11 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAlertManager'
   __esModule: true,
   default: require('./src/platform/native-doubles/dialog').alertManagerDouble,
 }));
+// React Native's I18nManager module: directions set now are laid out from the next load.
+jest.mock('react-native/Libraries/ReactNative/NativeI18nManager', () => ({
+  __esModule: true,
+  default: require('./src/platform/native-doubles/i18nManager').i18nManagerDouble,
+}));
 // The web view library's own JavaScript runs; only its native view and module are stood in for.
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
@@ -94,6 +99,11 @@ if (process.env.EXPO_OS !== 'web' && typeof document === 'undefined') {
   const minimal = require('whatwg-url-minimum');
   globalThis.URL = minimal.URL;
   globalThis.URLSearchParams = minimal.URLSearchParams;
+}
+// expo's reload of the JavaScript, as the phones' core module does it (the web's reloads the page).
+if (process.env.EXPO_OS !== 'web' && typeof document === 'undefined') {
+  (globalThis as { expo?: { reloadAppAsync?: unknown } }).expo!.reloadAppAsync =
+    require('./src/platform/native-doubles/i18nManager').reloadAppDouble;
 }
 // The web preset runs in jsdom, which lacks what every browser the web build supports has.
 if (process.env.EXPO_OS === 'web' || typeof document !== 'undefined') {

@@ -274,6 +274,31 @@ function mobileBlocks(owner: Owner) {
   return blocks;
 }
 
+// Urdu, written right to left: offered by the marketplace and by one shop, so that the app's
+// right-to-left layout can be walked; the other shops keep English and Tamil.
+const URDU = { code: 'ur', name: 'Urdu', label: 'اردو' };
+const URDU_SHOPS: ReadonlySet<string> = new Set(['fresh-basket']);
+
+function offersUrdu(owner: Owner): boolean {
+  return owner.kind === 'market' || (owner.kind === 'shop' && URDU_SHOPS.has(owner.slug));
+}
+
+const URDU_MENU_NAMES: Record<string, string> = {
+  'index.html': 'سرورق',
+  'aboutus.html': 'ہمارے بارے میں',
+  'contactus.html': 'رابطہ کریں',
+  'news.html': 'تقریبات',
+};
+
+/** The side menu's entries: their names in Urdu for an Urdu document, else as the fixture has them. */
+function menusFor(lang: string): unknown[] {
+  if (lang !== 'ur') return MARKET.menus;
+  return (MARKET.menus as { itemlink: string; itemname: string }[]).map((m) => ({
+    ...m,
+    itemname: URDU_MENU_NAMES[m.itemlink] ?? m.itemname,
+  }));
+}
+
 /** Builds the app-info document of an owner. */
 export function buildAppInfo(
   site: Site,
@@ -283,8 +308,8 @@ export function buildAppInfo(
 ): Record<string, unknown> {
   const common = {
     translations: translationsFor(req.lang),
-    menus: MARKET.menus,
-    languages: MARKET.languages,
+    menus: menusFor(req.lang),
+    languages: offersUrdu(owner) ? [...MARKET.languages, URDU] : MARKET.languages,
     currencies: MARKET.currencies,
     types: MARKET.types,
   };

@@ -159,7 +159,34 @@ describe('GetAppInfo', () => {
     expect(JSON.parse(res.body).languages.map((l: { code: string }) => l.code)).toEqual([
       'en',
       'ta',
+      'ur',
     ]);
+  });
+
+  test('Urdu: the marketplace and one shop offer it, with every key the app reads and the menu in Urdu', async () => {
+    const codes = async (base: string, cid: string) =>
+      JSON.parse(
+        (await t.app.inject({ method: 'POST', url: appInfoUrl(base, { cid }) })).body,
+      ).languages.map((l: { code: string }) => l.code);
+    expect(await codes(SHOP_BASE, SHOP.bare)).toEqual(['en', 'ta', 'ur']);
+    expect(await codes('/shops/annapoorna-sweets/', '919840000002')).toEqual(['en', 'ta']);
+    const urdu = JSON.parse(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare, lang: 'ur' }),
+        })
+      ).body,
+    );
+    const english = JSON.parse(
+      (await t.app.inject({ method: 'POST', url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }) })).body,
+    );
+    for (const key of Object.keys(english.translations)) {
+      expect([key, urdu.translations[key]]).not.toEqual([key, english.translations[key]]);
+    }
+    expect(urdu.translations['mbl-AddtoCart']).toBe('ٹوکری میں ڈالیں');
+    expect(urdu.menus.map((m: { itemname: string }) => m.itemname)).toContain('سرورق');
+    expect(english.menus.map((m: { itemname: string }) => m.itemname)).toContain('Home');
   });
 
   test('delivers the tag as the cookie ETag and answers 304 while it matches', async () => {

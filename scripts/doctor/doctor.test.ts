@@ -46,7 +46,7 @@ test('the demo deployment passes every check of the server, its shops and its ap
     expect.arrayContaining([
       'marketplace: a signed app-info request is accepted (200)',
       'marketplace: the same request with its tag answers 304',
-      expect.stringMatching(/^marketplace: translations for every listed language \(en, ta\)/),
+      expect.stringMatching(/^marketplace: translations for every listed language \(en, ta, ur\)/),
       expect.stringMatching(/^shop localhost:\d+\/shops\/fresh-basket: its cart page carries/),
       expect.stringMatching(
         /^shop localhost:\d+\/shops\/fresh-basket: its checkout page shows a log-in form/,

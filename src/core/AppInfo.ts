@@ -216,6 +216,8 @@ export interface LanguageRecord {
   code?: string;
   name?: string;
   label?: string;
+  /** "rtl" or "ltr" when the document marks the language's direction; else its code decides. */
+  dir?: string;
   [key: string]: unknown;
 }
 

@@ -39,6 +39,13 @@ export const DeviceKey = {
   CurrencyPrefix: 'CurrencyPrefix',
   CurrencySuffix: 'CurrencySuffix',
   CurrencyDelimeter: 'CurrencyDelimeter',
+  /** "rtl" or "ltr": the direction of the chosen language, laid out from the next start on. */
+  LayoutDirection: 'LayoutDirection',
+  /**
+   * JSON of where to go on after the app reloaded itself to take a new direction (Android and
+   * iOS lay out in one only from a new load); '' once taken.
+   */
+  PlaceAfterReload: 'PlaceAfterReload',
 
   // The shop in use
   /** "https://" + host + "/" of the shop in use; '' for the marketplace itself. */

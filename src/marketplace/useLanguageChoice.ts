@@ -4,6 +4,8 @@ import { AppConfig } from '../core/AppConfig';
 import { ApiClient } from '../core/ApiClient';
 import type { LanguageRecord } from '../core/AppInfo';
 import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
+import { languageDirection } from '../core/direction';
+import { takeLanguageDirection } from '../core/layoutDirection';
 import { currentDocument, Global, inEnteredShop, markEnteredShopDocument } from '../core/Global';
 import { showAlert } from '../platform/alert';
 import { useAppNavigation, type AppNavigation } from '../navigation/useAppNavigation';
@@ -95,7 +97,10 @@ export function useLanguageChoice(kind: LanguageKind) {
   });
   const live = useRef(true);
 
-  const onNavigate = () => {
+  // The language whose direction the screens take once its document is in.
+  const taken = useRef<LanguageRecord | null>(null);
+
+  const onNavigate = async () => {
     const doc = currentDocument();
     const step = firstStartRoute({
       deepLinkNavToken: Global.DeepLinkNavToken,
@@ -104,9 +109,21 @@ export function useLanguageChoice(kind: LanguageKind) {
       stores: doc?.stores,
     });
     // The shop in use is its owner's to change; every other key is written as the step says.
-    for (const [key, value] of step.writes)
-      void (key === DeviceKey.childBasepath ? forgetShopBase() : writeKey(key, value));
-    nav.navigate(step.route);
+    // All are written before a reload can end this load.
+    await Promise.all(
+      step.writes.map(([key, value]) =>
+        key === DeviceKey.childBasepath ? forgetShopBase() : writeKey(key, value),
+      ),
+    );
+    if ((await takeDirection({ firstStart: step.route })) === 'reloading') return;
+    if (live.current) nav.navigate(step.route);
+  };
+
+  /** The chosen language's direction; on a phone a reload that comes back to `place`. */
+  const takeDirection = (place: Parameters<typeof takeLanguageDirection>[2]) => {
+    const l = taken.current;
+    if (!l) return Promise.resolve('drawn' as const);
+    return takeLanguageDirection(languageDirection(l), String(l.code ?? ''), place);
   };
 
   const leave = (reloaded: boolean) => {
@@ -125,9 +142,11 @@ export function useLanguageChoice(kind: LanguageKind) {
         FIRST_START_LANGUAGE,
       );
       if (!live.current) return;
-      setModalVisible(false);
-      if (outcome === 'installed') onNavigate();
-      else {
+      if (outcome === 'installed') {
+        await onNavigate();
+        if (live.current) setModalVisible(false);
+      } else {
+        setModalVisible(false);
         setAutoFailed(true);
         showAlert(internetAlertText());
       }
@@ -136,6 +155,7 @@ export function useLanguageChoice(kind: LanguageKind) {
     const { cid, base } = inAppReloadTarget(stored.current.childID, stored.current.childBasepath);
     await loadDocument(cid, base, IN_APP_LANGUAGE, inAppReloadDeps(inEnteredShop()));
     if (!live.current) return;
+    if ((await takeDirection({})) === 'reloading' || !live.current) return;
     setModalVisible(false);
     leave(Global.ResponseStatus === 200);
   };
@@ -153,6 +173,7 @@ export function useLanguageChoice(kind: LanguageKind) {
       // checkLanguage: a single language is taken unasked.
       const only = singleEntry(list);
       if (only) {
+        taken.current = only;
         applyLanguage(only, true);
         void setConfigJsonData();
       }
@@ -180,6 +201,7 @@ export function useLanguageChoice(kind: LanguageKind) {
       showAlert(NO_LANGUAGE_ALERT);
       return;
     }
+    taken.current = chosen;
     applyLanguage(chosen, firstStart);
     void setConfigJsonData();
   };

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { createAsyncStorageDouble } from './asyncStorage';
 import type { DevicePlatform } from './bridge';
 import { fileSystemDouble } from './fileSystem';
+import { nativeDirection } from './i18nManager';
 import { secureStoreDouble } from './secureStore';
 import { clearWebViewCaches } from './webView';
 
@@ -15,12 +16,14 @@ export const device = {
   asyncStorage: createAsyncStorageDouble(platform),
   files: fileSystemDouble,
   secure: secureStoreDouble,
+  direction: nativeDirection,
   /** Deleting the app and installing it again: what each platform keeps, stays. */
   reinstall(): void {
     device.asyncStorage.entries.clear();
     fileSystemDouble.wipe();
     secureStoreDouble.reinstall();
     clearWebViewCaches();
+    nativeDirection.reset();
   },
   /** A new device. */
   reset(): void {
@@ -28,5 +31,6 @@ export const device = {
     fileSystemDouble.wipe();
     secureStoreDouble.clear();
     clearWebViewCaches();
+    nativeDirection.clear();
   },
 };

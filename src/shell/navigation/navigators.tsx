@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../core/AppConfig';
 import { legibleOn, TEXT_CONTRAST } from '../../core/contrast';
 import { Global } from '../../core/Global';
+import { takeFirstStartStep } from '../../core/reloadPlace';
 import { addBackHandler } from '../../platform/back';
 import { CartCountStore } from '../../store/CartCountStore';
 
@@ -358,6 +359,12 @@ function FirstStartSwitch() {
   const [variant] = useState<FirstStartVariant>(() =>
     firstStartVariant(AppConfig.TestMode, Global.DeepLinkNavToken),
   );
+  // After a reload for the chosen language's direction the flow goes on at the step it was
+  // leaving for, not at the language list again.
+  const [resumeAt] = useState(() => {
+    const step = takeFirstStartStep();
+    return step && routes[variant].routes.some((r) => r.name === step) ? step : undefined;
+  });
   useLayoutEffect(() => {
     drawn.root = variant;
     return () => {
@@ -379,6 +386,7 @@ function FirstStartSwitch() {
     <SwitchNav.Navigator
       key={variant}
       id={variant}
+      initialRouteName={resumeAt}
       screenOptions={switchOptions}
       screenLayout={screenLayout}
     >

@@ -83,6 +83,8 @@ export interface RootViewInputs {
   hasDocument: boolean;
   /** The last start decision failed and a retry is due. */
   stalled?: boolean;
+  /** This load follows a reload for a language chosen on the first start: its flow goes on. */
+  firstStartResumed?: boolean;
 }
 
 /** What the root shows. The main navigator needs a document; without one the root keeps waiting. */
@@ -90,7 +92,9 @@ export function rootView(s: RootViewInputs): RootView {
   if (s.deepLinkNavToken) return 'deepLinkFirstStart';
   const waiting = s.isLoading ? 'splash' : s.stalled ? 'unavailable' : 'loading';
   if (s.isLoadingComplete) {
-    if (!s.testMode && s.langKey === 'True') return s.hasDocument ? 'main' : waiting;
+    if (!s.testMode && s.langKey === 'True' && !s.firstStartResumed) {
+      return s.hasDocument ? 'main' : waiting;
+    }
     return 'firstStart';
   }
   return waiting;

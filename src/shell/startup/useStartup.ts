@@ -3,7 +3,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { AppConfig } from '../../core/AppConfig';
 import { DeviceKey, readKey, readKeys, storeKey, writeKey } from '../../core/DeviceKeys';
+import { startInStoredDirection } from '../../core/layoutDirection';
 import { loadChosenCurrency } from '../../core/price';
+import { placeTaken, takePlace } from '../../core/reloadPlace';
 import { currentDocument, Global } from '../../core/Global';
 import {
   marketplaceDocumentRenewed,
@@ -52,6 +54,7 @@ export function useStartup(): StartupView {
   const [isLoadingComplete, setIsLoadingComplete] = useState(false);
   // The stored `selectLanguage`, read once when the root is created; null until read.
   const [langKey, setLangKey] = useState<string | null>(null);
+  const [firstStartResumed, setFirstStartResumed] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const root = useRef({ childID: '', childBasepath: '', languageCode: '' });
   const [stall, setStall] = useState<{ attempt: number; delay: number } | null>(null);
@@ -168,8 +171,17 @@ export function useStartup(): StartupView {
         DeviceKey.IfNoneMatch,
         DeviceKey.childBasepath,
         DeviceKey.childID,
+        DeviceKey.LayoutDirection,
       ]);
       if (!alive) return;
+      // The layout takes the stored language's direction before anything is drawn; on a phone
+      // that may mean loading again, and this load asks nothing.
+      await takePlace();
+      if ((await startInStoredDirection(keys.LayoutDirection, keys.LanguageCode)) === 'reloading') {
+        return;
+      }
+      if (!alive) return;
+      setFirstStartResumed(placeTaken()?.firstStart !== undefined);
       setLangKey(keys.selectLanguage ?? '');
       // Copied once: copying again on every drawing would undo a language chosen during the run.
       root.current.languageCode = keys.LanguageCode ?? '';
@@ -210,6 +222,7 @@ export function useStartup(): StartupView {
     langKey: langKey ?? '',
     hasDocument: currentDocument() !== undefined,
     stalled: stall !== null,
+    firstStartResumed,
   });
   if (decided === 'deepLinkFirstStart') linkShown.current = true;
   const view = linkShown.current && decided === 'main' ? 'deepLinkFirstStart' : decided;

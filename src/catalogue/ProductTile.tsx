@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     borderColor: '#333333',
     backgroundColor: '#f2f2f2',
   },
-  column: { flex: 1, marginLeft: 10 },
+  column: { flex: 1, marginStart: 10 },
   nameButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
   name: { fontWeight: 'bold', color: '#000000', fontSize: 16 },
   model: { color: '#595959', marginTop: 2 },
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     borderColor: '#999999',
     borderRadius: 6,
     paddingHorizontal: 8,
-    marginRight: 8,
+    marginEnd: 8,
   },
   // The drop-down takes taps on its text row only: padding makes that row the whole control.
   variantText: { fontSize: 14, color: '#333333', paddingVertical: 13 },
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   cell: { width: MIN_TARGET, alignItems: 'center' },
   icon: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   cartButton: {
-    marginLeft: 'auto',
+    marginStart: 'auto',
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,

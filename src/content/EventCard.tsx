@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../core/AppConfig';
@@ -8,6 +7,7 @@ import { Theme } from '../core/Theme';
 import { legibleOn } from '../core/contrast';
 import { starIconOf, textOf } from './events';
 import { IconButton, textSize } from './parts';
+import { ForwardIcon } from '../ui/PointingIcon';
 
 interface Props {
   event: EventRecord;
@@ -46,8 +46,8 @@ export function EventCard({ event, onOpen, onCall, onShare, onStar }: Props) {
             {textOf(event.brief)}
           </Text>
         </View>
-        <FontAwesome
-          name="angle-right"
+        <ForwardIcon
+          kind="angle"
           size={26}
           color={Theme.setColorTheme('TitleTxtColor') ?? '#424242'}
         />
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     borderColor: '#bdbdbd',
   },
   open: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  text: { flex: 1, paddingRight: 8 },
+  text: { flex: 1, paddingEnd: 8 },
   bold: { fontWeight: 'bold' },
   brief: { marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 2 },

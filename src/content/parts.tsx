@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { useBottomInset, useTopInset } from '../ui/safeArea';
+import { BackIcon } from '../ui/PointingIcon';
 
 /** The shop's bar colour an icon sits on; none for the screen's own white. */
 const BarColour = createContext<string | undefined>(undefined);
@@ -160,8 +161,7 @@ export function FooterBar({
         ]}
       >
         <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID={testID}>
-          <FontAwesome
-            name="chevron-left"
+          <BackIcon
             size={18}
             color={textOn(background, Theme.setColorTheme('BackIconColor'), LARGE_CONTRAST)}
           />
@@ -224,6 +224,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     flexShrink: 1,
   },
-  backLabel: { marginLeft: 10, flexShrink: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  backLabel: { marginStart: 10, flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
 });

@@ -29,6 +29,6 @@ export function LocationLine({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
-  hint: { flex: 1, marginLeft: 6, color: '#595959', fontSize: 13 },
-  address: { flex: 1, marginLeft: 6, fontWeight: 'bold', color: '#8b0000', fontSize: 13 },
+  hint: { flex: 1, marginStart: 6, color: '#595959', fontSize: 13 },
+  address: { flex: 1, marginStart: 6, fontWeight: 'bold', color: '#8b0000', fontSize: 13 },
 });

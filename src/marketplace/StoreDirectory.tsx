@@ -227,10 +227,10 @@ const styles = StyleSheet.create({
   },
   dotted: {
     height: 40,
-    borderLeftWidth: 1,
+    borderStartWidth: 1,
     borderStyle: 'dotted',
     borderColor: '#999',
-    marginLeft: 8,
+    marginStart: 8,
   },
   filters: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8, gap: 8 },
   dropdown: {
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: '#767676',
-    paddingLeft: 8,
+    paddingStart: 8,
   },
   search: { flex: 1, minHeight: MIN_TARGET, marginHorizontal: 6, fontSize: 14, minWidth: 0 },
   clear: {
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxLabel: { marginLeft: 6, fontSize: 14, color: '#333' },
+  boxLabel: { marginStart: 6, fontSize: 14, color: '#333' },
   disabled: { color: '#8a8a8a' },
   count: { paddingHorizontal: 12, fontSize: 15, color: '#000000' },
   // The darker red: 15-point bold is not large text, and #d32f2f reads at 4.44 : 1 here.

@@ -31,6 +31,7 @@ import {
   type FooterSlot,
 } from './description';
 import { appText } from '../ui/texts';
+import { BackIcon } from '../ui/PointingIcon';
 
 const t = ApiClient.getTranslationText;
 
@@ -143,8 +144,7 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
           accessibilityRole="button"
           testID="description-back"
         >
-          <FontAwesome
-            name="chevron-left"
+          <BackIcon
             size={18}
             color={textOn(
               footerColour ?? CHIP,
@@ -233,11 +233,11 @@ const styles = StyleSheet.create({
   backButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 'auto',
-    paddingRight: 12,
+    marginEnd: 'auto',
+    paddingEnd: 12,
     minHeight: MIN_TARGET,
   },
-  backText: { marginLeft: 8 },
+  backText: { marginStart: 8 },
   slot: { width: MIN_TARGET, alignItems: 'center' },
   target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   chip: {

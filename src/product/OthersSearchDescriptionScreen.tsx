@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 6,
-    right: 6,
+    end: 6,
     minWidth: 16,
     paddingHorizontal: 3,
     borderRadius: 8,

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
@@ -7,6 +7,7 @@ import { AppClosed, useAppExited } from '../platform/back';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { startFieldReports } from '../core/reporting';
+import { useDirection } from '../ui/direction';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { FirstStartNavigator, MainNavigator } from './navigation/navigators';
 import { LoadingView, SplashView, UnavailableView } from './startup/SplashView';
@@ -39,12 +40,14 @@ function Root() {
 /** The app root: start-up, then one of the two navigators; alerts and notices above everything. */
 export default function App() {
   const exited = useAppExited();
+  // The web lays its views out by the `dir` of an enclosing element; the phones by I18nManager.
+  const dir = useDirection();
   return (
     <GestureRoot style={styles.fill}>
       {/* The window's metrics as the native module knows them at load: without them the provider
           draws nothing until its native view reports insets after the first layout. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.fill}>
+        <View style={styles.fill} {...(Platform.OS === 'web' ? { dir } : null)}>
           {exited ? (
             <AppClosed />
           ) : (

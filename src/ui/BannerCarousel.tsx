@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useScreenShown } from '../navigation/useScreenShown';
+import { pageAtOffset, pageOffset, useDirection } from './direction';
 import { Picture } from './Picture';
 
 export const BANNER_INTERVAL_MS = 4000;
@@ -45,23 +47,28 @@ export function BannerCarousel({ height: wanted, images, testID = 'banner-carous
   const count = images.length;
   // A home screen covered by another keeps its carousel mounted: it turns only while shown.
   const shown = useScreenShown();
+  // Right to left, the first picture is at the right and the pager turns towards the left.
+  const direction = useDirection();
 
   useEffect(() => {
     if (count < 2 || !shown) return undefined;
     const timer = setInterval(() => {
       setPage((p) => {
         const next = nextPage(p, count);
-        list.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
+        list.current?.scrollToOffset({
+          offset: pageOffset(next, width, direction, Platform.OS),
+          animated: next !== 0,
+        });
         return next;
       });
     }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, width, shown]);
+  }, [count, width, shown, direction]);
 
   if (count === 0) return null;
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const p = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    const p = pageAtOffset(e.nativeEvent.contentOffset.x, width, direction, Platform.OS);
     if (p >= 0 && p < count) setPage(p);
   };
 

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { LARGE_CONTRAST, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { MIN_TARGET } from './a11y';
 import { useBottomInset } from './safeArea';
+import { BackIcon } from './PointingIcon';
 
 interface Props {
   title: string;
@@ -58,7 +58,7 @@ export function FooterBackBar({
         },
       ]}
     >
-      <FontAwesome name="chevron-left" size={18} color={iconColour} />
+      <BackIcon size={18} color={iconColour} />
       <Text
         numberOfLines={2}
         style={[
@@ -75,6 +75,6 @@ export function FooterBackBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 4 },
-  title: { marginLeft: 10, flexShrink: 1 },
+  title: { marginStart: 10, flexShrink: 1 },
   bold: { fontWeight: 'bold' },
 });

@@ -39,6 +39,7 @@ import {
 } from './home';
 import { alertPermissionRefused } from '../../core/permissionAlert';
 import { loadChosenCurrency } from '../../core/price';
+import { ForwardIcon } from '../../ui/PointingIcon';
 
 // The event card and its actions sit on the screen's white.
 const CARD = '#ffffff';
@@ -179,11 +180,7 @@ function Home({ kind }: { kind: HomeKind }) {
                   {event.brief}
                 </Text>
               </View>
-              <FontAwesome
-                name="chevron-right"
-                size={18}
-                color={themeColourOn('TitleTxtColor', CARD, LARGE_CONTRAST)}
-              />
+              <ForwardIcon size={18} color={themeColourOn('TitleTxtColor', CARD, LARGE_CONTRAST)} />
             </Pressable>
             <View style={styles.eventActions}>
               <Pressable

@@ -45,6 +45,7 @@ import {
   type NavigatorId,
 } from '../../navigation/routes';
 import { noteRoute } from '../../platform/reports';
+import { drawerSide, useDirection } from '../../ui/direction';
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
 import { DrawerLayer, screenLayout } from './layers';
 import { drawerContent, screenFor, tabScreens } from './screens';
@@ -81,9 +82,9 @@ const stackOptions: StackNavigationOptions = {
   ...webFit,
 };
 
+// The drawer opens from the start of the screen: the left, or the right when laid out right to left.
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,
-  drawerPosition: drawerSettings.position,
   drawerStyle: { width: drawerSettings.width },
   drawerActiveTintColor: drawerSettings.activeTintColor,
   drawerActiveBackgroundColor: drawerSettings.activeBackgroundColor,
@@ -170,12 +171,17 @@ type DrawerId = 'catSideMennu' | 'sideMenu' | 'mainDrawerA' | 'mainDrawerB';
 
 /** Every drawer of the app: the side menu as its content, opening on `HomeScreen`. */
 function AppDrawer({ id, children }: { id: DrawerId; children: ReactNode }) {
+  const direction = useDirection();
+  const options = useMemo(
+    () => ({ ...drawerOptions, drawerPosition: drawerSide(direction) }),
+    [direction],
+  );
   return (
     <DrawerNav.Navigator
       id={id}
       initialRouteName="HomeScreen"
       drawerContent={renderDrawerContent}
-      screenOptions={drawerOptions}
+      screenOptions={options}
       screenLayout={screenLayout}
     >
       {children}
@@ -324,6 +330,7 @@ function onNavigationChange(): void {
 const PREFETCH_AFTER_MS = 3000;
 
 function NavigationRoot({ children }: { children: ReactNode }) {
+  const direction = useDirection();
   // The web build loads a screen's code when it is first shown; fetched once the landing screen
   // is up, every screen still opens after the connection is lost. Phones hold it all already.
   useEffect(() => {
@@ -335,6 +342,7 @@ function NavigationRoot({ children }: { children: ReactNode }) {
     <Provider store={CartCountStore}>
       <NavigationContainer
         ref={navigationRef}
+        direction={direction}
         onStateChange={onNavigationChange}
         documentTitle={{ enabled: false }}
       >

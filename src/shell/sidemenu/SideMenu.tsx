@@ -299,7 +299,7 @@ export function SideMenu() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   profile: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 92 },
-  profileText: { marginLeft: 14, flex: 1 },
+  profileText: { marginStart: 14, flex: 1 },
   profileName: { fontSize: 17, fontWeight: 'bold' },
   profilePhone: { fontSize: 14, marginTop: 2 },
   list: { paddingVertical: 6 },
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  indent: { paddingLeft: 36 },
+  indent: { paddingStart: 36 },
   pressed: { backgroundColor: '#eeeeee' },
   icon: { width: 28 },
   dot: { width: 20 },
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
-  pageImage: { width: 25, height: 25, marginRight: 3 },
+  pageImage: { width: 25, height: 25, marginEnd: 3 },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { decodeHTML } from 'entities';
 import { useCallback, useRef, useState } from 'react';
@@ -22,6 +21,7 @@ import {
   tapSubRow,
   type SubState,
 } from './categoryTabs';
+import { ForwardIcon } from '../../ui/PointingIcon';
 
 /** One window for every category list of the tabs. */
 const backWindow = createDoublePressWindow();
@@ -55,7 +55,7 @@ function CategoryRows({
           <Text style={styles.name} numberOfLines={2}>
             {decodeHTML(item.name ?? '')}
           </Text>
-          <FontAwesome name="angle-right" size={22} color="#888888" />
+          <ForwardIcon kind="angle" size={22} color="#888888" />
         </Pressable>
       )}
     />
@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   thumb: { width: 60, height: 60, borderRadius: 8, backgroundColor: '#eeeeee' },
-  name: { flex: 1, color: '#000000', fontSize: 14, marginLeft: 12 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginLeft: 84 },
+  name: { flex: 1, color: '#000000', fontSize: 14, marginStart: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginStart: 84 },
 });

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Direction } from '../core/direction';
+import { currentDirection, subscribeToDirection } from '../platform/direction';
+
+/**
+ * The direction the screens are drawn in. Layout follows it by itself where styles say start and
+ * end (and rows run from the start); views use this only for what the platform does not turn:
+ * the pointing of arrows and chevrons, the drawer's side, the order a pager counts in.
+ */
+export function useDirection(): Direction {
+  return useSyncExternalStore(subscribeToDirection, currentDirection, currentDirection);
+}
+
+export type PointingIcon = 'chevron' | 'angle' | 'arrow';
+
+/** The icon (FontAwesome) that points back, towards the start: left, or right when right to left. */
+export function backIcon(kind: PointingIcon, direction: Direction) {
+  return `${kind}-${direction === 'rtl' ? 'right' : 'left'}` as const;
+}
+
+/** The icon (FontAwesome) that points forward, towards the end. */
+export function forwardIcon(kind: PointingIcon, direction: Direction) {
+  return `${kind}-${direction === 'rtl' ? 'left' : 'right'}` as const;
+}
+
+/** The drawer's side: the start of the screen. */
+export function drawerSide(direction: Direction): 'left' | 'right' {
+  return direction === 'rtl' ? 'right' : 'left';
+}
+
+/**
+ * The scroll offset of a pager's page. A browser counts a right-to-left scroller's offsets from
+ * its right edge towards the left, negative; the phones' scroll views count from the start.
+ */
+export function pageOffset(page: number, width: number, direction: Direction, os: string): number {
+  return direction === 'rtl' && os === 'web' ? -page * width : page * width;
+}
+
+/** The page a pager's scroll offset shows: `pageOffset` undone. */
+export function pageAtOffset(x: number, width: number, direction: Direction, os: string): number {
+  const along = direction === 'rtl' && os === 'web' ? -x : x;
+  return Math.round(along / Math.max(1, width));
+}

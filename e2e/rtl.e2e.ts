@@ -59,6 +59,18 @@ test('an Urdu first start lays every screen out right to left, and English turns
   const first = await tiles.nth(0).boundingBox();
   const second = await tiles.nth(1).boundingBox();
   expect(first!.x).toBeGreaterThan(second!.x);
+  // The top banner turns towards the left: a right-to-left scroller's offsets run negative.
+  await eventually(
+    'the banner on its second picture',
+    async () =>
+      (await visible(page, 'banner-carousel').evaluate((root) => {
+        const scroller = Array.from(root.querySelectorAll('div')).find(
+          (d) => d.scrollWidth > d.clientWidth + 1,
+        );
+        return scroller ? Math.round(scroller.scrollLeft / root.clientWidth) : 0;
+      })) === -1,
+    8000,
+  );
   await look(app, 'shop-home');
 
   // The side menu slides in from the right, its labels in Urdu.
@@ -90,7 +102,7 @@ test('an Urdu first start lays every screen out right to left, and English turns
   expect(await dialog.innerText()).toContain('Brown Rice');
   // The modal host of the dialog library carries aria-modal without a role, in either direction.
   await look(app, 'quantity-dialog', ['aria-allowed-attr']);
-  await page.getByTestId('quantity-close').click();
+  await dialog.getByTestId('quantity-add').click();
   await dialog.waitFor({ state: 'detached' });
 
   // Search: typed text takes its own direction (the field's is "auto").
@@ -102,7 +114,7 @@ test('an Urdu first start lays every screen out right to left, and English turns
   await page.getByTestId('suggestion-row').first().waitFor({ timeout: 20000 });
   await look(app, 'search');
 
-  // Checkout: the shop's own page in the cart's web view.
+  // Checkout: the shop's own cart page, with the line just added, in the cart's web view.
   await page.getByTestId('cart-badge').last().click();
   await page.getByTestId('checkout-screen').waitFor({ timeout: 20000 });
   await look(app, 'checkout');

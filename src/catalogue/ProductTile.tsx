@@ -28,6 +28,7 @@ import {
   type ActionKind,
 } from './tile';
 import { appText } from '../ui/texts';
+import { textStart } from '../ui/direction';
 
 export interface TileHost extends ActionHost {
   /** Replaces the record at the tile's position in the host's list and redraws. */
@@ -282,9 +283,9 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, marginStart: 10 },
   nameButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
-  name: { fontWeight: 'bold', color: '#000000', fontSize: 16 },
-  model: { color: '#595959', marginTop: 2 },
-  grey: { color: '#595959', marginTop: 6 },
+  name: { ...textStart, fontWeight: 'bold', color: '#000000', fontSize: 16 },
+  model: { ...textStart, color: '#595959', marginTop: 2 },
+  grey: { ...textStart, color: '#595959', marginTop: 6 },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,6 +21,7 @@ import {
   whatsAppLink,
 } from './contact';
 import { FooterBar, IconButton, textSize, TitleBar, type IconName } from './parts';
+import { useDirection } from '../ui/direction';
 
 const t = (key: string, fallback: string) => ApiClient.getTranslationText(key, fallback);
 
@@ -28,6 +29,7 @@ const t = (key: string, fallback: string) => ApiClient.getTranslationText(key, f
 export function ContactUsScreen() {
   const nav = useAppNavigation();
   const online = useConnectivity(undefined, false);
+  const direction = useDirection();
   const company = currentDocument()?.company;
   applyHeaderPictureSwitch(company, AppConfig);
   const middle = headerMiddle(company, AppConfig);
@@ -68,7 +70,7 @@ export function ContactUsScreen() {
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.details} testID="contact-details">
-          {detailLines(company, t).map((line) => {
+          {detailLines(company, t, direction).map((line) => {
             const text = (
               <Text
                 style={[styles.line, { fontSize, fontFamily: font, color: textColour }]}

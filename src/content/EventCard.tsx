@@ -8,6 +8,7 @@ import { legibleOn } from '../core/contrast';
 import { starIconOf, textOf } from './events';
 import { IconButton, textSize } from './parts';
 import { ForwardIcon } from '../ui/PointingIcon';
+import { textStart } from '../ui/direction';
 
 interface Props {
   event: EventRecord;
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     borderColor: '#bdbdbd',
   },
   open: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  text: { flex: 1, paddingEnd: 8 },
+  text: { ...textStart, flex: 1, paddingEnd: 8 },
   bold: { fontWeight: 'bold' },
   brief: { marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 2 },

@@ -161,3 +161,12 @@ test('social buttons in their order, only for addresses given', () => {
     ['instagram', 'instagram'],
   ]);
 });
+
+test('right to left, each phone number is isolated so that its digit groups keep their order', () => {
+  const rtl = detailLines(
+    { phone: '+91 98400 00003', secondary_phone: '+91 422 400 2003' },
+    t,
+    'rtl',
+  );
+  expect(rtl[0].value).toBe('\u2068+91 98400 00003\u2069  / \u2068+91 422 400 2003\u2069');
+});

@@ -1,5 +1,6 @@
 /** The rules of `ContactUs`: the details block, the website line, the social row and the footer's actions. */
 import type { CompanySettings } from '../core/AppInfo';
+import { isolateIn, type Direction } from '../core/direction';
 import { decodeEntities } from '../core/html';
 
 type Translate = (key: string, fallback: string) => string;
@@ -50,14 +51,20 @@ export interface DetailLine {
 }
 
 /** The details block, line by line, each when its field is present (the phone line always). */
-export function detailLines(company: CompanySettings | undefined, t: Translate): DetailLine[] {
+export function detailLines(
+  company: CompanySettings | undefined,
+  t: Translate,
+  direction: Direction = 'ltr',
+): DetailLine[] {
   const c = company ?? {};
   const second = numberOf(c.secondary_phone);
+  // Phone numbers read left to right in any layout.
+  const phone = (n: string) => isolateIn(direction, n);
   const lines: DetailLine[] = [
     {
       key: 'phone',
       label: t('mbl-Phone', 'Phone'),
-      value: `${shown(c.phone)} ${second ? ` / ${second}` : ''}`,
+      value: `${phone(shown(c.phone))} ${second ? ` / ${phone(second)}` : ''}`,
     },
   ];
   if (isPresent(c.location))

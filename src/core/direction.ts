@@ -81,3 +81,12 @@ const PDI = '\u2069';
 export function isolate(part: string): string {
   return part === '' ? part : `${FSI}${part}${PDI}`;
 }
+
+/**
+ * A part as a text of the given direction shows it: isolated right to left, where digits and
+ * spaces around it would otherwise be reordered ("+91 98400 00001" would read "00001 98400 91+"),
+ * and as it is left to right, where nothing can reorder it.
+ */
+export function isolateIn(direction: Direction, part: string): string {
+  return direction === 'rtl' ? isolate(part) : part;
+}

@@ -13,6 +13,7 @@ import { distanceText, hasValue, isFavourite } from './directory';
 import { toggleFavourite } from './favourites';
 import { appText } from '../ui/texts';
 import { categoriesLine, minimumOrderAmount } from './cardLines';
+import { textStart } from '../ui/direction';
 
 // A recycled card drawn for another shop redraws only what differs: each row below is kept while
 // its own texts are the same (many shops share their timings or categories), and the icons are
@@ -231,10 +232,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, flexWrap: 'wrap' },
   icon: { width: 20, alignItems: 'center' },
   nameBox: { flex: 1 },
-  rowText: { flex: 1, fontSize: 13, color: '#444' },
-  name: { fontWeight: 'bold', fontSize: 15, color: '#333' },
-  tagline: { fontStyle: 'italic', color: '#595959', marginStart: 20, marginVertical: 2 },
-  text: { fontSize: 13, color: '#444' },
+  rowText: { ...textStart, flex: 1, fontSize: 13, color: '#444' },
+  name: { ...textStart, fontWeight: 'bold', fontSize: 15, color: '#333' },
+  tagline: {
+    ...textStart,
+    fontStyle: 'italic',
+    color: '#595959',
+    marginStart: 20,
+    marginVertical: 2,
+  },
+  text: { ...textStart, fontSize: 13, color: '#444' },
   rating: { marginEnd: 12 },
   heart: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -20,6 +20,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { suggestionText, type Suggestion } from './suggestions';
 import { useSearchProduct } from './useSearchProduct';
 import { appText } from '../ui/texts';
+import { textStart } from '../ui/direction';
 
 const INK = '#212121';
 const MUTED = '#595959';
@@ -266,6 +267,6 @@ const styles = StyleSheet.create({
   chipText: { color: INK, fontSize: 15 },
   suggestion: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
   pressed: { backgroundColor: '#f2f2f2' },
-  suggestionText: { fontSize: 16, color: INK },
+  suggestionText: { ...textStart, fontSize: 16, color: INK },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginStart: 14 },
 });

@@ -7,6 +7,7 @@ import { Global } from '../core/Global';
 import { Theme } from '../core/Theme';
 import { Highlighted } from '../ui/Highlighted';
 import { resultName } from './search';
+import { textStart } from '../ui/direction';
 
 interface Props {
   item: unknown;
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.7 },
-  name: { fontWeight: 'bold' },
+  name: { ...textStart, fontWeight: 'bold' },
 });

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 
 import type { Direction } from '../core/direction';
 import { currentDirection, subscribeToDirection } from '../platform/direction';
@@ -42,3 +43,13 @@ export function pageAtOffset(x: number, width: number, direction: Direction, os:
   const along = direction === 'rtl' && os === 'web' ? -x : x;
   return Math.round(along / Math.max(1, width));
 }
+
+/**
+ * Text set against the start of the layout (the right, right to left), whatever its own
+ * direction: a Latin product name in an Urdu shop hugs its picture. The phones turn "left" to the
+ * right in a right-to-left layout; a browser takes "start" from the layout, where it would align a
+ * Latin text by itself to the left.
+ */
+export const textStart = {
+  textAlign: (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'],
+};

@@ -7,5 +7,5 @@ export { createDoublePressWindow, BACK_PRESS_NOTICE, type DoublePressWindow } fr
 export { useBottomInset, useTopInset } from './safeArea';
 export { Picture, type PictureFit } from './Picture';
 export { appText, APP_TEXTS, type AppText } from './texts';
-export { backIcon, drawerSide, forwardIcon, useDirection } from './direction';
+export { backIcon, drawerSide, forwardIcon, textStart, useDirection } from './direction';
 export { BackIcon, ForwardIcon } from './PointingIcon';

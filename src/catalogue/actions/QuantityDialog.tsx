@@ -20,6 +20,7 @@ import {
 } from '../ordering';
 import type { ProductActions } from './useProductActions';
 import { VariantPicker } from './VariantPicker';
+import { textStart } from '../../ui/direction';
 
 interface Props {
   product: ProductRecord;
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 12 },
+  title: { ...textStart, fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 12 },
   picker: {
     minHeight: MIN_TARGET,
     borderWidth: StyleSheet.hairlineWidth,

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readKeys } from '../../core/DeviceKeys';
+import { placeTaken, takePlace } from '../../core/reloadPlace';
 import { Global, inEnteredShop, resetGlobalForTests } from '../../core/Global';
 import { appNavigation } from '../../navigation/useAppNavigation';
+import { nativeDirection } from '../../platform/native-doubles/i18nManager';
 import { useFakePush } from '../../platform/push/testing';
 import { useMemoryStorage } from '../../platform/storage/testing';
 import { aDocument } from '../../test/builders';
@@ -95,4 +97,80 @@ test('a language change inside a shop keeps that shop in use when the main stack
   } finally {
     fetchFake.restore();
   }
+});
+
+describe('a right-to-left language chosen inside a shop, on a phone', () => {
+  const languages = [
+    { code: 'en', name: 'English', label: '' },
+    { code: 'ur', name: 'Urdu', label: 'اردو' },
+  ];
+  const market = aDocument({
+    company: { apptheme: 'ECOMMERCE', display_cats: 'No' },
+    stores: [{ phone: '+919840000007', domain: 'pharmacy.example', name: 'Pharmacy' }],
+  });
+  const shopDoc = aDocument({
+    languages,
+    company: { apptheme: 'ECOMMERCE', display_cats: 'No', name: 'Pharmacy' },
+  });
+  const serveShop = () =>
+    installFakeFetch((r) =>
+      r.url.startsWith('https://pharmacy.example/GetAppInfo')
+        ? { status: 200, body: JSON.stringify(shopDoc) }
+        : { status: 404 },
+    );
+
+  test('asks for a reload that keeps the shop, and the next load enters that shop again', async () => {
+    useMemoryStorage();
+    useFakePush();
+    nativeDirection.clear();
+    Global.NetworkInfo = true;
+    Global.data = market;
+    const fetchFake = serveShop();
+    try {
+      const first = render(<MainNavigator />);
+      await settle();
+      await act(async () => {
+        appNavigation.navigate('Loading', { cid: '+919840000007', bpath: 'pharmacy.example' });
+      });
+      await settle();
+      await settle();
+      await act(async () => {
+        appNavigation.navigate('Language');
+      });
+      await settle();
+      fireEvent.press(await screen.findByTestId('choice-Urdu'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('language-list-button'));
+      });
+      await settle();
+      await settle();
+      expect(nativeDirection.prefs()).toEqual({ allowRTL: true, forceRTL: true });
+      expect(nativeDirection.reloads()).toHaveLength(1);
+      const place = (await readKeys(['PlaceAfterReload'])).PlaceAfterReload;
+      expect(JSON.parse(place!)).toEqual({
+        direction: 'rtl',
+        shop: { cid: '919840000007', bpath: 'pharmacy.example' },
+      });
+      first.unmount();
+
+      // The next load starts at the marketplace, as every start does, with the place it left.
+      resetGlobalForTests();
+      Global.NetworkInfo = true;
+      Global.data = market;
+      await takePlace();
+      const before = fetchFake.sent.length;
+      render(<MainNavigator />);
+      await settle();
+      await settle();
+      expect(fetchFake.sent.slice(before).some((r) => r.url.includes('pharmacy.example'))).toBe(
+        true,
+      );
+      expect(inEnteredShop()).toBe(true);
+      expect(Global.data?.company?.name).toBe('Pharmacy');
+      // Taken once: a later focus of the entry screen is a plain one.
+      expect(placeTaken()?.shop).toBeUndefined();
+    } finally {
+      fetchFake.restore();
+    }
+  });
 });

@@ -63,7 +63,7 @@ test('an Urdu first start lays every screen out right to left, and English turns
   await eventually(
     'the banner on its second picture',
     async () =>
-      (await visible(page, 'banner-carousel').evaluate((root) => {
+      (await visible(page, 'banner-top').evaluate((root) => {
         const scroller = Array.from(root.querySelectorAll('div')).find(
           (d) => d.scrollWidth > d.clientWidth + 1,
         );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readKeys } from '../../core/DeviceKeys';
 import { placeTaken, takePlace } from '../../core/reloadPlace';
+import { loadSession } from '../../session';
 import { Global, inEnteredShop, resetGlobalForTests } from '../../core/Global';
 import { appNavigation } from '../../navigation/useAppNavigation';
 import { nativeDirection } from '../../platform/native-doubles/i18nManager';
@@ -147,10 +148,8 @@ describe('a right-to-left language chosen inside a shop, on a phone', () => {
       expect(nativeDirection.prefs()).toEqual({ allowRTL: true, forceRTL: true });
       expect(nativeDirection.reloads()).toHaveLength(1);
       const place = (await readKeys(['PlaceAfterReload'])).PlaceAfterReload;
-      expect(JSON.parse(place!)).toEqual({
-        direction: 'rtl',
-        shop: { cid: '919840000007', bpath: 'pharmacy.example' },
-      });
+      // The shop is the session's to resume at any start; the place only names the direction.
+      expect(JSON.parse(place!)).toEqual({ direction: 'rtl' });
       first.unmount();
 
       // The next load starts at the marketplace, as every start does, with the place it left.
@@ -158,6 +157,7 @@ describe('a right-to-left language chosen inside a shop, on a phone', () => {
       Global.NetworkInfo = true;
       Global.data = market;
       await takePlace();
+      await loadSession();
       const before = fetchFake.sent.length;
       render(<MainNavigator />);
       await settle();
@@ -167,8 +167,7 @@ describe('a right-to-left language chosen inside a shop, on a phone', () => {
       );
       expect(inEnteredShop()).toBe(true);
       expect(Global.data?.company?.name).toBe('Pharmacy');
-      // Taken once: a later focus of the entry screen is a plain one.
-      expect(placeTaken()?.shop).toBeUndefined();
+      expect(placeTaken()).toEqual({ direction: 'rtl' });
     } finally {
       fetchFake.restore();
     }

@@ -252,6 +252,11 @@ function main(): void {
           gradle.includes('com.google.gms.google-services'),
       );
     }
+    // React Native lays out right to left only where the manifest allows it (I18nUtil.kt).
+    check(
+      'Android: right-to-left layout allowed (android:supportsRtl on the application)',
+      /<application[^>]*android:supportsRtl="true"/.test(manifest),
+    );
     check(
       'Android: the notification icon is set',
       manifest.includes('expo.modules.notifications.default_notification_icon'),

@@ -1,11 +1,12 @@
 import { decodeHTML } from 'entities';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CategoryRecord } from '../core/AppInfo';
 import { TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { MIN_TARGET } from '../ui/a11y';
+import { scrollOffset, useDirection } from '../ui/direction';
 import { CHIP_WIDTH, stripStartOffset } from './productLists';
 
 interface Props {
@@ -20,6 +21,8 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
   const ref = useRef<FlatList<CategoryRecord>>(null);
   // The start position is taken once, as the strip first fills; later taps leave it where the user scrolled.
   const [start] = useState(() => stripStartOffset());
+  // Right to left, the strip starts at the right and its offsets run the other way in a browser.
+  const offset = scrollOffset(start, useDirection(), Platform.OS);
   const placed = useRef(false);
   return (
     <FlatList
@@ -30,12 +33,12 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
       showsHorizontalScrollIndicator={false}
       keyExtractor={(c, i) => `${String(c.categoryId)}:${i}`}
       getItemLayout={(_d, i) => ({ length: CHIP_WIDTH, offset: CHIP_WIDTH * i, index: i })}
-      contentOffset={{ x: start, y: 0 }}
+      contentOffset={{ x: offset, y: 0 }}
       onContentSizeChange={() => {
         if (placed.current) return;
         placed.current = true;
         // Not every platform honours contentOffset: scroll there as well.
-        ref.current?.scrollToOffset({ offset: start, animated: false });
+        ref.current?.scrollToOffset({ offset, animated: false });
       }}
       // The chips pick which category the list below shows: tabs.
       accessibilityRole="tablist"

@@ -31,17 +31,22 @@ export function drawerSide(direction: Direction): 'left' | 'right' {
 }
 
 /**
- * The scroll offset of a pager's page. A browser counts a right-to-left scroller's offsets from
- * its right edge towards the left, negative; the phones' scroll views count from the start.
+ * A horizontal scroller's offset for a distance from its start. A browser counts a right-to-left
+ * scroller's offsets from its right edge towards the left, negative; the phones' scroll views
+ * count from the start.
  */
+export function scrollOffset(fromStart: number, direction: Direction, os: string): number {
+  return direction === 'rtl' && os === 'web' ? -fromStart : fromStart;
+}
+
+/** The scroll offset of a pager's page. */
 export function pageOffset(page: number, width: number, direction: Direction, os: string): number {
-  return direction === 'rtl' && os === 'web' ? -page * width : page * width;
+  return scrollOffset(page * width, direction, os);
 }
 
 /** The page a pager's scroll offset shows: `pageOffset` undone. */
 export function pageAtOffset(x: number, width: number, direction: Direction, os: string): number {
-  const along = direction === 'rtl' && os === 'web' ? -x : x;
-  return Math.round(along / Math.max(1, width));
+  return Math.round(scrollOffset(x, direction, os) / Math.max(1, width));
 }
 
 /**

@@ -91,7 +91,8 @@ export function MapView(props: MapViewProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#e8efe6', overflow: 'hidden', minHeight: 200 },
+  // A map is not mirrored: its arrows and coordinates keep their places right to left too.
+  panel: { backgroundColor: '#e8efe6', overflow: 'hidden', minHeight: 200, direction: 'ltr' },
   grid: StyleSheet.absoluteFill,
   line: { position: 'absolute', backgroundColor: '#cbd6c8' },
   horizontal: { left: 0, right: 0, height: 1 },

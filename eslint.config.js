@@ -83,6 +83,17 @@ const viewWrites = [
   },
 ];
 
+// Right to left the layout turns where styles say start and end; left and right would stay put on
+// the web and turn on the phones. Symmetric pairs (left: 0, right: 0) are fine and not matched.
+const physicalSides = [
+  {
+    selector:
+      'Property > Identifier.key[name=/^(margin|padding)(Left|Right)$|^border(Left|Right)(Width|Color)$/]',
+    message:
+      'Say start or end (marginStart, paddingEnd, borderStartWidth, ...), not left or right.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -122,11 +133,24 @@ module.exports = defineConfig([
     // One rule's options replace the last block's for the files both match: views get all lists.
     files: ['src/**/*.tsx'],
     ignores: ['src/session/**', 'src/**/*.test.tsx', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', ...sessionWrites, ...ownedWrites, ...viewWrites] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...sessionWrites,
+        ...ownedWrites,
+        ...viewWrites,
+        ...physicalSides,
+      ],
+    },
   },
   {
     // The owners themselves.
     files: Object.keys(OWNED),
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },
+  },
+  {
+    // A map is not mirrored: the web's stand-in places its parts by the compass.
+    files: ['src/platform/map/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...sessionWrites, ...ownedWrites, ...viewWrites] },
   },
 ]);

@@ -121,6 +121,14 @@ test('an Urdu first start lays every screen out right to left, and English turns
   await page.getByTestId('checkout-back').click();
   await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
 
+  // A new start of the page comes back right to left, in the shop.
+  await app.restart();
+  await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  const again = await page.getByTestId('category-tile').nth(0).boundingBox();
+  const againSecond = await page.getByTestId('category-tile').nth(1).boundingBox();
+  expect(again!.x).toBeGreaterThan(againSecond!.x);
+
   // English again: left to right at once.
   await visible(page, 'header-menu').click();
   await visible(page, 'menu-language').click();

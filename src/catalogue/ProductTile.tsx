@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginTop: 4,
   },
-  removeText: { marginLeft: 8, fontSize: 15, color: REMOVE_COLOUR },
+  removeText: { marginStart: 8, fontSize: 15, color: REMOVE_COLOUR },
   card: {
     marginHorizontal: 8,
     marginVertical: 5,

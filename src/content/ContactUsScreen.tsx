@@ -151,7 +151,7 @@ export function ContactUsScreen() {
           icon="share-alt"
           label="Share the contact details"
           color={Theme.setColorTheme('ShareIconColor')}
-          onPress={() => void share({ message: contactShareMessage(company, t) })}
+          onPress={() => void share({ message: contactShareMessage(company, t, direction) })}
           testID="contact-share"
         />
       </FooterBar>

@@ -135,12 +135,17 @@ export function callLink(number: unknown, company: CompanySettings | undefined):
 }
 
 /** The shared contact details: name, the second number (else the first) and the e-mail. */
-export function contactShareMessage(company: CompanySettings | undefined, t: Translate): string {
+export function contactShareMessage(
+  company: CompanySettings | undefined,
+  t: Translate,
+  direction: Direction = 'ltr',
+): string {
   const c = company ?? {};
+  const part = (text: string) => isolateIn(direction, text);
   const number = numberOf(c.secondary_phone) || shown(c.phone);
   return (
-    `${t('mbl-CompanyName', 'Company Name')}: ${decodeEntities(c.name)}, ` +
-    `${t('mbl-ContactNumber', 'Contact Number')}: ${number}, ` +
-    `${t('mbl-Email', 'Email')}: ${shown(c.email)}`
+    `${t('mbl-CompanyName', 'Company Name')}: ${part(decodeEntities(c.name))}, ` +
+    `${t('mbl-ContactNumber', 'Contact Number')}: ${part(number)}, ` +
+    `${t('mbl-Email', 'Email')}: ${part(shown(c.email))}`
   );
 }

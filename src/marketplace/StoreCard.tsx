@@ -12,8 +12,8 @@ import { DirectoryClassicIcon, DirectoryIcon, type DirectoryIconName } from './D
 import { distanceText, hasValue, isFavourite } from './directory';
 import { toggleFavourite } from './favourites';
 import { appText } from '../ui/texts';
-import { categoriesLine, minimumOrderAmount } from './cardLines';
-import { textStart } from '../ui/direction';
+import { categoriesLine, minimumOrderLine } from './cardLines';
+import { textStart, useDirection } from '../ui/direction';
 
 // A recycled card drawn for another shop redraws only what differs: each row below is kept while
 // its own texts are the same (many shops share their timings or categories), and the icons are
@@ -162,6 +162,7 @@ export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Pr
   const categories = text(result.categories);
   const timings = text(result.timings);
   const minimumOrder = text(result.minimum_order_fee);
+  const direction = useDirection();
   return (
     // The heart sits beside the card's button, not inside it: a control within a control is one
     // target to a screen reader and a finger alike.
@@ -197,7 +198,7 @@ export const StoreCard = memo(function StoreCard({ result, onPress, onOpen }: Pr
           {minimumOrder !== undefined ? (
             <TextRow
               icon="file-invoice"
-              text={`${appText('minimumOrder')} ${minimumOrderAmount(minimumOrder)}`}
+              text={minimumOrderLine(appText('minimumOrder'), minimumOrder, direction)}
             />
           ) : null}
           <ScoreRow

@@ -1,5 +1,5 @@
 import { Global, resetGlobalForTests } from '../core/Global';
-import { categoriesLine, minimumOrderAmount } from './cardLines';
+import { categoriesLine, minimumOrderAmount, minimumOrderLine } from './cardLines';
 
 beforeEach(() => resetGlobalForTests());
 
@@ -18,4 +18,9 @@ test('a bare minimum order is written with the currency in use; a text that says
   expect(minimumOrderAmount(' 150 ')).toBe('$1.80');
   expect(minimumOrderAmount('₹100')).toBe('₹100');
   expect(minimumOrderAmount('100 per order')).toBe('100 per order');
+});
+
+test('the minimum-order line isolates its amount right to left only', () => {
+  expect(minimumOrderLine('Minimum Order', '100', 'ltr')).toBe('Minimum Order ₹100.00');
+  expect(minimumOrderLine('کم از کم آرڈر', '100', 'rtl')).toBe('کم از کم آرڈر \u2068₹100.00\u2069');
 });

@@ -1,3 +1,4 @@
+import { isolateIn, type Direction } from '../core/direction';
 import { formatPrice } from '../core/price';
 
 /** A shop's categories as the card lists them: "Grocery,Vegetables" reads "Grocery, Vegetables". */
@@ -16,4 +17,9 @@ export function categoriesLine(text: string): string {
 export function minimumOrderAmount(text: string): string {
   const bare = text.trim();
   return /^\d+(\.\d+)?$/.test(bare) ? formatPrice(Number(bare)) : bare;
+}
+
+/** The card's minimum-order line: its label, then the amount isolated where the label is right to left. */
+export function minimumOrderLine(label: string, text: string, direction: Direction): string {
+  return `${label} ${isolateIn(direction, minimumOrderAmount(text))}`;
 }

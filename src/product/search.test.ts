@@ -16,6 +16,7 @@ import {
   productSearchArgs,
   searchBack,
   shownList,
+  searchTitle,
 } from './search';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
@@ -187,4 +188,10 @@ describe('back from the results', () => {
     expect(searchBack()).toEqual({ type: 'navigate', ...target });
     expect([Global.SearchKey, Global.SearchText]).toEqual(['', []]);
   });
+});
+
+test('the results title isolates the text searched for right to left only', () => {
+  resetGlobalForTests();
+  expect(searchTitle('ric', 'ltr')).toBe('Results for “ric”');
+  expect(searchTitle('ric', 'rtl')).toBe('Results for \u2068“ric”\u2069');
 });

@@ -13,6 +13,8 @@ import type { ShopInUse } from '../core/shopInUse';
 import type { NavStep } from '../navigation/step';
 import { isRouteName } from '../navigation/routes';
 import { searchTrail } from '../navigation/searchTrail';
+import { isolateIn, type Direction } from '../core/direction';
+import { currentDirection } from '../platform/direction';
 
 export type SearchTab = 'products' | 'others';
 
@@ -130,9 +132,10 @@ export function searchBack(): NavStep {
 
 export const RESULTS_FOR = { key: 'mbl-ResultsFor', fallback: 'Results for' };
 
-/** The title of the results: what was searched for. */
-export function searchTitle(text: string): string {
-  return `${ApiClient.getTranslationText(RESULTS_FOR.key, RESULTS_FOR.fallback)} “${text}”`;
+/** The title of the results: what was searched for (isolated right to left: a Latin text in Urdu). */
+export function searchTitle(text: string, direction: Direction = currentDirection()): string {
+  const label = ApiClient.getTranslationText(RESULTS_FOR.key, RESULTS_FOR.fallback);
+  return `${label} ${isolateIn(direction, `“${text}”`)}`;
 }
 
 /** The name a result card shows: character references decoded, shown as text. */

@@ -214,4 +214,11 @@ describe('side menu entries', () => {
   ])('the log-out notice: %s', (_, ended, notice) => {
     expect(loggedOutNotice(ended, (_k, fallback) => fallback)).toBe(notice);
   });
+
+  test('right to left, each shop name in the log-out notice keeps its own direction', () => {
+    const urdu = (_k: string) => 'لاگ آؤٹ ہو گئے';
+    expect(loggedOutNotice([{ shopName: 'Fresh' }, { shopName: 'Sweets' }], urdu, 'rtl')).toBe(
+      'لاگ آؤٹ ہو گئے \u2068Fresh\u2069, \u2068Sweets\u2069',
+    );
+  });
 });

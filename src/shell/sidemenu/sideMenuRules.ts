@@ -9,6 +9,8 @@ import {
   type StaticPage,
 } from '../../core/AppInfo';
 import type { RouteName } from '../../navigation/routes';
+import { isolateIn, type Direction } from '../../core/direction';
+import { currentDirection } from '../../platform/direction';
 
 /** The category ids named by the two home blocks of the document. */
 export function mobileBlockIds(doc: AppInfo | undefined): {
@@ -204,9 +206,14 @@ export interface CustomerState {
 export function loggedOutNotice(
   ended: readonly { shopName: string }[],
   t: (key: string, fallback: string) => string,
+  direction: Direction = currentDirection(),
 ): string | null {
   if (ended.length === 0) return null;
-  const names = ended.map((l) => l.shopName).filter((n) => n !== '');
+  // Each name keeps its own direction inside a right-to-left sentence.
+  const names = ended
+    .map((l) => l.shopName)
+    .filter((n) => n !== '')
+    .map((n) => isolateIn(direction, n));
   const where = names.length === ended.length ? names.join(', ') : t('mbl-EveryShop', 'every shop');
   return `${t('mbl-LoggedOutAt', 'Logged out at')} ${where}`;
 }

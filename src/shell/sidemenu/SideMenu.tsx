@@ -20,6 +20,7 @@ import { TEXT_CONTRAST, textOn } from '../../core/contrast';
 import { Theme } from '../../core/Theme';
 import { LogoffPages } from './LogoffPages';
 import { useSideMenu } from './useSideMenu';
+import { textStart } from '../../ui/direction';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -312,9 +313,10 @@ const styles = StyleSheet.create({
   },
   indent: { paddingStart: 36 },
   pressed: { backgroundColor: '#eeeeee' },
-  icon: { width: 28 },
+  // The glyph keeps to the start of its box: right to left it stays clear of the label.
+  icon: { ...textStart, width: 28 },
   dot: { width: 20 },
-  label: { flex: 1, color: '#333333' },
+  label: { ...textStart, flex: 1, color: '#333333' },
   bold: { fontWeight: 'bold' },
   badge: {
     minWidth: 24,

@@ -17,6 +17,10 @@ import { initialDecision } from './initialLoading';
 import { Dots } from './Dots';
 import { cartPageFlags } from '../../cart';
 
+// The longest the hidden cart page waits for an idle moment: a busy screen does not hold the
+// badge's count back for long.
+const CART_PAGE_WAIT_MS = 2000;
+
 /**
  * The hidden cart page: the anonymous visitor's cart, signed with the stored user tag. It is the
  * cart of the shop the user stays in (the one chosen on the first start), else the marketplace's:
@@ -85,7 +89,7 @@ export function InitialLoadingScreen() {
         // it waits until the screen the user is sent to has drawn.
         whenIdle(() => {
           if (mounted.current) setCartAddress(address);
-        });
+        }, CART_PAGE_WAIT_MS);
       });
 
       if (decision.kind === 'deepLink' || decision.kind === 'resume') {

@@ -344,14 +344,7 @@ test('after a link into a shop, Change Store opens the store directory', async (
     path: `/?basepath=${encodeURIComponent(`localhost:${PORT}/shops/fresh-basket`)}&storeid=${CID.freshBasket}`,
   });
   const { page } = app;
-  await choices(page).languages.getByText('English').click({ timeout: 30000 });
-  await choices(page).takeLanguage.click();
-  await page
-    .getByTestId('currency-list')
-    .locator('[data-testid^="choice-"]')
-    .first()
-    .click({ timeout: 20000 });
-  await choices(page).takeCurrency.click();
+  // A returning shopper goes straight into the linked shop.
   await inShop(page, 'Fresh Basket');
 
   for (const next of [SHOP.sweets, SHOP.freshBasket]) {

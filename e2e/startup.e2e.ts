@@ -6,6 +6,7 @@
 import https from 'node:https';
 
 import { countLine } from './marketplace.helpers';
+import { PRODUCT } from './catalogue.helpers';
 import {
   eventually,
   MARKET,
@@ -249,27 +250,20 @@ describe('a returning device holding the copy of an earlier start', () => {
 describe('deep links', () => {
   const SHOP_DOMAIN = `localhost:${PORT}/shops/fresh-basket`;
 
-  test('a link naming a listed shop enters it through Loading and installs its document', async () => {
+  test('a link naming a listed shop enters it through Loading and installs its document; a returning shopper is not asked for language and currency again', async () => {
     app = await h.openApp({
       storage: returningUser(),
       path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=${CID.freshBasket}`,
     });
-    // A linked shop first asks for the language, then the currency, in the shop's own words.
-    await choices(app.page).languages.waitFor({ timeout: 20000 });
-    await choices(app.page).languages.getByText('English').click();
-    await choices(app.page).takeLanguage.click();
-    await choices(app.page).currencies.waitFor();
-    await choices(app.page).currencies.locator('[data-testid^="choice-"]').first().click();
-    await app.screenshot('startup-deep-link-currency');
-    await choices(app.page).takeCurrency.click();
-
-    await app.page.getByTestId('loading-screen').waitFor({ state: 'attached' });
+    await app.page.getByTestId('loading-screen').waitFor({ state: 'attached', timeout: 20000 });
     await eventually('the shop document installed', async () => {
       const title = app!.page.getByTestId('header-title');
       return (
         (await title.count()) > 0 && (await title.first().innerText()).includes('Fresh Basket')
       );
     });
+    expect(await choices(app.page).languages.count()).toBe(0);
+    expect(await choices(app.page).currencies.count()).toBe(0);
     const shopRequests = app.requests('/shops/fresh-basket/GetAppInfo?');
     expect(shopRequests.some((r) => r.url.includes('hideproducts=yes') && r.status === 200)).toBe(
       true,
@@ -277,15 +271,74 @@ describe('deep links', () => {
     const stored = await app.storage();
     expect(stored.childBasepath).toBe(`https://${SHOP_DOMAIN}/`);
     expect(stored.childID).toBe(CID.freshBasket);
+    expect(stored.LanguageCode).toBe(returningUser().LanguageCode);
+    expect(stored.CurrencyCode).toBe(returningUser().CurrencyCode);
     expect(JSON.parse(stored.offlineAppData).company.name).toMatch(/Fresh Basket/);
     await app.screenshot('startup-deep-link');
   });
 
-  test('a link naming an unknown host is not followed', async () => {
+  test("on a first start a link asks for the language and the currency in the shop's own words, then enters the shop", async () => {
+    app = await h.openApp({
+      path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=${CID.freshBasket}`,
+    });
+    await choices(app.page).languages.waitFor({ timeout: 20000 });
+    await choices(app.page).languages.getByText('English').click();
+    await choices(app.page).takeLanguage.click();
+    await choices(app.page).currencies.waitFor();
+    await choices(app.page).currencies.locator('[data-testid^="choice-"]').first().click();
+    await app.screenshot('startup-deep-link-currency');
+    await choices(app.page).takeCurrency.click();
+    await eventually('the shop entered', async () => {
+      const title = app!.page.getByTestId('header-title');
+      return (
+        (await title.count()) > 0 && (await title.first().innerText()).includes('Fresh Basket')
+      );
+    });
+  });
+
+  test("a link naming a product opens that product's page in the shop, back leads to the shop's home; a product the shop lacks leaves a notice on its home", async () => {
+    app = await h.openApp({
+      storage: returningUser(),
+      path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=${CID.freshBasket}&productid=${PRODUCT.basmati}`,
+    });
+    const { page } = app;
+    await page.getByTestId('SearchDescription').waitFor({ timeout: 30000 });
+    await page
+      .frameLocator('[data-testid="product-page-frame"]')
+      .getByRole('heading', { name: 'Basmati Rice' })
+      .waitFor({ timeout: 20000 });
+    await app.screenshot('startup-deep-link-product');
+    await page.getByTestId('description-back').click();
+    await page.getByTestId('category-tile').first().waitFor();
+    expect(await page.getByTestId('SearchDescription').count()).toBe(0);
+    await app.close();
+
+    app = await h.openApp({
+      storage: returningUser(),
+      path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=${CID.freshBasket}&productid=999999`,
+    });
+    await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+    await eventually(
+      'the notice',
+      async () =>
+        (await app!.page.getByTestId('notice').count()) > 0 &&
+        (await app!.page.getByTestId('notice').innerText()) ===
+          'The product in the link is not at this shop any more.',
+    );
+  });
+
+  test('a link naming a shop the marketplace does not list is not followed, and the shopper is told why', async () => {
     app = await h.openApp({
       storage: returningUser(),
       path: '/?basepath=shop.attacker.example&storeid=1',
     });
+    await eventually(
+      'the alert',
+      async () =>
+        (await app!.alertText())?.trim() ===
+        'This link leads to a shop this marketplace does not list, so it was not opened.',
+    );
+    await app.dismissAlert();
     await directoryShown(app);
     // Nothing went to any other host (the page's own address carries the link).
     expect(app.requests().filter((r) => !r.url.startsWith(`${ORIGIN}/`))).toEqual([]);

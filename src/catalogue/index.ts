@@ -7,7 +7,12 @@ export { ProductTile, type TileHost } from './ProductTile';
 export { ProductList } from './ProductList';
 export { RequestPages } from './actions/AddToCartPage';
 export { fetchProducts, readStoredLists, useProductListState } from './useProductLoad';
-export { isWishlisted, productsFromAnswer, type ProductListArgs } from './productLists';
+export {
+  allProductsArgs,
+  isWishlisted,
+  productsFromAnswer,
+  type ProductListArgs,
+} from './productLists';
 export { EnquiryForm } from './actions/EnquiryForm';
 export { runIconAction, useProductActions } from './actions/useProductActions';
 export { INTEREST_TEXTS } from './ordering';

@@ -5,7 +5,7 @@ import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage, type MemoryStore } from '../platform/storage/testing';
 import { aDocument, aStore } from '../test/builders';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
-import { directoryDocument } from './directoryDocument';
+import { directoryDocument, keepDirectoryShops } from './directoryDocument';
 
 const market = aDocument({ stores: [aStore({ phone: '+911', name: 'Installed' })] });
 const cached = aDocument({ stores: [aStore({ phone: '+912', name: 'Cached' })] });
@@ -91,4 +91,16 @@ describe("the running app's directory document", () => {
     reply = answer;
     expect(await directoryDocument(false)).toBeUndefined();
   });
+});
+
+test.each([
+  ['listed shops are kept for Change Store', [{ phone: '1', domain: 'a.example' }], true],
+  ['an empty list keeps what is kept', [], false],
+  ['no list keeps what is kept', undefined, false],
+])('%s', (_name, stores, kept) => {
+  const global = { StoreData: 'before' as unknown };
+  const written: string[] = [];
+  keepDirectoryShops(stores, global, async (t) => written.push(t));
+  expect(written).toEqual(kept ? [JSON.stringify(stores)] : []);
+  expect(global.StoreData).toEqual(kept ? stores : 'before');
 });

@@ -1,9 +1,10 @@
 import { ApiClient, jsonBody } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
 import type { AppInfo } from '../core/AppInfo';
-import { readKey } from '../core/DeviceKeys';
+import { DeviceKey, readKey, writeKey } from '../core/DeviceKeys';
 import { cachedDocument, documentSource } from '../core/documentCache';
-import { normaliseDocument } from '../core/documentValues';
+import { normaliseDocument, normaliseStores } from '../core/documentValues';
+import { Global } from '../core/Global';
 import { marketplaceDocumentInUse } from '../core/marketplaceDocument';
 import { APP_INFO } from './documentLoad';
 
@@ -33,4 +34,20 @@ export async function directoryDocument(refresh: boolean): Promise<AppInfo | und
   // As before, the status is not examined: whatever document the body holds is listed, its shop
   // records drawn as they are read (texts where texts are drawn).
   return normaliseDocument(jsonBody<unknown>(res));
+}
+
+/**
+ * The shops the running directory lists are the ones the side menu's Change Store returns to,
+ * also when the first start was skipped by a followed link (which kept none). A list that is
+ * empty keeps what is kept.
+ */
+export function keepDirectoryShops(
+  stores: unknown,
+  global: { StoreData: unknown } = Global,
+  write: (text: string) => Promise<unknown> = (text) => writeKey(DeviceKey.StoreChildData, text),
+): void {
+  const kept = normaliseStores(stores);
+  if (kept.length === 0) return;
+  global.StoreData = kept;
+  void write(JSON.stringify(stores));
 }

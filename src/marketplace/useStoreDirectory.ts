@@ -36,7 +36,7 @@ import {
   shopWebsite,
   type DirectoryState,
 } from './directory';
-import { directoryDocument } from './directoryDocument';
+import { directoryDocument, keepDirectoryShops } from './directoryDocument';
 import { LENIENT, loadDocument } from './documentLoad';
 import { cartPageFlags } from '../cart';
 import { appText } from '../ui/texts';
@@ -69,6 +69,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
         const doc = await directoryDocument(refresh);
         // A failed fetch shows nothing and keeps the lists as they were.
         if (!doc) return;
+        keepDirectoryShops(doc.stores);
         update((s) => applyLoad(s, doc.stores, doc.FilterCategories));
       } else {
         await ApiClient.getItem(DeviceKey.StoreChildData);

@@ -19,7 +19,7 @@ push.setForegroundPresentation();
 startFieldReports();
 
 function Root() {
-  const { view, retry, retryInSeconds, linkCount } = useStartup();
+  const { view, retry, retryInSeconds, linkCount, returning } = useStartup();
   switch (view) {
     case 'main':
       return <MainNavigator />;
@@ -27,7 +27,7 @@ function Root() {
       return <FirstStartNavigator key={view} />;
     case 'deepLinkFirstStart':
       // A new key mounts the other variant from its first route, and again for each new link.
-      return <FirstStartNavigator key={`${view}-${linkCount}`} />;
+      return <FirstStartNavigator key={`${view}-${linkCount}`} returning={returning} />;
     case 'splash':
       return <SplashView />;
     case 'unavailable':

@@ -53,6 +53,14 @@ export const APP_TEXTS = {
   clear: { key: 'mbl-Clear', fallback: 'Clear' },
   clearRecent: { key: 'mbl-ClearRecentSearches', fallback: 'Clear recent searches' },
   variants: { key: 'mbl-Variants', fallback: 'Variants' },
+  linkedProductMissing: {
+    key: 'mbl-LinkedProductMissing',
+    fallback: 'The product in the link is not at this shop any more.',
+  },
+  linkNotFollowed: {
+    key: 'mbl-LinkNotFollowed',
+    fallback: 'This link leads to a shop this marketplace does not list, so it was not opened.',
+  },
 } as const;
 
 export type AppText = keyof typeof APP_TEXTS;

@@ -23,6 +23,10 @@ import {
 import { categoryPictures } from './pictures';
 import { Dots } from './Dots';
 import { cartPageFlags } from '../../cart';
+import { allProductsArgs, fetchProducts, isWishlisted } from '../../catalogue';
+import { showNotice } from '../../platform/notice';
+import { performStep } from '../../ui/hooks';
+import { linkedProductStep, takeLinkedProductId } from './linkedProduct';
 import { appText } from '../../ui/texts';
 
 /** Entering a shop: its document is loaded and installed behind the picture of its category. */
@@ -69,6 +73,14 @@ export function LoadingScreen() {
       const route = landingRoute(outcome.doc);
       if (route !== 'HomeScreen') cartPageFlags.reloadCartPage();
       navigation.navigate(route);
+      // A followed link may name a product: its page opens over the landing, when the shop has it.
+      const linked = takeLinkedProductId();
+      if (linked === '') return;
+      const products = await fetchProducts(allProductsArgs);
+      if (!alive) return;
+      const step = linkedProductStep(products, linked, route, isWishlisted);
+      if (step) performStep(navigation, step);
+      else showNotice(appText('linkedProductMissing'));
     })();
     return () => {
       alive = false;

@@ -361,7 +361,7 @@ export function MainNavigator() {
   );
 }
 
-function FirstStartSwitch() {
+function FirstStartSwitch({ returning }: { returning: boolean }) {
   // The variant the navigator was made for: consuming the link later (Change Store) must not
   // swap the navigator, and the shop the shopper is in, from under them.
   const [variant] = useState<FirstStartVariant>(() =>
@@ -394,7 +394,9 @@ function FirstStartSwitch() {
     <SwitchNav.Navigator
       key={variant}
       id={variant}
-      initialRouteName={resumeAt}
+      // A returning shopper following a link keeps their language and currency: straight on to
+      // the main navigator, which enters the linked shop.
+      initialRouteName={variant === 'firstStartDeepLink' && returning ? 'AppNavigator' : resumeAt}
       screenOptions={switchOptions}
       screenLayout={screenLayout}
     >
@@ -407,10 +409,10 @@ function FirstStartSwitch() {
  * The first-start navigator: test-mode, deep-link or normal variant, chosen when drawn; its
  * `AppNavigator` route shows the main navigator.
  */
-export function FirstStartNavigator() {
+export function FirstStartNavigator({ returning = false }: { returning?: boolean }) {
   return (
     <NavigationRoot>
-      <FirstStartSwitch />
+      <FirstStartSwitch returning={returning} />
     </NavigationRoot>
   );
 }

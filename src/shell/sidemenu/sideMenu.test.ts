@@ -98,6 +98,14 @@ describe('side menu entries', () => {
     ]);
   });
 
+  test.each([
+    ['no shops kept and no link', { storeData: '' }, false],
+    ['the shops kept', { storeData: [{ phone: '1' }] }, true],
+    ['a link followed before the shops were kept', { storeData: '', followingLink: true }, true],
+  ])('Change Store with %s', (_name, inputs, shown) => {
+    expect(visibleEntries({ ...base, ...inputs }).includes('changeStore')).toBe(shown);
+  });
+
   test('a full document with a logged-in customer shows every entry', () => {
     const entries = visibleEntries({
       doc: {

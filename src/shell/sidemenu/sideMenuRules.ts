@@ -110,6 +110,8 @@ export type EntryId =
 export interface EntryInputs {
   doc: AppInfo | undefined;
   storeData: unknown;
+  /** A followed link chose the shop: Change Store leads to the directory it skipped. */
+  followingLink?: boolean;
   loginToken: string;
   enabledEvents: readonly unknown[];
   /** Whether some menu of the document links the page. */
@@ -124,7 +126,7 @@ export function visibleEntries(i: EntryInputs): EntryId[] {
   const loggedIn = i.loginToken === 'login';
   const news = Array.isArray(i.doc?.news) ? i.doc.news : [];
   const rules: [EntryId, boolean][] = [
-    ['changeStore', Array.isArray(i.storeData) && i.storeData.length > 0],
+    ['changeStore', (Array.isArray(i.storeData) && i.storeData.length > 0) || !!i.followingLink],
     ['home', i.hasMenu('index.html')],
     ['categories', company?.display_cats !== 'No'],
     ['search', true],

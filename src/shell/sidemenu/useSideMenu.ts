@@ -94,6 +94,7 @@ export function useSideMenu() {
     visibleEntries({
       doc,
       storeData: Global.StoreData,
+      followingLink: Global.DeepLinkNavToken,
       loginToken: login ? 'login' : '',
       enabledEvents: enabledNews(doc),
       hasMenu: (page) => ApiClient.checkMenuItems(page) === true,

@@ -104,19 +104,35 @@ test('a shop link that arrives while the app runs is followed as one that starts
 
   act(() => fakeLinking.open(link('bakery.example', '9100')));
   await run(1000);
-  // The linked shop's flow from its first screen, as at a start with the link.
-  expect(screen.getByText('LanguageScreen - coming soon')).toBeTruthy();
+  // A returning shopper is not asked for language and currency again: on into the linked shop.
+  expect(screen.queryByText('LanguageScreen - coming soon')).toBeNull();
+  expect(screen.getByText('Loading - coming soon')).toBeTruthy();
+  expect(appNavigation.params).toMatchObject({ cid: '9100', bpath: 'bakery.example' });
   expect(Global).toMatchObject({ DeepLinkBasepath: 'bakery.example', DeepLinkStoreID: '9100' });
   expect(fetchFake!.sent.some((r) => r.url.startsWith('https://bakery.example/'))).toBe(true);
 
-  // Further along that flow, another link starts its own.
-  act(() => appNavigation.navigate('CurrencyScreen'));
-  await run(100);
-  expect(screen.getByText('CurrencyScreen - coming soon')).toBeTruthy();
   act(() => fakeLinking.open(link('dairy.example', '9200')));
   await run(1000);
-  expect(screen.getByText('LanguageScreen - coming soon')).toBeTruthy();
+  expect(screen.queryByText('LanguageScreen - coming soon')).toBeNull();
+  expect(appNavigation.params).toMatchObject({ cid: '9200', bpath: 'dairy.example' });
   expect(Global).toMatchObject({ DeepLinkBasepath: 'dairy.example', DeepLinkStoreID: '9200' });
+});
+
+test('on a device that has not been through the first start, a link starts with the language', async () => {
+  await cacheDocument(
+    {
+      readKey: (k) => readKey(k as never),
+      storeKey: (k, v) => storeKey(k as never, v),
+      setIfNoneMatch: () => {},
+    },
+    market,
+    'v1',
+    documentSource(AppConfig.Cid, AppConfig.Basepath),
+  );
+  fakeLinking.setInitialURL(link('bakery.example', '9100'));
+  render(<App />);
+  await run(1000);
+  expect(screen.getByText('LanguageScreen - coming soon')).toBeTruthy();
 });
 
 test('a link to a shop nobody knows, or no shop link at all, only brings the app forward', async () => {

@@ -479,7 +479,7 @@ describe('deep links', () => {
   const cached = { ...returning, offlineAppData: JSON.stringify(marketDoc) };
   const ok: DocumentAnswer = { status: 200, document: marketDoc, etag: null };
 
-  test('a launch link to a listed shop sets its host and id, not the product', async () => {
+  test('a launch link to a listed shop sets its host, id and product', async () => {
     const t = setup({
       stored: cached,
       answers: [ok],
@@ -489,7 +489,7 @@ describe('deep links', () => {
     expect(t.global).toMatchObject({
       DeepLinkBasepath: 'bakery.example',
       DeepLinkStoreID: '9100',
-      DeepLinkProductID: '',
+      DeepLinkProductID: '7',
       DeepLinkNavToken: true,
     });
     expect(t.languageRequests).toEqual(['https://bakery.example/9100']);
@@ -529,7 +529,7 @@ describe('deep links', () => {
     expect(t.languageRequests).toEqual(['https://bakery.example/9100']);
   });
 
-  test('an unknown host is not contacted and the start goes on as without a link', async () => {
+  test('an unknown host is not contacted, the shopper is told why, and the start goes on as without a link', async () => {
     const t = setup({
       stored: cached,
       answers: [ok],
@@ -537,6 +537,9 @@ describe('deep links', () => {
     });
     await handleConnectivityChange(t.ctx, true);
     expect(t.languageRequests).toEqual([]);
+    expect(t.alerts).toEqual([
+      'This link leads to a shop this marketplace does not list, so it was not opened.',
+    ]);
     expect(t.global.DeepLinkNavToken).toBe(false);
     expect(t.global.DeepLinkBasepath).toBe('');
     expect(t.ready).toEqual(['document']);

@@ -18,6 +18,7 @@ import {
 } from '../../core/documentCache';
 import { isShopHost, normaliseHost } from '../../core/shopHost';
 import type { DocumentAnswer } from './documentAnswer';
+import { appText } from '../../ui/texts';
 
 export const OFFLINE_ALERT = 'Your internet is unstable, Please connect to Internet ';
 export const FAILED_ALERT = 'Something went wrong, please try again later';
@@ -279,6 +280,8 @@ async function followLaunchLink(ctx: StartupContext, address: string | null): Pr
   if (!link || !(await acceptDeepLink(ctx, link))) return false;
   ctx.global.DeepLinkBasepath = link.basepath;
   ctx.global.DeepLinkStoreID = link.storeid;
+  // The product a shared link names is opened once its shop is entered, as a notification's is.
+  ctx.global.DeepLinkProductID = link.productid;
   await getDeepLinkStoreLang(ctx);
   return true;
 }
@@ -318,6 +321,8 @@ export async function passDeepLink(
 async function acceptDeepLink(ctx: StartupContext, link: DeepLink): Promise<boolean> {
   if (await trusted(ctx, link.basepath)) return true;
   ctx.deps.log(`Ignoring a link to the unknown shop host ${link.basepath}`);
+  // The shopper tapped a link: they are told why it led only to the marketplace.
+  ctx.deps.alert(appText('linkNotFollowed'));
   return false;
 }
 

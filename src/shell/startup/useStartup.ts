@@ -42,6 +42,8 @@ export interface StartupView {
   retry(): void;
   /** Counts the links followed: each one draws its first-start flow from its first screen. */
   linkCount: number;
+  /** The device has been through the first start. */
+  returning: boolean;
 }
 
 /**
@@ -231,5 +233,7 @@ export function useStartup(): StartupView {
     retryInSeconds: Math.round((stall?.delay ?? 0) / 1000),
     retry: () => retryNow.current(),
     linkCount: linkCount.current,
+    // Language and currency were chosen before: a link does not ask for them again.
+    returning: langKey === 'True' && !AppConfig.TestMode,
   };
 }

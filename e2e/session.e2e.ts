@@ -28,7 +28,6 @@ import {
   visible,
 } from './marketplace.helpers';
 import { CID } from './shops';
-import { choices } from './screens/choices';
 
 let h: Harness;
 let app: App | null = null;

@@ -6,7 +6,7 @@ import type { CategoryRecord } from '../core/AppInfo';
 import { TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
 import { MIN_TARGET } from '../ui/a11y';
-import { scrollOffset, useDirection } from '../ui/direction';
+import { scrollOffset, startContentOffset, useDirection } from '../ui/direction';
 import { CHIP_WIDTH, stripStartOffset } from './productLists';
 
 interface Props {
@@ -22,7 +22,8 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
   // The start position is taken once, as the strip first fills; later taps leave it where the user scrolled.
   const [start] = useState(() => stripStartOffset());
   // Right to left, the strip starts at the right and its offsets run the other way in a browser.
-  const offset = scrollOffset(start, useDirection(), Platform.OS);
+  const direction = useDirection();
+  const offset = scrollOffset(start, direction, Platform.OS);
   const placed = useRef(false);
   return (
     <FlatList
@@ -33,7 +34,7 @@ export function SiblingStrip({ siblings, litId, onTap }: Props) {
       showsHorizontalScrollIndicator={false}
       keyExtractor={(c, i) => `${String(c.categoryId)}:${i}`}
       getItemLayout={(_d, i) => ({ length: CHIP_WIDTH, offset: CHIP_WIDTH * i, index: i })}
-      contentOffset={{ x: offset, y: 0 }}
+      contentOffset={startContentOffset(start, direction, Platform.OS)}
       onContentSizeChange={() => {
         if (placed.current) return;
         placed.current = true;

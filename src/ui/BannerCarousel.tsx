@@ -68,7 +68,7 @@ export function BannerCarousel({ height: wanted, images, testID = 'banner-carous
   if (count === 0) return null;
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const p = pageAtOffset(e.nativeEvent.contentOffset.x, width, direction, Platform.OS);
+    const p = pageAtOffset(e.nativeEvent.contentOffset.x, width, count, direction, Platform.OS);
     if (p >= 0 && p < count) setPage(p);
   };
 

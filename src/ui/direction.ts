@@ -31,22 +31,50 @@ export function drawerSide(direction: Direction): 'left' | 'right' {
 }
 
 /**
- * A horizontal scroller's offset for a distance from its start. A browser counts a right-to-left
- * scroller's offsets from its right edge towards the left, negative; the phones' scroll views
- * count from the start.
+ * The offset to give a horizontal list's `scrollToOffset` for a distance from its start. The
+ * phones' list converts it itself right to left (VirtualizedList's cartesianOffset, from
+ * I18nManager); in a browser react-native-web passes it on, and a right-to-left scroller counts
+ * its offsets from its right edge towards the left, negative.
  */
 export function scrollOffset(fromStart: number, direction: Direction, os: string): number {
   return direction === 'rtl' && os === 'web' ? -fromStart : fromStart;
 }
 
-/** The scroll offset of a pager's page. */
+/** The scroll offset of a pager's page, for `scrollToOffset`. */
 export function pageOffset(page: number, width: number, direction: Direction, os: string): number {
   return scrollOffset(page * width, direction, os);
 }
 
-/** The page a pager's scroll offset shows: `pageOffset` undone. */
-export function pageAtOffset(x: number, width: number, direction: Direction, os: string): number {
-  return Math.round(scrollOffset(x, direction, os) / Math.max(1, width));
+/**
+ * The page a pager of `count` pages shows at the offset a scroll event reports. Events report the
+ * scroller's own offset, not the list's: right to left a phone counts from the left edge, where
+ * the last page is (Android's scrollX, ReactHorizontalScrollView), and a browser from the right
+ * edge, negative.
+ */
+export function pageAtOffset(
+  x: number,
+  width: number,
+  count: number,
+  direction: Direction,
+  os: string,
+): number {
+  const at = Math.round(x / Math.max(1, width));
+  if (direction !== 'rtl') return at;
+  return os === 'web' ? Math.abs(at) : count - 1 - at;
+}
+
+/**
+ * The `contentOffset` a horizontal list can start at: right to left a phone's scroller counts
+ * from the left edge and the list's length is not known before it is laid out, so it starts at
+ * its start and is scrolled there once laid out.
+ */
+export function startContentOffset(
+  fromStart: number,
+  direction: Direction,
+  os: string,
+): { x: number; y: number } | undefined {
+  if (direction === 'rtl' && os !== 'web') return undefined;
+  return { x: scrollOffset(fromStart, direction, os), y: 0 };
 }
 
 /**

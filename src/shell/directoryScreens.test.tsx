@@ -11,7 +11,6 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import { rememberMarketplaceDocument } from '../core/marketplaceDocument';
 import { navigationRef } from '../navigation/navigationRef';
 import { appNavigation } from '../navigation/useAppNavigation';
-import { resetAlertQueueForTests } from '../platform/alert/alert.native';
 import { fakeConnectivity } from '../platform/connectivity/testing';
 import { phoneAlerts } from '../platform/native-doubles/dialog';
 import { openedUrls, resetOpened } from '../platform/open/testing';
@@ -59,7 +58,6 @@ async function openDirectory() {
 beforeEach(async () => {
   jest.useFakeTimers();
   resetGlobalForTests();
-  resetAlertQueueForTests();
   phoneAlerts.reset();
   resetOpened();
   fakeConnectivity.reset();

@@ -8,7 +8,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../core/Global';
 import { appNavigation } from '../navigation/useAppNavigation';
-import { resetAlertQueueForTests } from '../platform/alert/alert.native';
 import { phoneAlerts } from '../platform/native-doubles/dialog';
 import { nativeWebViews } from '../platform/native-doubles/webView';
 import { useFakePush } from '../platform/push/testing';
@@ -49,7 +48,6 @@ async function openProduct(productId: number) {
 beforeEach(async () => {
   jest.useFakeTimers();
   resetGlobalForTests();
-  resetAlertQueueForTests();
   phoneAlerts.reset();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([

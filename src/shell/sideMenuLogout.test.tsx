@@ -10,7 +10,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Global, resetGlobalForTests } from '../core/Global';
 import { navigationRef } from '../navigation/navigationRef';
 import { appNavigation } from '../navigation/useAppNavigation';
-import { resetAlertQueueForTests, showAlert } from '../platform/alert/alert.native';
+import { showAlert } from '../platform/alert/alert.native';
 import { phoneAlerts } from '../platform/native-doubles/dialog';
 import { nativeWebViews } from '../platform/native-doubles/webView';
 import { captureNotices } from '../platform/notice';
@@ -62,7 +62,6 @@ const cartPageAddress = () => {
 beforeEach(async () => {
   jest.useFakeTimers();
   resetGlobalForTests();
-  resetAlertQueueForTests();
   phoneAlerts.reset();
   await AsyncStorage.clear();
   // A shopper who logged in at the shop in an earlier run.

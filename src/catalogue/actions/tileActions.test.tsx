@@ -8,7 +8,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../../core/Global';
-import { resetAlertQueueForTests } from '../../platform/alert/alert.native';
 import { phoneAlerts } from '../../platform/native-doubles/dialog';
 import { nativeWebViews } from '../../platform/native-doubles/webView';
 import { captureNotices } from '../../platform/notice';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('childBasepath', 'https://shop.example/');
   phoneAlerts.reset();
-  resetAlertQueueForTests();
   useFakePush();
   Global.data = aDocument();
   Global.NetworkInfo = true;

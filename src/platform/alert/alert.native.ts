@@ -1,5 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
+import { onTestReset } from '../testReset';
 import { alertThrough, type AlertSink } from './sink';
 import type { AlertButton, AlertOptions } from './types';
 
@@ -55,3 +56,4 @@ export function resetAlertQueueForTests(): void {
   waiting.length = 0;
   onShow = false;
 }
+onTestReset(resetAlertQueueForTests);

@@ -32,6 +32,7 @@ import { choices } from './screens/choices';
 import { directory } from './screens/directory';
 import { quantityDialog, tileParts } from './screens/product';
 import { search } from './screens/search';
+import { alertDialog } from './screens/alert';
 
 const RICE = ['Staples', 'Rice & Grains', 'Rice'];
 
@@ -242,7 +243,7 @@ test('an alert takes the focus, names itself and passes axe and the target measu
   const { page } = app;
   // The hardware shop's site lies outside the app: choosing it asks first.
   await directory(page).card(SHOP.hardware).click();
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page).dialog;
   await dialog.waitFor();
   await eventually('the focus inside the alert', () =>
     dialog.evaluate((el) => el.contains(document.activeElement)),

@@ -4,6 +4,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { eventually, returningUser, type App, type Harness, type OpenOptions } from './harness';
 import { SHOP } from './shops';
 import { directory } from './screens/directory';
+import { alertDialog } from './screens/alert';
 
 /** The demo shop whose catalogue the scenarios walk, and a few of its products. */
 export const FRESH_BASKET = SHOP.freshBasket;
@@ -80,14 +81,14 @@ export const checkoutFrame = (page: Page): FrameLocator =>
 
 /** The text of the alert shown, then closes it with its button. */
 export async function takeAlert(page: Page, button = 'OK'): Promise<string> {
-  const title = page.getByTestId('alert-title');
+  const title = alertDialog(page).title;
   await title.waitFor();
   const text = (await title.innerText()).trim();
-  const buttons = page.getByTestId(/^alert-button-/);
-  if ((await page.getByTestId(`alert-button-${button}`).count()) > 0)
-    await page.getByTestId(`alert-button-${button}`).click();
+  const buttons = alertDialog(page).buttons;
+  if ((await alertDialog(page).button(button).count()) > 0)
+    await alertDialog(page).button(button).click();
   else await buttons.first().click();
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+  await alertDialog(page).dialog.waitFor({ state: 'detached' });
   return text;
 }
 

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { eventually, returningUser, type Harness, sharedHarness } from './harness';
 import { enterShop, FRESH_BASKET } from './catalogue.helpers';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
+import { alertDialog } from './screens/alert';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -76,8 +77,8 @@ test('offline after landing, screens never opened before still open, each with i
     30000,
   );
   await app.setConnected(false);
-  await page.getByTestId('alert-dialog').waitFor();
-  while ((await page.getByTestId('alert-dialog').count()) > 0) await app.dismissAlert();
+  await alertDialog(page).dialog.waitFor();
+  while ((await alertDialog(page).dialog.count()) > 0) await app.dismissAlert();
 
   for (const [entry, shows] of [
     ['menu-feedback', 'ProvideFeedback'],
@@ -87,7 +88,7 @@ test('offline after landing, screens never opened before still open, each with i
     await openSideMenu(page);
     await visible(page, entry).click();
     await visible(page, shows).waitFor();
-    while ((await page.getByTestId('alert-dialog').count()) > 0) await app.dismissAlert();
+    while ((await alertDialog(page).dialog.count()) > 0) await app.dismissAlert();
     expect(await page.getByTestId('screen-error').count()).toBe(0);
     await menuClosed(page);
     await app.screenshot(`offline-${entry}`);

@@ -16,6 +16,7 @@ import {
 } from './marketplace.helpers';
 import { CID } from './shops';
 import { quantityDialog } from './screens/product';
+import { alertDialog } from './screens/alert';
 
 let h: Harness;
 
@@ -173,7 +174,7 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
       'Are you sure you want to logout?',
     ),
   );
-  expect(await page.getByTestId('alert-title').innerText()).toBe('Logout');
+  expect(await alertDialog(page).title.innerText()).toBe('Logout');
   await app.screenshot('marketplace-logout-confirmation');
   await answerAlert(page, 'Logout', 'Cancel');
   expect(await stored(app, 'LoginToken')).toBe('login');

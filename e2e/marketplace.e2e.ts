@@ -23,6 +23,7 @@ import {
 import { CID } from './shops';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
+import { alertDialog } from './screens/alert';
 
 let h: Harness;
 let app: App;
@@ -180,7 +181,7 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
   await directory(page).card(SHOP.hardware).click();
   await eventually(
     'the question',
-    async () => (await page.getByTestId('alert-title').innerText()) === 'Dear Customer,',
+    async () => (await alertDialog(page).title.innerText()) === 'Dear Customer,',
   );
   expect(await page.getByTestId('alert-message').innerText()).toBe(
     'The Store you selected, have their website outside of our App and hence the website will open in a separate browser. Do you want to proceed?',
@@ -188,7 +189,7 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
   await app.screenshot('marketplace-others-question');
   // Only the buttons close it.
   await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
-  expect(await page.getByTestId('alert-dialog').isVisible()).toBe(true);
+  expect(await alertDialog(page).dialog.isVisible()).toBe(true);
   await answerAlert(page, 'Dear Customer,', 'Cancel');
   expect(await app.openedUrls()).toEqual([]);
 
@@ -211,11 +212,9 @@ test('first start: a failed reload of the document alerts and lets the user try 
   try {
     await choices(page).takeLanguage.click();
     await eventually('the alert', async () =>
-      (await page.getByTestId('alert-title').innerText()).includes(
-        'please connect and try again later',
-      ),
+      (await alertDialog(page).title.innerText()).includes('please connect and try again later'),
     );
-    await page.getByTestId('alert-button-OK').click();
+    await alertDialog(page).button('OK').click();
     expect(await stored(app, 'LanguageCode')).toBe('en'); // the choice itself is kept
   } finally {
     await h.setFaults({});

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { eventually, type App } from './harness';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
+import { alertDialog } from './screens/alert';
 
 export { SHOP } from './shops';
 
@@ -49,10 +50,10 @@ export async function chooseCategory(page: Page, label: string): Promise<void> {
 export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
   await eventually(
     `the alert "${title}"`,
-    async () => (await page.getByTestId('alert-title').innerText()) === title,
+    async () => (await alertDialog(page).title.innerText()) === title,
   );
-  await page.getByTestId(`alert-button-${button}`).click();
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+  await alertDialog(page).button(button).click();
+  await alertDialog(page).dialog.waitFor({ state: 'detached' });
 }
 
 /** The stored value of a device key, or undefined. */

@@ -5,6 +5,7 @@
 import { eventually, returningUser, type Harness, sharedHarness } from './harness';
 import { badge, enterShop, openLeaf, PRODUCT, tile } from './catalogue.helpers';
 import { quantityDialog, tileParts } from './screens/product';
+import { alertDialog } from './screens/alert';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -26,8 +27,8 @@ test('offline, Add to Cart says the shop could not be reached and the badge stay
 
   await app.setConnected(false);
   // The screens tell of the lost connection first (each screen that watches it).
-  await page.getByTestId('alert-dialog').waitFor();
-  while ((await page.getByTestId('alert-dialog').count()) > 0) {
+  await alertDialog(page).dialog.waitFor();
+  while ((await alertDialog(page).dialog.count()) > 0) {
     expect(await app.alertText()).toMatch(/internet/i);
     await app.dismissAlert();
   }
@@ -35,7 +36,7 @@ test('offline, Add to Cart says the shop could not be reached and the badge stay
   await tileParts(brown).cartButton.click();
   await quantityDialog(page).add.click();
   await eventually('the add reported as not reached', async () => {
-    if ((await page.getByTestId('alert-dialog').count()) > 0) {
+    if ((await alertDialog(page).dialog.count()) > 0) {
       alerts.push((await app.alertText()) ?? '');
       await app.dismissAlert();
     }

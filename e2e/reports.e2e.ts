@@ -21,6 +21,7 @@ import {
   type Harness,
 } from './harness';
 import { SHOP } from './marketplace.helpers';
+import { directory } from './screens/directory';
 
 const DSN = `https://demoreports@localhost:${PORT}/1`;
 const RELEASE = 'com.demo.storefront@1.0.0+1';
@@ -67,7 +68,7 @@ describe('a build without a DSN', () => {
   test('loads no reporter and sends nothing, even when something goes wrong', async () => {
     app = await h.openApp({ storage: returningUser(SHOPPER) });
     const { page } = app;
-    await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+    await directory(page).card(SHOP.pharmacy).click({ timeout: 30000 });
     await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
     await page.evaluate('setTimeout(function () { throw new Error("lost on purpose"); }, 0)');
     await page.waitForTimeout(1000);
@@ -112,7 +113,7 @@ describe('a build with the demo DSN', () => {
         `no price for buyer ${SHOPPER.Bid} (${SHOPPER.bEmail}, ${SHOPPER.bUserName})`,
       )} }`,
     );
-    await page.getByTestId(`store-${SHOP.pharmacy}`).click({ timeout: 30000 });
+    await directory(page).card(SHOP.pharmacy).click({ timeout: 30000 });
     await page.getByTestId('screen-error').waitFor({ timeout: 30000 });
     await app.screenshot('reports-screen-error');
     await page.getByTestId('screen-error-retry').click();
@@ -121,7 +122,7 @@ describe('a build with the demo DSN', () => {
     // A second device: the sweets shop answers its document with something that is no document.
     await h.setFaults({ GetAppInfo: { notJson: true, owner: 'annapoorna-sweets' } });
     const second = await h.openApp({ storage: returningUser(SHOPPER) });
-    await second.page.getByTestId(`store-${SHOP.sweets}`).click({ timeout: 30000 });
+    await directory(second.page).card(SHOP.sweets).click({ timeout: 30000 });
 
     const arrived = await eventually(
       'both reports on the dashboard',
@@ -161,7 +162,7 @@ describe('a build with the demo DSN', () => {
   test('a report made offline waits and is sent once the device is back online', async () => {
     app = await h.openApp({ storage: returningUser() });
     const { page } = app;
-    await page.getByTestId(`store-${SHOP.pharmacy}`).waitFor({ timeout: 30000 });
+    await directory(page).card(SHOP.pharmacy).waitFor({ timeout: 30000 });
     await eventually('the reporter loaded', () => app!.requests('/sdk-').length > 0);
     await app.setConnected(false);
     await page.evaluate('setTimeout(function () { throw new Error("offline fault"); }, 0)');
@@ -177,7 +178,7 @@ describe('a build with the demo DSN', () => {
   test('an uncaught error and an unhandled rejection are reported, with the route', async () => {
     app = await h.openApp({ storage: returningUser() });
     const { page } = app;
-    await page.getByTestId(`store-${SHOP.pharmacy}`).waitFor({ timeout: 30000 });
+    await directory(page).card(SHOP.pharmacy).waitFor({ timeout: 30000 });
     await eventually('the reporter loaded', () => app!.requests('/sdk-').length > 0);
     await page.evaluate(
       'setTimeout(function () { throw new Error("thrown on purpose"); }, 0); setTimeout(function () { Promise.reject(new Error("rejected on purpose")); }, 10)',
@@ -194,7 +195,7 @@ describe('a build with the demo DSN', () => {
 
   test('a reporter slow to arrive holds up nothing, and what went wrong meanwhile is reported once it is up', async () => {
     app = await h.openApp({ storage: returningUser() });
-    await app.page.getByTestId(`store-${SHOP.pharmacy}`).waitFor({ timeout: 30000 });
+    await directory(app.page).card(SHOP.pharmacy).waitFor({ timeout: 30000 });
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     await app.context.route('**/sdk-*.js', async (route) => {
@@ -204,7 +205,7 @@ describe('a build with the demo DSN', () => {
     await app.restart();
     const { page } = app;
     // The directory is drawn while the reporter is still on its way.
-    await page.getByTestId(`store-${SHOP.pharmacy}`).waitFor({ timeout: 30000 });
+    await directory(page).card(SHOP.pharmacy).waitFor({ timeout: 30000 });
     await page.evaluate('setTimeout(function () { throw new Error("before the reporter"); }, 0)');
     await page.waitForTimeout(500);
     expect(await reports()).toEqual([]);

@@ -13,6 +13,7 @@ import { SHOP } from './shops';
 import { directory } from './screens/directory';
 import { quantityDialog, tileParts } from './screens/product';
 import { search } from './screens/search';
+import { alertDialog } from './screens/alert';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -50,7 +51,7 @@ const drawn = (page: Page) =>
 
 /** Closes every alert shown, one after the other, and gives their texts. */
 async function dismissAlerts(app: App): Promise<string[]> {
-  const dialog = app.page.getByTestId('alert-dialog');
+  const dialog = alertDialog(app.page).dialog;
   await dialog.waitFor();
   const texts: string[] = [];
   while ((await dialog.count()) > 0) {

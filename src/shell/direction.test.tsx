@@ -19,11 +19,26 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
 );
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/testing'));
-jest.mock('./navigation/screens', () =>
-  jest.requireActual('../test/screenRegistry').registryWith({
+// The directory's stand-in also says which direction its screen is drawn in: the navigation
+// container's (which places the drawer) and the app's own.
+jest.mock('./navigation/screens', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  const { useLocale } = jest.requireActual('@react-navigation/native');
+  const { useDirection } = jest.requireActual('../ui/direction');
+  function Directory() {
+    const drawn = `${useLocale().direction}/${useDirection()}`;
+    return (
+      <View>
+        <Text>ChildCategoriesScreen - coming soon</Text>
+        <Text testID="drawn-direction">{drawn}</Text>
+      </View>
+    );
+  }
+  return jest.requireActual('../test/screenRegistry').registryWith({
     LanguageScreen: jest.requireActual('../marketplace/LanguageScreen').LanguageScreen,
-  }),
-);
+    ChildCategoriesScreen: Directory,
+  });
+});
 
 jest.setTimeout(30000);
 
@@ -85,6 +100,7 @@ describe('choosing on the first start', () => {
     render(<FirstStartNavigator />);
     await choose('English');
     expect(await screen.findByText('ChildCategoriesScreen - coming soon')).toBeTruthy();
+    expect(screen.getByTestId('drawn-direction')).toHaveTextContent('ltr/ltr');
     expect(nativeDirection.reloads()).toEqual([]);
     // Right to left is no longer allowed either: a phone set to Urdu would otherwise still flip.
     expect(nativeDirection.prefs()).toEqual({ allowRTL: false, forceRTL: false });
@@ -151,6 +167,8 @@ describe('the load after the reload', () => {
         });
       }
       expect(load.lib.screen.getByText('ChildCategoriesScreen - coming soon')).toBeTruthy();
+      // Drawn right to left: the navigators (the drawer at the right) and the app's own views.
+      expect(load.lib.screen.getByTestId('drawn-direction')).toHaveTextContent('rtl/rtl');
       expect(load.lib.screen.queryByTestId('language-list')).toBeNull();
       expect(nativeDirection.reloads()).toHaveLength(1);
       // The place is taken once: a later start is a plain one.

@@ -224,3 +224,22 @@ test('first start: a failed reload of the document alerts and lets the user try 
   await choices(page).takeLanguage.click();
   await expectShops(page, ALL);
 });
+
+test("a search no shop matches says so, and the cards' categories and minimum order read as written text", async () => {
+  app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  const d = directory(page);
+  await d.card(SHOP.freshBasket).waitFor({ timeout: 30000 });
+  const card = await d.card(SHOP.freshBasket).innerText();
+  expect(card).toContain('Grocery, Vegetables, Fruits');
+  expect(card).toMatch(/Minimum Order\s+\S*₹100\.00/);
+  await d.search.pressSequentially('zzzz');
+  await expectShops(page, []);
+  await expect(page.getByTestId('store-list-empty').innerText()).resolves.toBe(
+    'No store matches your choice.',
+  );
+  await app.screenshot('marketplace-directory-no-match');
+  await d.clearSearch.click();
+  await expectShops(page, ALL);
+  expect(await page.getByTestId('store-list-empty').count()).toBe(0);
+});

@@ -358,3 +358,33 @@ test('the box with suggestions, the chips, both result tabs and a page found pas
   expect(found).toEqual(clean);
   await app.close();
 });
+
+test('the search key searches the typed text: the results name it, Others holds its pages, the bar leads back to the box; an empty history says what will show', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await openSearch(page);
+  await expect(page.getByTestId('history-empty').innerText()).resolves.toBe(
+    'The products you search for will be listed here.',
+  );
+  await page.getByTestId('search-input').pressSequentially('basmati', { delay: 60 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('Search').waitFor();
+  await tile(page, PRODUCT.basmati).waitFor();
+  await expect(page.getByTestId('search-back').last().innerText()).resolves.toContain(
+    'Results for “basmati”',
+  );
+  await page.getByTestId('search-tab-others').click();
+  await eventually(
+    'the pages holding the text',
+    async () => (await page.getByTestId('search-result-card').count()) === 2,
+  );
+  await app.screenshot('search-typed-others');
+  await page.getByTestId('search-back').last().click();
+  await page.getByTestId('SearchProduct').waitFor();
+  await expect(page.getByTestId('search-input').inputValue()).resolves.toBe('basmati');
+  // The typed search is a recent search now (shown once the box no longer lists suggestions).
+  await page.getByTestId('search-input').fill('');
+  await eventually('the chip', async () => (await chips(page)).includes('basmati'));
+  expect(await page.getByTestId('history-empty').count()).toBe(0);
+  await app.close();
+});

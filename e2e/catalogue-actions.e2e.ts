@@ -19,6 +19,7 @@ import {
   tile,
 } from './catalogue.helpers';
 import { quantityDialog, tileParts } from './screens/product';
+import { SHOP } from './shops';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -281,5 +282,24 @@ test('in a long list, a tile scrolled out of the window and back keeps its chose
         ),
       ),
   );
+  await app.close();
+});
+
+test("a tile's icon row draws only what acts: one chat and one call for a shop with one number, no gaps", async () => {
+  // The sweet shop lists a second WhatsApp but gives no second number.
+  const app = await enterShop(h, {}, SHOP.sweets);
+  const { page } = app;
+  await openLeaf(page, ['Sweets', 'Ghee Sweets', 'Mysore Pak']);
+  const row = (await page
+    .locator('[data-testid^="product-tile-"]:visible')
+    .first()
+    .locator('[data-testid^="tile-"]')
+    .evaluateAll((els) =>
+      els
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((id) => /^tile-(whatsapp1?|phone|mobile|wishlist|share)$/.test(id)),
+    )) as string[];
+  expect(row).toEqual(['tile-whatsapp', 'tile-phone', 'tile-wishlist', 'tile-share']);
+  await app.screenshot('catalogue-tile-icons-one-number');
   await app.close();
 });

@@ -16,9 +16,13 @@ export const PRODUCT = {
 } as const;
 
 /** A returning user enters the shop from the store directory and lands on its category grid. */
-export async function enterShop(h: Harness, options: OpenOptions = {}): Promise<App> {
+export async function enterShop(
+  h: Harness,
+  options: OpenOptions = {},
+  shop: string = FRESH_BASKET,
+): Promise<App> {
   const app = await h.openApp({ storage: returningUser(), ...options });
-  await directory(app.page).card(FRESH_BASKET).click({ timeout: 30000 });
+  await directory(app.page).card(shop).click({ timeout: 30000 });
   await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
   return app;
 }

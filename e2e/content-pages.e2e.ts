@@ -62,9 +62,9 @@ test('contact: the website line, WhatsApp and call addresses, share; one or two 
   app = await enter(h, ELECTRONICS, 'header');
   const { page } = app;
   await fromMenu(page, 'menu-contact', 'ContactUs');
-  // The site's address, decoded, without the admin page and with "www." for the scheme.
+  // The site's address, decoded, without the admin page and its secure scheme; no made-up "www.".
   const website = await plainText(page, 'contact-website');
-  expect(website).toMatch(/^Website: www\.localhost:\d+\/shops\/kovai-electronics$/);
+  expect(website).toMatch(/^Website: localhost:\d+\/shops\/kovai-electronics$/);
   expect(await plainText(page, 'contact-phone')).toBe('Phone: +91 98400 00003  / +91 422 400 2003');
   expect(await visible(page, 'contact-call-second').isVisible()).toBe(true);
   await page.frameLocator('[data-testid="contact-map-frame"]').locator('img').waitFor();

@@ -163,7 +163,7 @@ export const ProductTile = memo(function ProductTile({ product, index, onOpen, h
         </View>
       </View>
       <View style={styles.actions}>
-        {actionCells(company?.custom1).map((cell) => {
+        {actionCells(company?.custom1, company).map((cell) => {
           const icon = ICONS[cell.kind];
           const heart = cell.kind === 'wishlist';
           const disabled = heart && (actions.heartDisabled || actions.wishlisted);

@@ -18,17 +18,40 @@ const checkout = (enable = 'Yes'): AppInfo => ({
 });
 
 describe('action row', () => {
-  const shown = (custom1: unknown) => actionCells(custom1).map((c) => (c.shown ? c.kind : '_'));
+  const kinds = (custom1: unknown, numbers?: Parameters<typeof actionCells>[1]) =>
+    actionCells(custom1, numbers).map((c) => c.kind);
+  const TWO = { phone: '+91 98400 00001', secondary_phone: '+91 422 400 2001' };
 
   test.each([
-    ['whatsapp,phone,wishlist,share', ['whatsapp', 'phone', 'wishlist', 'share']],
-    ['whatsapp, phone, wishlist, share', ['whatsapp', '_', '_', '_']],
-    ['whatsapp,share', ['whatsapp', '_', '_', 'share']],
-    ['mobile,whatsapp1', ['_', 'whatsapp1', '_', 'mobile', '_', '_']],
-    ['', ['_', '_', '_', '_']],
-    [undefined, ['_', '_', '_', '_']],
-  ])('custom1 %p', (custom1, cells) => {
-    expect(shown(custom1)).toEqual(cells);
+    [
+      'every word listed',
+      'whatsapp,phone,wishlist,share',
+      TWO,
+      ['whatsapp', 'phone', 'wishlist', 'share'],
+    ],
+    ['words with spaces do not count', 'whatsapp, phone, wishlist, share', TWO, ['whatsapp']],
+    ['no gap where unlisted icons would be', 'whatsapp,share', TWO, ['whatsapp', 'share']],
+    ['two call buttons for two numbers', 'mobile,phone', TWO, ['phone', 'mobile']],
+    ['one call button for one number', 'mobile,phone', { phone: '555' }, ['phone']],
+    [
+      'one for the same number twice',
+      'mobile,phone',
+      { phone: '555', secondary_phone: '5-5-5' },
+      ['phone'],
+    ],
+    ['"mobile" alone calls the one number there is', 'mobile', { phone: '555' }, ['mobile']],
+    ['two chats for two numbers', 'whatsapp,whatsapp1', TWO, ['whatsapp', 'whatsapp1']],
+    ['one chat without a second number', 'whatsapp,whatsapp1', { phone: '555' }, ['whatsapp']],
+    [
+      'one chat when the second number is the chat number',
+      'whatsapp,whatsapp1',
+      { phone: '1', whatsapp_phone: '555', secondary_phone: '555' },
+      ['whatsapp'],
+    ],
+    ['nothing listed', '', TWO, []],
+    ['no feature words', undefined, TWO, []],
+  ])('%s', (_name, custom1, numbers, cells) => {
+    expect(kinds(custom1, numbers)).toEqual(cells);
   });
 });
 

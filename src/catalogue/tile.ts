@@ -8,14 +8,30 @@ export type ActionKind = 'whatsapp' | 'whatsapp1' | 'phone' | 'mobile' | 'wishli
 
 export interface ActionCell {
   kind: ActionKind;
-  /** An unlisted entry keeps an empty cell so the other icons keep their places. */
   shown: boolean;
 }
 
-/** The action row by `custom1`; entries compare exactly, so " phone" is not "phone". */
-export function actionCells(custom1: unknown): ActionCell[] {
+/** The numbers a shop gives, as far as the action row tells them apart. */
+export interface ShopNumbers {
+  phone?: string;
+  secondary_phone?: string;
+  whatsapp_phone?: string;
+}
+
+const digits = (n: unknown) => (typeof n === 'string' ? n.replace(/\D/g, '') : '');
+
+/**
+ * The action row by `custom1`; entries compare exactly, so " phone" is not "phone". Only the
+ * icons that do something are drawn, with no empty cells between them: a second call or
+ * WhatsApp button needs a second number of its own (without one it would repeat the first,
+ * or open a chat with nobody).
+ */
+export function actionCells(custom1: unknown, numbers: ShopNumbers = {}): ActionCell[] {
   const listed = typeof custom1 === 'string' && custom1 !== '' ? custom1.split(',') : [];
   const has = (k: ActionKind) => listed.includes(k);
+  const second = digits(numbers.secondary_phone);
+  const main = digits(numbers.phone);
+  const chat = digits(numbers.whatsapp_phone) || main;
   const cells: ActionCell[] = [];
   for (const kind of [
     'whatsapp',
@@ -25,8 +41,10 @@ export function actionCells(custom1: unknown): ActionCell[] {
     'wishlist',
     'share',
   ] as ActionKind[]) {
-    if ((kind === 'whatsapp1' || kind === 'mobile') && !has(kind)) continue;
-    cells.push({ kind, shown: has(kind) });
+    if (!has(kind)) continue;
+    if (kind === 'whatsapp1' && (second === '' || (has('whatsapp') && second === chat))) continue;
+    if (kind === 'mobile' && has('phone') && (second === '' || second === main)) continue;
+    cells.push({ kind, shown: true });
   }
   return cells;
 }

@@ -44,7 +44,7 @@ test.each([
       city: 'C ',
       state: 'S ',
       email: 'e@x ',
-      website: 'www.x.example/',
+      website: 'x.example/',
     },
   ],
   [
@@ -71,19 +71,19 @@ test.each([
     'an encoded address ending in the admin page',
     'https%3A%2F%2Fshop.example%2Fadmin.phpindex.html',
     'https://shop.example',
-    'www.shop.example',
+    'shop.example',
   ],
   [
     'an encoded address with a path',
     'https%3A%2F%2Fshop.example%2Fstore%2F',
     'https://shop.example/store/',
-    'www.shop.example/store/',
+    'shop.example/store/',
   ],
   [
     'only the first admin page goes',
     'https://a.example/admin.phpindex.html/admin.phpindex.html',
     'https://a.example/admin.phpindex.html',
-    'www.a.example/admin.phpindex.html',
+    'a.example/admin.phpindex.html',
   ],
   [
     'a plain http address keeps its scheme',
@@ -95,7 +95,19 @@ test.each([
     'a malformed encoding is kept as it is',
     'https://x.example/%E0%A4',
     'https://x.example/%E0%A4',
-    'www.x.example/%E0%A4',
+    'x.example/%E0%A4',
+  ],
+  [
+    'a site named with www keeps it, and no other is made up',
+    'https://www.shop.example/',
+    'https://www.shop.example/',
+    'www.shop.example/',
+  ],
+  [
+    'a local address is not given a www',
+    'https://localhost:8443/shops/kovai-electronics',
+    'https://localhost:8443/shops/kovai-electronics',
+    'localhost:8443/shops/kovai-electronics',
   ],
 ])('website line: %s', (_name, homePage, url, text) => {
   expect(websiteLine(homePage)).toEqual({ url, text });

@@ -36,10 +36,13 @@ function percentDecoded(text: string): string {
 
 export const ADMIN_PAGE_SUFFIX = '/admin.phpindex.html';
 
-/** The website line: the address opened, and the text shown for it. */
+/**
+ * The website line: the address opened, and the text shown for it: the address without its
+ * secure scheme. No "www." is made up for it ("www.localhost:8443" named no site at all).
+ */
 export function websiteLine(homePage: unknown): { url: string; text: string } {
   const url = percentDecoded(shown(homePage)).replace(ADMIN_PAGE_SUFFIX, '');
-  return { url, text: url.replace('https://', 'www.') };
+  return { url, text: url.replace(/^https:\/\//, '') };
 }
 
 export interface DetailLine {

@@ -5,7 +5,10 @@ import { isShopHost } from '../core/shopHost';
 import type { StoreRecord } from '../core/AppInfo';
 import { DeviceKey } from '../core/DeviceKeys';
 import { currentDocument, Global } from '../core/Global';
-import { onMarketplaceDocumentRenewed } from '../core/marketplaceDocument';
+import {
+  marketplaceDocumentInUse,
+  onMarketplaceDocumentRenewed,
+} from '../core/marketplaceDocument';
 import { showAlert } from '../platform/alert';
 import { subscribe } from '../platform/connectivity';
 import { openURL } from '../platform/open';
@@ -55,6 +58,11 @@ export function useStoreDirectory(kind: DirectoryKind) {
   const [modalVisible, setModalVisible] = useState(false);
   const live = useRef(true);
   const running = kind === 'ChildCategory';
+  // When the shops are at hand (the marketplace's document in use, as at a start), the screen is
+  // drawn once they are read, with its list, instead of empty first and again with the shops.
+  const [listReady, setListReady] = useState(
+    () => !running || marketplaceDocumentInUse() === undefined,
+  );
 
   const update = useCallback((rule: (s: DirectoryState) => DirectoryState) => {
     if (live.current) setState(rule);
@@ -89,7 +97,9 @@ export function useStoreDirectory(kind: DirectoryKind) {
       if (running) void clearShopSearchId();
       if (!isConnected) showAlert(OFFLINE_ALERT);
     });
-    void load(false);
+    void load(false).finally(() => {
+      if (live.current) setListReady(true);
+    });
     const stopRenewals = running
       ? onMarketplaceDocumentRenewed((doc) =>
           update((s) => takeRenewedDocument(s, doc.stores, doc.FilterCategories)),
@@ -165,6 +175,7 @@ export function useStoreDirectory(kind: DirectoryKind) {
 
   return {
     state,
+    listReady,
     modalVisible,
     handleRefresh,
     handleNavigation,

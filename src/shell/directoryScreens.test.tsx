@@ -132,3 +132,33 @@ test('losing the connection while the directory is shown says so once', async ()
   );
   expect(screen.getByTestId(`store-${BASKET.phone}`)).toBeTruthy();
 });
+
+test('at a start the directory is first drawn with its shops and their hearts from the device, not empty', async () => {
+  await AsyncStorage.setItem('FavouriteStores', JSON.stringify([BASKET.phone]));
+  // The phones' storage answers from a thread of its own, a moment later.
+  const read = AsyncStorage.getItem.bind(AsyncStorage);
+  const slowReads = jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation(
+      (key: string) => new Promise((resolve) => setTimeout(() => resolve(read(key)), 20)),
+    );
+  const drawn: string[] = [];
+  const look = () => {
+    if (!screen.queryByTestId('store-search')) return;
+    const card = screen.queryByTestId(`fav-${BASKET.phone}`);
+    drawn.push(card ? card.props.accessibilityLabel : 'no shops');
+  };
+  render(<MainNavigator />);
+  await act(async () => {
+    appNavigation.navigate('ChildCategory');
+  });
+  look();
+  for (let step = 0; step < 50 && drawn.length === 0; step++) {
+    await passTime(1);
+    look();
+  }
+  slowReads.mockRestore();
+  const unmarked = screen.getByTestId(`fav-${WEAVES.phone}`).props.accessibilityLabel;
+  expect(drawn[0]).not.toBe('no shops');
+  expect(drawn[0]).not.toBe(unmarked);
+});

@@ -5,7 +5,7 @@ import { eventually, sharedHarness, type App, type Harness } from './harness';
 import { recordShares, shared, takeAlert } from './catalogue.helpers';
 import { visible } from './marketplace.helpers';
 import { enter, fromMenu, plainText, SILK_WEAVES, tapInFrame } from './content.helpers';
-import { CID } from './shops';
+import { CID, SHOP } from './shops';
 
 let h: Harness;
 let app: App | null = null;
@@ -149,4 +149,20 @@ test('feedback: an empty subject alerts and sends nothing; a filled form reaches
       'field-id-4': 'Do you stitch blouses?',
     },
   });
+});
+
+test("feedback, contact and events each show the bar with the shop's cart", async () => {
+  app = await enter(h, SHOP.freshBasket, 'category-tile');
+  const { page } = app;
+  for (const [entry, screen] of [
+    ['menu-feedback', 'ProvideFeedback'],
+    ['menu-contact', 'ContactUs'],
+    ['menu-events', 'Events'],
+  ] as const) {
+    await fromMenu(page, entry, screen);
+    await visible(page, screen).getByTestId('cart-badge').waitFor();
+    await app.screenshot(`content-bar-${screen}`);
+    await page.goBack();
+    await visible(page, 'category-tile').waitFor();
+  }
 });

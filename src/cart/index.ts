@@ -4,6 +4,7 @@
  * is given to report its cart count.
  */
 export { Header } from './Header';
+export { CartBadge } from './CartBadge';
 export {
   applyHeaderPictureSwitch,
   badgeCountShown,

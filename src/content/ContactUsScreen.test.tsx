@@ -9,6 +9,8 @@ import { openedUrls, resetOpened } from '../platform/open/testing';
 import { documentViews } from '../platform/webview/testing';
 import { aDocument } from '../test/builders';
 import { ContactUsScreen } from './ContactUsScreen';
+import { Provider } from 'react-redux';
+import { CartCountStore } from '../store';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/testing'));
@@ -31,9 +33,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const contact = () => (
-  <SafeAreaProvider initialMetrics={METRICS}>
-    <ContactUsScreen />
-  </SafeAreaProvider>
+  <Provider store={CartCountStore}>
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ContactUsScreen />
+    </SafeAreaProvider>
+  </Provider>
 );
 
 const MAP = '<iframe src="https://maps.example/embed?q=shop"></iframe>';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { applyHeaderPictureSwitch, headerMiddle } from '../cart';
+import { applyHeaderPictureSwitch, CartBadge, headerMiddle, showsCartBadge } from '../cart';
 import { ApiClient } from '../core/ApiClient';
 import { AppConfig } from '../core/AppConfig';
 import { currentDocument, Global } from '../core/Global';
@@ -66,7 +66,13 @@ export function ContactUsScreen() {
             testID="contact-menu"
           />
         }
-        right={<View />}
+        right={
+          showsCartBadge(company) ? (
+            <CartBadge color={Theme.setColorTheme('SearchIconColor')} />
+          ) : (
+            <View />
+          )
+        }
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.details} testID="contact-details">

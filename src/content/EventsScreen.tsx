@@ -22,6 +22,7 @@ import {
 } from './events';
 import { FooterBar, IconButton, textSize, TitleBar } from './parts';
 import { useEventActions } from './useEventActions';
+import { CartBadge, showsCartBadge } from '../cart';
 
 type ListKind = 'Events' | 'StarEvents';
 
@@ -72,6 +73,8 @@ function EventList({ kind }: { kind: ListKind }) {
         <TitleBar
           title={title}
           testID="events-title"
+          // Room for the starred events and the cart on the right, as much on the left.
+          sideWidth={showsCartBadge(company) ? 96 : undefined}
           left={
             <IconButton
               icon="navicon"
@@ -82,13 +85,16 @@ function EventList({ kind }: { kind: ListKind }) {
             />
           }
           right={
-            <IconButton
-              icon="star"
-              label="Starred events"
-              color={iconColour}
-              onPress={openStarred}
-              testID="events-starred"
-            />
+            <>
+              <IconButton
+                icon="star"
+                label="Starred events"
+                color={iconColour}
+                onPress={openStarred}
+                testID="events-starred"
+              />
+              {showsCartBadge(company) ? <CartBadge color={iconColour} /> : null}
+            </>
           }
         />
       ) : (

@@ -10,6 +10,8 @@ import { keyboardDouble } from '../platform/native-doubles/keyboard';
 import { aDocument } from '../test/builders';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { ProvideFeedbackScreen } from './ProvideFeedbackScreen';
+import { Provider } from 'react-redux';
+import { CartCountStore } from '../store';
 
 const Stack = createStackNavigator();
 
@@ -23,12 +25,14 @@ function Opener({ navigation }: { navigation: { navigate(name: string): void } }
 
 function app() {
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen name="ProvideFeedback" component={ProvideFeedbackScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <Provider store={CartCountStore}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="ProvideFeedback" component={ProvideFeedbackScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
   );
 }
 

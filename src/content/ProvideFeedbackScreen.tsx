@@ -28,6 +28,7 @@ import {
 } from './feedback';
 import { FooterBar, textSize } from './parts';
 import { appText } from '../ui/texts';
+import { Header } from '../cart';
 
 const t = (key: string, fallback: string) => ApiClient.getTranslationText(key, fallback);
 
@@ -99,6 +100,7 @@ export function ProvideFeedbackScreen() {
 
   return (
     <KeyboardRoom style={styles.screen} testID="ProvideFeedback">
+      <Header />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}

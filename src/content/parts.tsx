@@ -60,6 +60,8 @@ interface TitleBarProps {
   right?: ReactNode;
   bold?: boolean;
   fontSize?: number;
+  /** Width of each side; both sides take it so the title stays centred. */
+  sideWidth?: number;
   testID?: string;
 }
 
@@ -71,8 +73,10 @@ export function TitleBar({
   right,
   bold = false,
   fontSize = 17,
+  sideWidth,
   testID,
 }: TitleBarProps) {
+  const sideStyle = sideWidth ? [styles.side, { width: sideWidth }] : styles.side;
   const sides = left || right;
   const top = useTopInset();
   const background = Theme.setHeaderAndFooterColor('header-backgroundColor') ?? SCREEN;
@@ -91,7 +95,7 @@ export function TitleBar({
         testID={testID}
         accessibilityRole="header"
       >
-        {sides ? <View style={styles.side}>{left}</View> : null}
+        {sides ? <View style={sideStyle}>{left}</View> : null}
         <View style={styles.middle}>
           {picture ? (
             <Image
@@ -122,7 +126,7 @@ export function TitleBar({
             </Text>
           )}
         </View>
-        {sides ? <View style={styles.side}>{right}</View> : null}
+        {sides ? <View style={[sideStyle, styles.sideRow]}>{right}</View> : null}
       </View>
     </BarColour.Provider>
   );
@@ -205,6 +209,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   titleBar: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
   side: { width: 52, alignItems: 'center', justifyContent: 'center' },
+  sideRow: { flexDirection: 'row' },
   middle: {
     flex: 1,
     minHeight: 50,

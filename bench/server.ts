@@ -23,7 +23,7 @@ function address(lang: string): string {
 
 export async function runServerBenchmarks(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
-  const { app } = await buildApp({
+  const { app, ctx } = await buildApp({
     dataDir: dir,
     salt: SALT,
     marketCid: CID,
@@ -54,6 +54,35 @@ export async function runServerBenchmarks(): Promise<void> {
     console.log(
       `marketplace app-info answer: first of a language ${first.ms.toFixed(1)} ms (another language ${otherLanguage.ms.toFixed(1)} ms), ` +
         `later 200 ${median(again).toFixed(2)} ms, 304 to its tag ${median(notModified).toFixed(2)} ms (medians of 20)`,
+    );
+
+    // A page address is checked against the buyer it names, however many buyers the shop has.
+    const buyers = 10000;
+    ctx.store.db.transaction(() => {
+      for (let i = 0; i < buyers; i++)
+        ctx.store.saveBuyer({
+          owner: 'fresh-basket',
+          phone: String(919000000000 + i),
+          name: 'B',
+          email: 'b@example.com',
+          utag: `tag${i}`,
+          status: 'Enabled',
+          role: 'customer',
+          membership: 'Regular',
+          addresses: [],
+        });
+    })();
+    const refused: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      const res = await app.inject({
+        url: `/shops/fresh-basket/?target=cart&appview=2&bid=${i % 2 ? '' : '919000000042'}&language=en&ts=${TS}&currency_code=INR&qslc=${'0'.repeat(64)}`,
+      });
+      if (res.statusCode !== 403) throw new Error(`a forged page address got ${res.statusCode}`);
+      refused.push(performance.now() - start);
+    }
+    console.log(
+      `shop page with a forged signature, ${buyers} buyers stored: refused in ${median(refused).toFixed(2)} ms (median of 20)`,
     );
   } finally {
     await app.close();

@@ -101,6 +101,7 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   await frame.locator('#phone').fill('9840012345');
   await frame.locator('#email').fill('meena@example.com');
   await frame.locator('#login').click();
+  await h.enterLoginCode(frame);
   await eventually(
     'the stored log-in',
     async () => {

@@ -152,6 +152,7 @@ test('entering a shop, its cart and checkout in the app: the badge follows the p
   await page.locator('#email').fill(BUYER.email);
   await app.screenshot('checkout-login');
   await page.locator('#login').click();
+  await h.enterLoginCode(page);
   const stored = await eventually('the profile stored', async () => {
     const s = await app!.storage();
     return s.LoginToken === 'login' && s.utag ? s : null;

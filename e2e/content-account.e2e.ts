@@ -44,6 +44,7 @@ test('logged in through the checkout page, each account entry opens the shop pag
   await checkout.locator('#phone').fill(BUYER.phone);
   await checkout.locator('#email').fill(BUYER.email);
   await checkout.locator('#login').click();
+  await h.enterLoginCode(checkout);
   await eventually('the buyer stored', async () => (await app!.storage()).LoginToken === 'login');
   await checkout.locator('#address').fill('4 Lake View Street, Coimbatore');
   await checkout.locator('#place-order').click();

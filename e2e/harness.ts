@@ -16,6 +16,7 @@
  * the run with a clear message.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import https from 'node:https';
 import net from 'node:net';
@@ -26,6 +27,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -38,6 +40,8 @@ export const PORT = Number(process.env.E2E_PORT || 8443);
 export const ORIGIN = `https://localhost:${PORT}`;
 export const MARKET = `${ORIGIN}/market/`;
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
+/** The admin token of the servers this run starts (the server asks for it on its admin API). */
+const ADMIN_TOKEN = randomBytes(18).toString('base64url');
 
 /** Chromium: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`) found on PATH. */
 export function chromiumPath(): string {
@@ -191,6 +195,11 @@ export interface Harness {
   setFaults(faults: FaultSettings): Promise<void>;
   /** Empties carts, buyers, orders and the other records, and the faults. */
   resetServer(): Promise<void>;
+  /**
+   * The second step of a shop's log-in: waits for the code form in `frame`, reads the newest
+   * code off the admin API (the demo's stand-in for the text message) and sends it.
+   */
+  enterLoginCode(frame: { locator(selector: string): Locator }): Promise<void>;
   /** Stops the server (the app then finds it down) and starts it again on the same data. */
   stopServer(): Promise<void>;
   startServer(): Promise<void>;
@@ -221,8 +230,12 @@ function admin<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promis
         // No kept-alive socket: it would hold the server up when a test stops it.
         agent: false,
         headers: payload
-          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
-          : {},
+          ? {
+              authorization: `Bearer ${ADMIN_TOKEN}`,
+              'content-type': 'application/json',
+              'content-length': Buffer.byteLength(payload),
+            }
+          : { authorization: `Bearer ${ADMIN_TOKEN}` },
       },
       (res) => {
         let text = '';
@@ -318,6 +331,7 @@ export async function startSecondServer(
     SHOP_HOST: 'localhost',
     SHOP_DATA_DIR: dataDir,
     SHOP_APP_DIR: process.env.E2E_APP_DIR || path.join(ROOT, 'dist'),
+    SHOP_ADMIN_TOKEN: ADMIN_TOKEN,
     ...env,
   });
   return async () => {
@@ -339,6 +353,7 @@ export async function startHarness(): Promise<Harness> {
     SHOP_HOST: 'localhost',
     SHOP_DATA_DIR: dataDir,
     SHOP_APP_DIR: appDir,
+    SHOP_ADMIN_TOKEN: ADMIN_TOKEN,
   };
   let server: ChildProcess | null = await launchServer(serverEnv);
   const browser = await chromium.launch({
@@ -451,6 +466,15 @@ export async function startHarness(): Promise<Harness> {
     },
     resetServer: async () => {
       await admin('POST', '/__admin/reset', {});
+    },
+    async enterLoginCode(frame) {
+      const field = frame.locator('#code');
+      await field.waitFor({ timeout: 20000 });
+      const state = await admin<AdminState>('GET', '/__admin/state');
+      const code = (state.loginCodes as { code: string }[] | undefined)?.[0]?.code;
+      if (!code) throw new Error('The server made no log-in code');
+      await field.fill(code);
+      await frame.locator('#verify').click();
     },
     async stopServer() {
       await stopProcess(server);

@@ -210,6 +210,7 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   await frame.locator('#phone').fill('+91 98765 43210');
   await frame.locator('#email').fill('asha@example.com');
   await frame.locator('#login').click();
+  await h.enterLoginCode(frame);
   await eventually('the log-in stored', async () => (await stored(app!, 'LoginToken')) === 'login');
   await frame.locator('#place-order').or(frame.getByText('Browse the shop')).first().waitFor();
   // Back goes through the cart's own pages, then leaves the screen.

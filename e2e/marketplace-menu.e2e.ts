@@ -152,6 +152,7 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
   await frame.locator('#phone').fill('+91 98765 43210');
   await frame.locator('#email').fill('asha@example.com');
   await frame.locator('#login').click();
+  await h.enterLoginCode(frame);
   await eventually('the log-in stored', async () => (await stored(app, 'LoginToken')) === 'login');
   const buyerId = await stored(app, 'Bid');
   expect(buyerId).toBeTruthy();

@@ -11,6 +11,7 @@ import { admin } from './routes/admin';
 import { errors } from './routes/errors';
 import { maps } from './routes/maps';
 import { reports } from './routes/reports';
+import { securityHeaders } from './routes/securityHeaders';
 import { collapseBaseSlashes, shopBases } from './routes/shopBases';
 import { staticFiles } from './routes/staticFiles';
 import { wellKnown } from './routes/wellKnown';
@@ -67,6 +68,7 @@ export async function buildApp(
       console.log(`${req.method} ${req.originalUrl.split('?')[0]} ${reply.statusCode}`);
     });
   }
+  await app.register(securityHeaders, { ctx });
   await app.register(errors, { ctx });
   await app.register(shopBases, { ctx });
   await app.register(maps, { ctx });

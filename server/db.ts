@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 export interface CartLine {
@@ -50,6 +50,49 @@ export interface Order {
   createdAt: string;
 }
 
+export interface LoginCode {
+  id: number;
+  sid: string;
+  owner: string;
+  /** Digits only, as buyers are keyed. */
+  phone: string;
+  enteredPhone: string;
+  name: string;
+  email: string;
+  code: string;
+  tries: number;
+  spent: boolean;
+  createdAt: string;
+}
+
+interface LoginCodeRow {
+  id: number;
+  sid: string;
+  owner: string;
+  phone: string;
+  entered_phone: string;
+  name: string;
+  email: string;
+  code: string;
+  tries: number;
+  spent: number;
+  created_at: string;
+}
+
+const loginCodeOf = (r: LoginCodeRow): LoginCode => ({
+  id: r.id,
+  sid: r.sid,
+  owner: r.owner,
+  phone: r.phone,
+  enteredPhone: r.entered_phone,
+  name: r.name,
+  email: r.email,
+  code: r.code,
+  tries: r.tries,
+  spent: r.spent === 1,
+  createdAt: r.created_at,
+});
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS enquiries (
   id INTEGER PRIMARY KEY AUTOINCREMENT, owner TEXT NOT NULL, received_at TEXT NOT NULL,
@@ -65,6 +108,12 @@ CREATE TABLE IF NOT EXISTS cart_lines (
   PRIMARY KEY (sid, owner, line_key));
 CREATE TABLE IF NOT EXISTS buyers (
   owner TEXT NOT NULL, phone TEXT NOT NULL, record TEXT NOT NULL, PRIMARY KEY (owner, phone));
+CREATE INDEX IF NOT EXISTS buyers_phone ON buyers (phone);
+CREATE TABLE IF NOT EXISTS login_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, sid TEXT NOT NULL, owner TEXT NOT NULL, phone TEXT NOT NULL,
+  entered_phone TEXT NOT NULL, name TEXT NOT NULL, email TEXT NOT NULL, code TEXT NOT NULL,
+  tries INTEGER NOT NULL, spent INTEGER NOT NULL, created_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS login_codes_phone ON login_codes (owner, phone);
 CREATE TABLE IF NOT EXISTS logins (
   sid TEXT NOT NULL, owner TEXT NOT NULL, buyer_phone TEXT NOT NULL, last_utag TEXT NOT NULL,
   PRIMARY KEY (sid, owner));
@@ -84,8 +133,13 @@ export class Store {
   readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'shop.sqlite'));
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // Buyers' details live here: readable by the server's user only. SQLite gives its journal
+    // files the mode of the database file.
+    const file = path.join(dataDir, 'shop.sqlite');
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
   }
@@ -264,6 +318,24 @@ export class Store {
       .run(buyer.owner, buyer.phone, JSON.stringify(buyer));
   }
 
+  /** The buyers of this phone, at every shop (a phone is a buyer per shop). */
+  buyersByPhone(phone: string): Buyer[] {
+    return (
+      this.db.prepare('SELECT record FROM buyers WHERE phone = ?').all(phone) as {
+        record: string;
+      }[]
+    ).map((r) => JSON.parse(r.record) as Buyer);
+  }
+
+  /** The user tags this session was given at any shop, its log-ins and the log-ins it left. */
+  sessionTags(sid: string): string[] {
+    return (
+      this.db
+        .prepare("SELECT DISTINCT last_utag FROM logins WHERE sid = ? AND last_utag != ''")
+        .all(sid) as { last_utag: string }[]
+    ).map((r) => r.last_utag);
+  }
+
   buyers(): Buyer[] {
     return (
       this.db.prepare('SELECT record FROM buyers ORDER BY owner, phone').all() as {
@@ -287,6 +359,53 @@ export class Store {
          ON CONFLICT(sid, owner) DO UPDATE SET buyer_phone = excluded.buyer_phone, last_utag = excluded.last_utag`,
       )
       .run(sid, owner, buyerPhone, lastUtag);
+  }
+
+  /** A one-time log-in code sent to a phone for this session; resolves its id. */
+  addLoginCode(c: Omit<LoginCode, 'id' | 'tries' | 'spent' | 'createdAt'>): number {
+    const info = this.db
+      .prepare(
+        `INSERT INTO login_codes (sid, owner, phone, entered_phone, name, email, code, tries, spent, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?)`,
+      )
+      .run(c.sid, c.owner, c.phone, c.enteredPhone, c.name, c.email, c.code, now());
+    return Number(info.lastInsertRowid);
+  }
+
+  /** How many codes were made for this phone at this shop since `since` (ISO). */
+  loginCodesSince(owner: string, phone: string, since: string): number {
+    const row = this.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM login_codes WHERE owner = ? AND phone = ? AND created_at >= ?',
+      )
+      .get(owner, phone, since) as { n: number };
+    return row.n;
+  }
+
+  /** The session's latest code at this shop that is not used up. */
+  pendingLoginCode(sid: string, owner: string): LoginCode | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT * FROM login_codes WHERE sid = ? AND owner = ? AND spent = 0 ORDER BY id DESC LIMIT 1',
+      )
+      .get(sid, owner) as LoginCodeRow | undefined;
+    return row ? loginCodeOf(row) : undefined;
+  }
+
+  /** Counts a wrong try; `spent` ends the code (used, or tried too often). */
+  updateLoginCode(id: number, change: { tries?: number; spent?: boolean }): void {
+    if (change.tries !== undefined)
+      this.db.prepare('UPDATE login_codes SET tries = ? WHERE id = ?').run(change.tries, id);
+    if (change.spent) this.db.prepare('UPDATE login_codes SET spent = 1 WHERE id = ?').run(id);
+  }
+
+  /** Codes still usable, newest first: the dashboard's stand-in for the text message. */
+  liveLoginCodes(since: string): LoginCode[] {
+    return (
+      this.db
+        .prepare('SELECT * FROM login_codes WHERE spent = 0 AND created_at >= ? ORDER BY id DESC')
+        .all(since) as LoginCodeRow[]
+    ).map(loginCodeOf);
   }
 
   addOrder(o: Omit<Order, 'id' | 'createdAt'>): number {

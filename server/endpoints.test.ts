@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer } from './app';
-import { MARKET_CID, SHOP, sign, testApp, TS } from './test/helpers';
+import { MARKET_CID, SHOP, sign, testApp, TS, ADMIN } from './test/helpers';
 
 type App = Awaited<ReturnType<typeof testApp>>;
 let t: App;
@@ -195,7 +195,7 @@ describe('GetAppInfo', () => {
       url: appInfoUrl(SHOP_BASE, { cid: SHOP.bare }),
     });
     const cookie = String(first.headers['set-cookie']);
-    expect(cookie).toMatch(/^ETag=[0-9a-f]+; Path=\/$/);
+    expect(cookie).toMatch(/^ETag=[0-9a-f]+; Path=\/; SameSite=Lax$/);
     const tag = cookie.slice(5, cookie.indexOf(';'));
     const again = await t.app.inject({
       method: 'POST',
@@ -411,7 +411,7 @@ describe('SaveUserData', () => {
   test('stores the enquiry with the decoded name, read back from the state endpoint', async () => {
     const res = await t.app.inject({ url: saveUrl() });
     expect(res.statusCode).toBe(200);
-    const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
+    const state = JSON.parse((await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body);
     expect(state.enquiries).toHaveLength(1);
     expect(state.enquiries[0]).toMatchObject({
       name: 'Rája K <b>',
@@ -426,7 +426,7 @@ describe('SaveUserData', () => {
 
   test('the dashboard shows it escaped', async () => {
     await t.app.inject({ url: saveUrl() });
-    const page = await t.app.inject({ url: '/__dashboard' });
+    const page = await t.app.inject({ url: '/__dashboard', headers: ADMIN });
     expect(page.body).toContain('Rája K &lt;b&gt;');
     expect(page.body).not.toContain('<b>');
   });
@@ -516,7 +516,12 @@ describe('faults', () => {
       (b: string) => expect(JSON.parse(b).company).toBeDefined(),
     ],
   ])('%j', async (faults, status, check) => {
-    const set = await t.app.inject({ method: 'POST', url: '/__admin/faults', payload: faults });
+    const set = await t.app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      headers: ADMIN,
+      payload: faults,
+    });
     expect(set.statusCode).toBe(200);
     const res = await t.app.inject({
       method: 'POST',
@@ -530,6 +535,7 @@ describe('faults', () => {
     await t.app.inject({
       method: 'POST',
       url: '/__admin/faults',
+      headers: ADMIN,
       payload: { GetAppInfo: { status: 500, times: 2 } },
     });
     const statuses: number[] = [];
@@ -540,7 +546,9 @@ describe('faults', () => {
       );
     }
     expect(statuses).toEqual([500, 500, 200]);
-    expect(JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).faults).toEqual({});
+    expect(
+      JSON.parse((await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body).faults,
+    ).toEqual({});
   });
 
   test.each([
@@ -555,7 +563,12 @@ describe('faults', () => {
     [{ GetAppInfo: 500 }, /object/],
     [[{ status: 500 }], /JSON object/],
   ])('an impossible rule %j is refused, and the rules in force stay', async (faults, reason) => {
-    const res = await t.app.inject({ method: 'POST', url: '/__admin/faults', payload: faults });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      headers: ADMIN,
+      payload: faults,
+    });
     expect(res.statusCode).toBe(400);
     expect(JSON.parse(res.body).error).toMatch(reason);
     const info = await t.app.inject({
@@ -569,7 +582,7 @@ describe('faults', () => {
     ['its headers', 'GET /market/ HTTP/1.1\r\nHost: localhost\r\n'],
     [
       'its body',
-      'POST /__admin/faults HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"Get',
+      'POST /market/?target=advanced_contact_us&action=send HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nfield-id-1=',
     ],
   ])('a client that stops half-way through %s is cut off', async (_, partial) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-slow-'));
@@ -639,15 +652,24 @@ describe('faults', () => {
     ],
   ])('a reset by %s is refused and changes nothing', async (_name, headers, payload, status) => {
     await t.app.inject({ url: saveUrl() });
-    const res = await t.app.inject({ method: 'POST', url: '/__admin/reset', headers, payload });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/__admin/reset',
+      headers: { ...ADMIN, ...headers },
+      payload,
+    });
     expect(res.statusCode).toBe(status);
-    expect(JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).enquiries).toHaveLength(
-      1,
-    );
+    expect(
+      JSON.parse((await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body).enquiries,
+    ).toHaveLength(1);
   });
 
   test('the admin endpoints answer only on loopback', async () => {
-    const res = await t.app.inject({ url: '/__admin/state', remoteAddress: '10.1.2.3' });
+    const res = await t.app.inject({
+      url: '/__admin/state',
+      headers: ADMIN,
+      remoteAddress: '10.1.2.3',
+    });
     expect(res.statusCode).toBe(403);
   });
 });

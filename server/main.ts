@@ -8,7 +8,9 @@ async function main() {
   console.log(`Demo shop server on ${server.url}`);
   console.log(`  marketplace  ${server.url}/market/`);
   console.log(`  shops        ${server.url}/shops/<slug>/`);
-  console.log(`  dashboard    ${server.url}/__dashboard`);
+  // The admin secret is for the person running the demo, who reads it here.
+  console.log(`  dashboard    ${server.url}/__dashboard?token=${options.adminToken}`);
+  console.log(`  admin token  ${options.adminToken} (Authorization: Bearer <token>)`);
   const stop = async () => {
     await server.close();
     process.exit(0);

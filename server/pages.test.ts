@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Jar, pageAddress, SHOP, sign, testApp } from './test/helpers';
+import { Jar, pageAddress, SHOP, sign, testApp, ADMIN } from './test/helpers';
 
 type App = Awaited<ReturnType<typeof testApp>>;
 let t: App;
@@ -35,6 +35,7 @@ function visitor(app: () => App) {
   };
   return {
     jar,
+    app,
     get: (url: string) => load('GET', url),
     post: (url: string, form: Record<string, string>) => load('POST', url, form),
   };
@@ -58,6 +59,12 @@ const loginMessage = (html: string) => {
     : undefined;
 };
 
+/** The newest live log-in code, from the admin state. */
+async function latestCode(app: App = t): Promise<string> {
+  const state = JSON.parse((await app.app.inject({ url: '/__admin/state', headers: ADMIN })).body);
+  return (state.loginCodes as { code: string }[])[0]?.code ?? '';
+}
+
 async function logIn(
   v: ReturnType<typeof visitor>,
   details = { name: 'Priya R', phone: PHONE, email: 'priya@example.com' },
@@ -65,10 +72,18 @@ async function logIn(
   const checkout = await v.get(
     pageAddress(BASE, '?target=checkout&appview=2', { bid: '', tkn: 'tok' }),
   );
-  const posted = await v.post(formAction(checkout.body, 'login'), {
+  const asked = await v.post(formAction(checkout.body, 'login'), {
     token: token(checkout.body),
     ...details,
   });
+  // Details that are taken are answered with the code form; the code is read as the demo's
+  // operator reads it.
+  const posted = asked.body.includes('id="verify"')
+    ? await v.post(formAction(asked.body, 'verify'), {
+        token: token(asked.body),
+        code: await latestCode(v.app()),
+      })
+    : asked;
   // A log-in that took answers with the page to load next; a refused one shows the form again.
   const location = posted.headers.location;
   const res =
@@ -138,7 +153,7 @@ describe('the cart flow, with the cookie session', () => {
     const done = await v.get(success.replace(/^https:\/\/localhost:8443/, ''));
     expect(counter(done.body)).toBe('0');
 
-    const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
+    const state = JSON.parse((await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body);
     expect(state.carts).toEqual([]);
     expect(state.orders).toHaveLength(1);
     expect(state.orders[0]).toMatchObject({ buyerPhone: BID, total: 332, address: '12 Main Road' });
@@ -182,9 +197,9 @@ describe('the cart flow, with the cookie session', () => {
       `${BASE}?target=cart&action=add&product_id=1501&amount=1${pairs}&returnURL=?target=cart`,
     );
     expect(res.statusCode).toBe(status);
-    const lines = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body).carts.flatMap(
-      (c: { lines: unknown[] }) => c.lines,
-    );
+    const lines = JSON.parse(
+      (await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body,
+    ).carts.flatMap((c: { lines: unknown[] }) => c.lines);
     expect(lines.map((l: { variantValue: string }) => l.variantValue)).toEqual(
       variant ? [variant] : [],
     );
@@ -335,7 +350,7 @@ test('the contact form address stores its fields', async () => {
     url: `/market/?target=advanced_contact_us&action=send&returnURL=%2F%3Ftarget%3Dadvanced_contact_us&field-id-1=Ravi&field-id-5=98765&field-id-3=Hours&field-id-4=Open%20on%20Sunday%3F&field-id-2=&field-id-6=`,
   });
   expect(res.statusCode).toBe(200);
-  const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
+  const state = JSON.parse((await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body);
   expect(state.feedback[0]).toMatchObject({
     owner: 'market',
     fields: { 'field-id-1': 'Ravi', 'field-id-4': 'Open on Sunday?', 'field-id-6': '' },
@@ -362,7 +377,7 @@ test('carts and buyers survive a restart on the same data folder', async () => {
     expect(cart.statusCode).toBe(200);
     expect(counter(cart.body)).toBe('2');
     expect(
-      JSON.parse((await current.app.inject({ url: '/__admin/state' })).body).buyers,
+      JSON.parse((await current.app.inject({ url: '/__admin/state', headers: ADMIN })).body).buyers,
     ).toHaveLength(1);
   } finally {
     await current.cleanup();

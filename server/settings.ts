@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -69,6 +70,8 @@ export interface ServerOptions {
   requestTimeoutMs: number;
   /** The app named by `/.well-known/`; null serves neither file. */
   appLinks: AppLinkSettings | null;
+  /** The secret the admin API and the dashboard ask for (printed at start). */
+  adminToken: string;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -162,7 +165,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     headersTimeoutMs: REQUEST_LIMITS.headersTimeoutMs,
     requestTimeoutMs: REQUEST_LIMITS.requestTimeoutMs,
     appLinks: appLinksFrom(env, demo),
+    adminToken: env.SHOP_ADMIN_TOKEN || newAdminToken(),
   };
+}
+
+/** A fresh admin secret for each start that is not given one. */
+export function newAdminToken(): string {
+  return randomBytes(18).toString('base64url');
 }
 
 /** A client that sends half a request is not worth more of a connection than this. */
@@ -184,6 +193,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     insecure: false,
     ...REQUEST_LIMITS,
     appLinks: appLinksFrom({}, demo),
+    adminToken: newAdminToken(),
     ...overrides,
   };
 }

@@ -1,12 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import { ownerBase, stripPlus } from '../catalog';
 import { currencyOf } from '../market';
 import { HttpError, type AppContext } from '../context';
 import { itemCount, lineTotal, type Buyer, type CartLine } from '../db';
 import { cartTable } from '../templates/cart';
-import { cartSummary, checkoutPage, loginForm, orderPlaced, welcome } from '../templates/checkout';
+import {
+  cartSummary,
+  checkoutPage,
+  codeForm,
+  loginForm,
+  orderPlaced,
+  welcome,
+} from '../templates/checkout';
 import { centsOf, formatCents, moneyOfLines } from '../templates/frame';
 import {
   carriedParams,
@@ -22,6 +29,7 @@ import {
   verifyPage,
   type PageRequest,
 } from './pageRequest';
+import { sameDigest } from '../signing';
 
 function normalisePhone(text: string): string {
   return text.replace(/[\s()-]/g, '');
@@ -58,6 +66,7 @@ function checkoutBody(p: PageRequest, buyer: Buyer, refusal?: string): string {
         }
       : undefined,
     lines.length ? '' : shopLink(p, 'Browse the shop', 'block'),
+    p.nonce,
     refusal,
   );
 }
@@ -121,6 +130,30 @@ export function pageCheckout(p: PageRequest) {
   );
 }
 
+/** A code is good for this long and this many wrong tries; a phone gets this many codes an hour. */
+export const LOGIN_CODE = { lifetimeMs: 10 * 60 * 1000, tries: 5, perHour: 5 } as const;
+
+const isoAgo = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+function showLoginForm(p: PageRequest, status: number, error?: string, values = {}) {
+  const html = loginForm(checkoutAction(p, 'login'), formToken(p), error, values, summaryOf(p));
+  return render(p, 'Checkout', html, status);
+}
+
+function showCodeForm(p: PageRequest, status: number, error?: string) {
+  return render(
+    p,
+    'Checkout',
+    codeForm(checkoutAction(p, 'verify_code'), formToken(p), error),
+    status,
+  );
+}
+
+/**
+ * First step of a log-in: the details, then a one-time code for the phone. The demo cannot send
+ * a text message: the code is written to the server's log and shown on its dashboard instead.
+ * Nothing about the phone's buyer is given out before the code comes back.
+ */
 function pageLogin(p: PageRequest) {
   checkToken(p);
   if (!takesOrders(p.owner)) throw new HttpError(403, NO_ORDERS);
@@ -132,26 +165,57 @@ function pageLogin(p: PageRequest) {
     !/^\+?\d{6,15}$/.test(phone) ? 'a phone number of 6 to 15 digits' : '',
     !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 200 ? 'an e-mail address' : '',
   ].filter(Boolean);
-  if (problems.length) {
-    const html = loginForm(
-      checkoutAction(p, 'login'),
-      formToken(p),
-      `Please enter ${problems.join(', ')}.`,
-      { name, phone: p.form.phone ?? '', email },
-      summaryOf(p),
-    );
-    return render(p, 'Checkout', html, 400);
-  }
+  const values = { name, phone: p.form.phone ?? '', email };
+  if (problems.length) return showLoginForm(p, 400, `Please enter ${problems.join(', ')}.`, values);
   const bare = stripPlus(phone);
-  const existing = p.ctx.store.buyer(p.owner.slug, bare);
+  if (p.ctx.store.loginCodesSince(p.owner.slug, bare, isoAgo(3600 * 1000)) >= LOGIN_CODE.perHour)
+    return showLoginForm(
+      p,
+      429,
+      'Too many codes for this phone: please try again in an hour.',
+      values,
+    );
+  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  p.ctx.store.addLoginCode({
+    sid: p.sid,
+    owner: p.owner.slug,
+    phone: bare,
+    enteredPhone: phone,
+    name,
+    email,
+    code,
+  });
+  // The stand-in for the text message; the phone number stays out of the log.
+  console.log(`Log-in code for a buyer of ${p.owner.slug}: ${code}`);
+  return showCodeForm(p, 200);
+}
+
+/** Second step: the code sent for this session's log-in makes or updates the buyer and logs in. */
+function pageVerifyCode(p: PageRequest) {
+  checkToken(p);
+  const pending = p.ctx.store.pendingLoginCode(p.sid, p.owner.slug);
+  if (!pending || pending.createdAt < isoAgo(LOGIN_CODE.lifetimeMs)) {
+    if (pending) p.ctx.store.updateLoginCode(pending.id, { spent: true });
+    return showLoginForm(p, 400, 'That code has expired: please ask for a new one.');
+  }
+  if (!sameDigest(String(p.form.code ?? '').trim(), pending.code)) {
+    const tries = pending.tries + 1;
+    if (tries >= LOGIN_CODE.tries) {
+      p.ctx.store.updateLoginCode(pending.id, { tries, spent: true });
+      return showLoginForm(p, 403, 'Too many wrong codes: please ask for a new one.');
+    }
+    p.ctx.store.updateLoginCode(pending.id, { tries });
+    return showCodeForm(p, 400, `That code is not right. ${LOGIN_CODE.tries - tries} tries left.`);
+  }
+  p.ctx.store.updateLoginCode(pending.id, { spent: true });
+  const existing = p.ctx.store.buyer(p.owner.slug, pending.phone);
+  const details = { name: pending.name, email: pending.email, enteredPhone: pending.enteredPhone };
   const buyer: Buyer = existing
-    ? { ...existing, name, email, enteredPhone: phone }
+    ? { ...existing, ...details }
     : {
         owner: p.owner.slug,
-        phone: bare,
-        enteredPhone: phone,
-        name,
-        email,
+        phone: pending.phone,
+        ...details,
         utag: randomBytes(12).toString('hex'),
         status: 'Enabled',
         role: 'customer',
@@ -222,6 +286,7 @@ export const checkout: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { c
   pageRoute(app, ctx, ['checkout'], (p) => {
     const action = p.q.get('action') ?? '';
     if (p.req.method === 'POST' && action === 'login') return pageLogin(p);
+    if (p.req.method === 'POST' && action === 'verify_code') return pageVerifyCode(p);
     if (p.req.method === 'POST' && action === 'place_order') return pagePlaceOrder(p);
     return pageCheckout(p);
   });

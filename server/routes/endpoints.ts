@@ -83,7 +83,11 @@ const handleAppInfo: Handler = (ctx, base, req, reply, q) => {
     hideProducts: q.get('hideproducts') === 'yes',
     position,
   });
-  reply.header('set-cookie', `ETag=${doc.tag}; Path=/`);
+  // Not HttpOnly: the app reads it. Secure over HTTPS, and never sent along from another site.
+  reply.header(
+    'set-cookie',
+    `ETag=${doc.tag}; Path=/; SameSite=Lax${ctx.options.insecure ? '' : '; Secure'}`,
+  );
   if (req.headers['if-none-match'] === doc.tag) return reply.code(304).send();
   return sendJson(req, reply, doc.body, (encoding) => encodedDocument(doc, encoding));
 };

@@ -16,6 +16,7 @@ import {
 } from '../signing';
 import { page, shopButton } from '../templates/frame';
 import { checkTs, required } from './query';
+import { shopPagePolicy } from './securityHeaders';
 import { ROUTE_METHODS, shopRequestOf } from './shopRequest';
 
 const SESSION_COOKIE = 'shop_sid';
@@ -29,6 +30,8 @@ export interface PageRequest {
   q: ParsedQuery;
   sid: string;
   form: Record<string, string>;
+  /** The script nonce of the page this request is answered with. */
+  nonce: string;
 }
 
 function readCookie(header: string | undefined, name: string): string | undefined {
@@ -74,6 +77,7 @@ export function pageRequestOf(
     q,
     sid: sessionOf(req, reply, !ctx.options.insecure),
     form: formOf(req),
+    nonce: randomBytes(16).toString('base64'),
   };
 }
 
@@ -250,13 +254,16 @@ export function verifyPage(p: PageRequest): { buyer?: Buyer } {
   };
   const bid = stripPlus(v.bid);
   const candidates: { utag: string; buyer?: Buyer }[] = [{ utag: '' }];
-  // The buyer named by bid signs with the tag this shop gave; the app also carries the tag of
-  // a log-in at another shop of the market (after a restart its base is the marketplace's).
-  for (const b of p.ctx.store.buyers()) {
-    if (b.phone === bid && b.owner === p.owner.slug) candidates.push({ utag: b.utag, buyer: b });
-    // The app keeps signing the last customer's tag after a log-out, with an empty bid.
-    else if (b.phone === bid || bid === '') candidates.push({ utag: b.utag });
+  // Only the buyer the address names is looked up: the tag this shop gave them makes the page
+  // theirs; their tag from another shop of the market (after a restart the app's base is the
+  // marketplace's) shows the page to the anonymous visitor.
+  if (bid !== '') {
+    for (const b of p.ctx.store.buyersByPhone(bid))
+      candidates.push(b.owner === p.owner.slug ? { utag: b.utag, buyer: b } : { utag: b.utag });
   }
+  // The app keeps signing the last customer's tag after a log-out, with an empty bid: a tag this
+  // browser was given at one of the shops.
+  for (const utag of p.ctx.store.sessionTags(p.sid)) candidates.push({ utag });
   for (const c of candidates) {
     if (
       sameDigest(v.qslc.toLowerCase(), qslc(pageSigningText(values, c.utag), p.ctx.options.salt))
@@ -296,5 +303,9 @@ export function render(
     appView: appView(p),
     body,
   });
-  return p.reply.code(status).type('text/html; charset=utf-8').send(html);
+  return p.reply
+    .code(status)
+    .header('content-security-policy', shopPagePolicy(p.ctx.site.origin, p.nonce))
+    .type('text/html; charset=utf-8')
+    .send(html);
 }

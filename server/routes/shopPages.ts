@@ -53,11 +53,8 @@ function pageHome(p: PageRequest) {
     return render(
       p,
       'Shops',
-      marketHome(
-        shops,
-        `${ownerBase(ctx.site, owner)}?target=seller_signup`,
-        `${ctx.site.origin}/__dashboard`,
-      ),
+      // The dashboard is the demo operator's (it needs the admin token): no link from here.
+      marketHome(shops, `${ownerBase(ctx.site, owner)}?target=seller_signup`),
       200,
       false,
     );

@@ -20,12 +20,24 @@ export function loginForm(
   </form></div>`;
 }
 
+/** The second step of a log-in: the one-time code sent for the phone. */
+export function codeForm(action: string, token: string, error?: string): string {
+  return `${error ? `<div class="card error" role="alert">${esc(error)}</div>` : ''}
+  <div class="card"><h2>Enter your log-in code</h2>
+  <p class="muted">We sent a 6-digit code to your phone. It is good for 10 minutes.</p>
+  <form method="post" action="${esc(action)}">
+    <input type="hidden" name="token" value="${esc(token)}">
+    <label for="code">Code</label><input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9]{6}" maxlength="6" required>
+    <button type="submit" id="verify" class="block">Log in</button>
+  </form></div>`;
+}
+
 /**
  * Posts the log-in message to the app. The app's bridge may appear only after the page loaded
  * (a web view that installs it late), so the script waits for it for a while; in a plain browser
  * nothing happens.
  */
-export function loginMessageScript(buyer: Buyer, phoneAsEntered: string): string {
+export function loginMessageScript(buyer: Buyer, phoneAsEntered: string, nonce: string): string {
   const message = {
     method: 'login',
     params: [
@@ -40,7 +52,7 @@ export function loginMessageScript(buyer: Buyer, phoneAsEntered: string): string
   };
   // JSON inside a script element: keep "<" out of it so no value can close the element.
   const json = JSON.stringify(JSON.stringify(message)).replace(/</g, '\\u003c');
-  return `<script>
+  return `<script nonce="${esc(nonce)}">
 (function () {
   var text = ${json};
   var tries = 0;
@@ -60,6 +72,7 @@ export function checkoutPage(
   cart: string,
   order: { action: string; token: string; options: string[] } | undefined,
   browseButton: string,
+  nonce: string,
   refusal?: string,
 ): string {
   const refused = refusal ? `<div class="card error" role="alert">${esc(refusal)}</div>` : '';
@@ -74,7 +87,7 @@ export function checkoutPage(
       </form></div>`
     : `<div class="actions">${browseButton}</div>`;
   return `<h2>Checkout</h2><div class="card"><div class="muted">Ordering as</div><strong>${esc(buyer.name)}</strong><div class="muted">${esc(buyer.phone)} · ${esc(buyer.email)}</div></div>
-    ${cart}${refused}${orderForm}${loginMessageScript(buyer, buyer.enteredPhone ?? buyer.phone)}`;
+    ${cart}${refused}${orderForm}${loginMessageScript(buyer, buyer.enteredPhone ?? buyer.phone, nonce)}`;
 }
 
 export function welcome(name: string): string {

@@ -37,9 +37,24 @@ function items(lines: CartLine[]): string {
 }
 
 /** What the app sent to the demo shops, for a person trying the demo. */
-export function dashboard(s: Store, marketHref: string): string {
+export function dashboard(s: Store, marketHref: string, codesSince: string): string {
   const body = [
     '<p class="muted">What the app sent to the demo shops, newest first. Times are shop time (IST).</p>',
+    // The demo sends no text messages: a log-in's code is read here (or in the server's log).
+    table(
+      'Log-in codes',
+      s
+        .liveLoginCodes(codesSince)
+        .reverse()
+        .map((c) => ({ ...c, received_at: c.createdAt })),
+      [
+        ['received_at', 'Asked'],
+        ['owner', 'Shop'],
+        ['enteredPhone', 'Phone'],
+        ['code', 'Code'],
+        ['tries', 'Wrong tries'],
+      ],
+    ),
     table('Enquiries (express interest)', s.enquiries(), [
       ['received_at', 'Received'],
       ['owner', 'Shop'],

@@ -1,5 +1,6 @@
 import type { CartLine } from '../db';
 import { esc, type Currency, money } from './frame';
+import { safeHtml } from './safeHtml';
 
 /** One shop of the marketplace's list. */
 export interface ShopEntry {
@@ -10,7 +11,7 @@ export interface ShopEntry {
   address: string;
 }
 
-export function marketHome(shops: ShopEntry[], signupHref: string, dashboardHref: string): string {
+export function marketHome(shops: ShopEntry[], signupHref: string): string {
   const cards = shops
     .map(
       (s) => `<div class="card row"><img class="thumb" src="${esc(s.picture)}" alt="">
@@ -18,8 +19,7 @@ export function marketHome(shops: ShopEntry[], signupHref: string, dashboardHref
         <div class="muted">${esc(s.categories)} · ${esc(s.address)}</div></div></div>`,
     )
     .join('');
-  return `<h2>Shops of the market</h2>${cards}<p><a class="btn" href="${esc(signupHref)}">Sell with us</a>
-       <a class="btn" href="${esc(dashboardHref)}">What the app sent</a></p>`;
+  return `<h2>Shops of the market</h2>${cards}<p><a class="btn" href="${esc(signupHref)}">Sell with us</a></p>`;
 }
 
 /** A product tile of a shop's home page. */
@@ -58,7 +58,7 @@ export interface ProductView {
   uom: string;
   price: number;
   picture: string;
-  /** Shop-written HTML, shown as the shop wrote it. */
+  /** Shop-written HTML, shown through the allow-list of ./safeHtml. */
   description: string;
   soldOut: boolean;
   buttonName: string;
@@ -103,7 +103,7 @@ export function productPage(x: ProductView, currency: Currency, f: ProductForm):
   return `<div class="card"><img src="${esc(x.picture)}" alt="" style="width:100%;max-width:400px;border-radius:8px">
      <h2>${esc(x.name)}</h2><div class="muted">${esc(x.model)} · per ${esc(x.uom)}</div>
      <p class="price">${esc(money(x.price, currency))}</p>${form}</div>
-     <div class="card">${x.description}</div>`;
+     <div class="card">${safeHtml(x.description)}</div>`;
 }
 
 export function addedToCart(line: CartLine, cartHref: string, continueButton: string): string {
@@ -126,9 +126,9 @@ export function cartPage(
   return `<h2>Your cart</h2>${cart}${actions}`;
 }
 
-/** A news item; its content is the marketplace's own HTML. */
+/** A news item; its content is the writer's HTML, shown through the allow-list. */
 export function newsPage(item: { name: string; date: string; content: string }): string {
-  return `<div class="card"><h2>${esc(item.name)}</h2><p class="muted">${esc(item.date)}</p>${item.content}</div>`;
+  return `<div class="card"><h2>${esc(item.name)}</h2><p class="muted">${esc(item.date)}</p>${safeHtml(item.content)}</div>`;
 }
 
 /** The contact form of a base (its address `base`). */

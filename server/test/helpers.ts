@@ -9,6 +9,9 @@ export const SALT = 'unit-test-salt';
 export const MARKET_CID = '100000000001';
 export const SHOP = { slug: 'fresh-basket', cid: '+919840000001', bare: '919840000001' };
 export const TS = '20261223101500';
+/** The admin token of the test servers, and the headers an admin request of the tests carries. */
+export const ADMIN_TOKEN = 'test-admin-token';
+export const ADMIN = { host: 'localhost:8443', authorization: `Bearer ${ADMIN_TOKEN}` };
 
 /**
  * The signature as the app computes it, written here apart from the server's own code:
@@ -33,6 +36,7 @@ export async function testApp(
     marketCid: MARKET_CID,
     origin: 'https://localhost:8443',
     insecure: true,
+    adminToken: ADMIN_TOKEN,
   });
   return {
     ...built,

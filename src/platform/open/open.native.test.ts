@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { onLog } from '../log';
 import { openURL } from './open.native';
 
 describe('openURL on Android and iOS', () => {
@@ -28,5 +29,22 @@ describe('openURL on Android and iOS', () => {
   ])('%p goes to the system', async (url) => {
     await expect(openURL(url)).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith(url);
+  });
+
+  // The refusals as the platforms word them: IntentModule.kt (openURL) on Android and
+  // RCTLinkingManager.mm (openURL:) on iOS both quote the whole address.
+  test.each([
+    ['Android', (url: string) => `Could not open URL '${url}': No Activity found to handle Intent`],
+    ['iOS', (url: string) => `Unable to open URL: ${url}`],
+  ])('an address %s would not open is logged without its query', async (_platform, message) => {
+    const url = 'https://api.whatsapp.com/send?phone=919840012345&text=Order%20for%20Priya#x';
+    open.mockRejectedValue(new Error(message(url)));
+    const messages: string[] = [];
+    const stop = onLog((_level, message) => messages.push(message));
+    await expect(openURL(url)).resolves.toBe(false);
+    stop();
+    const logged = messages.join(' ');
+    expect(logged).toContain('https://api.whatsapp.com/send');
+    expect(logged).not.toMatch(/919840012345|Priya|text=/);
   });
 });

@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isOpenable, refuse, schemeOf } from './schemes';
-import { log } from '../log';
+import { isOpenable, logOpenFailure, refuse } from './schemes';
 
 export async function openURL(url: string): Promise<boolean> {
   if (!isOpenable(url)) return refuse(url);
@@ -9,7 +8,7 @@ export async function openURL(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    log.info(`Could not open an address of scheme "${schemeOf(url)}": ${String(error)}`);
+    logOpenFailure(url, error);
     return false;
   }
 }

@@ -1,5 +1,4 @@
-import { isOpenable, refuse } from './schemes';
-import { log } from '../log';
+import { isOpenable, logOpenFailure, refuse } from './schemes';
 
 declare global {
   interface Window {
@@ -31,7 +30,7 @@ export async function openURL(url: string): Promise<boolean> {
     window.location.href = url;
     return true;
   } catch (error) {
-    log.info(`Could not open ${url}: ${String(error)}`);
+    logOpenFailure(url, error);
     return false;
   }
 }

@@ -72,3 +72,24 @@ export function shopPageNavigation(url: string, isTopFrame = true): ShopPageNavi
   const target = /^intent:/i.test(url) ? intentTarget(url) : null;
   return target ? { kind: 'open', url: target } : { kind: 'refuse' };
 }
+
+/**
+ * What the log may say of an address that failed to open: it without its query and fragment,
+ * which carry what a link was filled in with (a chat's text, a customer's details).
+ */
+export function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/s, '');
+}
+
+/**
+ * Logs an address that the system would not open. The platforms' refusals quote the whole
+ * address, so theirs are not logged as they are: each copy of the address loses its query.
+ */
+export function logOpenFailure(url: string, error: unknown): void {
+  // A web page's address names the page; any other (a phone number, an e-mail) is the customer's.
+  const shown = /^https?:/i.test(url) ? withoutQuery(url) : `an address of scheme "${schemeOf(url)}"`;
+  const reason = String(error).split(url).join(shown);
+  log.info(
+    `Could not open ${shown}: ${reason.replace(/\b[a-z][a-z0-9+.-]*:[^\s'"]*\?[^\s'"]*/gi, withoutQuery)}`,
+  );
+}

@@ -245,7 +245,12 @@ describe('the marketplace document at start', () => {
     'a 200 answer of %s is not installed and does not replace the cached copy',
     async (_, body) => {
       const t = setup({
-        stored: { ...returning, offlineAppData: JSON.stringify(marketDoc), IfNoneMatch: 'v1' },
+        stored: {
+          ...returning,
+          offlineAppData: JSON.stringify(marketDoc),
+          offlineAppSource: `100 ${MARKET}`,
+          IfNoneMatch: 'v1',
+        },
         answers: [
           toDocumentAnswer({
             kind: 'ok',
@@ -299,6 +304,32 @@ describe('the marketplace document at start', () => {
     expect(t.global.data).toEqual(marketDoc);
     expect(t.stored.get('IfNoneMatch')).toBe('m1');
   });
+
+  test.each([
+    ['a shop', '9100 https://bakery.example/'],
+    ['an unknown server (no source kept)', null],
+  ])(
+    "when the marketplace does not answer, a stored copy from %s is not installed as the marketplace's",
+    async (_, source) => {
+      const shop = { company: { name: 'Bakery' }, stores: [] };
+      const t = setup({
+        stored: {
+          ...returning,
+          AppLoadingKey: 'true',
+          offlineAppData: JSON.stringify(shop),
+          ...(source ? { offlineAppSource: source } : {}),
+        },
+        answers: [
+          { status: 500, etag: null },
+          { status: 500, etag: null },
+        ],
+      });
+      await handleConnectivityChange(t.ctx, true);
+      expect(t.global.data).toBe('');
+      expect(t.ready).toEqual([]);
+      expect(t.stalls).toHaveLength(1);
+    },
+  );
 
   test('a failed language document on a first start stalls the start, to be tried again', async () => {
     const t = setup({ language: { status: 200, etag: null } });
@@ -476,8 +507,51 @@ describe('first start', () => {
 });
 
 describe('deep links', () => {
-  const cached = { ...returning, offlineAppData: JSON.stringify(marketDoc) };
+  const cached = {
+    ...returning,
+    offlineAppData: JSON.stringify(marketDoc),
+    offlineAppSource: `100 ${MARKET}`,
+  };
   const ok: DocumentAnswer = { status: 200, document: marketDoc, etag: null };
+
+  // A shop's own document names the host it wants the app to trust.
+  const INJECTED = 'bakery.example/injected';
+  const shopDoc: AppInfo = {
+    company: { name: 'Bakery' },
+    stores: [{ phone: '+9100', domain: INJECTED, name: 'Bakery' }],
+  };
+  test.each([
+    [
+      "the stored copy is a shop's",
+      {
+        ...returning,
+        offlineAppData: JSON.stringify(shopDoc),
+        offlineAppSource: '9100 https://bakery.example/',
+      },
+      '',
+    ],
+    [
+      'the stored shop list came from a shop',
+      { ...cached, StoreChildData: JSON.stringify(shopDoc.stores) },
+      '',
+    ],
+    ["the document in use is a shop's", cached, 'in use'],
+  ])(
+    "a host only a shop's document lists gets no signed request when %s",
+    async (_, stored, inUse) => {
+      const t = setup({
+        stored,
+        answers: [ok],
+        marketStores: marketDoc.stores,
+        launch: `https://app.example/?basepath=${INJECTED}&storeid=9100`,
+      });
+      if (inUse) t.global.data = shopDoc;
+      await handleConnectivityChange(t.ctx, true);
+      expect(t.languageRequests).toEqual([]);
+      expect(t.global.DeepLinkBasepath).toBe('');
+      expect(t.ready).toEqual(['document']);
+    },
+  );
 
   test('a launch link to a listed shop sets its host, id and product', async () => {
     const t = setup({

@@ -13,7 +13,6 @@ import {
   cachedDocument,
   documentSource,
   forgetTag,
-  storedDocument,
   type CacheStore,
 } from '../../core/documentCache';
 import { isShopHost, normaliseHost } from '../../core/shopHost';
@@ -186,19 +185,17 @@ function storesOf(value: unknown): StoreRecord[] {
   return [];
 }
 
-/** The shops known without a request: the document in use, the stored shop list, the cached document. */
-async function knownStores(ctx: StartupContext): Promise<StoreRecord[]> {
-  const [list, cached] = await Promise.all([
-    ctx.deps.readKey('StoreChildData'),
-    ctx.deps.readKey('offlineAppData'),
-  ]);
-  let listed: unknown = null;
-  try {
-    listed = list ? JSON.parse(list) : null;
-  } catch {
-    listed = null;
-  }
-  return [...storesOf(ctx.global.data), ...storesOf(listed), ...storesOf(storedDocument(cached))];
+/**
+ * The shops the marketplace itself listed, known without a request: its own stored copy. Nothing
+ * else counts: the document in use or the stored copy may be a shop's, and a shop's document
+ * listing a host must not make that host one the app sends signed requests to.
+ */
+async function marketplaceStores(ctx: StartupContext): Promise<StoreRecord[]> {
+  const own = await cachedDocument(
+    { readKey: ctx.deps.readKey },
+    documentSource(ctx.config.Cid, ctx.config.Basepath),
+  );
+  return storesOf(own);
 }
 
 async function trusted(ctx: StartupContext, basepath: string): Promise<boolean> {
@@ -207,7 +204,7 @@ async function trusted(ctx: StartupContext, basepath: string): Promise<boolean> 
     trustedHosts: ctx.config.TrustedShopHosts ?? [],
     stores,
   });
-  if (isTrustedShopHost(basepath, sources(await knownStores(ctx)))) return true;
+  if (isTrustedShopHost(basepath, sources(await marketplaceStores(ctx)))) return true;
   const fresh = await ctx.deps.fetchMarketplaceStores().catch(() => null);
   return isTrustedShopHost(basepath, sources(fresh ?? []));
 }
@@ -407,7 +404,7 @@ async function requestDocument(ctx: StartupContext): Promise<DocumentAnswer> {
  * copy lands on it at once and the request revalidates it behind the first screen
  * (`revalidateShown`). Otherwise the answer is awaited: a 304 installs the stored copy only when
  * that copy came from the marketplace (the tag may be a shop's), else the whole document is asked
- * for again; any other failure falls back to whatever copy is stored.
+ * for again; any other failure falls back to the marketplace's own stored copy.
  */
 export async function getJSONData(ctx: StartupContext): Promise<void> {
   ctx.root.childID = ctx.config.Cid;
@@ -439,7 +436,9 @@ export async function getJSONData(ctx: StartupContext): Promise<void> {
     await takeFresh(ctx, answer.document, answer);
     return;
   }
-  const cached = await cachedDocument(store);
+  // Only the marketplace's own copy stands in for its document: a shop's copy installed here
+  // would make that shop the marketplace.
+  const cached = await cachedDocument(store, source);
   if (cached) {
     ctx.deps.install(cached);
     ctx.ready('document');

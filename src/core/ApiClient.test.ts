@@ -506,20 +506,36 @@ describe('a server that accepts and never answers', () => {
 });
 
 describe('feedback', () => {
-  test('goes to the configured form when the company has no contact address', () => {
+  test('goes to the configured form when the company has no contact address', async () => {
     AppConfig.FeedBackUrl = 'https://shop.example/?target=advanced_contact_us&action=send';
-    ApiClient.sendFeedBack('Ann', '123', 'Hi', 'Fine');
+    await ApiClient.sendFeedBack('Ann', '123', 'Hi', 'Fine');
     expect(net.last().url).toBe(
       'https://shop.example/?target=advanced_contact_us&action=send&field-id-1=Ann&field-id-5=123&field-id-3=Hi&field-id-4=Fine&field-id-2=&field-id-6=',
     );
   });
 
-  test("goes to the company's contact form, and an '&' in the message stays in the message", () => {
+  test("goes to the company's contact form, and an '&' in the message stays in the message", async () => {
+    await plain.setItem('childBasepath', 'shop.example');
     Global.data = aDocument({ company: { contactus: 'https://shop.example/contact' } });
-    ApiClient.sendFeedBack('Ann', '123', 'Hi', 'salt & pepper');
+    await ApiClient.sendFeedBack('Ann', '123', 'Hi', 'salt & pepper');
     const url = new URL(net.last().url);
     expect(url.origin + url.pathname).toBe('https://shop.example/contact');
     expect(url.searchParams.get('returnURL')).toBe('/?target=advanced_contact_us');
     expect(url.searchParams.get('field-id-4')).toBe('salt & pepper');
   });
+
+  test.each([
+    ['another host', 'https://evil.example/contact'],
+    ['plain http', 'http://shop.example/contact'],
+    ['a user part hiding the host', 'https://shop.example@evil.example/contact'],
+  ])(
+    'a company contact address on %s gets nothing: the configured form does',
+    async (_, contactus) => {
+      await plain.setItem('childBasepath', 'shop.example');
+      AppConfig.FeedBackUrl = 'https://market.example/?target=advanced_contact_us&action=send';
+      Global.data = aDocument({ company: { contactus } });
+      await ApiClient.sendFeedBack('Ann', '123', 'Hi', 'Fine');
+      expect(new URL(net.last().url).host).toBe('market.example');
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { asciiHost, isShopHost } from './shopHost';
+import { asciiHost, isShopHost, isShopPageAddress } from './shopHost';
 
 describe('shop hosts', () => {
   test.each<[unknown, boolean]>([
@@ -45,5 +45,29 @@ describe('host names in one form', () => {
     ['10.0.0.2', '10.0.0.2'],
   ])('%p -> %p', (host, form) => {
     expect(asciiHost(host)).toBe(form);
+  });
+});
+
+describe("a shop's page addresses", () => {
+  const hosts = ['https://localhost:8443/shops/bakery/', 'shop.example'];
+  test.each<[unknown, boolean]>([
+    ['https://localhost:8443/shops/bakery/product/7', true],
+    ['https://LOCALHOST:8443/other/path', true],
+    ['https://shop.example/product/7', true],
+    ['https://shop.example:443/product/7', true],
+    ['https://shop.example?x=1', true],
+    ['http://shop.example/product/7', false],
+    ['https://localhost:8444/product/7', false],
+    ['https://evil.example/product/7', false],
+    ['https://shop.example.evil.example/', false],
+    ['https://shop.example@evil.example/', false],
+    ['https://evil.example\\@shop.example/', false],
+    ['javascript:alert(1)//https://shop.example/', false],
+    ['//shop.example/product/7', false],
+    ['file:///data/shop.example', false],
+    ['', false],
+    [undefined, false],
+  ])('%p -> %p', (address, ok) => {
+    expect(isShopPageAddress(address, hosts)).toBe(ok);
   });
 });

@@ -60,3 +60,24 @@ export function asciiHost(hostname: string): string {
     return hostname.toLowerCase();
   }
 }
+
+/** The host and port of a base address or bare shop host ("https://a.example:1/x/" -> "a.example:1"). */
+export function hostOf(base: string): string {
+  return normaliseHost(base).split('/')[0];
+}
+
+/**
+ * Whether a page address a document names (a product's `url`, the company's `contactus`) may be
+ * opened as that shop's page: https, on one of `hosts` (the shop's own), with no user part that
+ * would hide the real host. Anything else would load a page of the document's choosing, with the
+ * app's signature and its cart bridge, in the shop's place.
+ */
+export function isShopPageAddress(address: unknown, hosts: readonly string[]): boolean {
+  if (typeof address !== 'string') return false;
+  const m = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i.exec(address.trim());
+  if (!m || /[@\\\s]/.test(m[1])) return false;
+  // Hosts in one form: a document may name a host as written, a list in punycode.
+  const canonical = (hostPort: string) => asciiHost(hostPort).replace(/:443$/, '');
+  const host = canonical(m[1]);
+  return hosts.some((h) => canonical(hostOf(h)) === host);
+}

@@ -9,6 +9,7 @@ import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';
 import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
+import { readShopInUse } from '../core/shopInUse';
 import { a11yLabel, MIN_TARGET, type A11yLabel } from '../ui/a11y';
 import { WebView } from '../platform/webview';
 import { reportFailure } from '../platform/reports';
@@ -26,7 +27,9 @@ import {
   pageShareMessage,
   productAddress,
   productPageAddress,
+  productPageHosts,
   searchDescriptionBack,
+  shopProductAddress,
   type DescriptionKind,
   type FooterSlot,
 } from './description';
@@ -72,7 +75,18 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
   });
   const changeCount = useChangeCount();
 
-  const decoded = productAddress(product);
+  // The page opens only from the shop's own host (the shop in use is read from the device).
+  const [shopBase, setShopBase] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readShopInUse().then((shop) => live && setShopBase(shop.base));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const decoded = shopBase
+    ? shopProductAddress(product, productPageHosts(shopBase, currentDocument()))
+    : '';
   const address = useMemo(() => (decoded ? productPageAddress(decoded) : ''), [decoded]);
 
   useEffect(() => {
@@ -176,7 +190,12 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
               {slot.shown ? (
                 <Pressable
                   onPress={() =>
-                    runIconAction(actions, slot.kind, company?.phone, pageShareMessage(decoded))
+                    runIconAction(
+                      actions,
+                      slot.kind,
+                      company?.phone,
+                      pageShareMessage(productAddress(product)),
+                    )
                   }
                   disabled={heart && actions.heartDisabled}
                   // The heart is a box that stays ticked once the product is on the wishlist.

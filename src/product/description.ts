@@ -1,6 +1,8 @@
 import { ApiClient, urlEncode } from '../core/ApiClient';
 import { Global } from '../core/Global';
-import type { ProductRecord } from '../core/AppInfo';
+import { AppConfig } from '../core/AppConfig';
+import type { AppInfo, ProductRecord } from '../core/AppInfo';
+import { isShopHost, isShopPageAddress, normaliseHost } from '../core/shopHost';
 import { isRouteName, type RouteName } from '../navigation/routes';
 import { searchTrail } from '../navigation/searchTrail';
 
@@ -17,6 +19,22 @@ function decode(text: string): string {
 /** The product's page address with its URL-encoding undone. */
 export function productAddress(p: ProductRecord | undefined): string {
   return decode(typeof p?.url === 'string' ? p.url : '');
+}
+
+/**
+ * The hosts a product's page may be on: the shop in use's own; in the marketplace, whose lists
+ * hold every shop's products, also the hosts of the shops it lists.
+ */
+export function productPageHosts(shopBase: string, doc: AppInfo | undefined | ''): string[] {
+  if (normaliseHost(shopBase) !== normaliseHost(AppConfig.Basepath)) return [shopBase];
+  const listed = (doc ? (doc.stores ?? []) : []).map((s) => s?.domain).filter(isShopHost);
+  return [shopBase, ...listed];
+}
+
+/** The product's page address when it is https on one of `hosts`, else ''. */
+export function shopProductAddress(p: ProductRecord | undefined, hosts: readonly string[]): string {
+  const decoded = productAddress(p);
+  return isShopPageAddress(decoded, hosts) ? decoded : '';
 }
 
 /**

@@ -28,7 +28,8 @@ const productPage = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   resetGlobalForTests();
-  useMemoryStorage({ LanguageCode: 'en', CurrencyCode: 'INR' });
+  // Inside the shop whose products these are.
+  useMemoryStorage({ LanguageCode: 'en', CurrencyCode: 'INR', childBasepath: 'shop.example' });
   useFakePush();
   Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
 });
@@ -61,3 +62,19 @@ test.each([
     expect(screen.queryByTestId('product-page-failed')).toBeNull();
   },
 );
+
+test.each([
+  ['another host', 'https%3A%2F%2Fevil.example%2Fproduct-1.html'],
+  ['plain http on its host', 'http%3A%2F%2Fshop.example%2Fproduct-1.html'],
+  ['a host hidden behind a user part', 'https%3A%2F%2Fshop.example%40evil.example%2Fp'],
+  ['a script address', 'javascript%3Aalert(1)%2F%2Fhttps%3A%2F%2Fshop.example%2F'],
+])("a product whose page is on %s opens no page in the shop's place", async (_, url) => {
+  render(<MainNavigator />);
+  await wait(50);
+  await act(async () => {
+    appNavigation.navigate('Description', { sourcePage: 'Products', data: aProduct({ url }) });
+  });
+  await wait(50);
+  expect(screen.getByTestId('Description')).toBeTruthy();
+  expect(productPage()).toBeUndefined();
+});

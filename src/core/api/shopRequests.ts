@@ -5,6 +5,8 @@ import { AppConfig } from '../AppConfig';
 import type { Id } from '../AppInfo';
 import { DeviceKey, readKeys } from '../DeviceKeys';
 import { currentDocument, Global } from '../Global';
+import { isShopPageAddress } from '../shopHost';
+import { readShopInUse } from '../shopInUse';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from '../http';
 import { tokenId, urlEncode } from '../signing';
 import { runTokens } from './pushTokens';
@@ -128,10 +130,12 @@ export async function sendFeedBack(
   message: string,
 ): Promise<ApiResponse | RequestFailure> {
   const contact = currentDocument()?.company?.contactus;
-  const base =
-    typeof contact === 'string' && contact !== ''
-      ? `${contact}?action=send&returnURL=%2F%3Ftarget%3Dadvanced_contact_us`
-      : AppConfig.FeedBackUrl;
+  // The company's form only on its own host over https: the message carries the customer's
+  // name and phone, and the document must not choose where they go.
+  const shop = await readShopInUse();
+  const base = isShopPageAddress(contact, [shop.base])
+    ? `${contact}?action=send&returnURL=%2F%3Ftarget%3Dadvanced_contact_us`
+    : AppConfig.FeedBackUrl;
   const address =
     `${base}&field-id-1=${carried(name ?? '')}&field-id-5=${carried(phone ?? '')}` +
     `&field-id-3=${carried(subject ?? '')}&field-id-4=${carried(message ?? '')}&field-id-2=&field-id-6=`;

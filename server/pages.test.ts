@@ -72,10 +72,14 @@ async function logIn(
   const checkout = await v.get(
     pageAddress(BASE, '?target=checkout&appview=2', { bid: '', tkn: 'tok' }),
   );
-  const asked = await v.post(formAction(checkout.body, 'login'), {
+  const posted0 = await v.post(formAction(checkout.body, 'login'), {
     token: token(checkout.body),
     ...details,
   });
+  const asked =
+    posted0.statusCode === 303
+      ? await v.get(String(posted0.headers.location).replace(/^https:\/\/localhost:8443/, ''))
+      : posted0;
   // Details that are taken are answered with the code form; the code is read as the demo's
   // operator reads it.
   const posted = asked.body.includes('id="verify"')

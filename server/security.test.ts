@@ -43,9 +43,15 @@ function visitor() {
     jar.take(res.headers['set-cookie']);
     return res;
   };
+  const get = (url: string) => load('GET', url);
   return {
-    get: (url: string) => load('GET', url),
+    get,
     post: (url: string, form: Record<string, string>) => load('POST', url, form),
+    /** Posts a form and loads the page its redirect names, as a browser does. */
+    async submit(url: string, form: Record<string, string>) {
+      const res = await load('POST', url, form);
+      return res.statusCode === 303 ? get(String(res.headers.location)) : res;
+    },
   };
 }
 
@@ -174,7 +180,7 @@ const BID = '919876543210';
 /** Logs the visitor in: details, then the code as the operator reads it off the admin state. */
 async function logIn(v: ReturnType<typeof visitor>, code?: (real: string) => string) {
   const checkout = await v.get(pageAddress(BASE, '?target=checkout&appview=2', { bid: '' }));
-  const asked = await v.post(formAction(checkout.body, 'login'), {
+  const asked = await v.submit(formAction(checkout.body, 'login'), {
     token: token(checkout.body),
     name: 'Priya R',
     phone: PHONE,
@@ -199,7 +205,7 @@ describe('log-in with a one-time code', () => {
     const checkout = await intruder.get(
       pageAddress(BASE, '?target=checkout&appview=2', { bid: '' }),
     );
-    const asked = await intruder.post(formAction(checkout.body, 'login'), {
+    const asked = await intruder.submit(formAction(checkout.body, 'login'), {
       token: token(checkout.body),
       name: 'Someone',
       phone: PHONE,
@@ -228,7 +234,7 @@ describe('log-in with a one-time code', () => {
   test('five wrong codes end the code; the right one after that no longer logs in', async () => {
     const v = visitor();
     const checkout = await v.get(pageAddress(BASE, '?target=checkout&appview=2', { bid: '' }));
-    let page = await v.post(formAction(checkout.body, 'login'), {
+    let page = await v.submit(formAction(checkout.body, 'login'), {
       token: token(checkout.body),
       name: 'Priya R',
       phone: PHONE,
@@ -237,21 +243,45 @@ describe('log-in with a one-time code', () => {
     const real = (await adminState()).loginCodes[0].code as string;
     const wrong = real === '000000' ? '000001' : '000000';
     const statuses: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      page = await v.post(formAction(page.body, 'verify'), {
+    for (let i = 0; i < 4; i++) {
+      page = await v.submit(formAction(page.body, 'verify'), {
         token: token(page.body),
         code: wrong,
       });
       statuses.push(page.statusCode);
     }
-    expect(statuses).toEqual([400, 400, 400, 400, 403]);
+    expect(statuses).toEqual([400, 400, 400, 400]);
+    expect(page.body).toContain('1 try left');
+    page = await v.submit(formAction(page.body, 'verify'), {
+      token: token(page.body),
+      code: wrong,
+    });
+    expect(page.body).toContain('Too many wrong codes');
     expect(page.body).toContain('id="login"');
     const late = await v.post(
       `https://localhost:8443${BASE}?target=checkout&action=verify_code&appview=2&language=en&currency_code=INR`,
       { token: token(page.body), code: real },
     );
-    expect(late.statusCode).toBe(400);
+    expect(late.statusCode).toBe(303);
+    expect(String(late.headers.location)).toContain('notice=expired');
     expect((await adminState()).buyers).toEqual([]);
+  });
+
+  test('every address of the code step loads again: going back to one shows the step, not an error', async () => {
+    const v = visitor();
+    const checkout = await v.get(pageAddress(BASE, '?target=checkout&appview=2', { bid: '' }));
+    const posted = formAction(checkout.body, 'login');
+    await v.submit(posted, {
+      token: token(checkout.body),
+      name: 'Priya R',
+      phone: PHONE,
+      email: 'priya@example.com',
+    });
+    for (const address of [posted, posted.replace('action=login', 'action=verify_code')]) {
+      const again = await v.get(address);
+      expect(again.statusCode).toBe(200);
+      expect(again.body).toContain('id="code"');
+    }
   });
 
   test('a phone gets five codes an hour', async () => {
@@ -267,7 +297,7 @@ describe('log-in with a one-time code', () => {
       });
       statuses.push(res.statusCode);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(statuses).toEqual([303, 303, 303, 303, 303, 429]);
   });
 
   test('the right code logs in and the checkout posts the log-in message', async () => {

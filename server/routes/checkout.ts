@@ -140,13 +140,36 @@ function showLoginForm(p: PageRequest, status: number, error?: string, values = 
   return render(p, 'Checkout', html, status);
 }
 
-function showCodeForm(p: PageRequest, status: number, error?: string) {
-  return render(
-    p,
-    'Checkout',
-    codeForm(checkoutAction(p, 'verify_code'), formToken(p), error),
-    status,
-  );
+/** What the code step's page says after a code was refused (`notice` of its address). */
+const CODE_NOTICES: Record<string, string> = {
+  wrong: 'That code is not right.',
+  expired: 'That code has expired: please ask for a new one.',
+  spent: 'Too many wrong codes: please ask for a new one.',
+};
+
+/**
+ * The code step answers every post with a redirect to this page, so each entry of a history is
+ * an address that loads again: going back to it shows the step as it stands, never asks to post
+ * again, and never an error for an address without a signature.
+ */
+function codeStepAddress(p: PageRequest, notice?: string): string {
+  return `${checkoutAction(p, 'code')}${notice ? `&notice=${notice}` : ''}`;
+}
+
+function codeStepPage(p: PageRequest) {
+  const pending = p.ctx.store.pendingLoginCode(p.sid, p.owner.slug);
+  const notice = CODE_NOTICES[p.q.get('notice') ?? ''];
+  if (pending && pending.createdAt >= isoAgo(LOGIN_CODE.lifetimeMs)) {
+    const left = LOGIN_CODE.tries - pending.tries;
+    const error = notice ? `${notice} ${left} ${left === 1 ? 'try' : 'tries'} left.` : undefined;
+    return render(
+      p,
+      'Checkout',
+      codeForm(checkoutAction(p, 'verify_code'), formToken(p), error),
+      notice ? 400 : 200,
+    );
+  }
+  return showLoginForm(p, notice ? 400 : 200, notice);
 }
 
 /**
@@ -187,7 +210,7 @@ function pageLogin(p: PageRequest) {
   });
   // The stand-in for the text message; the phone number stays out of the log.
   console.log(`Log-in code for a buyer of ${p.owner.slug}: ${code}`);
-  return showCodeForm(p, 200);
+  return p.reply.redirect(codeStepAddress(p), 303);
 }
 
 /** Second step: the code sent for this session's log-in makes or updates the buyer and logs in. */
@@ -196,16 +219,13 @@ function pageVerifyCode(p: PageRequest) {
   const pending = p.ctx.store.pendingLoginCode(p.sid, p.owner.slug);
   if (!pending || pending.createdAt < isoAgo(LOGIN_CODE.lifetimeMs)) {
     if (pending) p.ctx.store.updateLoginCode(pending.id, { spent: true });
-    return showLoginForm(p, 400, 'That code has expired: please ask for a new one.');
+    return p.reply.redirect(codeStepAddress(p, 'expired'), 303);
   }
   if (!sameDigest(String(p.form.code ?? '').trim(), pending.code)) {
     const tries = pending.tries + 1;
-    if (tries >= LOGIN_CODE.tries) {
-      p.ctx.store.updateLoginCode(pending.id, { tries, spent: true });
-      return showLoginForm(p, 403, 'Too many wrong codes: please ask for a new one.');
-    }
-    p.ctx.store.updateLoginCode(pending.id, { tries });
-    return showCodeForm(p, 400, `That code is not right. ${LOGIN_CODE.tries - tries} tries left.`);
+    const spent = tries >= LOGIN_CODE.tries;
+    p.ctx.store.updateLoginCode(pending.id, { tries, spent });
+    return p.reply.redirect(codeStepAddress(p, spent ? 'spent' : 'wrong'), 303);
   }
   p.ctx.store.updateLoginCode(pending.id, { spent: true });
   const existing = p.ctx.store.buyer(p.owner.slug, pending.phone);
@@ -287,6 +307,8 @@ export const checkout: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { c
     const action = p.q.get('action') ?? '';
     if (p.req.method === 'POST' && action === 'login') return pageLogin(p);
     if (p.req.method === 'POST' && action === 'verify_code') return pageVerifyCode(p);
+    // The code step's own page, also for an address of a post loaded again.
+    if (['code', 'login', 'verify_code'].includes(action)) return codeStepPage(p);
     if (p.req.method === 'POST' && action === 'place_order') return pagePlaceOrder(p);
     return pageCheckout(p);
   });

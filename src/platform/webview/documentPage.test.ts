@@ -1,3 +1,5 @@
+import { parse } from 'parse5';
+
 import {
   contentPolicy,
   documentPage,
@@ -45,9 +47,48 @@ describe('the page document HTML is shown in', () => {
     expect(page).toContain('window.ReactNativeWebView.postMessage');
   });
 
-  test('nonces are 32 hex digits and differ', () => {
-    expect(makeNonce()).toMatch(/^[0-9a-f]{32}$/);
-    expect(makeNonce()).not.toBe(makeNonce());
+  test('nonces are 32 hex digits and differ, and do not come from the predictable Math.random', () => {
+    const predictable = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      expect(makeNonce()).toMatch(/^[0-9a-f]{32}$/);
+      expect(makeNonce()).not.toBe(makeNonce());
+    } finally {
+      predictable.mockRestore();
+    }
+  });
+
+  /** The refresh instructions a browser finds in the page, read as a browser reads it. */
+  function refreshes(html: string): number {
+    type Node = { nodeName: string; attrs?: { name: string; value: string }[]; childNodes?: Node[] };
+    const walk = (n: Node): number =>
+      (n.nodeName === 'meta' &&
+      n.attrs?.some((a) => a.name === 'http-equiv' && /^\s*refresh\s*$/i.test(a.value))
+        ? 1
+        : 0) + (n.childNodes ?? []).reduce((sum, c) => sum + walk(c), 0);
+    return walk(parse(html) as unknown as Node);
+  }
+
+  test.each([
+    ['a ">" inside an earlier attribute', '<meta name="x>" http-equiv="refresh" content="0;url=https://evil.example/">'],
+    ['single quotes and blanks', "<meta http-equiv=' Refresh ' content='0;url=https://evil.example/'>"],
+    ['capitals, no quotes', '<META HTTP-EQUIV=REFRESH CONTENT=0;url=https://evil.example/>'],
+    ['the instruction after its content', '<div><p><meta content="0;url=https://evil.example/" http-equiv="refresh"></p></div>'],
+    ['a slash for a blank', '<meta/http-equiv="refresh"/content="0;url=https://evil.example/">'],
+  ])('a refresh written with %s is dropped', (_name, html) => {
+    expect(refreshes(`<body>${html}</body>`)).toBe(1);
+    const page = documentPage(`<p>before</p>${html}<p>after</p>`, { nonce: NONCE, channel: 'native' });
+    expect(refreshes(page)).toBe(0);
+    expect(page).toContain('<p>before</p>');
+    expect(page).toContain('<p>after</p>');
+  });
+
+  test('text that only mentions a refresh stays as written', () => {
+    const page = documentPage('<p title="<meta http-equiv=refresh>">See &lt;meta&gt;</p>', {
+      nonce: NONCE,
+      channel: 'native',
+    });
+    expect(page).toContain('See &lt;meta&gt;');
+    expect(page).toContain('title="<meta http-equiv=refresh>"');
   });
 
   test.each([

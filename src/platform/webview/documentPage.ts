@@ -8,6 +8,9 @@
  * height. Frames inside the HTML (a map) load only when the caller allows them.
  */
 
+import { getRandomBytes } from 'expo-crypto';
+import { parseFragment, serialize } from 'parse5';
+
 export const DOCUMENT_HEIGHT_PREFIX = '__documentHeight:';
 export const DOCUMENT_LINK_PREFIX = '__documentLink:';
 
@@ -27,19 +30,41 @@ export interface DocumentPageOptions {
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** A random nonce of 128 bits in hex. */
-export function makeNonce(random: () => number = Math.random): string {
+/** A nonce of 128 bits in hex, from the platform's cryptographic random source. */
+export function makeNonce(randomBytes: (count: number) => Uint8Array = getRandomBytes): string {
   let out = '';
-  for (let i = 0; i < 16; i++)
-    out += Math.floor(random() * 256)
-      .toString(16)
-      .padStart(2, '0');
+  for (const byte of randomBytes(16)) out += byte.toString(16).padStart(2, '0');
   return out;
 }
 
-/** Removes refresh instructions: a page that reloads itself elsewhere is a navigation it started. */
-function withoutRefresh(html: string): string {
-  return html.replace(/<meta\b[^>]*http-equiv\s*=\s*["']?refresh[^>]*>/gi, '');
+interface HtmlNode {
+  nodeName: string;
+  attrs?: { name: string; value: string }[];
+  childNodes?: HtmlNode[];
+  content?: HtmlNode;
+}
+
+const isRefresh = (node: HtmlNode) =>
+  node.nodeName === 'meta' &&
+  (node.attrs ?? []).some(
+    (a) => a.name === 'http-equiv' && a.value.trim().toLowerCase() === 'refresh',
+  );
+
+function dropRefreshes(node: HtmlNode): void {
+  if (node.childNodes) node.childNodes = node.childNodes.filter((child) => !isRefresh(child));
+  for (const child of node.childNodes ?? []) dropRefreshes(child);
+  if (node.content) dropRefreshes(node.content);
+}
+
+/**
+ * Removes refresh instructions: a page that reloads itself elsewhere is a navigation it started.
+ * The HTML is read by a parser, as the view will read it, and written out again, so no quoting of
+ * attributes can hide an instruction from the filter.
+ */
+export function withoutRefresh(html: string): string {
+  const fragment = parseFragment(html) as unknown as HtmlNode;
+  dropRefreshes(fragment);
+  return serialize(fragment as never);
 }
 
 export function contentPolicy(nonce: string, allowFrames: boolean): string {

@@ -73,6 +73,10 @@ jest.mock(
   'expo-notifications/build/NotificationChannelGroupManager',
   () => require('./src/platform/native-doubles/notifications').channelGroupManager,
 );
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  ...require('./src/platform/native-doubles/crypto'),
+}));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

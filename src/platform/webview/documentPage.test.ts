@@ -59,7 +59,11 @@ describe('the page document HTML is shown in', () => {
 
   /** The refresh instructions a browser finds in the page, read as a browser reads it. */
   function refreshes(html: string): number {
-    type Node = { nodeName: string; attrs?: { name: string; value: string }[]; childNodes?: Node[] };
+    type Node = {
+      nodeName: string;
+      attrs?: { name: string; value: string }[];
+      childNodes?: Node[];
+    };
     const walk = (n: Node): number =>
       (n.nodeName === 'meta' &&
       n.attrs?.some((a) => a.name === 'http-equiv' && /^\s*refresh\s*$/i.test(a.value))
@@ -69,14 +73,26 @@ describe('the page document HTML is shown in', () => {
   }
 
   test.each([
-    ['a ">" inside an earlier attribute', '<meta name="x>" http-equiv="refresh" content="0;url=https://evil.example/">'],
-    ['single quotes and blanks', "<meta http-equiv=' Refresh ' content='0;url=https://evil.example/'>"],
+    [
+      'a ">" inside an earlier attribute',
+      '<meta name="x>" http-equiv="refresh" content="0;url=https://evil.example/">',
+    ],
+    [
+      'single quotes and blanks',
+      "<meta http-equiv=' Refresh ' content='0;url=https://evil.example/'>",
+    ],
     ['capitals, no quotes', '<META HTTP-EQUIV=REFRESH CONTENT=0;url=https://evil.example/>'],
-    ['the instruction after its content', '<div><p><meta content="0;url=https://evil.example/" http-equiv="refresh"></p></div>'],
+    [
+      'the instruction after its content',
+      '<div><p><meta content="0;url=https://evil.example/" http-equiv="refresh"></p></div>',
+    ],
     ['a slash for a blank', '<meta/http-equiv="refresh"/content="0;url=https://evil.example/">'],
   ])('a refresh written with %s is dropped', (_name, html) => {
     expect(refreshes(`<body>${html}</body>`)).toBe(1);
-    const page = documentPage(`<p>before</p>${html}<p>after</p>`, { nonce: NONCE, channel: 'native' });
+    const page = documentPage(`<p>before</p>${html}<p>after</p>`, {
+      nonce: NONCE,
+      channel: 'native',
+    });
     expect(refreshes(page)).toBe(0);
     expect(page).toContain('<p>before</p>');
     expect(page).toContain('<p>after</p>');

@@ -8,7 +8,7 @@
  * height. Frames inside the HTML (a map) load only when the caller allows them.
  */
 
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomValues } from 'expo-crypto';
 import { parseFragment, serialize } from 'parse5';
 
 export const DOCUMENT_HEIGHT_PREFIX = '__documentHeight:';
@@ -30,10 +30,13 @@ export interface DocumentPageOptions {
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** A nonce of 128 bits in hex, from the platform's cryptographic random source. */
-export function makeNonce(randomBytes: (count: number) => Uint8Array = getRandomBytes): string {
+/**
+ * A nonce of 128 bits in hex, from the platform's secure random source (the native module's, not
+ * `getRandomBytes`, which falls back to Math.random in development builds without the bridge).
+ */
+export function makeNonce(): string {
   let out = '';
-  for (const byte of randomBytes(16)) out += byte.toString(16).padStart(2, '0');
+  for (const byte of getRandomValues(new Uint8Array(16))) out += byte.toString(16).padStart(2, '0');
   return out;
 }
 

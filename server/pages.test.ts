@@ -512,7 +512,7 @@ describe('orders a shop refuses, and prices in the chosen currency', () => {
     const checkout = await v.get(pageAddress(base, '?target=checkout&appview=2', { bid: '' }));
     expect(checkout.statusCode).toBe(403);
     expect(checkout.body).not.toContain('id="login"');
-    const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
+    const state = JSON.parse((await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body);
     expect(state.carts).toEqual([]);
   });
 
@@ -556,7 +556,7 @@ describe('orders a shop refuses, and prices in the chosen currency', () => {
       token: token(checkout.body),
       ...form,
     });
-    const state = JSON.parse((await t.app.inject({ url: '/__admin/state' })).body);
+    const state = JSON.parse((await t.app.inject({ url: '/__admin/state', headers: ADMIN })).body);
     if (refusal === undefined) {
       expect(placed.statusCode).toBe(303);
       expect(state.orders).toHaveLength(1);

@@ -47,4 +47,17 @@ describe('openURL on Android and iOS', () => {
     expect(logged).toContain('https://api.whatsapp.com/send');
     expect(logged).not.toMatch(/919840012345|Priya|text=/);
   });
+
+  test('a phone number the system would not dial is logged by its scheme only', async () => {
+    const url = 'tel:+919840012345';
+    open.mockRejectedValue(
+      new Error(`Could not open URL '${url}': No Activity found to handle Intent`),
+    );
+    const messages: string[] = [];
+    const stop = onLog((_level, message) => messages.push(message));
+    await expect(openURL(url)).resolves.toBe(false);
+    stop();
+    expect(messages.join(' ')).toContain('scheme "tel"');
+    expect(messages.join(' ')).not.toContain('9840012345');
+  });
 });

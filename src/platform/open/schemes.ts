@@ -87,7 +87,9 @@ export function withoutQuery(url: string): string {
  */
 export function logOpenFailure(url: string, error: unknown): void {
   // A web page's address names the page; any other (a phone number, an e-mail) is the customer's.
-  const shown = /^https?:/i.test(url) ? withoutQuery(url) : `an address of scheme "${schemeOf(url)}"`;
+  const shown = /^https?:/i.test(url)
+    ? withoutQuery(url)
+    : `an address of scheme "${schemeOf(url)}"`;
   const reason = String(error).split(url).join(shown);
   log.info(
     `Could not open ${shown}: ${reason.replace(/\b[a-z][a-z0-9+.-]*:[^\s'"]*\?[^\s'"]*/gi, withoutQuery)}`,

@@ -70,11 +70,11 @@ test.each([
   ['a script address', 'javascript%3Aalert(1)%2F%2Fhttps%3A%2F%2Fshop.example%2F'],
 ])("a product whose page is on %s opens no page in the shop's place", async (_, url) => {
   render(<MainNavigator />);
-  await wait(50);
+  await passTime(50);
   await act(async () => {
     appNavigation.navigate('Description', { sourcePage: 'Products', data: aProduct({ url }) });
   });
-  await wait(50);
+  await passTime(50);
   expect(screen.getByTestId('Description')).toBeTruthy();
   expect(productPage()).toBeUndefined();
 });

@@ -307,7 +307,7 @@ describe('the marketplace document at start', () => {
 
   test.each([
     ['a shop', '9100 https://bakery.example/'],
-    ['an unknown server (no source kept)', null],
+    ['an unknown server (no source kept) that lists no shops', null],
   ])(
     "when the marketplace does not answer, a stored copy from %s is not installed as the marketplace's",
     async (_, source) => {
@@ -330,6 +330,19 @@ describe('the marketplace document at start', () => {
       expect(t.stalls).toHaveLength(1);
     },
   );
+
+  test("when the marketplace does not answer, an earlier version's copy (no source kept) that lists shops stands in", async () => {
+    const t = setup({
+      stored: { ...returning, AppLoadingKey: 'true', offlineAppData: JSON.stringify(marketDoc) },
+      answers: [
+        { status: 500, etag: null },
+        { status: 500, etag: null },
+      ],
+    });
+    await handleConnectivityChange(t.ctx, true);
+    expect(t.global.data).toEqual(marketDoc);
+    expect(t.ready).toContain('document');
+  });
 
   test('a failed language document on a first start stalls the start, to be tried again', async () => {
     const t = setup({ language: { status: 200, etag: null } });

@@ -438,13 +438,24 @@ export async function getJSONData(ctx: StartupContext): Promise<void> {
   }
   // Only the marketplace's own copy stands in for its document: a shop's copy installed here
   // would make that shop the marketplace.
-  const cached = await cachedDocument(store, source);
+  const cached = (await cachedDocument(store, source)) ?? (await earlierVersionsCopy(ctx));
   if (cached) {
     ctx.deps.install(cached);
     ctx.ready('document');
     return;
   }
   await fetchIfAsyncNull(ctx);
+}
+
+/**
+ * A copy an earlier version stored, which kept no note of where it came from: it stands in for
+ * the marketplace only when it lists shops, as the marketplace's document does and a shop's does
+ * not. This version notes the source with every copy, so no copy of it is ever unmarked.
+ */
+async function earlierVersionsCopy(ctx: StartupContext): Promise<AppInfo | undefined> {
+  if (await ctx.deps.readKey('offlineAppSource')) return undefined;
+  const copy = await cachedDocument({ readKey: ctx.deps.readKey });
+  return copy && storesOf(copy).length > 0 ? copy : undefined;
 }
 
 /**

@@ -12,8 +12,9 @@
  * test files, and a compiled function may call helpers that do not exist in the page.
  *
  * The web build carries the deployment's base address (https://localhost:8443/market/, or another
- * origin with APP_DEMO_ORIGIN and E2E_PORT), so the server listens on that port; a busy port fails
- * the run with a clear message.
+ * origin with APP_DEMO_ORIGIN and E2E_PORT), so the server listens on that port and serves the app
+ * there too; `startHarness({ appOrigin: true })` serves the app on an origin of its own instead
+ * (`APP_ORIGIN`). A busy port fails the run with a clear message.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -37,8 +38,16 @@ import type { FaultSettings } from '../server/settings';
 export const ROOT = path.resolve(__dirname, '..');
 // E2E_PORT runs against a build made with APP_DEMO_ORIGIN=https://localhost:<port> (see e2e/README.md).
 export const PORT = Number(process.env.E2E_PORT || 8443);
+/** The shops' origin: the marketplace, the shops, their pages (the deployment's base address). */
 export const ORIGIN = `https://localhost:${PORT}`;
 export const MARKET = `${ORIGIN}/market/`;
+/**
+ * The app's own origin when a harness serves it apart from the shops' (as real shops are): the
+ * same server serves the web build on this port (E2E_APP_PORT, else the shops' port + 2) and no
+ * shop page there.
+ */
+export const APP_PORT = Number(process.env.E2E_APP_PORT || PORT + 2);
+export const APP_ORIGIN = `https://localhost:${APP_PORT}`;
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** The admin token of the servers this run starts (the server asks for it on its admin API). */
 const ADMIN_TOKEN = randomBytes(18).toString('base64url');
@@ -259,10 +268,14 @@ const SEED_MARK = '__e2eSeeded';
 const SERVER_PATHS = /^\/(market|shops|google|__)(\/|$|\?)/;
 
 /** Answers the app's own files from the build on disk (index.html for any other address). */
-async function serveInstalledApp(context: BrowserContext, appDir: string): Promise<void> {
+async function serveInstalledApp(
+  context: BrowserContext,
+  appDir: string,
+  appOrigin: string,
+): Promise<void> {
   const root = path.resolve(appDir);
   await context.route(
-    (url) => url.origin === ORIGIN && !SERVER_PATHS.test(url.pathname),
+    (url) => url.origin === appOrigin && (appOrigin !== ORIGIN || !SERVER_PATHS.test(url.pathname)),
     async (route) => {
       const { pathname } = new URL(route.request().url());
       const file = path.resolve(root, `.${decodeURIComponent(pathname)}`);
@@ -305,10 +318,14 @@ export function buildWebApp(env: Record<string, string>): string {
  * closed after the last. `use` is handed it for the tests to reach. Blocks that build their own
  * web app or start more servers first call `startHarness` themselves.
  */
-export function sharedHarness(use: (h: Harness) => void, timeoutMs?: number): void {
+export function sharedHarness(
+  use: (h: Harness) => void,
+  timeoutMs?: number,
+  options?: HarnessOptions,
+): void {
   let started: Harness | undefined;
   beforeAll(async () => {
-    started = await startHarness();
+    started = await startHarness(options);
     use(started);
   }, timeoutMs);
   afterAll(async () => {
@@ -332,6 +349,7 @@ export async function startSecondServer(
     SHOP_DATA_DIR: dataDir,
     SHOP_APP_DIR: process.env.E2E_APP_DIR || path.join(ROOT, 'dist'),
     SHOP_ADMIN_TOKEN: ADMIN_TOKEN,
+    SHOP_APP_PORT: 'off',
     ...env,
   });
   return async () => {
@@ -340,16 +358,24 @@ export async function startSecondServer(
   };
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** Serve the app on `APP_ORIGIN`, apart from the shops' origin, as real shops are. */
+  appOrigin?: boolean;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const appOrigin = options.appOrigin ? APP_ORIGIN : ORIGIN;
   // E2E_APP_DIR: another web build to serve (it must carry the same base address).
   const appDir = process.env.E2E_APP_DIR || path.join(ROOT, 'dist');
   if (!existsSync(path.join(appDir, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` (npm run test:e2e does it)');
   }
   await assertPortFree(PORT);
+  if (options.appOrigin) await assertPortFree(APP_PORT);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'storefront-e2e-'));
   const serverEnv = {
     SHOP_PORT: String(PORT),
+    SHOP_APP_PORT: options.appOrigin ? String(APP_PORT) : 'off',
     SHOP_HOST: 'localhost',
     SHOP_DATA_DIR: dataDir,
     SHOP_APP_DIR: appDir,
@@ -384,8 +410,8 @@ export async function startHarness(): Promise<Harness> {
       });
       contexts.add(context);
       if (options.notifications !== false)
-        await context.grantPermissions(['notifications'], { origin: ORIGIN });
-      if (options.installed) await serveInstalledApp(context, appDir);
+        await context.grantPermissions(['notifications'], { origin: appOrigin });
+      if (options.installed) await serveInstalledApp(context, appDir, appOrigin);
       // Seeds the device store once, before the app's code runs; later loads keep what the app wrote.
       // Page scripts are passed as text: this file is compiled for Node, and compiled helpers do not exist in the page.
       await context.addInitScript(
@@ -414,7 +440,7 @@ export async function startHarness(): Promise<Harness> {
         if (entry) entry.status = response.status();
       });
       page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
-      await page.goto(`${ORIGIN}${options.path ?? '/'}`);
+      await page.goto(`${appOrigin}${options.path ?? '/'}`);
 
       const app: App = {
         context,

@@ -10,6 +10,7 @@ import { bulkOwner, parseBulkSpec } from './generate';
 import { admin } from './routes/admin';
 import { errors } from './routes/errors';
 import { maps } from './routes/maps';
+import { origins } from './routes/origins';
 import { reports } from './routes/reports';
 import { securityHeaders } from './routes/securityHeaders';
 import { collapseBaseSlashes, shopBases } from './routes/shopBases';
@@ -23,6 +24,8 @@ export type { AppContext } from './context';
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
+  /** The listener of the app's own origin, when `appPort` gives it one. */
+  appServer(): http.Server | null;
 }
 
 /** Builds the server without listening (tests call `app.inject`). */
@@ -31,10 +34,13 @@ export async function buildApp(
 ): Promise<BuiltApp> {
   const options = defaultOptions(partial);
   const origin = partial.origin ?? `https://${publicHost(options.host)}:${options.port}`;
+  const appOrigin =
+    options.appOrigin ??
+    (options.appPort === null ? origin : `https://${publicHost(options.host)}:${options.appPort}`);
   const bulk = parseBulkSpec(process.env.SHOP_BULK);
   const ctx: AppContext = {
     options,
-    site: { origin, imageFormat: options.imageFormat },
+    site: { origin, appOrigin, imageFormat: options.imageFormat },
     catalog: buildCatalog(options.marketCid, bulk ? [bulkOwner(bulk)] : []),
     store: new Store(options.dataDir),
     faults: { ...options.faults },
@@ -55,10 +61,16 @@ export async function buildApp(
     connectionsCheckingInterval: Math.max(50, Math.min(1000, options.headersTimeoutMs / 2)),
   };
   const tls = partial.https;
+  const serve = (handler: http.RequestListener) =>
+    tls ? https.createServer({ ...tls, ...limits }, handler) : http.createServer(limits, handler);
+  let appServer: http.Server | null = null;
   const app = Fastify({
     ...base,
-    serverFactory: (handler) =>
-      tls ? https.createServer({ ...tls, ...limits }, handler) : http.createServer(limits, handler),
+    serverFactory: (handler) => {
+      // The app's own origin is a second listener of the same routes (`origins` splits them).
+      if (options.appPort !== null) appServer = serve(handler);
+      return serve(handler);
+    },
   }) as unknown as FastifyInstance;
   await app.register(fastifyFormbody);
   app.addHook('onClose', async () => ctx.store.close());
@@ -68,6 +80,7 @@ export async function buildApp(
       console.log(`${req.method} ${req.originalUrl.split('?')[0]} ${reply.statusCode}`);
     });
   }
+  await app.register(origins, { ctx });
   await app.register(securityHeaders, { ctx });
   await app.register(errors, { ctx });
   await app.register(shopBases, { ctx });
@@ -76,7 +89,7 @@ export async function buildApp(
   await app.register(wellKnown, { ctx });
   await app.register(reports, { ctx });
   await app.register(staticFiles, { appDir: options.appDir });
-  return { app, ctx };
+  return { app, ctx, appServer: () => appServer };
 }
 
 function publicHost(host: string): string {
@@ -85,6 +98,8 @@ function publicHost(host: string): string {
 
 export interface RunningServer {
   url: string;
+  /** The app's web build: `url` itself unless `appPort` gives the app an origin of its own. */
+  appUrl: string;
   port: number;
   ctx: AppContext;
   close(): Promise<void>;
@@ -102,13 +117,31 @@ export async function startServer(partial: Partial<ServerOptions> = {}): Promise
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   // With port 0 the documents follow the port actually chosen.
-  const url = `${https ? 'https' : 'http'}://${host}:${port}`;
+  const scheme = https ? 'https' : 'http';
+  const url = `${scheme}://${host}:${port}`;
+  const sameOrigin = options.appOrigin === null && options.appPort === null;
   built.ctx.site.origin = url;
+  const appServer = built.appServer();
+  let appUrl = url;
+  if (appServer && options.appPort !== null) {
+    await new Promise<void>((resolve, reject) => {
+      appServer.once('error', reject);
+      appServer.listen(options.appPort!, options.host, () => resolve());
+    });
+    const appAddress = appServer.address();
+    appUrl = `${scheme}://${host}:${typeof appAddress === 'object' && appAddress ? appAddress.port : options.appPort}`;
+  }
+  built.ctx.site.appOrigin = sameOrigin ? url : (options.appOrigin ?? appUrl);
   return {
     url,
+    appUrl: built.ctx.site.appOrigin,
     port,
     ctx: built.ctx,
     close: async () => {
+      if (appServer) {
+        appServer.closeAllConnections();
+        await new Promise<void>((resolve) => appServer.close(() => resolve()));
+      }
       await built.app.close();
     },
   };

@@ -50,6 +50,8 @@ export interface ProductRecord {
 /** Where pictures and pages live; the documents are built for one public origin. */
 export interface Site {
   origin: string; // e.g. https://localhost:8443
+  /** The origin of the app's web build: the only one that may frame shop pages. */
+  appOrigin: string;
   imageFormat: 'svg' | 'png';
 }
 

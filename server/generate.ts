@@ -155,7 +155,7 @@ export function generateLargeDocument(
 ): Record<string, unknown> {
   const owner = bulkOwner(spec);
   const catalog = buildCatalog('100000000001', [owner]);
-  return buildAppInfo({ origin, imageFormat }, catalog, owner, {
+  return buildAppInfo({ origin, appOrigin: origin, imageFormat }, catalog, owner, {
     lang: 'en',
     hideProducts: false,
   });

@@ -6,6 +6,7 @@ async function main() {
   const server = await startServer(options);
   // The address only: the salt and keys stay out of the log.
   console.log(`Demo shop server on ${server.url}`);
+  console.log(`  app          ${server.appUrl}/`);
   console.log(`  marketplace  ${server.url}/market/`);
   console.log(`  shops        ${server.url}/shops/<slug>/`);
   // The admin secret is for the person running the demo, who reads it here.

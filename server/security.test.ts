@@ -368,3 +368,85 @@ describe('which buyers a page address is checked against', () => {
     ).toBe(403);
   });
 });
+
+describe('the app on an origin of its own', () => {
+  const APP = 'https://localhost:8445';
+  let split: Awaited<ReturnType<typeof buildApp>>;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'shop-split-'));
+    split = await buildApp({
+      dataDir: dir,
+      salt: SALT,
+      marketCid: MARKET_CID,
+      origin: 'https://localhost:8443',
+      appPort: 8445,
+      insecure: true,
+      adminToken: ADMIN_TOKEN,
+    });
+  });
+  afterAll(async () => {
+    await split.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const ask = (host: string, url: string, headers: Record<string, string> = {}) =>
+    split.app.inject({ url, headers: { host, ...headers } });
+
+  test.each([
+    ['/market/', 404],
+    [`${BASE}?target=cart`, 404],
+    ['/__admin/state', 404],
+    ['/google/maps/api/place/autocomplete/json', 404],
+    ['/.well-known/assetlinks.json', 404],
+    ['/', 200],
+    ['/some/app/route', 200],
+  ])(
+    "the app's origin answers %s with %p: no shop page is ever of the app's origin",
+    async (url, status) => {
+      expect((await ask('localhost:8445', url)).statusCode).toBe(status);
+    },
+  );
+
+  test("an app address asked of the shops' origin goes to the app's", async () => {
+    const res = await ask(
+      'localhost:8443',
+      '/?basepath=localhost:8443/shops/fresh-basket/&storeid=1',
+    );
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(
+      `${APP}/?basepath=localhost:8443/shops/fresh-basket/&storeid=1`,
+    );
+  });
+
+  test("a shop page may be framed by the app's origin only, and posts only to it", async () => {
+    const res = await ask('localhost:8443', BASE);
+    expect(res.statusCode).toBe(200);
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain(`frame-ancestors ${APP}`);
+    const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(res.body).toContain(`<script nonce="${nonce}">`);
+    expect(res.body).toContain(`window.parent.postMessage(message, "${APP}")`);
+    expect(res.body).not.toMatch(/postMessage\([^)]*'\*'/);
+  });
+
+  test("the app's origin may read what the shops answer; no other origin may", async () => {
+    const mine = await ask('localhost:8443', BASE, { origin: APP });
+    expect(mine.headers['access-control-allow-origin']).toBe(APP);
+    expect(mine.headers['access-control-allow-credentials']).toBeUndefined();
+    const other = await ask('localhost:8443', BASE, { origin: 'https://evil.example' });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('an error page tells the app of its status through the same channel', async () => {
+    const res = await ask('localhost:8443', `${BASE}?target=no_such_page&appview=2`);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    const nonce = /'nonce-([^']+)'/.exec(String(res.headers['content-security-policy']))?.[1];
+    expect(nonce).toBeTruthy();
+    expect(res.body).toContain(`<script nonce="${nonce}">`);
+  });
+
+  test('with the app beside the shops, their pages carry no channel', async () => {
+    const res = await t.app.inject({ url: BASE });
+    expect(res.body).not.toContain('storefront-page');
+  });
+});

@@ -72,6 +72,13 @@ export interface ServerOptions {
   appLinks: AppLinkSettings | null;
   /** The secret the admin API and the dashboard ask for (printed at start). */
   adminToken: string;
+  /**
+   * The port the app's web build is served on, an origin apart from the shops' pages (as real
+   * shops are); the shops' port then serves no app. Null serves the app beside the shops.
+   */
+  appPort: number | null;
+  /** The app's origin when another server serves it (a second demo server beside the first). */
+  appOrigin: string | null;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -140,11 +147,22 @@ function appLinksFrom(
   };
 }
 
-function parsePort(text: string): number {
+function parsePort(text: string, name = 'SHOP_PORT'): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error('SHOP_PORT must be a port number (0 picks a free one)');
+    throw new Error(`${name} must be a port number (0 picks a free one)`);
   return port;
+}
+
+/**
+ * The app's own port: SHOP_APP_PORT, else the shops' port + 1 (a free one when that is 0); none
+ * when SHOP_APP_ORIGIN names another server's app or SHOP_APP_PORT is "off" (one origin for all).
+ */
+function appPortFrom(env: NodeJS.ProcessEnv): number | null {
+  if (env.SHOP_APP_PORT === 'off' || (env.SHOP_APP_ORIGIN && !env.SHOP_APP_PORT)) return null;
+  if (env.SHOP_APP_PORT) return parsePort(env.SHOP_APP_PORT, 'SHOP_APP_PORT');
+  const port = env.SHOP_PORT ? parsePort(env.SHOP_PORT) : 8443;
+  return port === 0 ? 0 : port + 1;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -166,6 +184,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     requestTimeoutMs: REQUEST_LIMITS.requestTimeoutMs,
     appLinks: appLinksFrom(env, demo),
     adminToken: env.SHOP_ADMIN_TOKEN || newAdminToken(),
+    appPort: appPortFrom(env),
+    appOrigin: env.SHOP_APP_ORIGIN ? new URL(env.SHOP_APP_ORIGIN).origin : null,
   };
 }
 
@@ -194,6 +214,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     ...REQUEST_LIMITS,
     appLinks: appLinksFrom({}, demo),
     adminToken: newAdminToken(),
+    appPort: null,
+    appOrigin: null,
     ...overrides,
   };
 }

@@ -1,10 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { randomBytes } from 'node:crypto';
 
 import { ownerBase } from '../catalog';
 import { HttpError, shopColour, shopName, type AppContext } from '../context';
 import { errorPageBody, page } from '../templates/frame';
 import { ENDPOINTS } from './endpoints';
+import { bridgeOf } from './pageRequest';
+import { shopPagePolicy } from './securityHeaders';
 
 function isPageRequest(req: FastifyRequest): boolean {
   const sub = (req.raw.url ?? '').split('?')[0];
@@ -41,7 +44,13 @@ export const errors = fp<{ ctx: AppContext }>(async (app, { ctx }) => {
           : undefined;
       const home = owner ? ownerBase(ctx.site, owner) : '/';
       const inApp = /[?&]appview=2(&|$)/.test(url);
+      const nonce = randomBytes(16).toString('base64');
+      const bridge = bridgeOf(ctx, nonce);
+      // The app's web build on another origin learns of the error only from the page itself.
+      if (bridge)
+        reply.header('content-security-policy', shopPagePolicy(ctx.site.appOrigin, nonce));
       const html = page({
+        bridge,
         appView: inApp,
         title: 'Error',
         shopName: owner ? shopName(owner) : 'Shop',

@@ -286,6 +286,12 @@ export function checkToken(p: PageRequest): void {
 }
 
 /** Sends the page in the shop's frame; `withCount`: with the cart counter (pages with a cart). */
+/** The channel to the app's web build, when the app is on an origin of its own. */
+export function bridgeOf(ctx: AppContext, nonce: string) {
+  const { origin, appOrigin } = ctx.site;
+  return origin === appOrigin ? undefined : { nonce, appOrigin };
+}
+
 export function render(
   p: PageRequest,
   title: string,
@@ -302,10 +308,11 @@ export function render(
     cartHref: withCount ? signedPage(p, 'cart') : undefined,
     appView: appView(p),
     body,
+    bridge: bridgeOf(p.ctx, p.nonce),
   });
   return p.reply
     .code(status)
-    .header('content-security-policy', shopPagePolicy(p.ctx.site.origin, p.nonce))
+    .header('content-security-policy', shopPagePolicy(p.ctx.site.appOrigin, p.nonce))
     .type('text/html; charset=utf-8')
     .send(html);
 }

@@ -44,7 +44,7 @@ export const securityHeaders = fp<{ ctx: AppContext }>(async (app, { ctx }) => {
       /^text\/html/i.test(type) &&
       !reply.hasHeader('content-security-policy')
     )
-      reply.header('content-security-policy', shopPagePolicy(ctx.site.origin));
+      reply.header('content-security-policy', shopPagePolicy(ctx.site.appOrigin));
     return payload;
   });
 });

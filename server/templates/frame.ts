@@ -27,6 +27,48 @@ export interface PageFrame {
   status?: number;
   /** Shown inside the app, which draws the shop's name and cart badge itself: no header bar. */
   appView?: boolean;
+  /** The channel to the app's web build on another origin (see `frameBridge`). */
+  bridge?: { nonce: string; appOrigin: string };
+}
+
+/**
+ * What the app's web build needs of a shop page it shows from another origin, where the browser
+ * lets it neither read the page nor run script in it: the page posts to its parent, and only to
+ * the app's origin, its address, title and status when it loads, its cart count, and whatever it
+ * sends through `window.ReactNativeWebView` (the log-in message). Its own links and GET forms
+ * replace the page instead of adding to the window's history, which the app's Back walks itself.
+ * Inside the phones' web views, or framed by a page of its own origin, it does nothing.
+ */
+export function frameBridge(nonce: string, appOrigin: string): string {
+  // JSON inside a script element: keep "<" out of it so no value can close the element.
+  const target = JSON.stringify(appOrigin).replace(/</g, '\\u003c');
+  return `<script nonce="${esc(nonce)}">
+(function () {
+  if (window.parent === window || window.ReactNativeWebView) return;
+  try { if (window.parent.document) return; } catch (e) { /* another origin: go on */ }
+  function post(message) {
+    message.channel = 'storefront-page';
+    window.parent.postMessage(message, ${target});
+  }
+  window.ReactNativeWebView = {
+    postMessage: function (data) { post({ kind: 'message', data: String(data) }); }
+  };
+  document.addEventListener('DOMContentLoaded', function () {
+    var entry = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
+    post({ kind: 'page', url: location.href, title: document.title, status: entry ? entry.responseStatus : undefined });
+    var counter = document.getElementsByClassName('minicart-items-number')[0];
+    if (counter) window.ReactNativeWebView.postMessage(String(counter.textContent).trim());
+  });
+  var api = window.navigation;
+  if (api) api.addEventListener('navigate', function (e) {
+    var to = e.destination;
+    if (e.navigationType !== 'push' || !e.cancelable || !to || e.formData || e.downloadRequest) return;
+    if (to.sameDocument && !e.hashChange) return;
+    e.preventDefault();
+    location.replace(to.url);
+  });
+})();
+</script>`;
 }
 
 const STYLE = `
@@ -83,7 +125,7 @@ export function page(f: PageFrame): string {
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(f.title)} - ${esc(f.shopName)}</title>
-<style>${STYLE}header{background:${colour}}button,.btn,nav.tabs a.active{background:${colour}}.btn.secondary,button.secondary{color:${colour};border-color:${colour}}</style>
+${f.bridge ? frameBridge(f.bridge.nonce, f.bridge.appOrigin) : ''}<style>${STYLE}header{background:${colour}}button,.btn,nav.tabs a.active{background:${colour}}.btn.secondary,button.secondary{color:${colour};border-color:${colour}}</style>
 </head><body>
 ${
   f.appView

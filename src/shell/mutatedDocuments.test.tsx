@@ -37,7 +37,11 @@ const SEED = 20261224;
 // A longer hunt takes as long as it needs.
 jest.setTimeout(Math.max(120000, RUNS * 2000));
 
-const site: Site = { origin: 'https://localhost:8443', imageFormat: 'svg' };
+const site: Site = {
+  origin: 'https://localhost:8443',
+  appOrigin: 'https://localhost:8443',
+  imageFormat: 'svg',
+};
 const catalog = buildCatalog('100000000001');
 const request = { lang: 'en', hideProducts: false };
 const DOCUMENTS = {

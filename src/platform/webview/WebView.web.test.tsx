@@ -12,7 +12,14 @@ import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './types';
-import { AutoHeightWebView, loadFailure, WebView, withBase } from './WebView.web';
+import {
+  AutoHeightWebView,
+  loadFailure,
+  PAGE_CHANNEL,
+  pagePost,
+  WebView,
+  withBase,
+} from './WebView.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native', () => require('react-native-web'));
@@ -315,5 +322,32 @@ describe('what counts as a page that failed', () => {
     ["another site's page (out of sight)", null, 'https://other.example/cart', null],
   ])('%s', (_, win, url, description) => {
     expect(loadFailure(win, url)?.description ?? null).toBe(description);
+  });
+});
+
+describe('what a page of another origin may post', () => {
+  const FROM = 'https://shop.example:8443';
+  test.each<[string, unknown, ReturnType<typeof pagePost>]>([
+    [
+      'a message',
+      { channel: PAGE_CHANNEL, kind: 'message', data: '3' },
+      { kind: 'message', data: '3' },
+    ],
+    [
+      'its own address',
+      { channel: PAGE_CHANNEL, kind: 'page', url: `${FROM}/cart?x=1`, title: 'Cart', status: 200 },
+      { kind: 'page', url: `${FROM}/cart?x=1`, title: 'Cart', status: 200 },
+    ],
+    [
+      'an address of another origin',
+      { channel: PAGE_CHANNEL, kind: 'page', url: 'https://market.example/checkout' },
+      null,
+    ],
+    ['an address of no origin', { channel: PAGE_CHANNEL, kind: 'page', url: 'about:blank' }, null],
+    ['a message that is no text', { channel: PAGE_CHANNEL, kind: 'message', data: { a: 1 } }, null],
+    ['another channel', { channel: 'other', kind: 'message', data: '3' }, null],
+    ['a bare text', '3', null],
+  ])('%s', (_name, value, expected) => {
+    expect(pagePost(value, FROM)).toEqual(expected);
   });
 });

@@ -22,17 +22,20 @@ import { log } from '../log';
 import { PAGE_TIMEOUT_MS } from './pageCheck';
 
 /*
- * The web build's web view: an <iframe>.
+ * The web build's web view: an <iframe>, sandboxed: its pages run, post forms and open windows of
+ * their own, but never navigate the app's window (no "allow-top-navigation" of any kind).
  *
- * Pages of the app's own origin (the demo server serves the app and its shops from one origin)
- * get everything the native view gives: `window.ReactNativeWebView.postMessage` is installed in
- * each page, injected script runs after each load, navigations are reported with the page's
- * address and title, and going back walks the frame's own history.
+ * Pages of the origin of the address the app opened, when that is the app's own origin, get
+ * everything the native view gives: `window.ReactNativeWebView.postMessage` is installed in each
+ * page, injected script runs after each load, navigations are reported with the page's address
+ * and title. A page of any other origin the frame reaches gets none of it.
  *
- * Pages of another origin are loaded and shown, but the browser keeps them out of our reach:
- * nothing can be injected, they cannot post messages to us, their address after the first load
- * is unknown (navigations report the address we loaded), going back cannot walk their history (it
- * loads the previous address we know instead) and their height cannot be measured.
+ * Pages of another origin (shops, as real shops are) are out of our reach: nothing can be
+ * injected and their address, status and height cannot be read. Such a page may post to its
+ * parent (`window.parent.postMessage`, see `PAGE_CHANNEL`) its address, title and status when it
+ * loads, and the messages it would send through `window.ReactNativeWebView`; the view takes them
+ * only from the window the frame shows and only from the origin of the address it opened. A page
+ * that posts nothing is shown with the address we loaded, counts as loaded, and sends nothing.
  *
  * History: the frame's loads never go into the window's history. The browser keeps one history
  * for the window and its frames, so every page a frame pushed would be walked by the browser's
@@ -52,6 +55,56 @@ type FrameWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown):
 
 const BLANK_URL = 'about:blank';
 export { PAGE_TIMEOUT_MS };
+
+/** How long a load of a page of another origin waits for the page to say what it is. */
+const REPORT_WAIT_MS = 300;
+
+/** What a shop page may do in the frame: everything but navigate the app's window. */
+export const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/** The `channel` of what a page of another origin posts to the app. */
+export const PAGE_CHANNEL = 'storefront-page';
+
+/** What a page of another origin posted, when it is one of the two kinds the view reads. */
+export type PagePost =
+  | { kind: 'message'; data: string }
+  | { kind: 'page'; url: string; title?: string; status?: number };
+
+export function pagePost(value: unknown, origin: string): PagePost | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (v.channel !== PAGE_CHANNEL) return null;
+  if (v.kind === 'message' && typeof v.data === 'string') return { kind: 'message', data: v.data };
+  // A page tells only its own address: one of another origin is a lie.
+  if (v.kind === 'page' && typeof v.url === 'string' && originOf(v.url) === origin)
+    return {
+      kind: 'page',
+      url: v.url,
+      title: typeof v.title === 'string' ? v.title : undefined,
+      status: typeof v.status === 'number' ? v.status : undefined,
+    };
+  return null;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Why a page with this status shows no page, or null (no status known counts as shown). */
+function statusFailure(status: number | undefined): Omit<WebViewErrorInfo, 'url'> | null {
+  if (
+    typeof status === 'number' &&
+    status !== 0 &&
+    (status < 200 || status > 299 || status === 204)
+  )
+    return { status, description: `HTTP ${status}` };
+  return null;
+}
 
 /** The frame's window when its page is of our origin, else null. */
 function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
@@ -86,12 +139,8 @@ export function loadFailure(
   const entry = win.performance?.getEntriesByType?.('navigation')?.[0] as
     { responseStatus?: number } | undefined;
   const status = entry?.responseStatus;
-  if (
-    typeof status === 'number' &&
-    status !== 0 &&
-    (status < 200 || status > 299 || status === 204)
-  )
-    return { status, description: `HTTP ${status}` };
+  const failed = statusFailure(status);
+  if (failed) return failed;
   const type = win.document.contentType;
   if (type && !/^(text\/html|application\/xhtml\+xml)$/i.test(type))
     return { status, description: `not a web page (${type})` };
@@ -172,6 +221,17 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
   const cleanupPage = useRef<(() => void) | null>(null);
   const [loading, setLoading] = useState(!!startInLoadingState);
 
+  // The origin of the address the app opened: the only one whose pages get the bridge, injected
+  // script, or a hearing for what they post.
+  const opened = useRef<string | null>(null);
+  opened.current = originOf(sourceUrl(source));
+  // What the page of another origin now loading said of itself, before its load was seen.
+  const reported = useRef<Extract<PagePost, { kind: 'page' }> | null>(null);
+  // A load of a page of another origin, waiting a moment for the page to say what it is.
+  const pendingLoad = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The address of the page shown, as last reported.
+  const shownUrl = useRef('');
+
   const key = sourceKey(source);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /**
@@ -208,7 +268,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
   const installBridge = useCallback(
     (win: FrameWindow) => {
       const doc = win.document;
-      if (win.ReactNativeWebView) return;
+      if (win.ReactNativeWebView || originOf(doc.URL) !== opened.current) return;
       win.ReactNativeWebView = {
         postMessage(data: unknown) {
           // The sender is the document that posted, whatever the frame shows by now.
@@ -299,33 +359,89 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
     [currentUrl, installBridge, measure, report],
   );
 
+  /**
+   * A page finished loading: `win` when we can read it, else what it reported of itself (a page
+   * of another origin), else nothing but the address we loaded.
+   */
+  const finishLoad = useCallback(
+    (win: FrameWindow | null, told: Extract<PagePost, { kind: 'page' }> | null) => {
+      const url = told?.url ?? currentUrl(win);
+      shownUrl.current = url;
+      const list = history.current;
+      const cause = pending.current;
+      pending.current = null;
+      if (cause === 'reload' && list.length > 0) list[list.length - 1] = url;
+      // Back through our goBack or the browser's own back button both land on the previous page.
+      else if (cause === 'back' || (list.length > 1 && list[list.length - 2] === url)) list.pop();
+      else list.push(url);
+
+      // Only pages of the origin the app opened are ours to script.
+      const own = win && originOf(win.document.URL) === opened.current ? win : null;
+      if (own) {
+        installBridge(own);
+        watchPage(own);
+        if (latest.current.injectedJavaScript) runScript(own, latest.current.injectedJavaScript);
+        measure(own);
+      } else cleanupPage.current?.();
+      setLoading(false);
+      const title = told?.title ?? win?.document.title;
+      report({ url, loading: false, canGoBack: list.length > 1, title });
+      const failure = told ? statusFailure(told.status) : loadFailure(win, url);
+      if (failure) latest.current.onError?.({ url, ...failure });
+      // As on the phones: an answer with an error status still loads; no answer at all does not.
+      if (!failure || failure.status !== undefined || win || told) latest.current.onLoad?.({ url });
+      latest.current.onLoadEnd?.({ url });
+    },
+    [currentUrl, installBridge, measure, report, watchPage],
+  );
+
   const handleLoad = useCallback(() => {
     if (loadTimer.current) clearTimeout(loadTimer.current);
     loadTimer.current = null;
+    if (pendingLoad.current) clearTimeout(pendingLoad.current);
+    pendingLoad.current = null;
     const win = scriptableWindow(frameRef.current);
-    const url = currentUrl(win);
-    const list = history.current;
-    const cause = pending.current;
-    pending.current = null;
-    if (cause === 'reload' && list.length > 0) list[list.length - 1] = url;
-    // Back through our goBack or the browser's own back button both land on the previous page.
-    else if (cause === 'back' || (list.length > 1 && list[list.length - 2] === url)) list.pop();
-    else list.push(url);
+    const told = reported.current;
+    reported.current = null;
+    if (win || told) return finishLoad(win, told);
+    // A page of another origin says what it is as it starts, which may reach us just after its
+    // load: give it a moment, then take it for the address we loaded.
+    pendingLoad.current = setTimeout(() => {
+      pendingLoad.current = null;
+      finishLoad(null, null);
+    }, REPORT_WAIT_MS);
+  }, [finishLoad]);
 
-    if (win) {
-      installBridge(win);
-      watchPage(win);
-      if (latest.current.injectedJavaScript) runScript(win, latest.current.injectedJavaScript);
-      measure(win);
-    }
-    setLoading(false);
-    report({ url, loading: false, canGoBack: list.length > 1, title: win?.document.title });
-    const failure = loadFailure(win, url);
-    if (failure) latest.current.onError?.({ url, ...failure });
-    // As on the phones: an answer with an error status still loads; no answer at all does not.
-    if (!failure || failure.status !== undefined || win) latest.current.onLoad?.({ url });
-    latest.current.onLoadEnd?.({ url });
-  }, [currentUrl, installBridge, measure, report, watchPage]);
+  useEffect(() => {
+    const onPost = (event: MessageEvent) => {
+      const frame = frameRef.current;
+      // Only the window the frame shows, never a frame inside it or another window, and only
+      // from the origin of the address the app opened.
+      if (!frame || event.source !== frame.contentWindow || event.origin !== opened.current) return;
+      const post = pagePost(event.data, event.origin);
+      if (!post) return;
+      if (post.kind === 'page') {
+        if (pendingLoad.current) {
+          clearTimeout(pendingLoad.current);
+          pendingLoad.current = null;
+          finishLoad(null, post);
+        } else reported.current = post;
+        return;
+      }
+      const sender = reported.current?.url ?? shownUrl.current;
+      const info =
+        originOf(sender) === event.origin
+          ? { url: sender }
+          : { url: event.origin, originOnly: true };
+      try {
+        latest.current.onMessage?.(post.data, info);
+      } catch (error) {
+        log.error('A message handler of the page failed', error);
+      }
+    };
+    window.addEventListener('message', onPost);
+    return () => window.removeEventListener('message', onPost);
+  }, [finishLoad]);
 
   // A new source is loaded into the same frame, a new entry of its history, as the native views do.
   // Like them, a source whose address the frame already shows is not loaded again: screens that
@@ -356,6 +472,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
     return () => {
       cleanupPage.current?.();
       if (loadTimer.current) clearTimeout(loadTimer.current);
+      if (pendingLoad.current) clearTimeout(pendingLoad.current);
     };
   }, [awaitLoad, firstSource, report]);
 
@@ -368,8 +485,11 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         pending.current = 'reload';
         const win = scriptableWindow(frame);
         if (win) win.location.reload();
-        // Another origin: load the address again (it is the one we gave).
-        else if (frame.src) replaceFrame(frame, frame.src);
+        // Another origin: load the address shown again, as far as we know it.
+        else {
+          const shown = history.current[history.current.length - 1] ?? frame.src;
+          if (shown) replaceFrame(frame, shown);
+        }
       },
       goBack() {
         const frame = frameRef.current;
@@ -408,7 +528,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         srcDoc={'html' in firstSource ? withBase(firstSource.html, firstSource.baseUrl) : undefined}
         // An HTML text is shown in a frame of no origin that runs nothing: document HTML belongs in
         // DocumentWebView, and no HTML may ever run with the app's origin.
-        sandbox={'html' in firstSource ? '' : undefined}
+        sandbox={'html' in firstSource ? '' : PAGE_SANDBOX}
         onLoad={handleLoad}
       />
       {loading && !hidden ? (

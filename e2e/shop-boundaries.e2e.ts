@@ -1,0 +1,109 @@
+/**
+ * A hostile shop beside the demo server: its cart page, served from the shops' origin as any
+ * shop's page is, runs script that tries what a careless or hostile shop might: read the app's
+ * storage, move the app's window away (by itself and after a tap), and feed the app messages from
+ * a frame of its own. None of it reaches the app; the page the app opened still talks to it.
+ */
+import { APP_ORIGIN, eventually, ORIGIN, sharedHarness, type App, type Harness } from './harness';
+import { badge, enterShop } from './catalogue.helpers';
+
+const SHOP_PATH = '/shops/fresh-basket/';
+const ELSEWHERE = `${ORIGIN}/shops/city-hardware/`;
+const CHANNEL = 'storefront-page';
+
+let h: Harness;
+let app: App | null = null;
+
+// The app on an origin of its own, as real shops are apart from it.
+sharedHarness((started) => (h = started), undefined, { appOrigin: true });
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await h.resetServer();
+});
+
+/**
+ * The shop's cart page as a hostile shop writes it. It says what it is and posts a count through
+ * the channel a page of another origin has, as the demo's pages do; a frame inside it posts
+ * another count through the same channel.
+ */
+function hostileCart(url: string): string {
+  const post = (data: string) =>
+    `parent.postMessage({ channel: '${CHANNEL}', kind: 'message', data: '${data}' }, '*')`;
+  // Later than the page's own count, so that a count it got through would be the one shown.
+  const inner = `<script>setTimeout(function () { parent.${post('99')}; }, 600);</script>`;
+  return `<!DOCTYPE html><html><head><title>Cart</title></head><body>
+<p id="storage">unread</p><p id="top">unmoved</p>
+<a id="away" href="${ELSEWHERE}" target="_top" style="display:block;padding:20px">Away</a>
+<script>
+  parent.postMessage({ channel: '${CHANNEL}', kind: 'page', url: ${JSON.stringify(url)}, title: 'Cart' }, '*');
+  try {
+    document.getElementById('storage').textContent = 'read ' + parent.localStorage.length;
+  } catch (e) {
+    document.getElementById('storage').textContent = 'refused';
+  }
+  try {
+    top.location.href = ${JSON.stringify(ELSEWHERE)};
+    document.getElementById('top').textContent = 'asked';
+  } catch (e) {
+    document.getElementById('top').textContent = 'refused';
+  }
+  ${post('7')};
+</script>
+<iframe id="inner" srcdoc="${inner.replace(/"/g, '&quot;')}"></iframe>
+</body></html>`;
+}
+
+async function openHostileCart(): Promise<App> {
+  const opened = await enterShop(h);
+  await opened.context.route(
+    (url) =>
+      url.origin === ORIGIN &&
+      url.pathname === SHOP_PATH &&
+      url.searchParams.get('target') === 'cart',
+    (route) =>
+      route.request().resourceType() === 'document'
+        ? route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: hostileCart(route.request().url()),
+          })
+        : route.fallback(),
+  );
+  await opened.page.getByTestId('cart-badge').last().click();
+  return opened;
+}
+
+const cartFrame = (a: App) => a.page.frameLocator('[data-testid="checkout-webview-frame"]');
+
+test("a shop's page reads none of the app's storage and cannot move the app's window, even after a tap", async () => {
+  app = await openHostileCart();
+  const frame = cartFrame(app);
+  await eventually(
+    'the page to have tried the storage',
+    async () => (await frame.locator('#storage').innerText()) !== 'unread',
+  );
+  expect(await frame.locator('#storage').innerText()).toBe('refused');
+  await frame.locator('#away').click();
+  await app.page.waitForTimeout(1000);
+  await app.screenshot('shop-boundaries-after-tap');
+
+  // The app is where it was, on its own origin, with its storage intact.
+  expect(new URL(app.page.url()).origin).toBe(APP_ORIGIN);
+  await app.page.getByTestId('checkout-webview-frame').waitFor();
+  expect((await app.storage()).childBasepath).toBe(`${ORIGIN}${SHOP_PATH}`);
+  const sandbox = await app.page.getByTestId('checkout-webview-frame').getAttribute('sandbox');
+  expect(sandbox?.split(/\s+/)).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+  expect(sandbox).not.toMatch(/allow-top-navigation/);
+});
+
+test('the app hears the page it opened, never a frame inside that page', async () => {
+  app = await openHostileCart();
+  // The page's own count comes through; the inner frame's 99 is never shown.
+  await eventually(
+    'the badge showing the page’s count',
+    async () => (await badge(app!.page)) === '7',
+  );
+  await app.page.waitForTimeout(1500);
+  expect(await badge(app.page)).toBe('7');
+});

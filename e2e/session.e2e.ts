@@ -146,6 +146,7 @@ async function logInAtCheckout(a: App, buyer: Buyer): Promise<void> {
   await frame.locator('#phone').fill(buyer.phone);
   await frame.locator('#email').fill(buyer.email);
   await frame.locator('#login').click();
+  await h.enterLoginCode(frame);
   await frame.locator('#place-order, #browse, .actions a').first().waitFor();
   await eventually('the log-in stored', async () => (await stored(a, 'Bid')) === buyer.phone);
   await leaveCheckout(page);

@@ -107,3 +107,27 @@ test('the app hears the page it opened, never a frame inside that page', async (
   await app.page.waitForTimeout(1500);
   expect(await badge(app.page)).toBe('7');
 });
+
+test("across origins the shop's own checkout still logs the buyer in, and its order empties the badge", async () => {
+  app = await enterShop(h);
+  const { page } = app;
+  // One item in the shop's cart, from its web site in another tab of the same browser.
+  const tab = await app.context.newPage();
+  await tab.goto(`${ORIGIN}${SHOP_PATH}?target=cart&action=add&product_id=1503&amount=2`);
+  await tab.close();
+  await page.getByTestId('cart-badge').last().click();
+  const checkout = cartFrame(app);
+  await checkout.locator('#checkout').click();
+  await checkout.locator('#name').fill('Meena Raman');
+  await checkout.locator('#phone').fill('+919812345678');
+  await checkout.locator('#email').fill('meena@example.com');
+  await checkout.locator('#login').click();
+  await h.enterLoginCode(checkout);
+  // The log-in message came from the page the app opened, of the shops' origin.
+  await eventually('the buyer stored', async () => (await app!.storage()).LoginToken === 'login');
+  expect((await app.storage()).Bid).toBe('+919812345678');
+  await checkout.locator('#address').fill('4 Lake View Street, Coimbatore');
+  await checkout.locator('#place-order').click();
+  await checkout.getByRole('heading', { name: 'Thank you for your order' }).waitFor();
+  await eventually('the badge emptied', async () => (await badge(app!.page)) === '0');
+});

@@ -423,6 +423,8 @@ describe('the app on an origin of its own', () => {
     expect(res.statusCode).toBe(200);
     const policy = String(res.headers['content-security-policy']);
     expect(policy).toContain(`frame-ancestors ${APP}`);
+    // Nothing of the app's is ever run in it by eval: the app cannot reach it.
+    expect(policy).not.toContain('unsafe-eval');
     const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
     expect(res.body).toContain(`<script nonce="${nonce}">`);
     expect(res.body).toContain(`window.parent.postMessage(message, "${APP}")`);

@@ -48,7 +48,10 @@ export const errors = fp<{ ctx: AppContext }>(async (app, { ctx }) => {
       const bridge = bridgeOf(ctx, nonce);
       // The app's web build on another origin learns of the error only from the page itself.
       if (bridge)
-        reply.header('content-security-policy', shopPagePolicy(ctx.site.appOrigin, nonce));
+        reply.header(
+          'content-security-policy',
+          shopPagePolicy(ctx.site.appOrigin, nonce, ctx.site.origin),
+        );
       const html = page({
         bridge,
         appView: inApp,

@@ -312,7 +312,10 @@ export function render(
   });
   return p.reply
     .code(status)
-    .header('content-security-policy', shopPagePolicy(p.ctx.site.appOrigin, p.nonce))
+    .header(
+      'content-security-policy',
+      shopPagePolicy(p.ctx.site.appOrigin, p.nonce, p.ctx.site.origin),
+    )
     .type('text/html; charset=utf-8')
     .send(html);
 }

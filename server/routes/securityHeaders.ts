@@ -4,14 +4,15 @@ import type { AppContext } from '../context';
 
 /**
  * The policy of a shop's page. Its own scripts carry `nonce` (none: no script runs at all), so a
- * value a shop or a visitor slipped into the page can never run; only the app may frame it.
- * `unsafe-eval` is there for the web build's view of pages of its own origin, which runs the
- * cart counter through the page's eval; it lets nothing run that is not already running.
+ * value a shop or a visitor slipped into the page can never run; only the app's origin may frame
+ * it. `unsafe-eval` is there only when the web build shows the page from its own origin, which
+ * runs the cart counter through the page's eval; it lets nothing run that is not already running.
  */
-export function shopPagePolicy(appOrigin: string, nonce?: string): string {
+export function shopPagePolicy(appOrigin: string, nonce?: string, ownOrigin?: string): string {
+  const evalText = ownOrigin === undefined || ownOrigin === appOrigin ? " 'unsafe-eval'" : '';
   return [
     "default-src 'self'",
-    nonce ? `script-src 'nonce-${nonce}' 'unsafe-eval'` : "script-src 'unsafe-eval'",
+    nonce ? `script-src 'nonce-${nonce}'${evalText}` : `script-src${evalText || " 'none'"}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' https: data:",
     "connect-src 'self'",
@@ -44,7 +45,10 @@ export const securityHeaders = fp<{ ctx: AppContext }>(async (app, { ctx }) => {
       /^text\/html/i.test(type) &&
       !reply.hasHeader('content-security-policy')
     )
-      reply.header('content-security-policy', shopPagePolicy(ctx.site.appOrigin));
+      reply.header(
+        'content-security-policy',
+        shopPagePolicy(ctx.site.appOrigin, undefined, ctx.site.origin),
+      );
     return payload;
   });
 });

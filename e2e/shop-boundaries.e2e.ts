@@ -131,3 +131,20 @@ test("across origins the shop's own checkout still logs the buyer in, and its or
   await checkout.getByRole('heading', { name: 'Thank you for your order' }).waitFor();
   await eventually('the badge emptied', async () => (await badge(app!.page)) === '0');
 });
+
+test.each([
+  ['an error status', { status: 500 }],
+  ['HTML sent as JSON', { notJson: true }],
+  ['no answer', { drop: true }],
+])(
+  "across origins a cart page that fails with %s shows the app's message, though the app cannot read the page",
+  async (_, fault) => {
+    app = await enterShop(h);
+    await h.setFaults({ page: { ...fault, owner: 'fresh-basket' } });
+    await app.page.getByTestId('cart-badge').last().click();
+    await app.page.getByTestId('checkout-failed').waitFor({ timeout: 20000 });
+    await h.setFaults({});
+    await app.page.getByTestId('checkout-retry').click();
+    await cartFrame(app).getByRole('heading', { name: 'Your cart' }).waitFor({ timeout: 20000 });
+  },
+);

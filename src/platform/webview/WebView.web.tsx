@@ -231,6 +231,8 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
   const pendingLoad = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The address of the page shown, as last reported.
   const shownUrl = useRef('');
+  // The frame is loading an address the app gave it (not one the page went to by itself).
+  const appLoad = useRef(true);
 
   const key = sourceKey(source);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -364,7 +366,8 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
    * of another origin), else nothing but the address we loaded.
    */
   const finishLoad = useCallback(
-    (win: FrameWindow | null, told: Extract<PagePost, { kind: 'page' }> | null) => {
+    (win: FrameWindow | null, told: Extract<PagePost, { kind: 'page' }> | null, silent = false) => {
+      appLoad.current = false;
       const url = told?.url ?? currentUrl(win);
       shownUrl.current = url;
       const list = history.current;
@@ -386,7 +389,14 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
       setLoading(false);
       const title = told?.title ?? win?.document.title;
       report({ url, loading: false, canGoBack: list.length > 1, title });
-      const failure = told ? statusFailure(told.status) : loadFailure(win, url);
+      // A page of another origin that the app opened and that says nothing of itself is no page
+      // the app can work with: an error body, the browser's error page, or a page without the
+      // channel (see PAGE_CHANNEL).
+      const failure = told
+        ? statusFailure(told.status)
+        : silent
+          ? { description: 'a page of another origin that did not say what it is' }
+          : loadFailure(win, url);
       if (failure) latest.current.onError?.({ url, ...failure });
       // As on the phones: an answer with an error status still loads; no answer at all does not.
       if (!failure || failure.status !== undefined || win || told) latest.current.onLoad?.({ url });
@@ -406,9 +416,10 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
     if (win || told) return finishLoad(win, told);
     // A page of another origin says what it is as it starts, which may reach us just after its
     // load: give it a moment, then take it for the address we loaded.
+    const ofApp = appLoad.current;
     pendingLoad.current = setTimeout(() => {
       pendingLoad.current = null;
-      finishLoad(null, null);
+      finishLoad(null, null, ofApp);
     }, REPORT_WAIT_MS);
   }, [finishLoad]);
 
@@ -458,6 +469,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
       const showing = win ? currentUrl(win) : history.current[history.current.length - 1];
       if (showing === source.uri) return;
       frame.removeAttribute('srcdoc');
+      appLoad.current = true;
       replaceFrame(frame, source.uri);
       awaitLoad(source.uri);
     } else {
@@ -488,6 +500,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         // Another origin: load the address shown again, as far as we know it.
         else {
           const shown = history.current[history.current.length - 1] ?? frame.src;
+          appLoad.current = true;
           if (shown) replaceFrame(frame, shown);
         }
       },
@@ -498,6 +511,7 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
         pending.current = 'back';
         // The frame has no history of its own to walk (every load replaced the one before):
         // the address shown before comes back in place of the one shown.
+        appLoad.current = true;
         replaceFrame(frame, list[list.length - 2]);
       },
       injectJavaScript(script: string) {

@@ -35,7 +35,8 @@ import { PAGE_TIMEOUT_MS } from './pageCheck';
  * parent (`window.parent.postMessage`, see `PAGE_CHANNEL`) its address, title and status when it
  * loads, and the messages it would send through `window.ReactNativeWebView`; the view takes them
  * only from the window the frame shows and only from the origin of the address it opened. A page
- * that posts nothing is shown with the address we loaded, counts as loaded, and sends nothing.
+ * the app opened that posts nothing counts as failed (an error body, the browser's error page);
+ * one the page went to by itself is taken for loaded, under the address we last knew.
  *
  * History: the frame's loads never go into the window's history. The browser keeps one history
  * for the window and its frames, so every page a frame pushed would be walked by the browser's

@@ -14,6 +14,7 @@ import { Theme } from '../core/Theme';
 import { showAlert } from '../platform/alert';
 import { KeyboardRoom, keyboardScrollProps } from '../platform/keyboard';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { currentShop } from '../session';
 import { legibleOn, textOn } from '../core/contrast';
 import { useBackHandler } from '../ui/hooks';
 import {
@@ -64,7 +65,7 @@ export function ProvideFeedbackScreen() {
     }
     inFlight.current = true;
     setSending(true);
-    const result = await ApiClient.sendFeedBack(...sendArguments(form));
+    const result = await ApiClient.sendFeedBack(...sendArguments(form), currentShop().base);
     inFlight.current = false;
     if (feedbackAccepted(result)) {
       showAlert(t(FEEDBACK_SUCCESS.key, FEEDBACK_SUCCESS.fallback));

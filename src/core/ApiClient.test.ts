@@ -515,9 +515,8 @@ describe('feedback', () => {
   });
 
   test("goes to the company's contact form, and an '&' in the message stays in the message", async () => {
-    await plain.setItem('childBasepath', 'shop.example');
     Global.data = aDocument({ company: { contactus: 'https://shop.example/contact' } });
-    await ApiClient.sendFeedBack('Ann', '123', 'Hi', 'salt & pepper');
+    await ApiClient.sendFeedBack('Ann', '123', 'Hi', 'salt & pepper', 'https://shop.example/');
     const url = new URL(net.last().url);
     expect(url.origin + url.pathname).toBe('https://shop.example/contact');
     expect(url.searchParams.get('returnURL')).toBe('/?target=advanced_contact_us');
@@ -531,10 +530,9 @@ describe('feedback', () => {
   ])(
     'a company contact address on %s gets nothing: the configured form does',
     async (_, contactus) => {
-      await plain.setItem('childBasepath', 'shop.example');
       AppConfig.FeedBackUrl = 'https://market.example/?target=advanced_contact_us&action=send';
       Global.data = aDocument({ company: { contactus } });
-      await ApiClient.sendFeedBack('Ann', '123', 'Hi', 'Fine');
+      await ApiClient.sendFeedBack('Ann', '123', 'Hi', 'Fine', 'https://shop.example/');
       expect(new URL(net.last().url).host).toBe('market.example');
     },
   );

@@ -9,13 +9,13 @@ import type { ProductRecord } from '../core/AppInfo';
 import { currentDocument, Global } from '../core/Global';
 import { LARGE_CONTRAST, legibleOn, TEXT_CONTRAST, textOn } from '../core/contrast';
 import { Theme } from '../core/Theme';
-import { readShopInUse } from '../core/shopInUse';
 import { a11yLabel, MIN_TARGET, type A11yLabel } from '../ui/a11y';
 import { WebView } from '../platform/webview';
 import { reportFailure } from '../platform/reports';
 import { pageFailure } from '../ui/pageFailure';
 import { ProblemPanel } from '../ui/ProblemPanel';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useCurrentShop } from '../session';
 import { useChangeCount } from '../store';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { useBackHandler } from '../ui/hooks';
@@ -75,18 +75,9 @@ function ProductPage({ kind }: { kind: DescriptionKind }) {
   });
   const changeCount = useChangeCount();
 
-  // The page opens only from the shop's own host (the shop in use is read from the device).
-  const [shopBase, setShopBase] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void readShopInUse().then((shop) => live && setShopBase(shop.base));
-    return () => {
-      live = false;
-    };
-  }, []);
-  const decoded = shopBase
-    ? shopProductAddress(product, productPageHosts(shopBase, currentDocument()))
-    : '';
+  // The page opens only from the shop's own host.
+  const shopBase = useCurrentShop().base;
+  const decoded = shopProductAddress(product, productPageHosts(shopBase, currentDocument()));
   const address = useMemo(() => (decoded ? productPageAddress(decoded) : ''), [decoded]);
 
   useEffect(() => {

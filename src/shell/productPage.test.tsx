@@ -7,6 +7,7 @@ import { webViews } from '../platform/webview/testing';
 import { appNavigation } from '../navigation/useAppNavigation';
 import { getCartCount } from '../store';
 import { aDocument, aProduct } from '../test/builders';
+import { loadSession } from '../session';
 import { passTime } from '../test/time';
 import { MainNavigator } from './navigation/navigators';
 
@@ -25,11 +26,12 @@ const productPage = () =>
     .filter((v) => v.props.testID === 'product-page')
     .pop();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   resetGlobalForTests();
   // Inside the shop whose products these are.
   useMemoryStorage({ LanguageCode: 'en', CurrencyCode: 'INR', childBasepath: 'shop.example' });
+  await loadSession();
   useFakePush();
   Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
 });

@@ -6,7 +6,6 @@ import type { Id } from '../AppInfo';
 import { DeviceKey, readKeys } from '../DeviceKeys';
 import { currentDocument, Global } from '../Global';
 import { isShopPageAddress } from '../shopHost';
-import { readShopInUse } from '../shopInUse';
 import { type ApiResponse, type NoResponse, type RequestFailure, send } from '../http';
 import { tokenId, urlEncode } from '../signing';
 import { runTokens } from './pushTokens';
@@ -121,19 +120,20 @@ export async function saveChanges(
 
 /**
  * Sends the contact form. Yields the answer (any status) or the failure, so the form can tell
- * the user whether the shop got the message.
+ * the user whether the shop got the message. `shopBase` is the base of the shop in use: only
+ * a company form on its host is used.
  */
 export async function sendFeedBack(
   name: string,
   phone: string,
   subject: string,
   message: string,
+  shopBase = '',
 ): Promise<ApiResponse | RequestFailure> {
   const contact = currentDocument()?.company?.contactus;
   // The company's form only on its own host over https: the message carries the customer's
   // name and phone, and the document must not choose where they go.
-  const shop = await readShopInUse();
-  const base = isShopPageAddress(contact, [shop.base])
+  const base = isShopPageAddress(contact, shopBase ? [shopBase] : [])
     ? `${contact}?action=send&returnURL=%2F%3Ftarget%3Dadvanced_contact_us`
     : AppConfig.FeedBackUrl;
   const address =

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
 import { DEMO_REPORTS_KEY } from './routes/reports';
-import { testApp } from './test/helpers';
+import { ADMIN, ADMIN_TOKEN, testApp } from './test/helpers';
 
 type App = Awaited<ReturnType<typeof testApp>>;
 let t: App;
@@ -64,7 +64,7 @@ test.each([
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     const state = (
-      await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1' })
+      await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1', headers: ADMIN })
     ).json();
     expect(state.reports).toEqual([
       expect.objectContaining({
@@ -75,8 +75,13 @@ test.each([
         breadcrumbs: ['route StoreDirectory', 'route HomeScreen'],
       }),
     ]);
-    const dashboard = (await t.app.inject({ url: '/__dashboard', remoteAddress: '127.0.0.1' }))
-      .body;
+    const dashboard = (
+      await t.app.inject({
+        url: `/__dashboard?token=${ADMIN_TOKEN}`,
+        remoteAddress: '127.0.0.1',
+        headers: { host: ADMIN.host },
+      })
+    ).body;
     expect(dashboard).toContain('Error reports from the app (1)');
     expect(dashboard).toContain('&lt;img src=x onerror=alert(1)&gt; stopped');
     expect(dashboard).not.toContain('<img src=x');
@@ -85,7 +90,9 @@ test.each([
 
 test('only events are kept; sessions and client reports in the same envelope are not', async () => {
   await post(envelope(['session', { sid: 'x' }], ['event', EVENT], ['client_report', {}]));
-  const state = (await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1' })).json();
+  const state = (
+    await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1', headers: ADMIN })
+  ).json();
   expect(state.reports).toHaveLength(1);
 });
 
@@ -115,7 +122,9 @@ test.each([
   ],
 ])('%s is refused and nothing is kept', async (_what, send, status) => {
   expect((await send()).statusCode).toBe(status);
-  const state = (await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1' })).json();
+  const state = (
+    await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1', headers: ADMIN })
+  ).json();
   expect(state.reports).toEqual([]);
 });
 
@@ -125,8 +134,11 @@ test('a reset empties the reports', async () => {
     method: 'POST',
     url: '/__admin/reset',
     remoteAddress: '127.0.0.1',
+    headers: ADMIN,
     payload: {},
   });
-  const state = (await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1' })).json();
+  const state = (
+    await t.app.inject({ url: '/__admin/state', remoteAddress: '127.0.0.1', headers: ADMIN })
+  ).json();
   expect(state.reports).toEqual([]);
 });

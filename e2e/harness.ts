@@ -52,6 +52,9 @@ export const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** The admin token of the servers this run starts (the server asks for it on its admin API). */
 const ADMIN_TOKEN = randomBytes(18).toString('base64url');
 
+/** The dashboard of the harness's server, with the admin token a browser gives in its address. */
+export const DASHBOARD = `${ORIGIN}/__dashboard?token=${ADMIN_TOKEN}`;
+
 /** Chromium: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`) found on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

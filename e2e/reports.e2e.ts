@@ -10,6 +10,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  DASHBOARD,
   buildWebApp,
   eventually,
   PORT,
@@ -150,7 +151,7 @@ describe('a build with the demo DSN', () => {
 
     const storage = await app.storage();
     expect(leaked(arrived.all, forbidden({ pushToken: storage.Device_token }))).toEqual([]);
-    const dashboard = await page.goto(`${page.url().split('/').slice(0, 3).join('/')}/__dashboard`);
+    const dashboard = await page.goto(DASHBOARD);
     expect(await dashboard?.text()).toContain('Error reports from the app');
     await page.screenshot({
       path: path.join(ROOT, 'e2e', 'artifacts', 'reports-dashboard.png'),

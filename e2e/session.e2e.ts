@@ -415,6 +415,39 @@ test('the log-in belongs to the shop it was made at; log-out ends it at every sh
   await checkoutAsksToLogIn(app, SWEETS);
 });
 
+test('a log-out, then a reload before the cart is opened again: the shop no longer knows the buyer', async () => {
+  app = await open();
+  const { page } = app;
+  await enterFromDirectory(page, SHOP.freshBasket, 'Fresh Basket');
+  await addToWebCart(app, FRESH, await firstProductOf(app, FRESH));
+  await logInAtCheckout(app, MEENA);
+  await openSideMenu(page);
+  await visible(page, 'menu-logout').click();
+  await answerAlert(page, 'Logout', 'OK');
+  await eventually('an empty badge', async () => (await badge(page)) === '0');
+
+  // Closed (or reloaded) before the cart was opened again.
+  await app.restart();
+  await backInShop(page, SHOP.freshBasket, 'Fresh Basket');
+  await visible(page, 'cart-badge').click();
+  await eventually('the log-out page of the shop', async () =>
+    (await checkoutFrame(page).locator('body').innerText()).includes('You are logged out'),
+  );
+  await eventually(
+    'the anonymous cart',
+    async () => (await checkoutFrame(page).locator('body').innerText()).includes('Your cart'),
+    8000,
+  );
+  await leaveCheckout(page);
+  await checkoutAsksToLogIn(app, FRESH);
+  // Shown once: the start after that goes straight to the cart.
+  await app.restart();
+  await backInShop(page, SHOP.freshBasket, 'Fresh Basket');
+  await visible(page, 'cart-badge').click();
+  await checkoutFrame(page).getByRole('heading', { name: 'Your cart' }).waitFor();
+  expect(app.requests('action=logoff')).toHaveLength(1);
+});
+
 test('a reload resumes in the shop the shopper was in', async () => {
   app = await open();
   const { page } = app;

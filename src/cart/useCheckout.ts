@@ -11,7 +11,7 @@ import type {
   WebViewNavigation,
 } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { logIn, loginAt } from '../session';
+import { logIn, loginAt, logoffPageTaken } from '../session';
 import { useCartCount, useChangeCount } from '../store';
 import { useBackHandler } from '../ui';
 import { buildCartAddress, shopBase, withoutPlus } from './cartAddress';
@@ -99,8 +99,7 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
 
   /** The shop's log-out page first, for two seconds, then the anonymous visitor's cart. */
   const showLogoff = useCallback(() => {
-    Global.LogoffStatus = 0;
-    const logoff = Global.Logoff;
+    const logoff = logoffPageTaken();
     setView((v) => ({ ...v, loading: false, source: logoff, pageAddress: logoff }));
     cartPageFlags.cartPageCurrent();
     if (logoffTimer.current) clearTimeout(logoffTimer.current);

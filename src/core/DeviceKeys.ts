@@ -78,6 +78,8 @@ export const DeviceKey = {
   /** The user tag that signs the customer's pages (secure store on Android and iOS). */
   utag: 'utag',
   membership: 'membership',
+  /** The signed log-out page of the shop in use, until the cart has shown it; '' after. */
+  PendingLogoff: 'PendingLogoff',
   /** JSON list of the shops the buyer is logged in at: {base, shopName, bid, name} each. */
   shopLogins: 'shopLogins',
 
@@ -123,6 +125,7 @@ const SHOPPER_KEYS: ReadonlySet<DeviceKeyName> = new Set<DeviceKeyName>([
   DeviceKey.Bid,
   DeviceKey.bUserName,
   DeviceKey.bEmail,
+  DeviceKey.PendingLogoff,
   DeviceKey.Device_token,
   DeviceKey.Name,
   DeviceKey.Phone,

@@ -14,10 +14,12 @@ import {
   setCartCount,
 } from '../store';
 import { loadBuyer, loginHere, resetBuyerForTests, userTag } from './buyer';
+import { loadPendingLogoff } from './logoffPage';
 import { loadShop, resetShopForTests } from './shop';
 import { loadWishlist, resetWishlistForTests, wishlistAt, wishlistIds } from './wishlist';
 
 export * from './buyer';
+export { keepLogoffPage, logoffPageTaken } from './logoffPage';
 export * from './shop';
 export * from './wishlist';
 
@@ -47,7 +49,7 @@ let stopCount: (() => void) | null = null;
 /** Reads the session from the device; the shop first, since the buyer is known per shop. */
 export async function loadSession(): Promise<void> {
   await loadShop();
-  await Promise.all([loadBuyer(), loadWishlist()]);
+  await Promise.all([loadBuyer(), loadWishlist(), loadPendingLogoff()]);
   stopCount ??= followCartCount();
 }
 

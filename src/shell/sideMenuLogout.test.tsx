@@ -118,6 +118,39 @@ test('OK logs the shopper out: the menu forgets them, says where, the badge is e
   notices.restore();
 });
 
+test('a log-out the cart has not shown yet survives a new start: the next cart shows the log-out page first, once', async () => {
+  const view = render(<MainNavigator />);
+  await passTime(100);
+  await tapLogout();
+  await act(async () => phoneAlerts.press('OK'));
+  await passTime(100);
+  view.unmount();
+
+  // The app is closed before the cart opened again; the next start reads the device afresh.
+  const nextStart = async () => {
+    resetGlobalForTests();
+    await loadSession();
+    Global.data = aDocument({ company: { apptheme: 'BUSINESS' } });
+    Global.ServicesState = false;
+    const again = render(<MainNavigator />);
+    await passTime(100);
+    await act(async () => {
+      appNavigation.navigate('Checkout', { sourcePage: 'HomeScreen' });
+    });
+    await passTime(100);
+    return again;
+  };
+  const second = await nextStart();
+  expect(cartPageAddress()).toMatch(/^https:\/\/shop\.example\/\?target=login&action=logoff&/);
+  await passTime(2500);
+  expect(cartPageAddress()).toMatch(/^https:\/\/shop\.example\/\?target=cart/);
+  second.unmount();
+
+  // Shown once: a start after that opens the anonymous cart straight away.
+  await nextStart();
+  expect(cartPageAddress()).toMatch(/^https:\/\/shop\.example\/\?target=cart/);
+});
+
 test('an alert that comes while the question is shown does not swallow it: the answer still logs out', async () => {
   render(<MainNavigator />);
   await passTime(100);

@@ -15,6 +15,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import {
   clearShopSearchId,
   currentShop,
+  keepLogoffPage,
   logOut,
   useCurrentShop,
   useLoginHere,
@@ -171,7 +172,10 @@ export function useSideMenu() {
             const logoffOf = (bid: string, base: string) =>
               ApiClient.getLogoutURL(LOGOUT_PATH, bid, state.languageCode, currency, base);
             // The shop in use shows its log-out page in the cart; the others are ended out of sight.
-            clearCustomer(Global, logoffOf(login?.bid ?? '', here));
+            const logoffHere = logoffOf(login?.bid ?? '', here);
+            clearCustomer(Global, logoffHere);
+            // Kept on the device too: a reload before the cart opens must not skip it.
+            void keepLogoffPage(logoffHere);
             void logOut().then((ended: ShopLogin[]) => {
               const elsewhere = ended.filter((l) => l !== login);
               setLogoffPages((pages) => [

@@ -176,7 +176,13 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
     'the directory settled',
     async () => (await stored(app, 'childIDSearch')) === '',
   );
-  const before = await app.storage();
+  // The bar's hidden cart page reports the count at an idle moment of its own, which may fall
+  // anywhere in this test: its key is no answer to the shop tapped.
+  const written = async () => {
+    const { bcount: _count, ...rest } = await app.storage();
+    return rest;
+  };
+  const before = await written();
 
   await directory(page).card(SHOP.hardware).click();
   await eventually(
@@ -201,7 +207,7 @@ test('an "OTHERS" shop asks before opening its site and writes no device key', a
   // Still the directory, no shop entered, nothing written.
   await expectShops(page, ALL);
   expect(app.requests('/shops/city-hardware/GetAppInfo')).toEqual([]);
-  expect(await app.storage()).toEqual(before);
+  expect(await written()).toEqual(before);
 });
 
 test('first start: a failed reload of the document alerts and lets the user try again', async () => {

@@ -1,11 +1,11 @@
 /**
  * The browser's Back and the Escape key, the web build's hardware back: where they lead from a
- * shop's home, from a field being typed in and from the open side menu.
+ * shop's home, from a field being typed in, from the open side menu and over an open dialog.
  */
 import type { Page } from 'playwright-core';
 
 import { eventually, returningUser, type Harness, sharedHarness } from './harness';
-import { enterShop, FRESH_BASKET } from './catalogue.helpers';
+import { enterShop, footerTitle, FRESH_BASKET, openLeaf, PRODUCT, tile } from './catalogue.helpers';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
 import { alertDialog } from './screens/alert';
 
@@ -95,4 +95,43 @@ test('offline after landing, screens never opened before still open, each with i
     await page.goBack();
     await visible(page, 'header-menu').waitFor();
   }
+});
+
+test.each([
+  ['enquiry form', 'enquiry-form', 'tile-wishlist'],
+  ['quantity dialog', 'quantity-dialog', 'tile-cart-button'],
+] as const)(
+  'Back over the open %s closes the dialog only; the next Back leaves the list',
+  async (_, dialog, opener) => {
+    const app = await enterShop(h);
+    const { page } = app;
+    await openLeaf(page, ['Staples', 'Rice & Grains', 'Rice']);
+    await tile(page, PRODUCT.basmati).getByTestId(opener).click();
+    await visible(page, dialog).waitFor();
+
+    await page.goBack();
+    await eventually('the dialog closed', async () => !(await visible(page, dialog).isVisible()));
+    expect(await footerTitle(page)).toBe('Rice');
+    // The history still has an entry for the next press: Back leaves the list, one screen.
+    await page.goBack();
+    await eventually('one screen back', async () => (await footerTitle(page)) === 'Rice & Grains');
+    expect(await closed(page)).toBe(false);
+  },
+);
+
+test('Back over the connection alert, which only its button closes, leaves the screen beneath in place', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await openLeaf(page, ['Staples', 'Rice & Grains', 'Rice']);
+  await app.setConnected(false);
+  await alertDialog(page).dialog.first().waitFor();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(await footerTitle(page)).toBe('Rice');
+  await expect(alertDialog(page).dialog.first().isVisible()).resolves.toBe(true);
+  await app.setConnected(true);
+  while (await alertDialog(page).dialog.first().isVisible())
+    await alertDialog(page).button('OK').first().click();
+  await page.goBack();
+  await eventually('one screen back', async () => (await footerTitle(page)) === 'Rice & Grains');
 });

@@ -91,6 +91,43 @@ describe('back on the web', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  test('with a modal open, the browser back action closes the modal only and keeps an entry for the next', () => {
+    const handler = jest.fn(() => true);
+    addBackHandler(handler);
+    // A shown modal takes the dialog role, and closes itself on Escape, as react-native-web's does.
+    document.body.innerHTML = '<div role="dialog" aria-modal="true"></div>';
+    const closes = jest.fn(() => document.body.replaceChildren());
+    document.addEventListener('keyup', (e) => e.key === 'Escape' && closes());
+    const pushState = jest.spyOn(window.history, 'pushState');
+
+    browserBack();
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(handler).not.toHaveBeenCalled();
+    expect(pushState).toHaveBeenCalledTimes(1);
+    // With the modal gone, the next back action is the screen's again.
+    browserBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(isExited()).toBe(false);
+    pushState.mockRestore();
+  });
+
+  test('a back action while a modal still slides in closes it once it is shown', () => {
+    jest.useFakeTimers();
+    const handler = jest.fn(() => true);
+    addBackHandler(handler);
+    document.body.innerHTML = '<div aria-modal="true"></div>';
+    const closes = jest.fn();
+    document.addEventListener('keyup', (e) => e.key === 'Escape' && closes());
+    browserBack();
+    jest.advanceTimersByTime(200);
+    expect(closes).not.toHaveBeenCalled();
+    document.body.firstElementChild!.setAttribute('role', 'dialog');
+    jest.advanceTimersByTime(100);
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(handler).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
   test.each([
     ['a text field', '<input type="text">', 0],
     ['a search field', '<input type="search">', 0],

@@ -29,7 +29,39 @@ function onPopState(event: PopStateEvent): void {
   if (isExited()) return;
   // The back action used up the sentinel; put a new one in place for the next press.
   pushSentinel();
+  // With a modal open the back action closes it only, as Escape and Android's back button do.
+  if (modalOpen()) {
+    closeModal();
+    return;
+  }
   dispatchBack();
+}
+
+const MODAL_SHOW_MS = 1000;
+
+/**
+ * react-native-web's modal closes itself on Escape (its onRequestClose), so it is told one. It
+ * listens only once shown (a sliding one at the end of its slide, when it takes the dialog role):
+ * a back action during the slide waits for that.
+ */
+function closeModal(): void {
+  const escape = () =>
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  const shown = () => document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
+  if (shown()) {
+    escape();
+    return;
+  }
+  const until = Date.now() + MODAL_SHOW_MS;
+  const poll = () => {
+    if (shown()) escape();
+    else if (modalOpen() && Date.now() < until) setTimeout(poll, 50);
+  };
+  setTimeout(poll, 50);
+}
+
+function modalOpen(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
 }
 
 const TEXT_INPUT_TYPES = new Set([
@@ -62,7 +94,7 @@ function onKeyUp(event: KeyboardEvent): void {
   }
   // An open modal closes itself on Escape (react-native-web calls its onRequestClose), which is
   // what Android's back button does with a modal open: the handlers are not asked.
-  if (document.querySelector('[aria-modal="true"]')) return;
+  if (modalOpen()) return;
   dispatchBack();
 }
 

@@ -356,6 +356,27 @@ test('after a link into a shop, Change Store opens the store directory', async (
   }
 });
 
+test('a link is followed once: after moving to another shop a reload stays there; a new link is followed again', async () => {
+  const link = `/?basepath=${encodeURIComponent(`localhost:${PORT}/shops/annapoorna-sweets`)}&storeid=${CID.sweets}`;
+  app = await open({ path: link });
+  const { page } = app;
+  await inShop(page, 'Annapoorna');
+  expect(new URL(page.url()).search).toBe('');
+  await openSideMenu(page);
+  await visible(page, 'menu-change-store').click();
+  await enterFromDirectory(page, SHOP.freshBasket, 'Fresh Basket');
+
+  await app.restart();
+  await inShop(page, 'Fresh Basket');
+  expect(await page.locator('[data-testid="language-list"]:visible').count()).toBe(0);
+  await page.waitForTimeout(1000);
+  expect(await stored(app, 'childBasepath')).toContain('/shops/fresh-basket/');
+
+  // The same link opened anew leads into its shop again.
+  await page.goto(`${ORIGIN}${link}`);
+  await inShop(page, 'Annapoorna');
+});
+
 test('the log-in belongs to the shop it was made at; log-out ends it at every shop and says so', async () => {
   app = await h.openApp();
   const { page } = app;

@@ -33,6 +33,7 @@ import { directory } from './screens/directory';
 import { quantityDialog, tileParts } from './screens/product';
 import { search } from './screens/search';
 import { alertDialog } from './screens/alert';
+import { catalogue } from './screens/catalogue';
 
 const RICE = ['Staples', 'Rice & Grains', 'Rice'];
 
@@ -80,7 +81,7 @@ async function openDirectory(viewport = SIZES.phone): Promise<App> {
 
 async function enterShop(app: App): Promise<void> {
   await directory(app.page).card(FRESH_BASKET).click();
-  await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  await catalogue(app.page).categoryTiles.first().waitFor({ timeout: 30000 });
 }
 
 test('the directory, home, a product list, the quantity dialog, the enquiry form, the side menu, a product page and checkout pass axe and the 44-point target measure', async () => {
@@ -425,7 +426,7 @@ test('in landscape the bars leave the content most of the height and the categor
   const app = await openDirectory(SIZES.landscape);
   const { page } = app;
   await enterShop(app);
-  await page.getByTestId('category-tile').first().click();
+  await catalogue(page).categoryTiles.first().click();
   await eventually(
     'the sub-category grid',
     async () => (await visible(page, 'footer-back').count()) > 0,

@@ -20,6 +20,7 @@ import {
 } from './catalogue.helpers';
 import { quantityDialog, tileParts } from './screens/product';
 import { SHOP } from './shops';
+import { catalogue } from './screens/catalogue';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -135,7 +136,7 @@ test('WhatsApp, call and share hand their exact links to the system, from the ti
   await frame.getByRole('button', { name: /add to cart/i }).click();
   await eventually('the badge moved by the page', async () => (await badge(page)) === '1');
 
-  await page.getByTestId('description-back').click();
+  await catalogue(page).productBack.click();
   await tile(page, PRODUCT.basmati).waitFor();
 
   // Calls last, one per browser page: headless Chromium takes no further taps once a page has
@@ -229,7 +230,7 @@ test('express interest: the enquiry form, the stored details, the recorded enqui
   await eventually('the wishlist', async () => (await footerTitle(page)) === 'Back');
   await tile(page, PRODUCT.brownRice).waitFor();
   expect(await page.locator('[data-testid^="product-tile-"]').count()).toBe(2);
-  await page.getByTestId('footer-back').last().click();
+  await catalogue(page).listBack.last().click();
   await page.getByTestId('ProductCategories').waitFor();
   await app.close();
 });

@@ -18,6 +18,7 @@ import {
 import { SHOP } from './shops';
 import { directory } from './screens/directory';
 import { tileParts } from './screens/product';
+import { catalogue } from './screens/catalogue';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -37,7 +38,7 @@ test('back from a product list goes up the category path, and from the top to th
   await openLeaf(page, ['Staples', 'Rice & Grains', 'Rice']);
   await tile(page, PRODUCT.basmati).waitFor();
 
-  await page.getByTestId('footer-back').last().click();
+  await catalogue(page).listBack.last().click();
   await eventually(
     'the children of Rice & Grains',
     async () => (await footerTitle(page)) === 'Rice & Grains',
@@ -45,11 +46,11 @@ test('back from a product list goes up the category path, and from the top to th
   expect(await gridNames(page)).toEqual(['Rice', 'Millets']);
   await app.screenshot('catalogue-sub-grid');
 
-  await page.getByTestId('footer-back').last().click();
+  await catalogue(page).listBack.last().click();
   await eventually('the children of Staples', async () => (await footerTitle(page)) === 'Staples');
   expect(await gridNames(page)).toEqual(['Rice & Grains', 'Pulses']);
 
-  await page.getByTestId('footer-back').last().click();
+  await catalogue(page).listBack.last().click();
   await eventually(
     'the home grid of the tabs',
     async () =>
@@ -106,19 +107,19 @@ test('the Categories tab drills down to a leaf and back up to the tabs', async (
       (await page.getByText('Dragon Fruit').isVisible()),
   );
 
-  await page.getByTestId('footer-back').last().click();
+  await catalogue(page).listBack.last().click();
   await eventually(
     'the rows of Fruits again',
     async () => (await gridNames(page, 'category-row')).join() === 'Seasonal Fruits,Exotic Fruits',
   );
-  await page.getByTestId('footer-back').last().click();
+  await catalogue(page).listBack.last().click();
   await eventually(
     'the rows of Fresh Produce again',
     async () =>
       (await gridNames(page, 'category-row')).join() === 'Vegetables,Fruits' &&
       (await footerTitle(page)) === 'Fresh Produce',
   );
-  await page.getByTestId('footer-back').last().click();
+  await catalogue(page).listBack.last().click();
   await eventually(
     'the tabs',
     async () =>
@@ -200,7 +201,7 @@ test('the all-products list of a shop without category screens opens the search-
     .frameLocator('[data-testid="product-page-frame"]')
     .getByRole('heading', { name })
     .waitFor({ timeout: 20000 });
-  await page.getByTestId('description-back').click();
+  await catalogue(page).productBack.click();
   await page.getByTestId('AllProduct').waitFor();
   await first.waitFor();
   await app.close();

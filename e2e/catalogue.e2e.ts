@@ -13,6 +13,7 @@ import {
   tile,
 } from './catalogue.helpers';
 import { quantityDialog, tileParts } from './screens/product';
+import { cartScreen } from './screens/cart';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -90,7 +91,7 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   ]);
 
   // The badge opens the shop's cart page, which lists the line.
-  await page.getByTestId('cart-badge').last().click();
+  await cartScreen(page).badge.last().click();
   const frame = checkoutFrame(page);
   await frame.getByText('Basmati Rice', { exact: true }).waitFor({ timeout: 20000 });
   await eventually('the cart count of the page', async () => (await badge(page)) === '2');

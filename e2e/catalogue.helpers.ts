@@ -5,6 +5,8 @@ import { eventually, returningUser, type App, type Harness, type OpenOptions } f
 import { SHOP } from './shops';
 import { directory } from './screens/directory';
 import { alertDialog } from './screens/alert';
+import { cartScreen } from './screens/cart';
+import { catalogue } from './screens/catalogue';
 
 /** The demo shop whose catalogue the scenarios walk, and a few of its products. */
 export const FRESH_BASKET = SHOP.freshBasket;
@@ -23,13 +25,13 @@ export async function enterShop(
 ): Promise<App> {
   const app = await h.openApp({ storage: returningUser(), ...options });
   await directory(app.page).card(shop).click({ timeout: 30000 });
-  await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  await catalogue(app.page).categoryTiles.first().waitFor({ timeout: 30000 });
   return app;
 }
 
 /** Taps the grid tile captioned `name` on the screen shown. */
 export async function tapCategory(page: Page, name: string): Promise<void> {
-  await page.getByTestId('category-tile').getByText(name, { exact: true }).first().click();
+  await catalogue(page).categoryTiles.getByText(name, { exact: true }).first().click();
 }
 
 /** Walks from the home grid down the named categories to a leaf's product list. */
@@ -43,7 +45,7 @@ export async function openLeaf(page: Page, path: string[]): Promise<void> {
 }
 
 export async function footerTitle(page: Page): Promise<string> {
-  const bars = page.getByTestId('footer-back');
+  const bars = catalogue(page).listBack;
   const n = await bars.count();
   for (let i = n - 1; i >= 0; i--) {
     // The chevron is a glyph of the icon font (a private-use character).
@@ -58,7 +60,7 @@ export const tile = (page: Page, productId: number) =>
 
 /** The number on the cart badge on screen; an empty cart's badge draws none and reads "0". */
 export async function badge(page: Page): Promise<string> {
-  const badges = page.getByTestId('cart-badge');
+  const badges = cartScreen(page).badge;
   const n = await badges.count();
   for (let i = n - 1; i >= 0; i--) {
     const b = badges.nth(i);

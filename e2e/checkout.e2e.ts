@@ -18,6 +18,7 @@ import { badge as badgeOnScreen } from './catalogue.helpers';
 import { SHOP as DEMO_SHOP } from './shops';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
+import { cartScreen } from './screens/cart';
 
 const SHOP = `${ORIGIN}/shops/fresh-basket/`;
 const BUYER = { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' };
@@ -131,8 +132,8 @@ test('entering a shop, its cart and checkout in the app: the badge follows the p
 
   // Two items in the shop's web cart; the badge opens the signed cart page, which reports them.
   await addToWebCart(app, SHOP, 2);
-  await app.page.getByTestId('cart-badge').last().click();
-  await app.page.getByTestId('checkout-screen').waitFor();
+  await cartScreen(app.page).badge.last().click();
+  await cartScreen(app.page).screen.waitFor();
   const page = checkoutPage(app);
   await page.getByRole('heading', { name: 'Your cart' }).waitFor();
   const cartRequest = app.requests(`${SHOP}?target=cart&appview=2&bid=&`).at(-1)!;
@@ -179,7 +180,7 @@ test('entering a shop, its cart and checkout in the app: the badge follows the p
   expect((state.orders[0] as { lines: { amount: number }[] }).lines[0].amount).toBe(3);
 
   // Back on the success page leaves the screen for the shop's landing screen.
-  await app.page.getByTestId('checkout-back').click();
-  await app.page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
+  await cartScreen(app.page).back.click();
+  await cartScreen(app.page).screen.waitFor({ state: 'detached' });
   expect((await app.storage()).bcount).toBe('0');
 });

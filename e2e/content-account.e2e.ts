@@ -5,6 +5,7 @@
 import { eventually, startHarness, type App, type Harness } from './harness';
 import { checkoutFrame, enterShop } from './catalogue.helpers';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
+import { cartScreen } from './screens/cart';
 
 let h: Harness;
 let app: App | null = null;
@@ -37,7 +38,7 @@ test('logged in through the checkout page, each account entry opens the shop pag
   await oneItemInCart(app, shopBase);
 
   // Log in and order on the checkout page.
-  await page.getByTestId('cart-badge').last().click();
+  await cartScreen(page).badge.last().click();
   const checkout = checkoutFrame(page);
   await checkout.locator('#checkout').click();
   await checkout.locator('#name').fill(BUYER.name);
@@ -50,8 +51,8 @@ test('logged in through the checkout page, each account entry opens the shop pag
   await checkout.locator('#place-order').click();
   await checkout.getByRole('heading', { name: 'Thank you for your order' }).waitFor();
   const [order] = (await h.adminState()).orders as { id: number }[];
-  await page.getByTestId('checkout-back').click();
-  await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
+  await cartScreen(page).back.click();
+  await cartScreen(page).screen.waitFor({ state: 'detached' });
 
   const expected: [string, string, RegExp][] = [
     ['Details', 'account', new RegExp(BUYER.name)],

@@ -13,6 +13,7 @@ import {
 import { badge } from './catalogue.helpers';
 import { SHOP } from './shops';
 import { directory } from './screens/directory';
+import { cartScreen } from './screens/cart';
 
 let h: Harness;
 let app: App | null = null;
@@ -73,10 +74,10 @@ test.each([
     await directory(app.page).card(SHOP.freshBasket).click({ timeout: 30000 });
     await eventually(
       'the shop landing screen',
-      async () => (await app!.page.getByTestId('cart-badge').count()) > 0,
+      async () => (await cartScreen(app!.page).badge.count()) > 0,
     );
     await h.setFaults({ page: { ...fault, owner: 'fresh-basket' } });
-    await app.page.getByTestId('cart-badge').last().click();
+    await cartScreen(app.page).badge.last().click();
     await app.page.getByTestId('checkout-failed').waitFor({ timeout: 20000 });
     await expect(app.page.getByTestId('checkout-webview-frame').count()).resolves.toBe(0);
     await expect(badge(app.page)).resolves.toBe('0');

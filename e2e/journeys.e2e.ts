@@ -25,6 +25,7 @@ import { CID } from './shops';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
 import { quantityDialog } from './screens/product';
+import { cartScreen } from './screens/cart';
 
 let h: Harness;
 let app: App | null = null;
@@ -216,14 +217,13 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   // Back goes through the cart's own pages, then leaves the screen.
   const cartPageAddress = async () =>
     (await (await page.$('[data-testid="checkout-webview-frame"]:visible'))?.contentFrame())?.url();
-  while (await page.getByTestId('checkout-screen').isVisible()) {
+  while (await cartScreen(page).screen.isVisible()) {
     const before = await cartPageAddress();
     await visible(page, 'checkout-back').click();
     await eventually(
       'the back press taken',
       async () =>
-        !(await page.getByTestId('checkout-screen').isVisible()) ||
-        (await cartPageAddress()) !== before,
+        !(await cartScreen(page).screen.isVisible()) || (await cartPageAddress()) !== before,
     );
   }
 
@@ -245,7 +245,7 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   );
   // The shop's session holds nobody: with a line in the cart again, its checkout asks who is buying.
   await visible(page, 'checkout-back').click();
-  await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
+  await cartScreen(page).screen.waitFor({ state: 'detached' });
   await tile(page, PRODUCT.brownRice).getByTestId('tile-cart-button').click();
   await quantityDialog(page).add.click();
   await eventually('the line in the cart', async () =>

@@ -8,6 +8,7 @@ import { eventually, returningUser, type Harness, sharedHarness } from './harnes
 import { enterShop, footerTitle, FRESH_BASKET, openLeaf, PRODUCT, tile } from './catalogue.helpers';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
 import { alertDialog } from './screens/alert';
+import { catalogue } from './screens/catalogue';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -46,7 +47,7 @@ test('Escape while typing in the search box leaves the box, never the app; over 
   expect(await search.evaluate((e) => e === document.activeElement)).toBe(false);
 
   await visible(page, `store-${FRESH_BASKET}`).click();
-  await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  await catalogue(page).categoryTiles.first().waitFor({ timeout: 30000 });
   await openSideMenu(page);
   await page.keyboard.press('Escape');
   await eventually('the menu closed', async () => {

@@ -14,6 +14,7 @@ import { directory } from './screens/directory';
 import { quantityDialog, tileParts } from './screens/product';
 import { search } from './screens/search';
 import { alertDialog } from './screens/alert';
+import { catalogue } from './screens/catalogue';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -124,7 +125,7 @@ test('suggestions for each key, a chosen one opens the product results and becom
 
   // A returning shopper resumes in the shop they were in.
   await app.restart();
-  await page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+  await catalogue(page).categoryTiles.first().waitFor({ timeout: 30000 });
   await openSearch(page);
   await eventually(
     'the chip after the restart',
@@ -246,7 +247,7 @@ test('a product from the results: back returns to the results on their tab, back
     .getByRole('heading', { name: 'Brown Rice' })
     .waitFor({ timeout: 20000 });
 
-  await page.getByTestId('description-back').click();
+  await catalogue(page).productBack.click();
   await page.getByTestId('Search').waitFor();
   await tile(page, PRODUCT.brownRice).waitFor();
   expect(await selectedTab(page)).toBe('search-tab-products');

@@ -21,6 +21,7 @@ import {
 import { CID, SHOP } from './shops';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
+import { catalogue } from './screens/catalogue';
 
 let h: Harness;
 let app: App | null = null;
@@ -308,8 +309,8 @@ describe('deep links', () => {
       .getByRole('heading', { name: 'Basmati Rice' })
       .waitFor({ timeout: 20000 });
     await app.screenshot('startup-deep-link-product');
-    await page.getByTestId('description-back').click();
-    await page.getByTestId('category-tile').first().waitFor();
+    await catalogue(page).productBack.click();
+    await catalogue(page).categoryTiles.first().waitFor();
     expect(await page.getByTestId('SearchDescription').count()).toBe(0);
     await app.close();
 
@@ -317,7 +318,7 @@ describe('deep links', () => {
       storage: returningUser(),
       path: `/?basepath=${encodeURIComponent(SHOP_DOMAIN)}&storeid=${CID.freshBasket}&productid=999999`,
     });
-    await app.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 });
+    await catalogue(app.page).categoryTiles.first().waitFor({ timeout: 30000 });
     await eventually(
       'the notice',
       async () =>

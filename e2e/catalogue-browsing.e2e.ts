@@ -206,3 +206,32 @@ test('the all-products list of a shop without category screens opens the search-
   await first.waitFor();
   await app.close();
 });
+
+test('on a 320 × 568 phone the directory search has room for its hint and the home grid starts above the fold', async () => {
+  const app = await h.openApp({ storage: returningUser(), viewport: { width: 320, height: 568 } });
+  const { page } = app;
+  const search = page.locator('[data-testid="store-search"]:visible');
+  await search.waitFor({ timeout: 30000 });
+  // The hint is not cut: the field is as wide as its text needs.
+  const widths = (await search.evaluate((e) => {
+    const input = e as HTMLInputElement;
+    const probe = document.createElement('span');
+    probe.style.font = getComputedStyle(input).font;
+    probe.style.position = 'absolute';
+    probe.textContent = input.placeholder;
+    document.body.appendChild(probe);
+    const need = probe.getBoundingClientRect().width;
+    probe.remove();
+    return [input.clientWidth, need];
+  })) as [number, number];
+  expect(widths[0]).toBeGreaterThanOrEqual(widths[1]);
+  await app.screenshot('directory-320');
+
+  await page.getByTestId(`store-${SHOP.freshBasket}`).click();
+  const first = page.getByTestId('category-tile').first();
+  await first.waitFor({ timeout: 30000 });
+  const box = await first.boundingBox();
+  expect(box && box.y + box.height / 2).toBeLessThan(568 - 56);
+  await app.screenshot('home-grid-320');
+  await app.close();
+});

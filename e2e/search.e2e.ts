@@ -380,6 +380,15 @@ test('the search key searches the typed text: the results name it, Others holds 
     async () => (await page.getByTestId('search-result-card').count()) === 2,
   );
   await app.screenshot('search-typed-others');
+  // An event found names itself once.
+  await page.getByTestId('search-result-card').getByText('Basmati Rice harvest week').click();
+  const event = page.getByTestId('OthersSearchDescription');
+  await event.waitFor();
+  await expect(
+    event.getByRole('heading', { name: 'Basmati Rice harvest week', exact: true }).count(),
+  ).resolves.toBe(1);
+  await page.getByTestId('others-back').click();
+  await page.getByTestId('Search').waitFor();
   await page.getByTestId('search-back').last().click();
   await page.getByTestId('SearchProduct').waitFor();
   await expect(page.getByTestId('search-input').inputValue()).resolves.toBe('basmati');

@@ -232,9 +232,12 @@ const styles = StyleSheet.create({
     borderColor: '#999',
     marginStart: 8,
   },
-  filters: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8, gap: 8 },
+  // The drop-down and the search share a row while the search keeps room for its whole hint;
+  // on a narrower phone the search takes a row of its own.
+  filters: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 8, gap: 8 },
   dropdown: {
     flex: 1,
+    minWidth: 140,
     minHeight: MIN_TARGET,
     backgroundColor: '#ffffff',
     borderRadius: 4,
@@ -250,6 +253,7 @@ const styles = StyleSheet.create({
   notFound: { padding: 12, color: '#595959' },
   searchBox: {
     flex: 1,
+    minWidth: 200,
     // Room for the field and the clear button inside the border.
     minHeight: MIN_TARGET + 2,
     flexDirection: 'row',

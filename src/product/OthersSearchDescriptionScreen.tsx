@@ -1,8 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { decodeHTML } from 'entities';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { applyHeaderPictureSwitch, badgeLabel, headerMiddle, showsCartBadge } from '../cart';
+import {
+  applyHeaderPictureSwitch,
+  badgeCountShown,
+  badgeLabel,
+  headerMiddle,
+  showsCartBadge,
+} from '../cart';
 import { AppConfig } from '../core/AppConfig';
 import { legibleOn } from '../core/contrast';
 import { a11yLabel, cartLabel } from '../ui/a11y';
@@ -15,6 +20,7 @@ import { useCartCount } from '../store';
 import { FooterBackBar } from '../ui/FooterBackBar';
 import { useBackHandler } from '../ui/hooks';
 import { searchDescriptionBack } from './description';
+import { hitHeadings } from './search';
 
 interface Hit {
   name?: string;
@@ -74,9 +80,11 @@ function OthersHeader() {
           accessibilityLabel={cartLabel(badgeLabel(count))}
         >
           <FontAwesome name="shopping-cart" size={22} color={iconColor} />
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badgeLabel(count)}</Text>
-          </View>
+          {badgeCountShown(count) ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badgeLabel(count)}</Text>
+            </View>
+          ) : null}
         </Pressable>
       ) : (
         <View style={styles.side} />
@@ -109,8 +117,11 @@ export function OthersSearchDescriptionScreen() {
     <View style={styles.screen} testID="OthersSearchDescription">
       <OthersHeader />
       <ScrollView style={styles.body}>
-        <Text style={textStyle}>{decodeHTML(hit.name ?? '')}</Text>
-        <Text style={textStyle}>{decodeHTML(hit.title ?? '')}</Text>
+        {hitHeadings(hit).map((heading) => (
+          <Text key={heading} style={textStyle} accessibilityRole="header">
+            {heading}
+          </Text>
+        ))}
         {/* The page's HTML is shown, never run: none of its scripts, and its links are not followed. */}
         <DocumentWebView
           html={typeof hit.content === 'string' ? hit.content : ''}

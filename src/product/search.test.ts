@@ -17,6 +17,7 @@ import {
   searchBack,
   shownList,
   searchTitle,
+  hitHeadings,
 } from './search';
 
 jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/testing'));
@@ -194,4 +195,28 @@ test('the results title isolates the text searched for right to left only', () =
   resetGlobalForTests();
   expect(searchTitle('ric', 'ltr')).toBe('Results for “ric”');
   expect(searchTitle('ric', 'rtl')).toBe('Results for \u2068“ric”\u2069');
+});
+
+describe('the headings of a page or event found by search', () => {
+  test.each([
+    [
+      'an event whose title is its name',
+      { name: 'Harvest week', title: 'Harvest week' },
+      ['Harvest week'],
+    ],
+    [
+      'the same once decoded',
+      { name: 'Tea &amp; Coffee', title: 'Tea & Coffee ' },
+      ['Tea & Coffee'],
+    ],
+    [
+      'a title that says more',
+      { name: 'Terms', title: 'Terms of sale' },
+      ['Terms', 'Terms of sale'],
+    ],
+    ['a page without a title', { name: 'About' }, ['About']],
+    ['nothing to head with', { name: '', title: 7 }, []],
+  ])('%s', (_name, hit, headings) => {
+    expect(hitHeadings(hit)).toEqual(headings);
+  });
 });

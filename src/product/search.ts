@@ -142,3 +142,16 @@ export function searchTitle(text: string, direction: Direction = currentDirectio
 export function resultName(item: unknown): string {
   return isRecord(item) ? decodeEntities(fieldText(item.name)) : '';
 }
+
+/**
+ * The headings of a page or event found by search: its name, then its title when that says
+ * something else (an event carries its name as its title too, which showed it twice).
+ */
+export function hitHeadings(hit: { name?: unknown; title?: unknown }): string[] {
+  const out: string[] = [];
+  for (const field of [hit.name, hit.title]) {
+    const text = typeof field === 'string' ? decodeEntities(field).trim() : '';
+    if (text !== '' && !out.includes(text)) out.push(text);
+  }
+  return out;
+}

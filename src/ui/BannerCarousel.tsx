@@ -22,10 +22,12 @@ export function nextPage(index: number, count: number): number {
 
 /**
  * The banner's height: the document's, except that a window held sideways keeps most of its
- * short height for what lies below the banners.
+ * short height for what lies below the banners, and an upright one gives each banner at most a
+ * quarter of its height (on a small phone two banners of the document's heights took 400 of its
+ * 568 points and pushed the categories out of view).
  */
 export function bannerHeight(wanted: number, windowWidth: number, windowHeight: number): number {
-  if (!(windowWidth > windowHeight)) return wanted;
+  if (!(windowWidth > windowHeight)) return Math.min(wanted, Math.round(windowHeight * 0.25));
   return Math.min(wanted, Math.round(windowHeight * 0.4));
 }
 

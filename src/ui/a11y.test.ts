@@ -35,9 +35,12 @@ describe('columnsFor: more columns on wider windows, never fewer than on a phone
   });
 });
 
-describe('bannerHeight: a sideways window keeps room below the banners', () => {
+describe('bannerHeight: a sideways window and a small phone keep room below the banners', () => {
   test.each([
     [200, 390, 844, 200],
+    [200, 320, 568, 142],
+    [150, 320, 568, 142],
+    [120, 320, 568, 120],
     [200, 844, 390, 156],
     [120, 844, 390, 120],
     [200, 1180, 820, 200],

@@ -334,6 +334,11 @@ test('the product page (its address signed as the app signs it) adds the chosen 
   expect(counter(page.body)).toBe('0');
   expect(page.body).toContain('id="add-to-cart"');
   expect(page.body).not.toContain('<header>');
+  // The size list starts on the one the price above it is for (the product is sold per kg).
+  expect(/<option value="(\d+)"[^>]*selected>([^<]*)</.exec(page.body)?.slice(1)).toEqual([
+    '1',
+    expect.stringMatching(/^1 kg - /),
+  ]);
   // The shop's own home page links to the same page for a browser, with its header.
   const home = await v.get(BASE);
   const link = (

@@ -77,12 +77,25 @@ export interface ProductForm {
   ordering: boolean;
 }
 
+/**
+ * The variant the page starts on: the one the product's unit names, else the one at the
+ * product's price, else the first, so the page agrees with the price shown above it.
+ */
+export function startVariant(x: Pick<ProductView, 'uom' | 'price' | 'variants'>): number {
+  const unit = x.uom.trim();
+  const byUnit = x.variants.findIndex((v) => unit !== '' && v.value.trim() === unit);
+  if (byUnit >= 0) return byUnit;
+  const byPrice = x.variants.findIndex((v) => v.price === x.price);
+  return byPrice >= 0 ? byPrice : 0;
+}
+
 export function productPage(x: ProductView, currency: Currency, f: ProductForm): string {
+  const start = startVariant(x);
   const variants = x.variants.length
     ? `<label for="variant">${esc(x.variantName)}</label><select id="variant" name="variant">${x.variants
         .map(
           (v, i) =>
-            `<option value="${i}"${v.soldOut ? ' disabled' : ''}>${esc(v.value)} - ${esc(money(v.price, currency))}${
+            `<option value="${i}"${v.soldOut ? ' disabled' : ''}${i === start && !v.soldOut ? ' selected' : ''}>${esc(v.value)} - ${esc(money(v.price, currency))}${
               v.soldOut ? ' (out of stock)' : ''
             }</option>`,
         )

@@ -85,3 +85,59 @@ test('logged in through the checkout page, each account entry opens the shop pag
     await visible(page, 'CustomerProfilesView').waitFor({ state: 'hidden' });
   }
 });
+
+test("an account page opened offline shows the app's own message, and loads by itself once the connection is back", async () => {
+  await app?.close();
+  app = await enterShop(h);
+  const { page } = app;
+  const shopBase = new URL('/shops/fresh-basket/', page.url()).toString();
+  await oneItemInCart(app, shopBase);
+  await page.getByTestId('cart-badge').last().click();
+  const checkout = checkoutFrame(page);
+  await checkout.locator('#checkout').click();
+  await checkout.locator('#name').fill(BUYER.name);
+  await checkout.locator('#phone').fill(BUYER.phone);
+  await checkout.locator('#email').fill(BUYER.email);
+  await checkout.locator('#login').click();
+  await h.enterLoginCode(checkout);
+  await eventually('the buyer stored', async () => (await app!.storage()).LoginToken === 'login');
+  while (await page.getByTestId('checkout-screen').isVisible())
+    await page.getByTestId('checkout-back').click();
+
+  // Orders once online (the screen's code is fetched), then again with the connection gone.
+  const frame = page.frameLocator('[data-testid="account-webview-frame"]');
+  const openOrders = async () => {
+    await openSideMenu(page);
+    if (!(await visible(page, 'menu-account-Orders').isVisible()))
+      await visible(page, 'menu-profile').click();
+    await visible(page, 'menu-account-Orders').click();
+    await visible(page, 'CustomerProfilesView').waitFor();
+  };
+  const ordersShown = () =>
+    eventually('the orders page', async () =>
+      /Order #|No orders yet/.test(
+        await frame
+          .locator('body')
+          .innerText()
+          .catch(() => ''),
+      ),
+    );
+  await openOrders();
+  await ordersShown();
+  await visible(page, 'account-back').click();
+  await visible(page, 'CustomerProfilesView').waitFor({ state: 'hidden' });
+  await app.setConnected(false);
+  await eventually('the connection alert answered', async () => {
+    const button = page.locator('[data-testid^="alert-button-"]:visible').first();
+    if (await button.count()) await button.click();
+    return (await page.locator('[data-testid="alert-dialog"]:visible').count()) === 0;
+  });
+  await openOrders();
+  await visible(page, 'account-failed').waitFor({ timeout: 20000 });
+  expect(await page.locator('[data-testid="account-webview-frame"]:visible').count()).toBe(0);
+  await app.screenshot('content-account-offline');
+
+  await app.setConnected(true);
+  await ordersShown();
+  expect(await page.locator('[data-testid="account-failed"]:visible').count()).toBe(0);
+});

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../core/ApiClient';
@@ -9,25 +8,14 @@ import { KeyboardRoom } from '../platform/keyboard';
 import { WebView } from '../platform/webview';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { FooterBackBar } from '../ui/FooterBackBar';
-import { loadAccountAddress } from './account';
+import { ProblemPanel } from '../ui/ProblemPanel';
+import { appText } from '../ui/texts';
+import { useAccountPage } from './useAccountPage';
 
 /** One of the customer's account pages of the shop's site (details, orders, addresses, ...). */
 export function CustomerProfilesViewScreen() {
   const nav = useAppNavigation<'CustomerProfilesView'>();
-  const [address, setAddress] = useState('');
-  const apimethod = nav.getParam('apimethod');
-
-  // Built once: another account page opens a new screen.
-  useEffect(() => {
-    let alive = true;
-    void loadAccountAddress(apimethod).then((built) => {
-      if (alive) setAddress(built);
-    });
-    return () => {
-      alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const page = useAccountPage(nav.getParam('apimethod'));
 
   return (
     <KeyboardRoom style={styles.screen} testID="CustomerProfilesView">
@@ -52,9 +40,20 @@ export function CustomerProfilesViewScreen() {
         </Text>
       </View>
       <View style={styles.body}>
-        {address ? (
+        {page.failed ? (
+          <ProblemPanel
+            message={ApiClient.getTranslationText(
+              'mbl-FetchResponseAlert',
+              'Something went wrong, Please try again later',
+            )}
+            actions={[{ label: appText('tryAgain'), onPress: page.retry, testID: 'account-retry' }]}
+            testID="account-failed"
+          />
+        ) : page.address ? (
           <WebView
-            source={{ uri: address }}
+            key={page.attempt}
+            source={{ uri: page.address }}
+            onError={page.onError}
             cacheEnabled={false}
             cacheMode="LOAD_NO_CACHE"
             startInLoadingState

@@ -144,6 +144,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Browser scenarios wait for what happens; a fixed wait only shows that something does not.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/harness.ts', 'e2e/harness/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message:
+            'No fixed sleeps: wait with eventually, a locator or framesDrawn; quietFor only to show that nothing happens.',
+        },
+      ],
+    },
+  },
+  {
     // The owners themselves.
     files: Object.keys(OWNED),
     rules: { 'no-restricted-syntax': ['error', ...sessionWrites] },

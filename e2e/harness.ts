@@ -21,7 +21,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { FaultSettings } from '../server/settings';
 import { openApp, type App, type OpenOptions } from './harness/app';
@@ -174,6 +174,22 @@ export function returningUser(extra: Record<string, string> = {}): Record<string
     CurrencyCode: 'INR',
     ...extra,
   };
+}
+
+/** Waits until the page has drawn `frames` more frames: what a change of size or scroll needs. */
+export function framesDrawn(page: Page, frames = 2): Promise<unknown> {
+  return page.evaluate(
+    `new Promise(function (r) { var n = ${frames}; (function next() { if (n-- <= 0) r(null); else requestAnimationFrame(next); })(); })`,
+  );
+}
+
+/**
+ * Lets `ms` pass to show that something does NOT happen in that time (no report sent, no
+ * navigation, the badge left as it was): the one fixed wait scenarios take. To wait for what does
+ * happen, use `eventually`, a locator's wait or `framesDrawn`.
+ */
+export function quietFor(page: Page, ms: number): Promise<void> {
+  return page.waitForTimeout(ms);
 }
 
 /** Waits until `probe` gives a truthy value (checking every 100 ms) and returns it; fails with `what` after `timeoutMs`. */

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { eventually, returningUser, type Harness, sharedHarness } from './harness';
+import { eventually, returningUser, type Harness, sharedHarness, quietFor } from './harness';
 import { enterShop, footerTitle, FRESH_BASKET, openLeaf, PRODUCT, tile } from './catalogue.helpers';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
 import { alertDialog } from './screens/alert';
@@ -72,7 +72,7 @@ test('offline after landing, screens never opened before still open, each with i
       const now = scripts();
       steady = now === seen ? steady + 1 : 0;
       seen = now;
-      await page.waitForTimeout(250);
+      await quietFor(page, 250);
       return steady >= 12;
     },
     30000,
@@ -127,7 +127,7 @@ test('Back over the connection alert, which only its button closes, leaves the s
   await app.setConnected(false);
   await alertDialog(page).dialog.first().waitFor();
   await page.goBack();
-  await page.waitForTimeout(500);
+  await quietFor(page, 500);
   expect(await footerTitle(page)).toBe('Rice');
   await expect(alertDialog(page).dialog.first().isVisible()).resolves.toBe(true);
   await app.setConnected(true);

@@ -20,6 +20,7 @@ import {
   startHarness,
   type App,
   type Harness,
+  quietFor,
 } from './harness';
 import { SHOP } from './marketplace.helpers';
 import { directory } from './screens/directory';
@@ -72,7 +73,7 @@ describe('a build without a DSN', () => {
     await directory(page).card(SHOP.pharmacy).click({ timeout: 30000 });
     await page.getByTestId('AllProduct').waitFor({ timeout: 30000 });
     await page.evaluate('setTimeout(function () { throw new Error("lost on purpose"); }, 0)');
-    await page.waitForTimeout(1000);
+    await quietFor(page, 1000);
     expect(app.requests('/envelope/')).toEqual([]);
     expect(app.requests('/sdk-')).toEqual([]);
     expect((await h.adminState()).reports).toEqual([]);
@@ -167,7 +168,7 @@ describe('a build with the demo DSN', () => {
     await eventually('the reporter loaded', () => app!.requests('/sdk-').length > 0);
     await app.setConnected(false);
     await page.evaluate('setTimeout(function () { throw new Error("offline fault"); }, 0)');
-    await page.waitForTimeout(1500);
+    await quietFor(page, 1500);
     expect(await reports()).toEqual([]);
     await app.setConnected(true);
     const arrived = await eventually('the offline report', async () =>
@@ -208,7 +209,7 @@ describe('a build with the demo DSN', () => {
     // The directory is drawn while the reporter is still on its way.
     await directory(page).card(SHOP.pharmacy).waitFor({ timeout: 30000 });
     await page.evaluate('setTimeout(function () { throw new Error("before the reporter"); }, 0)');
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     expect(await reports()).toEqual([]);
     release();
     await eventually('the early report', async () =>

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations, SIZES } from './accessibility.helpers';
-import { eventually, sharedHarness, type App, type Harness } from './harness';
+import { eventually, sharedHarness, type App, type Harness, framesDrawn } from './harness';
 import { openLeaf, tile, PRODUCT } from './catalogue.helpers';
 import { SHOP, stored, visible } from './marketplace.helpers';
 
@@ -29,11 +29,11 @@ async function look(app: App, name: string, known: string[] = []) {
   expect(await audit()).toEqual([]);
   await app.screenshot(`rtl-${name}-390`);
   await app.page.setViewportSize(SIZES.small);
-  await app.page.waitForTimeout(300);
+  await framesDrawn(app.page);
   await app.screenshot(`rtl-${name}-320`);
   expect(await audit()).toEqual([]);
   await app.page.setViewportSize(SIZES.phone);
-  await app.page.waitForTimeout(300);
+  await framesDrawn(app.page);
 }
 
 test('an Urdu first start lays every screen out right to left, and English turns it back', async () => {

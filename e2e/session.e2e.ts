@@ -16,6 +16,7 @@ import {
   type App,
   type Harness,
   type OpenOptions,
+  quietFor,
 } from './harness';
 import { badge, checkoutFrame, footerTitle, PRODUCT, tile } from './catalogue.helpers';
 import {
@@ -231,7 +232,7 @@ test('the log-in message of the checkout page never reaches the badge or bcount'
   await eventually('the log-in message handled', () =>
     app!.requests('?target=checkout&appview=2&').some((r) => r.status === 200),
   );
-  await page.waitForTimeout(1500);
+  await quietFor(page, 1500);
   expect(await badge(page)).toMatch(/^\d+$/);
   expect((await stored(app, 'bcount')) ?? '0').toMatch(/^"?\d+"?$/);
   await app.screenshot('session-badge-at-checkout');
@@ -258,7 +259,7 @@ test('offline and back inside a shop: the shop stays, with its categories', asyn
   );
   const again = app.requests('GetAppInfo').slice(before);
   expect(again.every((r) => r.url.includes('/shops/fresh-basket/'))).toBe(true);
-  await page.waitForTimeout(1000);
+  await quietFor(page, 1000);
   expect(await title(page)).toContain('Fresh Basket');
   expect(await visible(page, 'category-grid').innerText()).toContain('Staples');
   const entries = await openMenuEntries(page);
@@ -369,7 +370,7 @@ test('a link is followed once: after moving to another shop a reload stays there
   await app.restart();
   await inShop(page, 'Fresh Basket');
   expect(await page.locator('[data-testid="language-list"]:visible').count()).toBe(0);
-  await page.waitForTimeout(1000);
+  await quietFor(page, 1000);
   expect(await stored(app, 'childBasepath')).toContain('/shops/fresh-basket/');
 
   // The same link opened anew leads into its shop again.

@@ -4,7 +4,15 @@
  * storage, move the app's window away (by itself and after a tap), and feed the app messages from
  * a frame of its own. None of it reaches the app; the page the app opened still talks to it.
  */
-import { APP_ORIGIN, eventually, ORIGIN, sharedHarness, type App, type Harness } from './harness';
+import {
+  APP_ORIGIN,
+  eventually,
+  ORIGIN,
+  sharedHarness,
+  type App,
+  type Harness,
+  quietFor,
+} from './harness';
 import { badge, enterShop } from './catalogue.helpers';
 
 const SHOP_PATH = '/shops/fresh-basket/';
@@ -85,7 +93,7 @@ test("a shop's page reads none of the app's storage and cannot move the app's wi
   );
   expect(await frame.locator('#storage').innerText()).toBe('refused');
   await frame.locator('#away').click();
-  await app.page.waitForTimeout(1000);
+  await quietFor(app.page, 1000);
   await app.screenshot('shop-boundaries-after-tap');
 
   // The app is where it was, on its own origin, with its storage intact.
@@ -104,7 +112,7 @@ test('the app hears the page it opened, never a frame inside that page', async (
     'the badge showing the page’s count',
     async () => (await badge(app!.page)) === '7',
   );
-  await app.page.waitForTimeout(1500);
+  await quietFor(app.page, 1500);
   expect(await badge(app.page)).toBe('7');
 });
 

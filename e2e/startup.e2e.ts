@@ -17,6 +17,7 @@ import {
   type App,
   type Harness,
   type SeenRequest,
+  quietFor,
 } from './harness';
 import { CID, SHOP } from './shops';
 import { choices } from './screens/choices';
@@ -239,7 +240,7 @@ describe('a returning device holding the copy of an earlier start', () => {
     await eventually('the held answer given', () =>
       documentRequests(app!).some((r) => r.status === 200),
     );
-    await app.page.waitForTimeout(500);
+    await quietFor(app.page, 500);
     expect(await inShop()).toBe(true);
     const stored = await app.storage();
     expect(JSON.parse(stored.offlineAppData).company.name).toMatch(/Fresh Basket/);

@@ -22,6 +22,7 @@ import {
 } from './contact';
 import { FooterBar, IconButton, textSize, TitleBar, type IconName } from './parts';
 import { useDirection } from '../ui/direction';
+import { a11yLabel } from '../ui/a11y';
 
 const t = (key: string, fallback: string) => ApiClient.getTranslationText(key, fallback);
 
@@ -60,7 +61,7 @@ export function ContactUsScreen() {
         left={
           <IconButton
             icon="navicon"
-            label="Menu"
+            label={a11yLabel('menu')}
             color={Theme.setColorTheme('SearchIconColor')}
             onPress={() => nav.openDrawer()}
             testID="contact-menu"
@@ -132,14 +133,14 @@ export function ContactUsScreen() {
       >
         <IconButton
           icon="whatsapp"
-          label="Chat on WhatsApp"
+          label={a11yLabel('whatsapp')}
           color={Theme.setColorTheme('WhatsAppIconColor')}
           onPress={() => void openURL(whatsAppLink(company, AppConfig.WhatsAppBasePath))}
           testID="contact-whatsapp"
         />
         <IconButton
           icon="phone"
-          label="Call"
+          label={a11yLabel('call')}
           color={Theme.setColorTheme('CallIconColor')}
           onPress={() => call(company?.phone)}
           testID="contact-call"
@@ -147,7 +148,7 @@ export function ContactUsScreen() {
         {hasSecondCallButton(company?.custom1) ? (
           <IconButton
             icon="mobile"
-            label="Call the second number"
+            label={a11yLabel('callSecond')}
             color={Theme.setColorTheme('CallIconColor')}
             onPress={() => call(company?.secondary_phone)}
             testID="contact-call-second"
@@ -155,7 +156,7 @@ export function ContactUsScreen() {
         ) : null}
         <IconButton
           icon="share-alt"
-          label="Share the contact details"
+          label={a11yLabel('shareContact')}
           color={Theme.setColorTheme('ShareIconColor')}
           onPress={() => void share({ message: contactShareMessage(company, t, direction) })}
           testID="contact-share"

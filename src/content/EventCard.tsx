@@ -9,6 +9,7 @@ import { starIconOf, textOf } from './events';
 import { IconButton, textSize } from './parts';
 import { ForwardIcon } from '../ui/PointingIcon';
 import { textStart } from '../ui/direction';
+import { a11yLabel } from '../ui/a11y';
 
 interface Props {
   event: EventRecord;
@@ -56,7 +57,7 @@ export function EventCard({ event, onOpen, onCall, onShare, onStar }: Props) {
       <View style={styles.actions}>
         <IconButton
           icon="phone"
-          label="Call the shop"
+          label={a11yLabel('call')}
           color={Theme.setColorTheme('CallIconColor')}
           onPress={onCall}
           testID="event-call"

@@ -13,6 +13,7 @@ import { useBackHandler, useConnectivity } from '../ui/hooks';
 import { eventDescriptionBack, starIconOf, textOf } from './events';
 import { FooterBar, IconButton, textSize, TitleBar } from './parts';
 import { useEventActions } from './useEventActions';
+import { a11yLabel } from '../ui/a11y';
 
 /** An event in full: its date and title, its content as a page, and call, star and share. */
 export function EventDescriptionScreen() {
@@ -76,7 +77,7 @@ export function EventDescriptionScreen() {
       >
         <IconButton
           icon="phone"
-          label="Call the shop"
+          label={a11yLabel('call')}
           color={iconColour}
           onPress={actions.call}
           testID="event-call"
@@ -90,7 +91,7 @@ export function EventDescriptionScreen() {
         />
         <IconButton
           icon="share-alt"
-          label="Share this event"
+          label={a11yLabel('shareEvent')}
           color={iconColour}
           onPress={() => actions.share(event)}
           testID="event-share"

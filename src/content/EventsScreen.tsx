@@ -23,6 +23,7 @@ import {
 import { FooterBar, IconButton, textSize, TitleBar } from './parts';
 import { useEventActions } from './useEventActions';
 import { CartBadge, showsCartBadge } from '../cart';
+import { a11yLabel } from '../ui/a11y';
 
 type ListKind = 'Events' | 'StarEvents';
 
@@ -78,7 +79,7 @@ function EventList({ kind }: { kind: ListKind }) {
           left={
             <IconButton
               icon="navicon"
-              label="Menu"
+              label={a11yLabel('menu')}
               color={iconColour}
               onPress={() => nav.openDrawer()}
               testID="events-menu"
@@ -88,7 +89,7 @@ function EventList({ kind }: { kind: ListKind }) {
             <>
               <IconButton
                 icon="star"
-                label="Starred events"
+                label={a11yLabel('starred')}
                 color={iconColour}
                 onPress={openStarred}
                 testID="events-starred"

@@ -68,7 +68,7 @@ function SearchBox({
             size="small"
             color={MUTED}
             testID="search-busy"
-            accessibilityLabel="Searching"
+            accessibilityLabel={a11yLabel('searching')}
           />
         ) : null}
         {text !== '' ? (

@@ -26,6 +26,11 @@ export const A11Y_LABELS = {
   increase: { key: 'mbl-IncreaseQuantity', fallback: 'More' },
   quantity: { key: 'mbl-Quantity', fallback: 'Quantity' },
   variant: { key: 'mbl-Variant', fallback: 'Variant' },
+  starred: { key: 'mbl-StarredEvents', fallback: 'Starred Events' },
+  callSecond: { key: 'mbl-CallSecondNumber', fallback: 'Call the second number' },
+  shareContact: { key: 'mbl-ShareContact', fallback: 'Share the contact details' },
+  shareEvent: { key: 'mbl-ShareEvent', fallback: 'Share this event' },
+  searching: { key: 'mbl-Searching', fallback: 'Searching' },
 } as const;
 
 export type A11yLabel = keyof typeof A11Y_LABELS;

@@ -136,3 +136,30 @@ test('Back over the connection alert, which only its button closes, leaves the s
   await page.goBack();
   await eventually('one screen back', async () => (await footerTitle(page)) === 'Rice & Grains');
 });
+
+test("the cart opened offline at once after landing shows the cart's own failed state; a screen whose code never came draws by itself once back online", async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  await app.setConnected(false);
+  await alertDialog(page).dialog.first().waitFor();
+  while ((await alertDialog(page).dialog.count()) > 0) await app.dismissAlert();
+  await visible(page, 'cart-badge').click();
+  await visible(page, 'checkout-screen').waitFor();
+  await visible(page, 'checkout-failed').waitFor({ timeout: 20000 });
+  expect(await page.getByTestId('screen-error').count()).toBe(0);
+  await visible(page, 'checkout-back').click();
+  await visible(page, 'checkout-screen').waitFor({ state: 'hidden' });
+
+  // A screen not fetched yet (the others come at idle): its code waits for the connection.
+  await openSideMenu(page);
+  await visible(page, 'menu-contact').click();
+  const failed = await visible(page, 'screen-error')
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  await app.setConnected(true);
+  await visible(page, 'ContactUs').waitFor({ timeout: 20000 });
+  expect(await page.locator('[data-testid="screen-error"]:visible').count()).toBe(0);
+  // Recorded for the reader: whether this run met the missing code at all.
+  if (!failed) console.warn('the contact screen was already fetched');
+});

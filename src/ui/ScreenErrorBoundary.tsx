@@ -1,7 +1,8 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { ApiClient } from '../core/ApiClient';
 import { reportTriggerOn } from '../core/reporting';
+import { subscribe } from '../platform/connectivity';
 import { reportError } from '../platform/reports';
 import { ProblemPanel } from './ProblemPanel';
 import { log } from '../platform/log';
@@ -54,27 +55,57 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.error) return this.props.children;
     const canGoBack = !!this.props.navigation?.canGoBack();
     return (
-      <ProblemPanel
-        message={ApiClient.getTranslationText(
-          'mbl-FetchResponseAlert',
-          'Something went wrong, Please try again later',
-        )}
-        actions={[
-          ...(canGoBack
-            ? [
-                {
-                  label: ApiClient.getTranslationText('mbl-Back', 'Back'),
-                  onPress: this.back,
-                  testID: 'screen-error-back',
-                },
-              ]
-            : []),
-          { label: appText('tryAgain'), onPress: this.retry, testID: 'screen-error-retry' },
-        ]}
-        testID="screen-error"
-      />
+      <>
+        {isOfflineFailure(this.state.error) ? <RetryWhenOnline retry={this.retry} /> : null}
+        <ProblemPanel
+          message={ApiClient.getTranslationText(
+            'mbl-FetchResponseAlert',
+            'Something went wrong, Please try again later',
+          )}
+          actions={[
+            ...(canGoBack
+              ? [
+                  {
+                    label: ApiClient.getTranslationText('mbl-Back', 'Back'),
+                    onPress: this.back,
+                    testID: 'screen-error-back',
+                  },
+                ]
+              : []),
+            { label: appText('tryAgain'), onPress: this.retry, testID: 'screen-error-retry' },
+          ]}
+          testID="screen-error"
+        />
+      </>
     );
   }
+}
+
+const OFFLINE_FAILURE = Symbol('fails only while offline');
+
+/**
+ * Marks an error as one that the connection's return mends (a screen's code not fetched yet):
+ * its screen is drawn again by itself once the device is back online.
+ */
+export function failedOffline<E>(error: E): E {
+  if (error && typeof error === 'object') Object.assign(error, { [OFFLINE_FAILURE]: true });
+  return error;
+}
+
+function isOfflineFailure(error: unknown): boolean {
+  return !!error && typeof error === 'object' && OFFLINE_FAILURE in error;
+}
+
+/** Calls `retry` when the connection comes back after being reported lost. */
+function RetryWhenOnline({ retry }: { retry: () => void }): null {
+  useEffect(() => {
+    let lost = false;
+    return subscribe(({ isConnected }) => {
+      if (!isConnected) lost = true;
+      else if (lost) retry();
+    });
+  }, [retry]);
+  return null;
 }
 
 const guarded = new WeakMap<ComponentType<any>, ComponentType<any>>();

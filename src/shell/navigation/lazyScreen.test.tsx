@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen, prefetchScreens } from './lazyScreen';
+import { fakeConnectivity } from '../../platform/connectivity/testing';
+import { guardScreen } from '../../ui/ScreenErrorBoundary';
+import { lazyScreen, prefetchEarlyScreens, prefetchScreens } from './lazyScreen';
+
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../platform/connectivity/testing'),
+);
 
 // A screen with state of its own and an effect that counts its starts (its first request).
 let starts = 0;
@@ -100,5 +106,47 @@ describe('the prefetch after landing', () => {
     contactFails = false;
     render(<Contact label="contact" />);
     expect(await screen.findByText('contact 0')).toBeTruthy();
+  });
+});
+
+describe('the screens any screen opens', () => {
+  it('are fetched at once, before the others', async () => {
+    const fetched: string[] = [];
+    const file = (name: string) => () => (fetched.push(name), Promise.resolve(Counter));
+    lazyScreen(file('later'));
+    lazyScreen(file('cart'), { early: true });
+    await act(() => prefetchEarlyScreens());
+    expect(fetched).toEqual(['cart']);
+  });
+});
+
+describe('a screen whose code could not be fetched offline', () => {
+  afterEach(() => fakeConnectivity.report(true));
+
+  it('draws by itself once the connection is back', async () => {
+    let online = false;
+    const Lazy = lazyScreen(() =>
+      online ? Promise.resolve(Counter) : Promise.reject(new Error('Loading module failed')),
+    );
+    const Guarded = guardScreen(Lazy, 'Lazy');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => fakeConnectivity.report(false));
+    render(<Guarded label="cart" />);
+    expect(await screen.findByTestId('screen-error')).toBeTruthy();
+    online = true;
+    act(() => fakeConnectivity.report(true));
+    expect(await screen.findByText('cart 0')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  it('waits for a "Try again" when it failed with the device online (the server, not the connection)', async () => {
+    const Lazy = lazyScreen(() => Promise.reject(new Error('Loading module failed')));
+    const Guarded = guardScreen(Lazy, 'Lazy');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Guarded label="x" />);
+    expect(await screen.findByTestId('screen-error')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByTestId('screen-error')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

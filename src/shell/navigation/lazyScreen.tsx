@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failedOffline } from '../../ui/ScreenErrorBoundary';
+
 /**
  * A screen whose code is loaded the first time it is drawn. The web build then starts with the
  * code of the first screen only; each later screen comes in its own file when first needed.
@@ -9,10 +11,21 @@ import { StyleSheet, View } from 'react-native';
  * Not React's lazy and Suspense: React holds back content that resolves under a suspense
  * fallback for a few hundred milliseconds, which every first visit of a screen would wait out.
  * A load that fails (the web build offline before the file was ever fetched) goes to the error
- * boundary and is tried again the next time the screen is drawn.
+ * boundary and is tried again the next time the screen is drawn, by itself once the connection
+ * is back.
  */
 /** Every lazy screen's loader, for the prefetch after landing. */
 const loaders: (() => Promise<unknown>)[] = [];
+/** The loaders of what every screen's header opens (the cart, the side menu), fetched first. */
+const early: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads at once the code of the screens any screen can open, so that one opened in the first
+ * seconds after the connection is gone still draws its own offline state.
+ */
+export async function prefetchEarlyScreens(): Promise<void> {
+  await Promise.all(early.map((load) => load().catch(() => undefined)));
+}
 
 /**
  * Loads the code of every screen not loaded yet, one after the other, each when the page is idle,
@@ -36,6 +49,7 @@ function whenIdle(): Promise<void> {
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  options: { early?: boolean } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -49,6 +63,7 @@ export function lazyScreen<P extends object>(
       },
     ));
   loaders.push(ensureLoaded);
+  if (options.early) early.push(ensureLoaded);
 
   function LazyScreen(props: P) {
     // Each screen keeps what it started with: a type that changed under a drawn screen would
@@ -60,7 +75,7 @@ export function lazyScreen<P extends object>(
       let live = true;
       ensureLoaded().then(
         (screen) => live && setScreen(() => screen),
-        (error: unknown) => live && setFailure({ error }),
+        (error: unknown) => live && setFailure({ error: failedOffline(error) }),
       );
       return () => {
         live = false;

@@ -49,7 +49,7 @@ import { drawerSide, useDirection } from '../../ui/direction';
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
 import { DrawerLayer, screenLayout } from './layers';
 import { drawerContent, screenFor, tabScreens } from './screens';
-import { prefetchScreens } from './lazyScreen';
+import { prefetchEarlyScreens, prefetchScreens } from './lazyScreen';
 import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
 import { appText, type AppText } from '../../ui/texts';
 
@@ -335,6 +335,7 @@ function NavigationRoot({ children }: { children: ReactNode }) {
   // is up, every screen still opens after the connection is lost. Phones hold it all already.
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
+    void prefetchEarlyScreens();
     const timer = setTimeout(() => void prefetchScreens(), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -81,7 +81,10 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ),
   Search: lazyScreen(() => import('../../product/SearchScreen').then((m) => m.SearchScreen)),
   SearchProduct,
-  Checkout: lazyScreen(() => import('../../cart/CheckoutScreen').then((m) => m.CheckoutScreen)),
+  // The header's cart badge opens it from every screen.
+  Checkout: lazyScreen(() => import('../../cart/CheckoutScreen').then((m) => m.CheckoutScreen), {
+    early: true,
+  }),
   CustomerProfilesView: lazyScreen(() =>
     import('../../cart/CustomerProfilesViewScreen').then((m) => m.CustomerProfilesViewScreen),
   ),
@@ -113,8 +116,9 @@ export const tabScreens: Record<TabName, ScreenComponent> = {
 
 /** The content of every drawer (the side menu), drawn once a drawer has been opened. */
 export const drawerContent: { SideMenuContent: ScreenComponent } = {
+  // Opened from every screen's header, like the cart.
   SideMenuContent: drawnWhenOpened(
-    lazyScreen(() => import('../sidemenu/SideMenu').then((m) => m.SideMenu)),
+    lazyScreen(() => import('../sidemenu/SideMenu').then((m) => m.SideMenu), { early: true }),
   ),
 };
 

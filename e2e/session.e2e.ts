@@ -271,6 +271,39 @@ test('offline and back inside a shop: the shop stays, with its categories', asyn
   await app.screenshot('session-after-reconnect');
 });
 
+test('one loss of connection, one alert to close, in the directory and in a shop; the next loss alerts again', async () => {
+  app = await open();
+  const { page } = app;
+  /** Closes every alert that shows within a few seconds; yields their texts. */
+  const alertsShown = async () => {
+    const seen: string[] = [];
+    for (let quiet = 0; quiet < 8;) {
+      await page.waitForTimeout(250);
+      const text = await app!.alertText();
+      if (text === null) quiet += 1;
+      else {
+        seen.push(text.trim());
+        await app!.dismissAlert();
+        quiet = 0;
+      }
+    }
+    return seen;
+  };
+  const UNSTABLE = /^Your internet is unstable, Please connect to Internet$/;
+  await visible(page, 'store-list').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  for (const where of ['directory', 'shop', 'shop again']) {
+    if (where === 'shop') await enterFromDirectory(page, SHOP.freshBasket, 'Fresh Basket');
+    await app.setConnected(false);
+    const shown = await alertsShown();
+    expect([where, shown.length]).toEqual([where, 1]);
+    expect(shown[0]).toMatch(UNSTABLE);
+    await app.setConnected(true);
+    await page.waitForTimeout(1000);
+    await alertsShown();
+  }
+});
+
 test('the wishlist outlives a restart, and an item can be removed from it', async () => {
   app = await open({ storage: { ...returningUser(), ...ENQUIRY } });
   const { page } = app;

@@ -16,7 +16,7 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { chooseShop, clearShopSearchId, currentShop } from '../session';
 import { getCartCount, getShopCounts, rememberShopCounts } from '../store';
 import { createDoublePressWindow } from '../ui/doublePress';
-import { useBackHandler } from '../ui/hooks';
+import { connectionBack, showOfflineAlert, useBackHandler } from '../ui/hooks';
 import { whenIdle } from '../ui/idle';
 import { rootBackPress } from './backPress';
 import {
@@ -95,7 +95,9 @@ export function useStoreDirectory(kind: DirectoryKind) {
     const stopWatching = subscribe(({ isConnected }) => {
       Global.NetworkInfo = isConnected;
       if (running) void clearShopSearchId();
-      if (!isConnected) showAlert(OFFLINE_ALERT);
+      // One loss of connection, one alert, whoever else watches it.
+      if (isConnected) connectionBack();
+      else showOfflineAlert(OFFLINE_ALERT);
     });
     void load(false).finally(() => {
       if (live.current) setListReady(true);

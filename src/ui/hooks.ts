@@ -13,12 +13,36 @@ import type { AppNavigation } from '../navigation/useAppNavigation';
 import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/back';
 import { subscribe } from '../platform/connectivity';
+import { onTestReset } from '../platform/testReset';
 
 export const UNSTABLE_ALERT = 'Your internet is unstable, Please connect to Internet';
 
+/** The offline alert was shown since the connection was last reported back. */
+let offlineAlerted = false;
+onTestReset(() => {
+  offlineAlerted = false;
+});
+
+/**
+ * The offline alert, once per loss of connection: the start and every mounted screen that watches
+ * the connection hear the same report, and one disconnect must leave one alert to close, not one
+ * per listener (on Android they would queue up, each shown after the last is closed).
+ */
+export function showOfflineAlert(message: string = UNSTABLE_ALERT): void {
+  if (offlineAlerted) return;
+  offlineAlerted = true;
+  showAlert(message);
+}
+
+/** The connection is back: the next loss alerts again. */
+export function connectionBack(): void {
+  offlineAlerted = false;
+}
+
 /**
  * Watches connectivity while the screen exists: each report sets `Global.NetworkInfo`, a report
- * of no connection alerts. Yields the last state for drawing.
+ * of no connection alerts (once per loss, whichever screen hears it first). Yields the last state
+ * for drawing.
  */
 export function useConnectivity(
   onReport?: (connected: boolean) => void,
@@ -34,7 +58,8 @@ export function useConnectivity(
       subscribe(({ isConnected }) => {
         Global.NetworkInfo = isConnected;
         setOnline(isConnected);
-        if (!isConnected && alertOffline) showAlert(UNSTABLE_ALERT);
+        if (isConnected) connectionBack();
+        else if (alertOffline) showOfflineAlert();
         latest.current?.(isConnected);
       }),
     [alertOffline],

@@ -2,7 +2,14 @@ export { BannerCarousel, BANNER_INTERVAL_MS, nextPage } from './BannerCarousel';
 export { OfflineBanner } from './OfflineBanner';
 export { FooterBackBar } from './FooterBackBar';
 export { BusyOverlay } from './BusyOverlay';
-export { useBackHandler, useConnectivity, performStep, UNSTABLE_ALERT } from './hooks';
+export {
+  connectionBack,
+  showOfflineAlert,
+  useBackHandler,
+  useConnectivity,
+  performStep,
+  UNSTABLE_ALERT,
+} from './hooks';
 export { createDoublePressWindow, BACK_PRESS_NOTICE, type DoublePressWindow } from './doublePress';
 export { useBottomInset, useTopInset } from './safeArea';
 export { Picture, type PictureFit } from './Picture';

@@ -25,12 +25,14 @@ import {
   followNotifications,
   followRunningLinks,
   handleConnectivityChange,
+  OFFLINE_ALERT,
   retryDelay,
   rootView,
   type RootView,
   type StartupContext,
 } from './startup';
 import { log } from '../../platform/log';
+import { connectionBack, showOfflineAlert } from '../../ui';
 
 export const SPLASH_MS = 5000;
 
@@ -90,8 +92,10 @@ export function useStartup(): StartupView {
         storeKey: (key, value) => storeKey(key as never, value),
         // Automatic retries say so on the root's own view, not with an alert each time.
         alert: (message) => {
-          if (attempt === 0) showAlert(message);
-          else log.info(message);
+          if (attempt !== 0) log.info(message);
+          // One loss of connection, one alert, whether the start or a screen hears it first.
+          else if (message === OFFLINE_ALERT) showOfflineAlert(message);
+          else showAlert(message);
         },
         initialURL: launchAddress,
         parseQuery: queryOf,
@@ -197,6 +201,7 @@ export function useStartup(): StartupView {
       if (!alive) return;
       // The stored values are known before the first request goes out.
       stopConnectivity = subscribe(({ isConnected }) => {
+        if (isConnected) connectionBack();
         void handleConnectivityChange(ctx, isConnected).finally(() => {
           if (alive) redraw();
         });

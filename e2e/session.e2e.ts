@@ -278,7 +278,7 @@ test('one loss of connection, one alert to close, in the directory and in a shop
   const alertsShown = async () => {
     const seen: string[] = [];
     for (let quiet = 0; quiet < 8;) {
-      await page.waitForTimeout(250);
+      await quietFor(page, 250);
       const text = await app!.alertText();
       if (text === null) quiet += 1;
       else {
@@ -291,7 +291,8 @@ test('one loss of connection, one alert to close, in the directory and in a shop
   };
   const UNSTABLE = /^Your internet is unstable, Please connect to Internet$/;
   await visible(page, 'store-list').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
+  // The start tells nothing while online.
+  expect(await alertsShown()).toEqual([]);
   for (const where of ['directory', 'shop', 'shop again']) {
     if (where === 'shop') await enterFromDirectory(page, SHOP.freshBasket, 'Fresh Basket');
     await app.setConnected(false);
@@ -299,8 +300,7 @@ test('one loss of connection, one alert to close, in the directory and in a shop
     expect([where, shown.length]).toEqual([where, 1]);
     expect(shown[0]).toMatch(UNSTABLE);
     await app.setConnected(true);
-    await page.waitForTimeout(1000);
-    await alertsShown();
+    expect(await alertsShown()).toEqual([]);
   }
 });
 

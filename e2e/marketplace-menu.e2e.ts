@@ -229,3 +229,21 @@ test("Shopping Cart in the menu opens the cart with the menu closed; an empty ca
   await menuClosed(page);
   await app.close();
 });
+
+test('a start that resumes in a shop on a device that lost its list of shops still offers Change Store', async () => {
+  // In a shop, then its list of shops lost (a phone's cleared cache keeps it with the caches).
+  const app = await enterShop(h);
+  const { page } = app;
+  await page.evaluate(`localStorage.removeItem('StoreChildData')`);
+  await app.restart();
+  await visible(page, 'category-grid').waitFor({ timeout: 30000 });
+  await openSideMenu(page);
+  await expect(visible(page, 'menu-change-store').isVisible()).resolves.toBe(true);
+  await visible(page, 'menu-change-store').click();
+  await visible(page, 'store-list').waitFor();
+  await visible(page, `store-${SHOP.sweets}`).click();
+  await eventually('the sweet shop', async () =>
+    (await visible(page, 'category-grid').innerText()).includes('Gift Boxes'),
+  );
+  await app.close();
+});

@@ -102,6 +102,7 @@ describe('side menu entries', () => {
     ['no shops kept and no link', { storeData: '' }, false],
     ['the shops kept', { storeData: [{ phone: '1' }] }, true],
     ['a link followed before the shops were kept', { storeData: '', followingLink: true }, true],
+    ['no shops kept, in a shop entered in an earlier run', { storeData: '', inShop: true }, true],
   ])('Change Store with %s', (_name, inputs, shown) => {
     expect(visibleEntries({ ...base, ...inputs }).includes('changeStore')).toBe(shown);
   });

@@ -112,6 +112,11 @@ export interface EntryInputs {
   storeData: unknown;
   /** A followed link chose the shop: Change Store leads to the directory it skipped. */
   followingLink?: boolean;
+  /**
+   * A shop of the marketplace is in use: there is a directory to go back to, also when the kept
+   * list of shops is gone (a phone keeps it with its caches) or was never written.
+   */
+  inShop?: boolean;
   loginToken: string;
   enabledEvents: readonly unknown[];
   /** Whether some menu of the document links the page. */
@@ -126,7 +131,10 @@ export function visibleEntries(i: EntryInputs): EntryId[] {
   const loggedIn = i.loginToken === 'login';
   const news = Array.isArray(i.doc?.news) ? i.doc.news : [];
   const rules: [EntryId, boolean][] = [
-    ['changeStore', (Array.isArray(i.storeData) && i.storeData.length > 0) || !!i.followingLink],
+    [
+      'changeStore',
+      (Array.isArray(i.storeData) && i.storeData.length > 0) || !!i.followingLink || !!i.inShop,
+    ],
     ['home', i.hasMenu('index.html')],
     ['categories', company?.display_cats !== 'No'],
     ['search', true],

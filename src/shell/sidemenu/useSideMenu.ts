@@ -15,6 +15,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import {
   clearShopSearchId,
   currentShop,
+  inMarketplace,
   keepLogoffPage,
   logOut,
   useCurrentShop,
@@ -96,6 +97,7 @@ export function useSideMenu() {
       doc,
       storeData: Global.StoreData,
       followingLink: Global.DeepLinkNavToken,
+      inShop: !inMarketplace(),
       loginToken: login ? 'login' : '',
       enabledEvents: enabledNews(doc),
       hasMenu: (page) => ApiClient.checkMenuItems(page) === true,

@@ -147,15 +147,18 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
             onChangeText={model.SearchFilterFunction}
             testID="store-search"
           />
-          <Pressable
-            onPress={model.clearSearchBar}
-            style={styles.clear}
-            accessibilityRole="button"
-            accessibilityLabel={a11yLabel('clearSearch')}
-            testID="clear-search"
-          >
-            <DirectoryClassicIcon name="close" size={16} color="#555555" />
-          </Pressable>
+          {/* Nothing to clear in an empty box: the button would be a control that does nothing. */}
+          {state.search !== '' && (
+            <Pressable
+              onPress={model.clearSearchBar}
+              style={styles.clear}
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabel('clearSearch')}
+              testID="clear-search"
+            >
+              <DirectoryClassicIcon name="close" size={16} color="#555555" />
+            </Pressable>
+          )}
         </View>
       </View>
       <View style={styles.boxes}>

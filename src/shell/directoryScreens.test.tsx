@@ -162,3 +162,15 @@ test('at a start the directory is first drawn with its shops and their hearts fr
   expect(drawn[0]).not.toBe('no shops');
   expect(drawn[0]).not.toBe(unmarked);
 });
+
+test('the search box offers its clear button only while it holds a text, and clearing lists every shop', async () => {
+  await openDirectory();
+  expect(screen.queryByTestId('clear-search')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('store-search'), 'silk');
+  await passTime(500);
+  expect(screen.queryByTestId(`store-${BASKET.phone}`)).toBeNull();
+  fireEvent.press(screen.getByTestId('clear-search'));
+  await passTime(500);
+  expect(screen.queryByTestId('clear-search')).toBeNull();
+  await screen.findByTestId(`store-${BASKET.phone}`);
+});

@@ -24,20 +24,9 @@ jest.mock('../../platform/webview', () => jest.requireActual('../../platform/web
 jest.mock('../../platform/connectivity', () =>
   jest.requireActual('../../platform/connectivity/testing'),
 );
-// The real entry screen decides where a start lands; the landing screens show the document in
-// use, which is all this scenario looks at.
-jest.mock('../navigation/screens', () => {
-  const { Text: ShownText } = jest.requireActual('react-native');
-  const { currentDocument: inUse } = jest.requireActual('../../core/Global');
-  function Landing() {
-    return <ShownText testID="landing">{`landed on ${inUse()?.company?.name}`}</ShownText>;
-  }
-  return jest.requireActual('../../test/screenRegistry').registryWith({
-    InitialLoading: jest.requireActual('../entry/InitialLoadingScreen').InitialLoadingScreen,
-    ChildCategory: Landing,
-    LanguageScreen: Landing,
-  });
-});
+jest.mock('../navigation/screens', () =>
+  jest.requireActual('../../test/startRegistry').startRegistry(['ChildCategory', 'LanguageScreen']),
+);
 
 // Mounting the whole main navigator (drawers, stacks, gestures) takes seconds on a busy machine.
 jest.setTimeout(30000);

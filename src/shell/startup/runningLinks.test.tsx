@@ -29,17 +29,9 @@ jest.mock('../../platform/webview', () => jest.requireActual('../../platform/web
 jest.mock('../../platform/connectivity', () =>
   jest.requireActual('../../platform/connectivity/testing'),
 );
-jest.mock('../navigation/screens', () => {
-  const { Text: ShownText } = jest.requireActual('react-native');
-  const { currentDocument: inUse } = jest.requireActual('../../core/Global');
-  function Landing() {
-    return <ShownText testID="landing">{`landed on ${inUse()?.company?.name}`}</ShownText>;
-  }
-  return jest.requireActual('../../test/screenRegistry').registryWith({
-    InitialLoading: jest.requireActual('../entry/InitialLoadingScreen').InitialLoadingScreen,
-    ChildCategory: Landing,
-  });
-});
+jest.mock('../navigation/screens', () =>
+  jest.requireActual('../../test/startRegistry').startRegistry(['ChildCategory']),
+);
 
 jest.setTimeout(30000);
 

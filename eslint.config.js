@@ -45,7 +45,7 @@ const layers = [
 const SESSION_FIELDS =
   '^(LoginToken|UserName|UserPhone|Utag|favouriteProducts|favouriteProductsList|BadgeCount|CartCount)$';
 const SESSION_KEYS =
-  '^(LoginToken|Bid|bUserName|bEmail|status|role|utag|membership|shopLogins|favouriteProducts|favouriteProductRecords|bcount|childBasepath|childID|childIDSearch)$';
+  '^(LoginToken|Bid|bUserName|bEmail|status|role|utag|membership|shopLogins|PendingLogoff|favouriteProducts|favouriteProductRecords|bcount|childBasepath|childID|childIDSearch)$';
 const sessionWrites = [
   {
     selector: `AssignmentExpression > MemberExpression.left[object.name='Global'][property.name=/${SESSION_FIELDS}/]`,

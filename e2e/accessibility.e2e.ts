@@ -27,7 +27,7 @@ import {
   type App,
   type Harness,
 } from './harness';
-import { menuClosed, openSideMenu, SHOP, visible } from './marketplace.helpers';
+import { menuClosed, menuOpen, openSideMenu, SHOP, visible } from './marketplace.helpers';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
 import { quantityDialog, tileParts } from './screens/product';
@@ -303,6 +303,8 @@ test('the side menu takes the keyboard as it opens, keeps it, and gives it back 
       `!!document.activeElement && !!document.activeElement.closest('[data-testid="side-menu"]')`,
     ),
   );
+  // The focus moves in as the menu starts to slide; the walk judges where the entries end up.
+  await menuOpen(page);
   expect(await keyboardWalk(page, { within: SIDE_MENU })).toEqual([]);
 
   await page.getByRole('button', { name: 'Close drawer' }).focus();

@@ -106,7 +106,11 @@ export async function firstStartInto(
 
 export async function openSideMenu(page: Page): Promise<void> {
   await visible(page, 'header-menu').click();
-  // Open once the drawer has slid fully in.
+  await menuOpen(page);
+}
+
+/** Waits for the side menu to have slid fully in: its entries are off the window until then. */
+export async function menuOpen(page: Page): Promise<void> {
   await eventually('the side menu open', async () => {
     const box = await visible(page, 'side-menu').boundingBox();
     return box !== null && Math.abs(box.x) < 1;

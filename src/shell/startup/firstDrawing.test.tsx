@@ -4,10 +4,8 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../core/AppConfig';
 import type { AppInfo } from '../../core/AppInfo';
-import { DeviceKey, readKey, storeKey, writeKey } from '../../core/DeviceKeys';
-import { cacheDocument, documentSource } from '../../core/documentCache';
+import { DeviceKey, readKey } from '../../core/DeviceKeys';
 import { currentDocument, Global, resetGlobalForTests } from '../../core/Global';
 import { resetPermissionAlertForTests } from '../../core/permissionAlert';
 import { device } from '../../platform/native-doubles/device';
@@ -15,6 +13,7 @@ import { device } from '../../platform/native-doubles/device';
 import { useFakePush as installFakePush } from '../../platform/push/testing';
 import { setStorageBackends } from '../../platform/storage';
 import { aDocument } from '../../test/builders';
+import { returningDevice } from '../../test/returningDevice';
 import App from '../App';
 
 jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () =>
@@ -92,24 +91,6 @@ const withDocument = (doc: AppInfo) => () =>
     headers: { 'Set-Cookie': 'ETag=v2; Path=/' },
   });
 
-/** A returning shopper's device as the last run left it. */
-async function returningDevice(token: string | null) {
-  await writeKey(DeviceKey.AppStaringKey, 'true');
-  await writeKey(DeviceKey.selectLanguage, 'True');
-  await writeKey(DeviceKey.LanguageCode, 'en');
-  if (token) await writeKey(DeviceKey.Device_token, token);
-  await cacheDocument(
-    {
-      readKey: (k) => readKey(k as never),
-      storeKey: (k, v) => storeKey(k as never, v),
-      setIfNoneMatch: () => {},
-    },
-    market,
-    'v1',
-    documentSource(AppConfig.Cid, AppConfig.Basepath),
-  );
-}
-
 /** Advances the fake clock in small steps until `done`, noting when the landing first shows. */
 async function runUntil(ms: number) {
   while (clock < ms) {
@@ -144,7 +125,7 @@ describe('a returning shopper with the marketplace on the device', () => {
     ['a token stored by the last run', 'ExponentPushToken[lastRun]', 'lastRun'],
     ['no stored token', null, 'thisRun'],
   ])('with %s, lands before the push service and the network answer', async (_, stored, tkn) => {
-    await returningDevice(stored);
+    await returningDevice(market, stored);
     const push = slowPushService();
     restoreFetch = slowNetwork(notModified);
     render(<App />);
@@ -164,7 +145,7 @@ describe('a returning shopper with the marketplace on the device', () => {
   });
 
   test('a new document behind the landing is stored and in use for the next screen', async () => {
-    await returningDevice('ExponentPushToken[lastRun]');
+    await returningDevice(market, 'ExponentPushToken[lastRun]');
     slowPushService();
     const renewed = aDocument({
       ...market,

@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/AppConfig';
 import type { AppInfo } from '../../core/AppInfo';
-import { DeviceKey, readKey, storeKey, writeKey } from '../../core/DeviceKeys';
+import { readKey, storeKey } from '../../core/DeviceKeys';
 import { cacheDocument, documentSource } from '../../core/documentCache';
 import { Global, resetGlobalForTests } from '../../core/Global';
 import { resetPermissionAlertForTests } from '../../core/permissionAlert';
@@ -17,6 +17,7 @@ import { device } from '../../platform/native-doubles/device';
 import { useFakePush as installFakePush } from '../../platform/push/testing';
 import { setStorageBackends } from '../../platform/storage';
 import { aDocument } from '../../test/builders';
+import { returningDevice } from '../../test/returningDevice';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { appNavigation } from '../../navigation/useAppNavigation';
 import App from '../App';
@@ -44,22 +45,6 @@ const market: AppInfo = aDocument({
 });
 const link = (host: string, id: string) =>
   `${AppConfig.Basepath}?target=redirect&basepath=${host}&storeid=${id}`;
-
-async function returningDevice() {
-  await writeKey(DeviceKey.AppStaringKey, 'true');
-  await writeKey(DeviceKey.selectLanguage, 'True');
-  await writeKey(DeviceKey.LanguageCode, 'en');
-  await cacheDocument(
-    {
-      readKey: (k) => readKey(k as never),
-      storeKey: (k, v) => storeKey(k as never, v),
-      setIfNoneMatch: () => {},
-    },
-    market,
-    'v1',
-    documentSource(AppConfig.Cid, AppConfig.Basepath),
-  );
-}
 
 const run = (ms: number) =>
   act(async () => {
@@ -89,7 +74,7 @@ afterEach(() => {
 });
 
 test('a shop link that arrives while the app runs is followed as one that starts it, and so is the next', async () => {
-  await returningDevice();
+  await returningDevice(market);
   render(<App />);
   await run(1000);
   expect(screen.getByTestId('landing')).toHaveTextContent('landed on Market');
@@ -128,7 +113,7 @@ test('on a device that has not been through the first start, a link starts with 
 });
 
 test('a link to a shop nobody knows, or no shop link at all, only brings the app forward', async () => {
-  await returningDevice();
+  await returningDevice(market);
   render(<App />);
   await run(1000);
   const asked = fetchFake!.sent.length;

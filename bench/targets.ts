@@ -190,6 +190,9 @@ async function launch(
         SHOP_HOST: 'localhost',
         SHOP_DATA_DIR: dataDir,
         SHOP_APP_DIR: target.appDir,
+        // One origin for the app and its shops: a phone app has no origin of its own, so its
+        // requests pay no cross-origin preflight, and its notification permission is the page's.
+        SHOP_APP_PORT: 'off',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiClient, jsonBody } from '../core/ApiClient';
 import type { ProductRecord } from '../core/AppInfo';
-import { isRecord, normaliseProducts } from '../core/documentValues';
+import { isRecord } from '../core/documentValues';
 import type { ShopInUse } from '../core/shopInUse';
-import { currentShop, refreshWishlisted } from '../session';
+import { currentShop, refreshWishlistedFrom } from '../session';
 import type { PendingPage } from './actions/AddToCartPage';
 import {
   productsFromAnswer,
@@ -33,10 +33,11 @@ async function askProductList<T>(
   const shop = currentShop();
   const answer = await ApiClient.getProductList(...request(shop));
   const body = jsonBody(answer);
-  // Wishlisted records of this shop take the list's fresher copies.
+  // Wishlisted records of this shop take the list's fresher copies (only those are normalised
+  // here: the list's own records are normalised by `shape`, a long list's in windows).
   const products = isRecord(body) ? body.products : undefined;
   if (answer.kind === 'ok' && answer.status === 200 && Array.isArray(products))
-    void refreshWishlisted(normaliseProducts(products), shop.base);
+    void refreshWishlistedFrom(products, shop.base);
   return shape(answer.kind === 'ok' ? answer.status : undefined, body);
 }
 

@@ -1,4 +1,5 @@
 import { AppConfig } from '../core/AppConfig';
+import { normaliseProducts } from '../core/documentValues';
 import { Global, resetGlobalForTests } from '../core/Global';
 import { flushStorage, useMemoryStorage } from '../platform/storage/testing';
 import { setCartCount } from '../store';
@@ -16,6 +17,7 @@ import {
   loginAt,
   logOut,
   refreshWishlisted,
+  refreshWishlistedFrom,
   removeFromWishlist,
   resetSessionForTests,
   shopLogins,
@@ -236,6 +238,34 @@ describe('the wishlist', () => {
     expect(JSON.parse(stored('favouriteProductRecords')!)).toEqual([
       { shop: FRESH, product: fresher },
     ]);
+  });
+
+  // A list answer's raw records refresh exactly what their normalised list would: the first
+  // record with the id as normalising gives it, whatever else the list holds.
+  test.each([
+    ['a fresher copy among others', [{ productId: 2 }, { productId: 1501, name: 'New' }]],
+    ['the first of two copies', [{ productId: '1501', name: 'First' }, { productId: 1501 }]],
+    ['a copy whose fields need coercing', [{ productId: 1501, price: { value: '99' }, x: [] }]],
+    ['entries that are not records', [null, 'x', [{ productId: 1501 }], { productId: 1501 }]],
+    ['an id of the wrong type', [{ productId: { id: 1501 } }, { productId: true }]],
+    ['nothing of this product', [{ productId: 15010 }, { name: 'no id' }]],
+  ])('raw records: %s', async (_case, raw) => {
+    await addToWishlist(rice, FRESH);
+    await addToWishlist({ productId: '\uD800a', name: 'Odd id' }, FRESH);
+    await refreshWishlisted(normaliseProducts(raw), FRESH);
+    const expected = wishlistAt(FRESH);
+    await removeFromWishlist(1501, FRESH);
+    await removeFromWishlist('\uD800a', FRESH);
+    await addToWishlist(rice, FRESH);
+    await addToWishlist({ productId: '\uD800a', name: 'Odd id' }, FRESH);
+    await refreshWishlistedFrom(raw, FRESH);
+    expect(wishlistAt(FRESH)).toEqual(expected);
+  });
+
+  test('raw records: an id with a lone surrogate matches as normalised', async () => {
+    await addToWishlist({ productId: '\uFFFDa', name: 'Odd id' }, FRESH);
+    await refreshWishlistedFrom([{ productId: '\uD800a', name: 'Fresh' }], FRESH);
+    expect(wishlistAt(FRESH)).toEqual([{ productId: '\uFFFDa', name: 'Fresh' }]);
   });
 });
 

@@ -6,7 +6,7 @@
  */
 import type { Id, ProductRecord } from '../core/AppInfo';
 import { DeviceKey, readKeys, writeKey } from '../core/DeviceKeys';
-import { normaliseProduct } from '../core/documentValues';
+import { id as idOf, isRecord, normaliseProduct } from '../core/documentValues';
 import { createOwner } from './owner';
 import { currentShop, shopKey } from './shop';
 
@@ -147,6 +147,26 @@ export function refreshWishlisted(
     return { shop: r.shop, product: fresh };
   });
   return changed ? save({ ids, records: next }) : Promise.resolve();
+}
+
+/**
+ * `refreshWishlisted` with a list answer's raw records: only those whose id is wishlisted in this
+ * shop are normalised, so a list of thousands costs a scan of their ids, not their normalisation.
+ */
+export function refreshWishlistedFrom(
+  raw: readonly unknown[],
+  base: string = currentShop().base,
+): Promise<void> {
+  const key = shopKey(base);
+  const wanted = new Set<string>();
+  for (const r of owner.get().records)
+    if (shopKey(r.shop) === key) wanted.add(String(r.product.productId));
+  if (wanted.size === 0) return Promise.resolve();
+  // The id as normalising gives it, so the records kept are those `refreshWishlisted` would match.
+  const candidates: ProductRecord[] = [];
+  for (const p of raw)
+    if (isRecord(p) && wanted.has(String(idOf(p.productId)))) candidates.push(normaliseProduct(p));
+  return candidates.length > 0 ? refreshWishlisted(candidates, base) : Promise.resolve();
 }
 
 export function resetWishlistForTests(): void {

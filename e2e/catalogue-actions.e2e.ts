@@ -286,6 +286,28 @@ test('in a long list, a tile scrolled out of the window and back keeps its chose
   await app.close();
 });
 
+test('a long list whose answer is cut off mid-way shows no products rather than its first part', async () => {
+  const app = await enterShop(h);
+  const { page } = app;
+  const doc = generateLargeDocument({ products: 400, categories: 1, shops: 0 }, ORIGIN) as {
+    products: unknown[];
+  };
+  const whole = JSON.stringify({ products: doc.products });
+  await app.context.route('**/GetProductList?categoryid=1003&*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: whole.slice(0, Math.floor(whole.length / 2)),
+    }),
+  );
+  await openLeaf(page, RICE);
+  const empty = page.getByTestId('products-empty');
+  await empty.waitFor();
+  expect(await text(empty)).toBe('No products available');
+  expect(await page.locator('[data-testid^="product-tile-"]').count()).toBe(0);
+  await app.close();
+});
+
 test("a tile's icon row draws only what acts: one chat and one call for a shop with one number, no gaps", async () => {
   // The sweet shop lists a second WhatsApp but gives no second number.
   const app = await enterShop(h, {}, SHOP.sweets);

@@ -37,8 +37,8 @@ export function AllProductScreen() {
     setLoading(true);
     await readStoredLists();
     const result = await run(() => fetchProductWindows(allProductsArgs));
-    if (result && result.length === 0)
-      setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
+    // Also for a list shown: a long answer that proves broken once parsed whole empties it.
+    if (result) setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     setLoading(false);
   }, [run, setLoading]);
 

@@ -72,8 +72,8 @@ function ProductsView() {
       );
       if (result === null) return;
       productListShown('category');
-      if (result.length === 0)
-        setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
+      // Also for a list shown: a long answer that proves broken once parsed whole empties it.
+      setEmptyText(t(EMPTY_TEXTS.category.key, EMPTY_TEXTS.category.fallback));
     } else {
       const result = await run(async () => wishlistAt());
       if (result === null) return;

@@ -9,7 +9,9 @@ import {
   productsBack,
   productsFromAnswer,
   productsMode,
+  LEADING_FROM_CHARS,
   productWindows,
+  productWindowsOfText,
   siblingCategories,
   stripStartOffset,
 } from './productLists';
@@ -77,7 +79,7 @@ describe('an answer in windows gives the records of the eager reading, in order'
     const body = { products };
     const w = productWindows(200, body, first);
     expect(w.shown).toHaveLength(shownLength);
-    expect([...w.shown, ...w.rest()]).toEqual(productsFromAnswer(200, body));
+    expect([...w.shown, ...w.rest().records]).toEqual(productsFromAnswer(200, body));
   });
 
   test.each([
@@ -87,7 +89,89 @@ describe('an answer in windows gives the records of the eager reading, in order'
     [undefined, undefined],
   ])('status %p with %p gives no records', (status, body) => {
     const w = productWindows(status, body, 1);
-    expect([...w.shown, ...w.rest()]).toEqual([]);
+    expect([...w.shown, ...w.rest().records]).toEqual([]);
+  });
+});
+
+describe("a long answer's text: its first window is read from the start, the whole parsed after", () => {
+  const p = (id: number) => ({
+    productId: id,
+    name: `Rice &amp; grains ${id} "long" [${'x'.repeat(400)}]`,
+    price: { label: 'Price', value: String(id) },
+    variants: id % 5 === 0 ? [{ variantValue: 'Big', variantPrice: '9' }] : undefined,
+  });
+  const products = Array.from({ length: 400 }, (_, i) => p(i + 1));
+  const long = JSON.stringify({ status: 'ok', products });
+  const windows = (text: string, whole = jest.fn()) => ({
+    w: productWindowsOfText(200, text, whole, 60),
+    whole,
+  });
+
+  test('the fixture is long enough to be read in windows', () => {
+    expect(long.length).toBeGreaterThan(LEADING_FROM_CHARS);
+  });
+
+  test.each([
+    ['a plain answer', long],
+    [
+      'non-records and wrong types in the first window',
+      JSON.stringify({ products: [null, 7, { productId: {}, price: 'x' }, ...products] }),
+    ],
+    [
+      'spacing and members around the list',
+      JSON.stringify({ a: [1, '{'], products, z: { q: 1 } }, null, 2),
+    ],
+  ])('%s: the window and its rest are the eager reading, in order', (_case, text) => {
+    const { w, whole } = windows(text);
+    expect(w.shown.length).toBeGreaterThan(0);
+    // The whole text waits until the rest is taken.
+    expect(whole).not.toHaveBeenCalled();
+    const rest = w.rest();
+    expect(rest.replaces).toBe(false);
+    expect([...w.shown, ...rest.records]).toEqual(productsFromAnswer(200, JSON.parse(text)));
+    expect(whole).toHaveBeenCalledWith((JSON.parse(text) as { products: unknown }).products);
+  });
+
+  test.each([
+    ['cut off after the window', long.slice(0, Math.floor(long.length / 2)), []],
+    ['followed by text that is not JSON', `${long.slice(0, -1)},<html>`, []],
+    [
+      'a second list under the same key',
+      long.slice(0, -1) + ',"products":[{"productId":1}]}',
+      [{ productId: 1 }],
+    ],
+    [
+      'whose list is not a list after all',
+      long.slice(0, -1) + ',"products":{"a":{"productId":1}}}',
+      [],
+    ],
+  ])('an answer %s: the whole replaces the window', (_case, text, instead) => {
+    const { w } = windows(text);
+    expect(w.shown.length).toBe(60);
+    expect(w.rest()).toEqual({ records: instead, replaces: true });
+  });
+
+  test('the rest is taken once; the text is not kept', () => {
+    const { w } = windows(long);
+    expect(w.rest().records).toHaveLength(340);
+    expect(w.rest()).toEqual({ records: [], replaces: false });
+  });
+
+  test.each([
+    ['a short answer', JSON.stringify({ products: products.slice(0, 3) }), 200, 3],
+    ['a long answer that is not JSON', `<html>${'x'.repeat(LEADING_FROM_CHARS)}</html>`, 200, 0],
+    ['a long answer of another status', long, 500, 0],
+    [
+      'a long answer whose window holds no records',
+      JSON.stringify({ products: [...Array(60).fill(null), ...products] }),
+      200,
+      400,
+    ],
+  ])('%s is parsed whole at once', (_case, text, status, count) => {
+    const whole = jest.fn();
+    const w = productWindowsOfText(status, text, whole, 60);
+    expect(whole).toHaveBeenCalledTimes(1);
+    expect([...w.shown, ...w.rest().records]).toHaveLength(count);
   });
 });
 

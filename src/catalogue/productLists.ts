@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities';
 
 import { isRecord, normaliseProduct, normaliseProducts } from '../core/documentValues';
+import { leadingElements } from '../core/jsonPrefix';
 import { isWishlisted } from '../session';
 import { Global } from '../core/Global';
 import type { ShopInUse } from '../core/shopInUse';
@@ -55,13 +56,23 @@ export function productsFromAnswer(status: number | undefined, body: unknown): P
 /**
  * An answer's products in two parts: the first `first` records, normalised at once, and the
  * rest, normalised when asked for. A list of thousands then draws its first screen without
- * waiting for the records far below it; `shown` followed by `rest()` are the records
+ * waiting for the records far below it; `shown` followed by `rest().records` are the records
  * `productsFromAnswer` gives, in its order. `shown` is empty only when the whole list is.
  */
 export interface ProductWindows {
   shown: ProductRecord[];
-  /** The records after `shown`; normalised on each call. */
-  rest(): ProductRecord[];
+  /** The records after `shown`, normalised on the call; taken once. */
+  rest(): RestOfList;
+}
+
+/**
+ * What follows the first window. `replaces`: the whole answer, parsed after the window was
+ * drawn, is not what its start promised (it does not parse, or its list is another), so
+ * `records` are the whole list to show instead of the window and its rest.
+ */
+export interface RestOfList {
+  records: ProductRecord[];
+  replaces: boolean;
 }
 
 /**
@@ -76,14 +87,72 @@ export function productWindows(
   first = FIRST_WINDOW,
 ): ProductWindows {
   const raw = status === 200 && isRecord(body) ? body.products : undefined;
-  if (!Array.isArray(raw)) return { shown: [], rest: () => [] };
+  if (!Array.isArray(raw)) return { shown: [], rest: () => ({ records: [], replaces: false }) };
   const shown: ProductRecord[] = [];
   let next = 0;
   for (; next < raw.length && shown.length < first; next++) {
     if (isRecord(raw[next])) shown.push(normaliseProduct(raw[next]));
   }
   const after = next;
-  return { shown, rest: () => (after < raw.length ? normaliseProducts(raw.slice(after)) : []) };
+  return {
+    shown,
+    rest: () => ({
+      records: after < raw.length ? normaliseProducts(raw.slice(after)) : [],
+      replaces: false,
+    }),
+  };
+}
+
+/**
+ * Answers from this size on have their first window read from the text's start
+ * (`leadingElements`), and are parsed whole only after that window is drawn; smaller ones are
+ * parsed whole at once, which costs less than a frame.
+ */
+export const LEADING_FROM_CHARS = 64 * 1024;
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `productWindows` of an answer's text. `whole` is called with the answer's `products` once the
+ * whole text is parsed: at once for a short or failed answer, else when the rest is taken.
+ */
+export function productWindowsOfText(
+  status: number | undefined,
+  text: string | undefined,
+  whole: (products: unknown) => void = () => undefined,
+  first = FIRST_WINDOW,
+): ProductWindows {
+  const lead =
+    status === 200 && text !== undefined && text.length >= LEADING_FROM_CHARS
+      ? leadingElements(text, 'products', first)
+      : undefined;
+  const shown = lead ? lead.filter(isRecord).map(normaliseProduct) : [];
+  if (!lead || shown.length === 0) {
+    const body = text === undefined ? undefined : parsed(text);
+    whole(isRecord(body) ? body.products : undefined);
+    return productWindows(status, body, first);
+  }
+  let source: string | undefined = text;
+  return {
+    shown,
+    rest: () => {
+      if (source === undefined) return { records: [], replaces: false };
+      const body = parsed(source);
+      source = undefined;
+      const raw = isRecord(body) ? body.products : undefined;
+      whole(raw);
+      // The list the answer holds must open with the records drawn; else it is shown instead.
+      if (!Array.isArray(raw) || JSON.stringify(raw.slice(0, lead.length)) !== JSON.stringify(lead))
+        return { records: productsFromAnswer(status, body), replaces: true };
+      return { records: normaliseProducts(raw.slice(lead.length)), replaces: false };
+    },
+  };
 }
 
 export const EMPTY_TEXTS = {

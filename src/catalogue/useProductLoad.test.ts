@@ -5,11 +5,11 @@ import { Global, resetGlobalForTests } from '../core/Global';
 import { useFakePush } from '../platform/push/testing';
 import { useMemoryStorage } from '../platform/storage/testing';
 import { aProduct } from '../test/builders';
-import { loadShop } from '../session';
+import { addToWishlist, loadShop, wishlistAt } from '../session';
 import { installFakeFetch } from '../test/fakeFetch';
 import { allProductsArgs, categoryListArgs } from './productLists';
 import { AHEAD_MS, askProductsAhead, openStep, takeProductsAhead } from './productListAhead';
-import { fetchProducts, useProductListState } from './useProductLoad';
+import { fetchProducts, fetchProductWindows, useProductListState } from './useProductLoad';
 import type { NavStep } from '../navigation/step';
 
 const PHARMACY = 'https://localhost:8580/shops/green-leaf-pharmacy/';
@@ -63,6 +63,33 @@ describe.each([
     await expect(load()).resolves.toEqual([expect.objectContaining({ productId: 7 })]);
     expect(net.sent).toHaveLength(1);
     expect(net.last().url.startsWith(start)).toBe(true);
+  });
+});
+
+describe('a wishlisted product takes the fresher copy of a list answer', () => {
+  const fresh = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      aProduct({ productId: 100 + i, name: `Fresh ${i} ${'x'.repeat(300)}` }),
+    );
+  beforeEach(async () => {
+    useMemoryStorage(inShop);
+    await loadShop();
+    await addToWishlist({ productId: 110, name: 'Stale' }, PHARMACY);
+  });
+
+  test.each([
+    ['a short answer, at once', 20],
+    ['a long answer, once it is parsed whole', 400],
+  ])('%s', async (_case, count) => {
+    net.restore();
+    net = installFakeFetch({ body: JSON.stringify({ products: fresh(count) }) });
+    const w = await fetchProductWindows((shop) => categoryListArgs(shop, { categoryId: 12 }));
+    if (count > 60) {
+      await Promise.resolve();
+      expect(wishlistAt(PHARMACY)[0].name).toBe('Stale');
+      w.rest();
+    }
+    expect(wishlistAt(PHARMACY)[0].name).toMatch(/^Fresh 10 /);
   });
 });
 
@@ -145,7 +172,7 @@ describe('a list that comes in windows', () => {
   const rec = (id: number) => aProduct({ productId: id });
   const windows = (shown: number[], rest: number[]) => ({
     shown: shown.map(rec),
-    rest: () => rest.map(rec),
+    rest: () => ({ records: rest.map(rec), replaces: false }),
   });
   const ids = (list: { productId?: unknown }[]) => list.map((p) => p.productId);
   beforeEach(() => jest.useFakeTimers());
@@ -171,6 +198,20 @@ describe('a list that comes in windows', () => {
     act(() => result.current.host.rewrite(1, rec(20)));
     act(() => jest.runOnlyPendingTimers());
     expect(ids(result.current.list)).toEqual([1, 20, 3]);
+  });
+
+  test('a window whose whole answer proves another list gives way to it, its tiles afresh', async () => {
+    const { result } = renderHook(() => useProductListState());
+    await act(async () => {
+      await result.current.run(async () => ({
+        shown: [rec(1), rec(2)],
+        rest: () => ({ records: [rec(5)], replaces: true }),
+      }));
+    });
+    act(() => result.current.host.memory!.set(1, { quantity: 4 }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(ids(result.current.list)).toEqual([5]);
+    expect(result.current.host.memory!.get(1).quantity).toBe(1);
   });
 
   test('a list asked for later is not joined by the rest of an earlier one', async () => {

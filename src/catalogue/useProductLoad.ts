@@ -8,9 +8,10 @@ import { currentShop, refreshWishlistedFrom } from '../session';
 import type { PendingPage } from './actions/AddToCartPage';
 import {
   productsFromAnswer,
-  productWindows,
+  productWindowsOfText,
   type ProductListArgs,
   type ProductWindows,
+  type RestOfList,
 } from './productLists';
 import type { TileHost } from './ProductTile';
 import { rewriteAt } from './tile';
@@ -22,37 +23,44 @@ export async function readStoredLists(): Promise<void> {
 }
 
 /**
- * Asks the shop in use for a product list and shapes its answer (status, body) with `shape`.
- * Inside a shop that is the shop's own server: the marketplace would answer every shop's
- * products, and the shop refuses another's in its cart.
+ * Asks the shop in use for a product list. Inside a shop that is the shop's own server: the
+ * marketplace would answer every shop's products, and the shop refuses another's in its cart.
  */
-async function askProductList<T>(
-  request: (shop: ShopInUse) => ProductListArgs,
-  shape: (status: number | undefined, body: unknown) => T,
-): Promise<T> {
+function askProductList(request: (shop: ShopInUse) => ProductListArgs) {
   const shop = currentShop();
-  const answer = await ApiClient.getProductList(...request(shop));
-  const body = jsonBody(answer);
-  // Wishlisted records of this shop take the list's fresher copies (only those are normalised
-  // here: the list's own records are normalised by `shape`, a long list's in windows).
-  const products = isRecord(body) ? body.products : undefined;
-  if (answer.kind === 'ok' && answer.status === 200 && Array.isArray(products))
-    void refreshWishlistedFrom(products, shop.base);
-  return shape(answer.kind === 'ok' ? answer.status : undefined, body);
+  return { shop, answer: ApiClient.getProductList(...request(shop)) };
+}
+
+/** Wishlisted records of this shop take the fresher copies of a 200 answer's list. */
+function refreshFrom(status: number | undefined, products: unknown, base: string): void {
+  if (status === 200 && Array.isArray(products)) void refreshWishlistedFrom(products, base);
 }
 
 /** A product list of the shop in use. */
-export function fetchProducts(
+export async function fetchProducts(
   request: (shop: ShopInUse) => ProductListArgs,
 ): Promise<ProductRecord[]> {
-  return askProductList(request, productsFromAnswer);
+  const asked = askProductList(request);
+  const answer = await asked.answer;
+  const body = jsonBody(answer);
+  const status = answer.kind === 'ok' ? answer.status : undefined;
+  refreshFrom(status, isRecord(body) ? body.products : undefined, asked.shop.base);
+  return productsFromAnswer(status, body);
 }
 
-/** A product list of the shop in use, its first screen of records normalised first. */
-export function fetchProductWindows(
+/**
+ * A product list of the shop in use, its first screen of records normalised first; a long
+ * answer's first screen is read from its text's start, the whole parsed when the rest is taken.
+ */
+export async function fetchProductWindows(
   request: (shop: ShopInUse) => ProductListArgs,
 ): Promise<ProductWindows> {
-  return askProductList(request, productWindows);
+  const asked = askProductList(request);
+  const answer = await asked.answer;
+  const status = answer.kind === 'ok' ? answer.status : undefined;
+  return productWindowsOfText(status, answer.kind === 'ok' ? answer.body : undefined, (products) =>
+    refreshFrom(status, products, asked.shop.base),
+  );
 }
 
 /**
@@ -73,7 +81,7 @@ export function useProductListState() {
   const [rest, setRest] = useState<{
     seq: number;
     after: number;
-    records: () => ProductRecord[];
+    records: () => RestOfList;
   } | null>(null);
 
   useEffect(() => {
@@ -83,11 +91,15 @@ export function useProductListState() {
       if (rest.seq !== seq.current) return;
       const more = rest.records();
       // Only onto the window it follows: a list replaced in the meantime stays as it is.
-      if (more.length > 0)
-        setListState((prev) => (prev.length === rest.after ? prev.concat(more) : prev));
+      if (more.replaces) {
+        // The whole answer is not the list its window began: its tiles start afresh.
+        memory.clear();
+        setListState((prev) => (prev.length === rest.after ? more.records : prev));
+      } else if (more.records.length > 0)
+        setListState((prev) => (prev.length === rest.after ? prev.concat(more.records) : prev));
     }, 0);
     return () => clearTimeout(timer);
-  }, [rest]);
+  }, [rest, memory]);
 
   const setList = useCallback(
     (next: ProductRecord[]) => {

@@ -7,19 +7,17 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { a11yLabel, MIN_TARGET } from '../ui/a11y';
-import { KeyboardRoom, keyboardScrollProps } from '../platform/keyboard';
+import { KeyboardRoom } from '../platform/keyboard';
 
 import { BrandLogo } from './BrandLogo';
 import { DirectoryClassicIcon } from './DirectoryIcon';
 import { LocationLine } from './LocationLine';
-import { StoreCard } from './StoreCard';
-import type { StoreRecord } from '../core/AppInfo';
+import { ShopList } from './ShopList';
 import type { DirectoryState } from './directory';
 import type { StoreDirectoryModel } from './useStoreDirectory';
 import { appText } from '../ui/texts';
@@ -65,21 +63,6 @@ function useStableHandler<A extends unknown[]>(fn: (...args: A) => void): (...ar
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-const storeKey = (item: StoreRecord, index: number) =>
-  typeof item.phone === 'string' ? item.phone : `#${index}`;
-
-/**
- * The shops in a list that draws only the cards in view and recycles them; every card gets the
- * same open handler, so a new filter or search draws only the cards it brings.
- */
-function useCardRenderer(open: (record: StoreRecord) => void) {
-  const onOpen = useStableHandler(open);
-  return useCallback(
-    ({ item }: { item: StoreRecord }) => <StoreCard result={item} onOpen={onOpen} />,
-    [onOpen],
-  );
-}
-
 /** The category drop-down: drawn again when its own values change, not at every keystroke of the search. */
 const CategoryFilter = memo(function CategoryFilter(props: {
   filterData: DirectoryState['filterData'];
@@ -113,15 +96,13 @@ const CategoryFilter = memo(function CategoryFilter(props: {
 
 /** The store directory's view, shared by the first-start and the running-app screens. */
 export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
-  const renderCard = useCardRenderer(model.handleNavigation);
+  // Every card gets the same open handler, so a new filter or search draws only the cards it brings.
+  const onOpen = useStableHandler(model.handleNavigation);
   const onSelect = useStableHandler(model.selectDropdownCategory);
   const onDelivery = useStableHandler(model.getDeliveryStores);
   const onPickup = useStableHandler(model.getPickUpStores);
   const onFavourites = useStableHandler(model.getFavouriteStores);
   const { state } = model;
-  // The field and the count follow each keystroke at once; the cards a new result set brings are
-  // drawn right after, in a render that yields to the next keystroke and is dropped for it.
-  const shops = useDeferredValue(state.data);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.top}>
@@ -189,24 +170,14 @@ export function StoreDirectory({ model }: { model: StoreDirectoryModel }) {
       </Text>
       <Text style={styles.hint}>{appText('selectStoreHint')}</Text>
       <KeyboardRoom style={styles.listRoom} testID="store-list-room">
-        <FlashList
-          data={shops}
-          keyExtractor={storeKey}
-          renderItem={renderCard}
+        <ShopList
+          shops={state.data}
           refreshing={state.refreshing}
           onRefresh={model.handleRefresh}
-          contentContainerStyle={styles.list}
-          {...keyboardScrollProps}
-          drawDistance={250}
-          maintainVisibleContentPosition={NEW_RESULTS_FROM_THE_TOP}
-          ListEmptyComponent={
-            state.refreshing || state.storesData.length === 0 ? null : (
-              <Text style={styles.empty} testID="store-list-empty">
-                {appText('noStoreMatches')}
-              </Text>
-            )
+          onOpen={onOpen}
+          emptyText={
+            state.refreshing || state.storesData.length === 0 ? null : appText('noStoreMatches')
           }
-          testID="store-list"
         />
       </KeyboardRoom>
       <Modal transparent visible={model.modalVisible} onRequestClose={() => undefined}>
@@ -295,8 +266,6 @@ const styles = StyleSheet.create({
   // The darker red: 15-point bold is not large text, and #d32f2f reads at 4.44 : 1 here.
   countNumber: { color: '#c62828', fontWeight: 'bold' },
   hint: { paddingHorizontal: 12, paddingBottom: 4, color: '#595959', fontSize: 13 },
-  list: { paddingBottom: 24 },
-  empty: { padding: 24, textAlign: 'center', color: '#595959', fontSize: 15 },
   overlay: {
     flex: 1,
     alignItems: 'center',
@@ -304,10 +273,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.25)',
   },
 });
-
-// The list would keep the first shop in view where it was when the shops change (a chat's
-// behaviour): deleting a letter of a search would then scroll the first results out of sight.
-const NEW_RESULTS_FROM_THE_TOP = { disabled: true };
 
 // The drop-down's list props, made once so that they do not draw it again.
 const NotFound = () => <Text style={styles.notFound}>{appText('notFound')}</Text>;

@@ -186,6 +186,9 @@ describe('a list that comes in windows', () => {
     });
     expect(ids(shown as { productId?: unknown }[])).toEqual([1, 2]);
     expect(ids(result.current.list)).toEqual([1, 2]);
+    // The frame that paints the first window comes first; the rest in a task after it.
+    act(() => jest.runOnlyPendingTimers());
+    expect(ids(result.current.list)).toEqual([1, 2]);
     act(() => jest.runOnlyPendingTimers());
     expect(ids(result.current.list)).toEqual([1, 2, 3, 4]);
   });
@@ -196,7 +199,7 @@ describe('a list that comes in windows', () => {
       await result.current.run(async () => windows([1, 2], [3]));
     });
     act(() => result.current.host.rewrite(1, rec(20)));
-    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runAllTimers());
     expect(ids(result.current.list)).toEqual([1, 20, 3]);
   });
 
@@ -209,7 +212,7 @@ describe('a list that comes in windows', () => {
       }));
     });
     act(() => result.current.host.memory!.set(1, { quantity: 4 }));
-    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runAllTimers());
     expect(ids(result.current.list)).toEqual([5]);
     expect(result.current.host.memory!.get(1).quantity).toBe(1);
   });
@@ -220,7 +223,7 @@ describe('a list that comes in windows', () => {
       await result.current.run(async () => windows([1, 2], [3]));
       await result.current.run(async () => [rec(9)]);
     });
-    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runAllTimers());
     expect(ids(result.current.list)).toEqual([9]);
   });
 });

@@ -86,8 +86,7 @@ export function useProductListState() {
 
   useEffect(() => {
     if (!rest) return undefined;
-    // A task of its own, so the first window is painted before the rest is prepared.
-    const timer = setTimeout(() => {
+    const take = () => {
       if (rest.seq !== seq.current) return;
       const more = rest.records();
       // Only onto the window it follows: a list replaced in the meantime stays as it is.
@@ -97,8 +96,17 @@ export function useProductListState() {
         setListState((prev) => (prev.length === rest.after ? more.records : prev));
       } else if (more.records.length > 0)
         setListState((prev) => (prev.length === rest.after ? prev.concat(more.records) : prev));
-    }, 0);
-    return () => clearTimeout(timer);
+    };
+    // A task after the next frame, so the first window is painted before the rest is prepared:
+    // a timer alone may run before the browser paints, holding the first tiles back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(take, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [rest, memory]);
 
   const setList = useCallback(

@@ -36,16 +36,21 @@ async function metrics(cdp: CDPSession): Promise<{ heapMb: number; nodes: number
   return { heapMb: get('JSHeapUsedSize') / 1024 / 1024, nodes: get('Nodes') };
 }
 
-/** Stamps, inside the page, the tap that starts the list and the first tile that appears. */
+/**
+ * Stamps, inside the page, the tap that starts the list, the first tile that appears and the
+ * start of the frame after it (the one that paints it).
+ */
 async function watchFirstTile(page: Page): Promise<void> {
   await page.evaluate(`(function () {
-    window.__bench = { start: 0, firstTile: 0 };
+    window.__bench = { start: 0, firstTile: 0, firstFrame: 0 };
     document.addEventListener('pointerup', function () {
       if (!window.__bench.start) window.__bench.start = performance.now();
     }, true);
     var seen = function () {
       if (!window.__bench.firstTile && document.querySelector('[data-testid^="product-tile-"]')) {
         window.__bench.firstTile = performance.now();
+        // The frame that paints it: work queued after the tile is in the page can hold it back.
+        requestAnimationFrame(function () { window.__bench.firstFrame = performance.now(); });
       }
     };
     new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
@@ -135,8 +140,20 @@ async function openList(browser: Browser, t: RunningTarget, body: string) {
   await watchFirstTile(page);
   await tapCategory(page, 'Rice');
   await page.locator('[data-testid^="product-tile-"]').first().waitFor({ timeout: 60000 });
-  const stamps = (await page.evaluate('window.__bench')) as { start: number; firstTile: number };
-  return { context, page, cdp, before, firstTileMs: stamps.firstTile - stamps.start };
+  await page.waitForFunction('window.__bench.firstFrame > 0');
+  const stamps = (await page.evaluate('window.__bench')) as {
+    start: number;
+    firstTile: number;
+    firstFrame: number;
+  };
+  return {
+    context,
+    page,
+    cdp,
+    before,
+    firstTileMs: stamps.firstTile - stamps.start,
+    firstFrameMs: stamps.firstFrame - stamps.start,
+  };
 }
 
 /** First tiles of the short list. */
@@ -148,6 +165,7 @@ export async function shortList(
 ): Promise<void> {
   const s = await openList(browser, t, body);
   figures.add(t.name, 'firstTileShort', s.firstTileMs);
+  figures.add(t.name, 'firstFrameShort', s.firstFrameMs);
   await s.context.close();
 }
 
@@ -164,6 +182,7 @@ export async function longList(
   try {
     if (format === 'svg') {
       figures.add(t.name, 'firstTileLong', s.firstTileMs);
+      figures.add(t.name, 'firstFrameLong', s.firstFrameMs);
       figures.add(
         t.name,
         'tilesMounted',

@@ -260,6 +260,15 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
       );
     }
     console.log(
+      `The frame that paints the first tile, ${LONG_LIST} products ÷ ${SHORT_LIST} products`,
+    );
+    for (const t of apps) {
+      line(
+        t.name,
+        `${summary(f.get(t.name, 'firstFrameLong'))} ÷ ${summary(f.get(t.name, 'firstFrameShort'))}: ${ratio(f.median(t.name, 'firstFrameLong'), f.median(t.name, 'firstFrameShort'))}`,
+      );
+    }
+    console.log(
       `Scrolling ${LONG_LIST} products to the end in ~300 steps: frames with blank list area (no tile); frames with a tile's picture still loading`,
     );
     for (const t of apps) {

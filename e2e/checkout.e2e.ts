@@ -184,3 +184,45 @@ test('entering a shop, its cart and checkout in the app: the badge follows the p
   await cartScreen(app.page).screen.waitFor({ state: 'detached' });
   expect((await app.storage()).bcount).toBe('0');
 });
+
+test("the browser's Back after a log-in at the checkout: the cart, then the shop, never the log-in's own pages", async () => {
+  app = await h.openApp({ storage: returningUser() });
+  const { page } = app;
+  await directory(page).card(DEMO_SHOP.freshBasket).click();
+  await page.getByTestId('header').last().waitFor({ timeout: 20000 });
+  await addToWebCart(app, SHOP, 1);
+  await cartScreen(page).badge.last().click();
+  const frame = checkoutPage(app);
+  await frame.locator('#checkout').click({ timeout: 20000 });
+  await frame.locator('#name').fill(BUYER.name);
+  await frame.locator('#phone').fill(BUYER.phone);
+  await frame.locator('#email').fill(BUYER.email);
+  // Each step of the log-in is a post the shop answers with a redirect: entries of the frame's
+  // in the window's history.
+  await frame.locator('#login').click();
+  await h.enterLoginCode(frame);
+  await frame.locator('#place-order').waitFor();
+  await eventually('the log-in stored', async () => (await app!.storage()).Bid === BUYER.phone);
+  const framePage = () =>
+    page
+      .frames()
+      .find((f) => f.url().includes('/shops/fresh-basket/'))
+      ?.url() ?? '';
+  await eventually('the checkout for the buyer', () => framePage().includes('&bid=919812345678&'));
+
+  await page.evaluate('history.back()');
+  await eventually('the cart shown', () =>
+    /\?target=cart&appview=2&bid=919812345678&/.test(framePage()),
+  );
+  await frame.locator('#checkout').waitFor();
+  await expect(cartScreen(page).screen.isVisible()).resolves.toBe(true);
+
+  await page.evaluate('history.back()');
+  await cartScreen(page).screen.waitFor({ state: 'detached' });
+  await eventually('the shop beneath', async () =>
+    (await page.getByTestId('header-title').last().innerText()).includes('Fresh Basket'),
+  );
+  // Still the app's page, not left for whatever the window showed before it.
+  expect(new URL(page.url()).origin).toBe(ORIGIN);
+  await app.screenshot('checkout-back-after-login');
+});

@@ -241,7 +241,9 @@ describe('messages on the checkout screen', () => {
     ['', 'leave'],
     ['https://s/?target=cart&bid=', 'leave'],
     ['https://s/?target=checkoutSuccess&order=1', 'leave'],
-    ['https://s/?target=checkout&bid=', 'webBack'],
+    ['https://s/?target=checkout&bid=', 'cart'],
+    ['https://s/?target=checkout&action=code&appview=2', 'cart'],
+    ['https://s/?appview=2&target=checkout', 'cart'],
     ['https://s/?target=product&id=3', 'webBack'],
   ])('back on %p: %s', (address, action) => {
     expect(backAction(address)).toBe(action);

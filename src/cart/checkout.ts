@@ -139,13 +139,17 @@ export function checkoutMessage(text: string, ctx: MessageContext): MessageOutco
 }
 
 /**
- * Back on the cart page or the order-success page leaves the screen; elsewhere the web view goes
- * one page back. Before any page has been reported there is nothing to go back to: leave.
+ * Back on the cart page or the order-success page leaves the screen. On a page of the checkout
+ * (the log-in form, its code step, the order form) it shows the cart again: the web view's own
+ * history there holds the steps of a log-in, each a post answered with a redirect, and walking
+ * them would show a log-in form to a buyer now logged in, one Back per step. Elsewhere the web
+ * view goes one page back. Before any page has been reported there is nothing to go back to: leave.
  */
-export function backAction(currentAddress: string): 'leave' | 'webBack' {
+export function backAction(currentAddress: string): 'leave' | 'cart' | 'webBack' {
   if (!currentAddress) return 'leave';
   if (currentAddress.includes('?target=cart') || currentAddress.includes('target=checkoutSuccess'))
     return 'leave';
+  if (/[?&]target=checkout(?:[&#]|$)/.test(currentAddress)) return 'cart';
   return 'webBack';
 }
 

@@ -213,14 +213,18 @@ export function useCheckout(webView: RefObject<WebViewHandle | null>) {
   }, [refresh]);
 
   const handleBackPress = useCallback(() => {
-    if (backAction(page.current.currentAddress) === 'leave') {
+    const action = backAction(page.current.currentAddress);
+    if (action === 'leave') {
       setView((v) => ({ ...v, pageAddress: '' }));
       navigation.goBack();
+    } else if (action === 'cart') {
+      // A freshly signed cart address: the one in the web view's history may have expired.
+      void refresh();
     } else {
       webView.current?.goBack();
     }
     return true;
-  }, [navigation, webView]);
+  }, [navigation, refresh, webView]);
 
   useBackHandler(handleBackPress);
 

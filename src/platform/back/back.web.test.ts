@@ -13,6 +13,7 @@ function escape(init: KeyboardEventInit = {}): KeyboardEvent {
 }
 
 afterEach(() => {
+  jest.restoreAllMocks();
   resetBackForTests();
   resetExited();
   document.body.innerHTML = '';
@@ -81,6 +82,26 @@ describe('back on the web', () => {
     window.history.back();
     await traversed;
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  test("entries a frame's page adds to the history get one of ours on top, and Back from there reaches the handlers", () => {
+    const handler = jest.fn(() => true);
+    addBackHandler(handler);
+    const ours = window.history.state;
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const pushState = jest.spyOn(window.history, 'pushState');
+    // A form posted in the frame: the browser's one history grows by an entry of the frame's.
+    History.prototype.pushState.call(window.history, ours, '');
+    frame.dispatchEvent(new Event('load'));
+    expect(pushState).toHaveBeenCalledTimes(1);
+    // A load that added nothing (a page replaced) adds nothing either.
+    frame.dispatchEvent(new Event('load'));
+    expect(pushState).toHaveBeenCalledTimes(1);
+    // The browser's Back lands on the frame's entry, where the window is on an older one of ours.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: ours }));
+    expect(handler).toHaveBeenCalledTimes(1);
+    pushState.mockRestore();
   });
 
   test('with a modal open, Escape is left to the modal', () => {

@@ -6,6 +6,8 @@
  *     messaging module with a lock and no isTopFrame, and a navigation loads when script has not
  *     answered within SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250 ms, lines 94-131, the late answer
  *     finding no lock; onReceivedHttpError for the main frame; createWebViewEvent),
+ *     and android.webkit.WebViewClient, which it extends (shouldOverrideUrlLoading is not called
+ *     for a form's post, and is for a server's redirect; the back list keeps the redirect's target),
  *   android/.../RNCWebView.java (onMessage: through the messaging module, sender's origin only),
  *   android/.../RNCWebChromeClient.java (onCreateWindow: a new window goes nowhere unless
  *     onOpenWindow is handled),
@@ -75,6 +77,12 @@ export interface NativeWebViewDouble {
   respond(answer?: PageAnswer): void;
   /** navigate + respond, for a link followed in the page. */
   follow(url: string, answer?: PageAnswer): boolean;
+  /**
+   * A form of the page posts to `action` and the server answers with a redirect to `redirectTo`
+   * (post, redirect, get), whose answer is `answer`. The view's history keeps one entry for it,
+   * the redirect's target: going back to it loads that address again, never the post.
+   */
+  submit(action: string, redirectTo: string, answer?: PageAnswer): boolean;
   /** The page posts a message through window.ReactNativeWebView. */
   post(data: string): void;
   /** A link with target=_blank or window.open. */
@@ -323,6 +331,16 @@ function createDouble(getProps: () => NativeProps): NativeWebViewDouble {
     follow(url, answer) {
       const loads = fake.navigate(url);
       if (loads) fake.respond(answer);
+      return loads;
+    },
+    submit(action, redirectTo, answer) {
+      // Android's WebViewClient.shouldOverrideUrlLoading is not called for a post, and is for the
+      // server's redirect (WebResourceRequest.isRedirect). WKWebView asks about both.
+      if (android) begin(action);
+      else if (!fake.navigate(action, { navigationType: 'formsubmit' })) return false;
+      const loads = fake.navigate(redirectTo, { navigationType: 'other' });
+      if (loads) fake.respond(answer);
+      else loading = null;
       return loads;
     },
     post(data) {

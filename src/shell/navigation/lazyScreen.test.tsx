@@ -4,7 +4,13 @@ import { Pressable, Text } from 'react-native';
 
 import { fakeConnectivity } from '../../platform/connectivity/testing';
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
-import { lazyScreen, prefetchEarlyScreens, prefetchScreens } from './lazyScreen';
+import {
+  afterInputPause,
+  INPUT_PAUSE_MS,
+  lazyScreen,
+  prefetchEarlyScreens,
+  prefetchScreens,
+} from './lazyScreen';
 
 jest.mock('../../platform/connectivity', () =>
   jest.requireActual('../../platform/connectivity/testing'),
@@ -106,6 +112,55 @@ describe('the prefetch after landing', () => {
     contactFails = false;
     render(<Contact label="contact" />);
     expect(await screen.findByText('contact 0')).toBeTruthy();
+  });
+});
+
+describe('the prefetch while the shopper types', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the next file only at an idle moment a second after the last key, tap or wheel', async () => {
+    jest.useFakeTimers();
+    let clock = 0;
+    let lastInput = -Infinity;
+    const idles: (() => void)[] = [];
+    const idle = () => new Promise<void>((resolve) => idles.push(resolve));
+    let done = false;
+    const at = (ms: number) => {
+      jest.advanceTimersByTime(ms - clock);
+      clock = ms;
+    };
+    const flush = () => act(async () => {});
+
+    // Keys at 0 and 600 ms: nothing is asked of the idle callback before 1,600 ms.
+    lastInput = 0;
+    void afterInputPause(
+      () => lastInput,
+      () => clock,
+      idle,
+    ).then(() => (done = true));
+    at(600);
+    lastInput = 600;
+    await flush();
+    at(1000);
+    await flush();
+    expect(idles).toHaveLength(0);
+    at(1600);
+    await flush();
+    expect(idles).toHaveLength(1);
+
+    // A key while the idle moment was awaited: another second of quiet, another idle moment.
+    at(1700);
+    lastInput = 1700;
+    idles.shift()!();
+    await flush();
+    expect(done).toBe(false);
+    at(2700);
+    await flush();
+    expect(idles).toHaveLength(1);
+    idles.shift()!();
+    await flush();
+    expect(done).toBe(true);
+    expect(INPUT_PAUSE_MS).toBe(1000);
   });
 });
 

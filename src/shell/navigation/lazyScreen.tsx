@@ -47,6 +47,49 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** How long the page must have had no key, tap or wheel before the next screen's code is run. */
+export const INPUT_PAUSE_MS = 1000;
+
+/**
+ * An idle moment after a pause in the shopper's input. Each screen's file costs ~10 ms to run; run
+ * in the gaps between keystrokes, it lands on the work the next keystroke starts (a search drawing
+ * its results), so the prefetch waits until the typing has stopped for a moment.
+ */
+export function afterInputPause(
+  lastInput: () => number,
+  now: () => number = () => performance.now(),
+  idle: () => Promise<void> = whenIdle,
+): Promise<void> {
+  const quiet = async (): Promise<void> => {
+    const since = now() - lastInput();
+    if (since < INPUT_PAUSE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, INPUT_PAUSE_MS - since));
+      return quiet();
+    }
+    await idle();
+    // The idle moment may come after new input (it waits up to two seconds).
+    if (now() - lastInput() < INPUT_PAUSE_MS) return quiet();
+    return undefined;
+  };
+  return quiet();
+}
+
+/**
+ * Notes the page's keys, taps and wheel from now on (a browser's: elsewhere there are none to
+ * note); yields the time of the last one.
+ */
+export function watchPageInput(): () => number {
+  let last = -Infinity;
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    const noted = () => {
+      last = performance.now();
+    };
+    for (const type of ['keydown', 'pointerdown', 'wheel', 'touchstart'])
+      window.addEventListener(type, noted, { capture: true, passive: true });
+  }
+  return () => last;
+}
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: { early?: boolean } = {},

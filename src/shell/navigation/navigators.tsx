@@ -49,7 +49,12 @@ import { drawerSide, useDirection } from '../../ui/direction';
 import { guardScreen } from '../../ui/ScreenErrorBoundary';
 import { DrawerLayer, screenLayout } from './layers';
 import { drawerContent, screenFor, tabScreens } from './screens';
-import { prefetchEarlyScreens, prefetchScreens } from './lazyScreen';
+import {
+  afterInputPause,
+  watchPageInput,
+  prefetchEarlyScreens,
+  prefetchScreens,
+} from './lazyScreen';
 import { DrawerOwnerContext, type Navigation } from '../../navigation/useAppNavigation';
 import { appText, type AppText } from '../../ui/texts';
 
@@ -336,7 +341,11 @@ function NavigationRoot({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     void prefetchEarlyScreens();
-    const timer = setTimeout(() => void prefetchScreens(), PREFETCH_AFTER_MS);
+    const lastInput = watchPageInput();
+    const timer = setTimeout(
+      () => void prefetchScreens(() => afterInputPause(lastInput)),
+      PREFETCH_AFTER_MS,
+    );
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -373,6 +373,46 @@ test("a wishlisted product's record is refreshed when its shop's list next loads
   await tile(page, PRODUCT.basmati).getByText(RENAMED).waitFor();
 });
 
+test("a product wishlisted in one shop leaves the heart of another shop's product of the same id empty", async () => {
+  // Each shop's server numbers its own products: the id of Fresh Basket's basmati, wishlisted at
+  // Annapoorna Sweets, is another product.
+  const sweet = { productId: PRODUCT.basmati, name: 'Kaju katli' };
+  app = await open({
+    storage: {
+      ...returningUser(),
+      ...ENQUIRY,
+      favouriteProducts: JSON.stringify([PRODUCT.basmati]),
+      favouriteProductRecords: JSON.stringify([{ shop: SWEETS, product: sweet }]),
+    },
+  });
+  const { page } = app;
+  await enterFromDirectory(page, SHOP.freshBasket, 'Fresh Basket');
+  for (const name of ['Staples', 'Rice & Grains', 'Rice'])
+    await visible(page, 'category-grid').getByText(name, { exact: true }).click();
+  const heart = tile(page, PRODUCT.basmati).getByTestId('tile-wishlist');
+  await heart.waitFor();
+  expect(await heart.getAttribute('aria-checked')).toBe('false');
+  await app.screenshot('session-wishlist-other-shop');
+
+  // The product page too; and the heart adds Fresh Basket's own product.
+  await tile(page, PRODUCT.basmati).getByTestId('tile-name').click();
+  const pageHeart = visible(page, 'description-wishlist');
+  await pageHeart.waitFor();
+  expect(await pageHeart.getAttribute('aria-checked')).toBe('false');
+  await visible(page, 'description-back').click();
+  await heart.click();
+  await answerAlert(page, 'Product added to wishlist successfully', 'OK');
+  await eventually(
+    'the heart filled',
+    async () => (await heart.getAttribute('aria-checked')) === 'true',
+  );
+  const records = JSON.parse((await stored(app, 'favouriteProductRecords')) ?? '[]') as {
+    shop: string;
+  }[];
+  expect(records.map((r) => r.shop)).toEqual([SWEETS, FRESH]);
+  expect(JSON.parse((await stored(app, 'favouriteProducts')) ?? '[]')).toEqual([PRODUCT.basmati]);
+});
+
 test('after a link into a shop, Change Store opens the store directory', async () => {
   app = await open({
     path: `/?basepath=${encodeURIComponent(`localhost:${PORT}/shops/fresh-basket`)}&storeid=${CID.freshBasket}`,

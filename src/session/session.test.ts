@@ -209,21 +209,58 @@ describe('the wishlist', () => {
     expect(only.price).toBeUndefined();
   });
 
-  test('ids stored by an earlier version, without records, keep their hearts filled', async () => {
-    device = useMemoryStorage({ favouriteProducts: '[3,"4"]' });
-    await loadWishlist();
-    expect([isWishlisted(3), isWishlisted(4), isWishlisted(5)]).toEqual([true, true, false]);
-    expect(wishlistAt(FRESH)).toEqual([]);
+  test("a product wishlisted in one shop fills no heart in another shop's product of the same id", async () => {
+    await chooseShop('1', FRESH);
+    await addToWishlist(rice);
+    expect([isWishlisted(1501), isWishlisted(1501, FRESH)]).toEqual([true, true]);
+    expect(isWishlisted(1501, SWEETS)).toBe(false);
+    await chooseShop('2', SWEETS);
+    expect(isWishlisted(1501)).toBe(false);
+    // And after a restart.
+    await flushStorage();
+    resetSessionForTests();
+    await loadSession();
+    expect([isWishlisted(1501, FRESH), isWishlisted(1501, SWEETS)]).toEqual([true, false]);
   });
+
+  test.each([
+    ['in a shop', { childID: '1', childBasepath: FRESH }, FRESH, SWEETS],
+    ['in the marketplace', {}, AppConfig.Basepath, FRESH],
+  ])(
+    'ids stored by an earlier version, without records, belong to the shop the device was in (%s)',
+    async (_, shopKeys, owner, other) => {
+      device = useMemoryStorage({ ...shopKeys, favouriteProducts: '[3,"4"]' });
+      await loadSession();
+      expect([isWishlisted(3), isWishlisted('4'), isWishlisted(5)]).toEqual([true, true, false]);
+      expect([isWishlisted(3, other), isWishlisted(4, other)]).toEqual([false, false]);
+      // Only ids are known: nothing to list yet. The stored ids keep their form.
+      expect(wishlistAt(owner)).toEqual([]);
+      expect(stored('favouriteProducts')).toBe('[3,"4"]');
+
+      // Written down once: a later start in another shop keeps them where they were.
+      await flushStorage();
+      await chooseShop('2', other);
+      resetSessionForTests();
+      await loadSession();
+      expect([isWishlisted(3, owner), isWishlisted(3, other)]).toEqual([true, false]);
+
+      // A list of their shop gives their records: then they are listed too.
+      await refreshWishlisted([{ productId: 3, name: 'Rice' }], owner);
+      expect(wishlistAt(owner)).toEqual([{ productId: 3, name: 'Rice' }]);
+      await removeFromWishlist('4', owner);
+      expect(JSON.parse(stored('favouriteProducts')!)).toEqual([3]);
+    },
+  );
 
   test('removal drops the record; the id goes once no other shop holds a product with it', async () => {
     await addToWishlist({ productId: 7, name: 'Rice' }, FRESH);
     await addToWishlist({ productId: 7, name: 'Sweet' }, SWEETS);
     await removeFromWishlist(7, FRESH);
     expect(wishlistAt(FRESH)).toEqual([]);
-    expect(isWishlisted(7)).toBe(true);
+    expect([isWishlisted(7, FRESH), isWishlisted(7, SWEETS)]).toEqual([false, true]);
+    expect(JSON.parse(stored('favouriteProducts')!)).toEqual([7]);
     await removeFromWishlist(7, SWEETS);
-    expect(isWishlisted(7)).toBe(false);
+    expect(isWishlisted(7, SWEETS)).toBe(false);
     expect(stored('favouriteProducts')).toBe('[]');
     expect(stored('favouriteProductRecords')).toBe('[]');
   });

@@ -1,8 +1,15 @@
 /**
  * The wishlist: the only writer of `favouriteProducts` (the ids, in their stored form) and of
  * `favouriteProductRecords` (each wishlisted product's record with the shop it belongs to), so the
- * list can be shown after a restart. Ids of different shops may be equal: a record is known by
- * its shop and id together.
+ * list can be shown after a restart. Ids of different shops may be equal (each shop's server
+ * numbers its own products): a product is wishlisted in a shop when a record of that shop holds
+ * its id, and a heart never fills for another shop's product of the same id.
+ *
+ * Ids stored by a version that kept no records say nothing of their shop. They are taken for
+ * the shop in use when the wishlist is first loaded without their records (the shop the device
+ * was in, the marketplace when none), the one shop they can be known to belong to, and written
+ * down as id-only records of it: they fill that shop's hearts from then on, and become full
+ * records, shown in the wishlist, when a list of that shop next holds them.
  */
 import type { Id, ProductRecord } from '../core/AppInfo';
 import { DeviceKey, readKeys, writeKey } from '../core/DeviceKeys';
@@ -14,6 +21,8 @@ export interface WishedProduct {
   /** Base address of the shop the product was wishlisted in. */
   shop: string;
   product: ProductRecord;
+  /** Only the id is known (an id stored without its record): a heart, not a wishlist entry. */
+  idOnly?: true;
 }
 
 interface WishlistState {
@@ -54,22 +63,42 @@ export async function loadWishlist(): Promise<void> {
   );
   // A record without its id in the list was removed there: the ids decide.
   // Stored records pass the same checks as a shop's answer before any tile draws them.
-  const records = (parseList(keys.favouriteProductRecords) ?? [])
+  const records: WishedProduct[] = (parseList(keys.favouriteProductRecords) ?? [])
     .filter(isWished)
     .filter((r) => ids.some((id) => sameId(id, r.product.productId)))
     .map((r) => ({
       shop: r.shop,
       product: normaliseProduct(r.product as Record<string, unknown>),
+      ...(r.idOnly === true ? { idOnly: true as const } : {}),
     }));
-  owner.set({ ids, records });
+  const unowned = ids.filter((id) => !records.some((r) => sameId(r.product.productId, id)));
+  if (unowned.length === 0) {
+    owner.set({ ids, records });
+    return;
+  }
+  const shop = currentShop().base;
+  await save({
+    ids,
+    records: [
+      ...records,
+      ...unowned.map((id) => ({ shop, product: { productId: id }, idOnly: true as const })),
+    ],
+  });
 }
 
 export function wishlistIds(): readonly Id[] {
   return owner.get().ids;
 }
 
-export function isWishlisted(productId: Id | undefined): boolean {
-  return owner.get().ids.some((id) => sameId(id, productId));
+/** Whether a product of a shop (the shop in use by default) is on the wishlist. */
+export function isWishlisted(
+  productId: Id | undefined,
+  base: string = currentShop().base,
+): boolean {
+  const key = shopKey(base);
+  return owner
+    .get()
+    .records.some((r) => shopKey(r.shop) === key && sameId(r.product.productId, productId));
 }
 
 /** The wishlisted records of a shop (the shop in use by default), in the order they were added. */
@@ -77,7 +106,7 @@ export function wishlistAt(base: string = currentShop().base): ProductRecord[] {
   const key = shopKey(base);
   return owner
     .get()
-    .records.filter((r) => shopKey(r.shop) === key)
+    .records.filter((r) => shopKey(r.shop) === key && !r.idOnly)
     .map((r) => r.product);
 }
 
@@ -142,7 +171,7 @@ export function refreshWishlisted(
   const next = records.map((r) => {
     if (shopKey(r.shop) !== key) return r;
     const fresh = products.find((p) => sameId(p?.productId, r.product.productId));
-    if (!fresh || JSON.stringify(fresh) === JSON.stringify(r.product)) return r;
+    if (!fresh || (!r.idOnly && JSON.stringify(fresh) === JSON.stringify(r.product))) return r;
     changed = true;
     return { shop: r.shop, product: fresh };
   });

@@ -12,6 +12,7 @@ import { phoneAlerts } from '../../platform/native-doubles/dialog';
 import { nativeWebViews } from '../../platform/native-doubles/webView';
 import { captureNotices } from '../../platform/notice';
 import { useFakePush } from '../../platform/push/testing';
+import { addToWishlist, chooseShop } from '../../session';
 import { getCartCount, setCartCount } from '../../store';
 import { aDocument, aProduct } from '../../test/builders';
 import { installFakeFetch } from '../../test/fakeFetch';
@@ -99,6 +100,18 @@ describe('the wishlist heart', () => {
     expect(screen.getByTestId('tile-wishlist').props.accessibilityState).toMatchObject({
       checked: true,
     });
+  });
+
+  test("a product of another shop wishlisted under the same id leaves this shop's heart empty", async () => {
+    // Each shop's server numbers its own products: 77 at another shop is another product.
+    await addToWishlist(aProduct({ productId: 77 }), 'https://other.example/');
+    await chooseShop('1', 'https://shop.example/');
+    const product = aProduct({ productId: 77 });
+    render(<ProductTile product={product} index={0} onOpen={() => {}} host={host} />);
+    const checked = () => screen.getByTestId('tile-wishlist').props.accessibilityState?.checked;
+    expect(checked()).toBe(false);
+    await act(async () => addToWishlist(product, 'https://shop.example/'));
+    expect(checked()).toBe(true);
   });
 
   test('without details, the form opens; a submit with fields missing is refused and sends nothing', async () => {

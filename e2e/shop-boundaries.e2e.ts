@@ -156,3 +156,38 @@ test.each([
     await cartFrame(app).getByRole('heading', { name: 'Your cart' }).waitFor({ timeout: 20000 });
   },
 );
+
+test("across origins, the browser's Back after a log-in shows the cart, then the shop", async () => {
+  app = await enterShop(h);
+  const { page } = app;
+  const tab = await app.context.newPage();
+  await tab.goto(`${ORIGIN}${SHOP_PATH}?target=cart&action=add&product_id=1503&amount=1`);
+  await tab.close();
+  await page.getByTestId('cart-badge').last().click();
+  const checkout = cartFrame(app);
+  // A link followed in a page of another origin, then two posts: each an entry of the frame's
+  // in the window's history.
+  await checkout.locator('#checkout').click();
+  await checkout.locator('#name').fill('Meena Raman');
+  await checkout.locator('#phone').fill('+919812345678');
+  await checkout.locator('#email').fill('meena@example.com');
+  await checkout.locator('#login').click();
+  await h.enterLoginCode(checkout);
+  await checkout.locator('#place-order').waitFor();
+  const shown = () =>
+    page
+      .frames()
+      .find((f) => f.url().includes(SHOP_PATH))
+      ?.url() ?? '';
+  await eventually('the checkout for the buyer', () => shown().includes('&bid=919812345678&'));
+
+  await page.evaluate('history.back()');
+  await eventually('the cart shown', () =>
+    /\?target=cart&appview=2&bid=919812345678&/.test(shown()),
+  );
+  await checkout.locator('#checkout').waitFor();
+  await page.evaluate('history.back()');
+  await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
+  expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+  expect(await page.locator('[data-testid="app-closed"]:visible').count()).toBe(0);
+});

@@ -13,7 +13,7 @@ import {
   tile,
 } from './catalogue.helpers';
 import { quantityDialog, tileParts } from './screens/product';
-import { cartScreen } from './screens/cart';
+import { cartScreen, logInOnCheckoutPage } from './screens/cart';
 
 let h: Harness;
 sharedHarness((started) => (h = started));
@@ -97,12 +97,11 @@ test('the typical order: grid, leaf, tiles, quantity dialog, cart, log-in, order
   await eventually('the cart count of the page', async () => (await badge(page)) === '2');
   await app.screenshot('catalogue-cart-page');
 
-  await frame.locator('#checkout').click();
-  await frame.locator('#name').fill('Meena Raman');
-  await frame.locator('#phone').fill('9840012345');
-  await frame.locator('#email').fill('meena@example.com');
-  await frame.locator('#login').click();
-  await h.enterLoginCode(frame);
+  await logInOnCheckoutPage(
+    frame,
+    { name: 'Meena Raman', phone: '9840012345', email: 'meena@example.com' },
+    h.enterLoginCode,
+  );
   await eventually(
     'the stored log-in',
     async () => {

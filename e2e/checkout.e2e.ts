@@ -18,7 +18,7 @@ import { badge as badgeOnScreen } from './catalogue.helpers';
 import { SHOP as DEMO_SHOP } from './shops';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
-import { cartScreen } from './screens/cart';
+import { cartScreen, logInOnCheckoutPage } from './screens/cart';
 
 const SHOP = `${ORIGIN}/shops/fresh-basket/`;
 const BUYER = { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' };
@@ -193,14 +193,9 @@ test("the browser's Back after a log-in at the checkout: the cart, then the shop
   await addToWebCart(app, SHOP, 1);
   await cartScreen(page).badge.last().click();
   const frame = checkoutPage(app);
-  await frame.locator('#checkout').click({ timeout: 20000 });
-  await frame.locator('#name').fill(BUYER.name);
-  await frame.locator('#phone').fill(BUYER.phone);
-  await frame.locator('#email').fill(BUYER.email);
   // Each step of the log-in is a post the shop answers with a redirect: entries of the frame's
   // in the window's history.
-  await frame.locator('#login').click();
-  await h.enterLoginCode(frame);
+  await logInOnCheckoutPage(frame, BUYER, h.enterLoginCode, { timeout: 20000 });
   await frame.locator('#place-order').waitFor();
   await eventually('the log-in stored', async () => (await app!.storage()).Bid === BUYER.phone);
   const framePage = () =>

@@ -5,7 +5,7 @@
 import { eventually, startHarness, type App, type Harness } from './harness';
 import { checkoutFrame, enterShop } from './catalogue.helpers';
 import { menuClosed, openSideMenu, visible } from './marketplace.helpers';
-import { cartScreen } from './screens/cart';
+import { cartScreen, logInOnCheckoutPage } from './screens/cart';
 
 let h: Harness;
 let app: App | null = null;
@@ -40,12 +40,7 @@ test('logged in through the checkout page, each account entry opens the shop pag
   // Log in and order on the checkout page.
   await cartScreen(page).badge.last().click();
   const checkout = checkoutFrame(page);
-  await checkout.locator('#checkout').click();
-  await checkout.locator('#name').fill(BUYER.name);
-  await checkout.locator('#phone').fill(BUYER.phone);
-  await checkout.locator('#email').fill(BUYER.email);
-  await checkout.locator('#login').click();
-  await h.enterLoginCode(checkout);
+  await logInOnCheckoutPage(checkout, BUYER, h.enterLoginCode);
   await eventually('the buyer stored', async () => (await app!.storage()).LoginToken === 'login');
   await checkout.locator('#address').fill('4 Lake View Street, Coimbatore');
   await checkout.locator('#place-order').click();
@@ -94,12 +89,7 @@ test("an account page opened offline shows the app's own message, and loads by i
   await oneItemInCart(app, shopBase);
   await page.getByTestId('cart-badge').last().click();
   const checkout = checkoutFrame(page);
-  await checkout.locator('#checkout').click();
-  await checkout.locator('#name').fill(BUYER.name);
-  await checkout.locator('#phone').fill(BUYER.phone);
-  await checkout.locator('#email').fill(BUYER.email);
-  await checkout.locator('#login').click();
-  await h.enterLoginCode(checkout);
+  await logInOnCheckoutPage(checkout, BUYER, h.enterLoginCode);
   await eventually('the buyer stored', async () => (await app!.storage()).LoginToken === 'login');
   while (await page.getByTestId('checkout-screen').isVisible())
     await page.getByTestId('checkout-back').click();

@@ -25,7 +25,7 @@ import { CID } from './shops';
 import { choices } from './screens/choices';
 import { directory } from './screens/directory';
 import { quantityDialog } from './screens/product';
-import { cartScreen } from './screens/cart';
+import { cartScreen, logInOnCheckoutPage } from './screens/cart';
 
 let h: Harness;
 let app: App | null = null;
@@ -206,12 +206,11 @@ test('a log-out made away from the cart ends the shop session: the log-out page 
   // Log in on the shop's checkout page, then leave the cart screen.
   await visible(page, 'cart-badge').click();
   const frame = page.frameLocator('[data-testid="checkout-webview-frame"]:visible');
-  await frame.locator('#checkout').click();
-  await frame.locator('#name').fill('Asha Raman');
-  await frame.locator('#phone').fill('+91 98765 43210');
-  await frame.locator('#email').fill('asha@example.com');
-  await frame.locator('#login').click();
-  await h.enterLoginCode(frame);
+  await logInOnCheckoutPage(
+    frame,
+    { name: 'Asha Raman', phone: '+91 98765 43210', email: 'asha@example.com' },
+    h.enterLoginCode,
+  );
   await eventually('the log-in stored', async () => (await stored(app!, 'LoginToken')) === 'login');
   await frame.locator('#place-order').or(frame.getByText('Browse the shop')).first().waitFor();
   // Back goes through the cart's own pages, then leaves the screen.

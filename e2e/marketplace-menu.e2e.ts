@@ -17,6 +17,7 @@ import {
 import { CID } from './shops';
 import { quantityDialog } from './screens/product';
 import { alertDialog } from './screens/alert';
+import { logInOnCheckoutPage } from './screens/cart';
 
 let h: Harness;
 
@@ -147,12 +148,11 @@ test('log-out: confirmation, the log-out page in the cart, then the anonymous ca
   await eventually('one item on the badge', async () => (await badge(page)) === '1');
   await visible(page, 'cart-badge').click();
   const frame = page.frameLocator('[data-testid="checkout-webview-frame"]:visible');
-  await frame.locator('#checkout').click();
-  await frame.locator('#name').fill('Asha Raman');
-  await frame.locator('#phone').fill('+91 98765 43210');
-  await frame.locator('#email').fill('asha@example.com');
-  await frame.locator('#login').click();
-  await h.enterLoginCode(frame);
+  await logInOnCheckoutPage(
+    frame,
+    { name: 'Asha Raman', phone: '+91 98765 43210', email: 'asha@example.com' },
+    h.enterLoginCode,
+  );
   await eventually('the log-in stored', async () => (await stored(app, 'LoginToken')) === 'login');
   const buyerId = await stored(app, 'Bid');
   expect(buyerId).toBeTruthy();

@@ -29,6 +29,7 @@ import {
   visible,
 } from './marketplace.helpers';
 import { CID } from './shops';
+import { logInOnCheckoutPage } from './screens/cart';
 
 let h: Harness;
 let app: App | null = null;
@@ -142,12 +143,7 @@ async function logInAtCheckout(a: App, buyer: Buyer): Promise<void> {
   const { page } = a;
   await visible(page, 'cart-badge').click();
   const frame = checkoutFrame(page);
-  await frame.locator('#checkout').click();
-  await frame.locator('#name').fill(buyer.name);
-  await frame.locator('#phone').fill(buyer.phone);
-  await frame.locator('#email').fill(buyer.email);
-  await frame.locator('#login').click();
-  await h.enterLoginCode(frame);
+  await logInOnCheckoutPage(frame, buyer, h.enterLoginCode);
   await frame.locator('#place-order, #browse, .actions a').first().waitFor();
   await eventually('the log-in stored', async () => (await stored(a, 'Bid')) === buyer.phone);
   await leaveCheckout(page);

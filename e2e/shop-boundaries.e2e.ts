@@ -14,6 +14,7 @@ import {
   quietFor,
 } from './harness';
 import { badge, enterShop } from './catalogue.helpers';
+import { logInOnCheckoutPage } from './screens/cart';
 
 const SHOP_PATH = '/shops/fresh-basket/';
 const ELSEWHERE = `${ORIGIN}/shops/city-hardware/`;
@@ -125,12 +126,11 @@ test("across origins the shop's own checkout still logs the buyer in, and its or
   await tab.close();
   await page.getByTestId('cart-badge').last().click();
   const checkout = cartFrame(app);
-  await checkout.locator('#checkout').click();
-  await checkout.locator('#name').fill('Meena Raman');
-  await checkout.locator('#phone').fill('+919812345678');
-  await checkout.locator('#email').fill('meena@example.com');
-  await checkout.locator('#login').click();
-  await h.enterLoginCode(checkout);
+  await logInOnCheckoutPage(
+    checkout,
+    { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' },
+    h.enterLoginCode,
+  );
   // The log-in message came from the page the app opened, of the shops' origin.
   await eventually('the buyer stored', async () => (await app!.storage()).LoginToken === 'login');
   expect((await app.storage()).Bid).toBe('+919812345678');
@@ -167,12 +167,11 @@ test("across origins, the browser's Back after a log-in shows the cart, then the
   const checkout = cartFrame(app);
   // A link followed in a page of another origin, then two posts: each an entry of the frame's
   // in the window's history.
-  await checkout.locator('#checkout').click();
-  await checkout.locator('#name').fill('Meena Raman');
-  await checkout.locator('#phone').fill('+919812345678');
-  await checkout.locator('#email').fill('meena@example.com');
-  await checkout.locator('#login').click();
-  await h.enterLoginCode(checkout);
+  await logInOnCheckoutPage(
+    checkout,
+    { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' },
+    h.enterLoginCode,
+  );
   await checkout.locator('#place-order').waitFor();
   const shown = () =>
     page

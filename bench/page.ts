@@ -224,6 +224,11 @@ export async function neverAnswerMarketDocument(context: BrowserContext): Promis
   await context.route('**/market/GetAppInfo?*', () => new Promise<void>(() => {}));
 }
 
+/** Lets the marketplace's app-info requests through to the server, watched by the driver as `neverAnswerMarketDocument` does: its figures' comparison. */
+export async function passMarketDocument(context: BrowserContext): Promise<void> {
+  await context.route('**/market/GetAppInfo?*', (route) => route.continue());
+}
+
 /**
  * Answers the marketplace's app-info requests of a device with `body`, revalidated by an
  * entity tag the way the demo server does it (an ETag cookie, 304 for a matching If-None-Match).

@@ -215,12 +215,12 @@ function report(f: Figures, apps: Target[], documents: Map<string, string>): voi
 
   if (apps.some((t) => f.get(t.name, 'hangFirst').length)) {
     console.log(
-      'A marketplace server that accepts and never answers: returning start (device with the copy) ÷ warm start with a good server',
+      'A marketplace server that accepts and never answers: returning start (device with the copy) ÷ the same start with a good server, both with the requests watched by the driver',
     );
     for (const t of apps)
       line(
         t.name,
-        `${summary(f.get(t.name, 'hangReturning'))}: ${ratio(f.median(t.name, 'hangReturning'), f.median(t.name, 'warm'))}`,
+        `${summary(f.get(t.name, 'hangReturning'))} ÷ ${summary(f.get(t.name, 'hangControl'))}: ${ratio(f.median(t.name, 'hangReturning'), f.median(t.name, 'hangControl'))}`,
       );
     console.log(
       `… first start to "The shop could not be loaded" with Try again (the document request's limit: ${TIME_LIMIT_MS.document} ms)`,

@@ -16,6 +16,7 @@ import {
   loadedBytes,
   MOBILE_NETWORK,
   neverAnswerMarketDocument,
+  passMarketDocument,
   newDevice,
   returningUser,
   scriptMs,
@@ -163,6 +164,14 @@ export async function neverAnswering(
     const earlier = await start(returning, t.origin, landingOf(t));
     await sleep(2000);
     await earlier.page.close();
+    // The driver holds requests back by intercepting every request of the device, which slows
+    // each one a little: the good server's start to compare with is timed under the same watch.
+    await passMarketDocument(returning);
+    const watched = await start(returning, t.origin, landingOf(t));
+    figures.add(t.name, 'hangControl', watched.landedMs);
+    await sleep(2000);
+    await watched.page.close();
+    await returning.unrouteAll();
     await neverAnswerMarketDocument(returning);
     const again = await start(returning, t.origin, landingOf(t));
     figures.add(t.name, 'hangReturning', again.landedMs);

@@ -224,7 +224,10 @@ export async function neverAnswerMarketDocument(context: BrowserContext): Promis
   await context.route('**/market/GetAppInfo?*', () => new Promise<void>(() => {}));
 }
 
-/** Lets the marketplace's app-info requests through to the server, watched by the driver as `neverAnswerMarketDocument` does: its figures' comparison. */
+/**
+ * Lets the marketplace's app-info requests through to the server, watched by the driver as
+ * `neverAnswerMarketDocument` does: what its figures are compared with.
+ */
 export async function passMarketDocument(context: BrowserContext): Promise<void> {
   await context.route('**/market/GetAppInfo?*', (route) => route.continue());
 }

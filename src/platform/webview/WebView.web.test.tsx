@@ -211,6 +211,14 @@ describe('WebView on the web', () => {
     expect(view.messages.at(-1)).toEqual(['2', `${ORIGIN}/cart?target=cart`]);
   });
 
+  test('while a page loads, its progress bar has a name', async () => {
+    const view = render({ source: { uri: `${ORIGIN}/product` }, startInLoadingState: true });
+    const bar = host.querySelector('[role="progressbar"]');
+    expect(bar?.getAttribute('aria-label')).toBe('Loading');
+    await view.loaded(1);
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
   test('a source naming the page already shown does not load it again', async () => {
     const view = render({ source: { uri: `${ORIGIN}/cart?target=cart` } });
     await view.loaded(1);

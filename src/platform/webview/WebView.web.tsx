@@ -548,7 +548,8 @@ const FrameWebView = forwardRef<WebViewHandle, FrameProps>(function FrameWebView
       />
       {loading && !hidden ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" />
+          {/* A browser's progress bar without a name is read out as nothing but "progress bar". */}
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

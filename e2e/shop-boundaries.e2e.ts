@@ -117,20 +117,27 @@ test('the app hears the page it opened, never a frame inside that page', async (
   expect(await badge(app.page)).toBe('7');
 });
 
-test("across origins the shop's own checkout still logs the buyer in, and its order empties the badge", async () => {
-  app = await enterShop(h);
-  const { page } = app;
-  // One item in the shop's cart, from its web site in another tab of the same browser.
-  const tab = await app.context.newPage();
-  await tab.goto(`${ORIGIN}${SHOP_PATH}?target=cart&action=add&product_id=1503&amount=2`);
+/**
+ * In the shop entered: `amount` of one product in its cart, from its web site in another tab of
+ * the same browser; the cart opened, and the buyer logged in on its checkout page.
+ */
+async function logInWithCart(a: App, amount: number) {
+  const tab = await a.context.newPage();
+  await tab.goto(`${ORIGIN}${SHOP_PATH}?target=cart&action=add&product_id=1503&amount=${amount}`);
   await tab.close();
-  await page.getByTestId('cart-badge').last().click();
-  const checkout = cartFrame(app);
+  await a.page.getByTestId('cart-badge').last().click();
+  const checkout = cartFrame(a);
   await logInOnCheckoutPage(
     checkout,
     { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' },
     h.enterLoginCode,
   );
+  return checkout;
+}
+
+test("across origins the shop's own checkout still logs the buyer in, and its order empties the badge", async () => {
+  app = await enterShop(h);
+  const checkout = await logInWithCart(app, 2);
   // The log-in message came from the page the app opened, of the shops' origin.
   await eventually('the buyer stored', async () => (await app!.storage()).LoginToken === 'login');
   expect((await app.storage()).Bid).toBe('+919812345678');
@@ -160,18 +167,9 @@ test.each([
 test("across origins, the browser's Back after a log-in shows the cart, then the shop", async () => {
   app = await enterShop(h);
   const { page } = app;
-  const tab = await app.context.newPage();
-  await tab.goto(`${ORIGIN}${SHOP_PATH}?target=cart&action=add&product_id=1503&amount=1`);
-  await tab.close();
-  await page.getByTestId('cart-badge').last().click();
-  const checkout = cartFrame(app);
   // A link followed in a page of another origin, then two posts: each an entry of the frame's
   // in the window's history.
-  await logInOnCheckoutPage(
-    checkout,
-    { name: 'Meena Raman', phone: '+919812345678', email: 'meena@example.com' },
-    h.enterLoginCode,
-  );
+  const checkout = await logInWithCart(app, 1);
   await checkout.locator('#place-order').waitFor();
   const shown = () =>
     page

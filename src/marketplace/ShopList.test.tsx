@@ -23,16 +23,19 @@ const shop = (n: number): StoreRecord => ({
 const SHOPS = Array.from({ length: 30 }, (_, i) => shop(i + 1));
 
 function renderList(shops: StoreRecord[], onOpen = jest.fn()) {
-  const view = render(
+  const list = (shown: StoreRecord[]) => (
     <ShopList
-      shops={shops}
+      shops={shown}
       refreshing={false}
       onRefresh={() => {}}
       onOpen={onOpen}
       emptyText="None"
-    />,
+    />
   );
-  return { ...view, onOpen };
+  const view = render(list(shops));
+  /** The same list, given other shops (a search, a refresh). */
+  const showShops = (shown: StoreRecord[]) => view.rerender(list(shown));
+  return { ...view, onOpen, showShops };
 }
 const cards = (record: StoreRecord) => screen.queryAllByTestId(`store-${record.phone}`).length;
 
@@ -68,15 +71,7 @@ test('a list whose shops come later is the recycling list at once, and stays so'
   expect(screen.getByTestId('store-list')).toBeTruthy();
   expect(screen.queryByTestId('store-first-window')).toBeNull();
   expect(screen.getByTestId('store-list-empty')).toHaveTextContent('None');
-  view.rerender(
-    <ShopList
-      shops={SHOPS}
-      refreshing={false}
-      onRefresh={() => {}}
-      onOpen={view.onOpen}
-      emptyText="None"
-    />,
-  );
+  view.showShops(SHOPS);
   await act(async () => {});
   expect(screen.queryByTestId('store-first-window')).toBeNull();
   expect(cards(SHOPS[0])).toBe(1);
@@ -84,15 +79,7 @@ test('a list whose shops come later is the recycling list at once, and stays so'
 
 test('the first cards follow a search typed before the list took over', async () => {
   const view = renderList(SHOPS);
-  view.rerender(
-    <ShopList
-      shops={[SHOPS[11]]}
-      refreshing={false}
-      onRefresh={() => {}}
-      onOpen={view.onOpen}
-      emptyText="None"
-    />,
-  );
+  view.showShops([SHOPS[11]]);
   await act(async () => {});
   expect(cards(SHOPS[0])).toBe(0);
   expect(cards(SHOPS[11])).toBe(1);

@@ -12,7 +12,18 @@ function escape(init: KeyboardEventInit = {}): KeyboardEvent {
   return event;
 }
 
+// The page's own Escape listeners of a test (a modal's), taken away after it.
+const pageListeners: ((event: KeyboardEvent) => void)[] = [];
+function onPageEscape(listener: () => void): void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') listener();
+  };
+  pageListeners.push(onKey);
+  document.addEventListener('keyup', onKey);
+}
+
 afterEach(() => {
+  for (const listener of pageListeners.splice(0)) document.removeEventListener('keyup', listener);
   jest.restoreAllMocks();
   resetBackForTests();
   resetExited();
@@ -118,7 +129,7 @@ describe('back on the web', () => {
     // A shown modal takes the dialog role, and closes itself on Escape, as react-native-web's does.
     document.body.innerHTML = '<div role="dialog" aria-modal="true"></div>';
     const closes = jest.fn(() => document.body.replaceChildren());
-    document.addEventListener('keyup', (e) => e.key === 'Escape' && closes());
+    onPageEscape(closes);
     const pushState = jest.spyOn(window.history, 'pushState');
 
     browserBack();
@@ -137,8 +148,9 @@ describe('back on the web', () => {
     const handler = jest.fn(() => true);
     addBackHandler(handler);
     document.body.innerHTML = '<div aria-modal="true"></div>';
-    const closes = jest.fn();
-    document.addEventListener('keyup', (e) => e.key === 'Escape' && closes());
+    // Shown, it closes itself on Escape, as react-native-web's does.
+    const closes = jest.fn(() => document.body.replaceChildren());
+    onPageEscape(closes);
     browserBack();
     jest.advanceTimersByTime(200);
     expect(closes).not.toHaveBeenCalled();
@@ -146,6 +158,23 @@ describe('back on the web', () => {
     jest.advanceTimersByTime(100);
     expect(closes).toHaveBeenCalledTimes(1);
     expect(handler).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
+  test('a modal that listens only a moment after it is shown is told again until it has gone', () => {
+    jest.useFakeTimers();
+    addBackHandler(jest.fn(() => true));
+    document.body.innerHTML = '<div aria-modal="true"></div>';
+    browserBack();
+    jest.advanceTimersByTime(100);
+    // It takes the dialog role, and hears Escape from a little later on (react-native-web adds
+    // its listener in an effect after that drawing), then closes.
+    document.body.firstElementChild!.setAttribute('role', 'dialog');
+    const closes = jest.fn(() => document.body.replaceChildren());
+    setTimeout(() => onPageEscape(closes), 60);
+    jest.advanceTimersByTime(300);
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[aria-modal="true"]')).toBeNull();
     jest.useRealTimers();
   });
 

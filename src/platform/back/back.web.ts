@@ -69,23 +69,24 @@ const MODAL_SHOW_MS = 1000;
 
 /**
  * react-native-web's modal closes itself on Escape (its onRequestClose), so it is told one. It
- * listens only once shown (a sliding one at the end of its slide, when it takes the dialog role):
- * a back action during the slide waits for that.
+ * listens only once shown (a sliding one at the end of its slide, when it takes the dialog role),
+ * and its listener comes a moment after the role: a back action during the slide tells it again
+ * until it has gone.
  */
 function closeModal(): void {
   const escape = () =>
     document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
   const shown = () => document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
-  if (shown()) {
-    escape();
-    return;
-  }
+  const wasShown = shown();
+  if (wasShown) escape();
   const until = Date.now() + MODAL_SHOW_MS;
   const poll = () => {
+    if (!modalOpen() || Date.now() >= until) return;
     if (shown()) escape();
-    else if (modalOpen() && Date.now() < until) setTimeout(poll, 50);
+    setTimeout(poll, 50);
   };
-  setTimeout(poll, 50);
+  // A modal shown already has heard the key; one still sliding in is told once it listens.
+  if (!wasShown) setTimeout(poll, 50);
 }
 
 function modalOpen(): boolean {

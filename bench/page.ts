@@ -13,7 +13,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { chromiumPath, returningUser } from '../e2e/harness';
+import { chromiumPath, QUIET_CHROMIUM_ARGS, returningUser } from '../e2e/harness';
 import { readDemoDeployment } from '../server/settings';
 import { appInfoSigningText, qslc, urlEncode } from '../server/signing';
 
@@ -39,12 +39,7 @@ export function launchBrowser(trusted: string[] = []): Promise<Browser> {
       ...(trusted.length
         ? [`--ignore-certificate-errors-spki-list=${trusted.map(spkiHash).join(',')}`]
         : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_ARGS,
     ],
   });
 }

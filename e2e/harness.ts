@@ -47,7 +47,7 @@ export {
   PORT,
   ROOT,
 } from './harness/config';
-export { chromiumPath, launchBrowser } from './harness/browser';
+export { chromiumPath, launchBrowser, QUIET_CHROMIUM_ARGS } from './harness/browser';
 export {
   buildWebApp,
   startSecondServer,

@@ -12,6 +12,11 @@ export async function returningDevice(market: AppInfo, token: string | null = nu
   await writeKey(DeviceKey.selectLanguage, 'True');
   await writeKey(DeviceKey.LanguageCode, 'en');
   if (token) await writeKey(DeviceKey.Device_token, token);
+  await storedMarketCopy(market);
+}
+
+/** The marketplace's document stored on the device, as an earlier start that received it left it. */
+export async function storedMarketCopy(market: AppInfo): Promise<void> {
   await cacheDocument(
     {
       readKey: (k) => readKey(k as never),

@@ -7,8 +7,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/AppConfig';
 import type { AppInfo } from '../../core/AppInfo';
-import { readKey, storeKey } from '../../core/DeviceKeys';
-import { cacheDocument, documentSource } from '../../core/documentCache';
 import { Global, resetGlobalForTests } from '../../core/Global';
 import { resetPermissionAlertForTests } from '../../core/permissionAlert';
 import { fakeLinking } from '../../platform/linking/testing';
@@ -17,7 +15,7 @@ import { device } from '../../platform/native-doubles/device';
 import { useFakePush as installFakePush } from '../../platform/push/testing';
 import { setStorageBackends } from '../../platform/storage';
 import { aDocument } from '../../test/builders';
-import { returningDevice } from '../../test/returningDevice';
+import { returningDevice, storedMarketCopy } from '../../test/returningDevice';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { appNavigation } from '../../navigation/useAppNavigation';
 import App from '../App';
@@ -96,16 +94,7 @@ test('a shop link that arrives while the app runs is followed as one that starts
 });
 
 test('on a device that has not been through the first start, a link starts with the language', async () => {
-  await cacheDocument(
-    {
-      readKey: (k) => readKey(k as never),
-      storeKey: (k, v) => storeKey(k as never, v),
-      setIfNoneMatch: () => {},
-    },
-    market,
-    'v1',
-    documentSource(AppConfig.Cid, AppConfig.Basepath),
-  );
+  await storedMarketCopy(market);
   fakeLinking.setInitialURL(link('bakery.example', '9100'));
   render(<App />);
   await run(1000);
